@@ -1,0 +1,38 @@
+// Two projects: the app (jest-expo, React Native) and the local shop server (plain Node).
+// Packages shipped as untranspiled ESM/TypeScript (prefix match, as jest-expo does).
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  '@noble/hashes',
+  '@shopify/flash-list',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/env/nodeFetchEnv.js',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+      ],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      resolver: 'react-native-worklets/jest/resolver.js',
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble/hashes)/)'],
+    },
+  ],
+};
