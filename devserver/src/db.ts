@@ -1,0 +1,51 @@
+// In-memory data, seeded from devserver/fixtures/<table>.json (each file a JSON array of rows).
+// Rows keep the server's own kinds: texts where the real server sends texts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
+
+export interface UserRow {
+  id: string;
+  username: string;
+  email: string;
+  mobile: string;
+  country_code: string;
+  balance: string;
+  city: string;
+  area: string;
+  pincode: string;
+  referral_code: string;
+  friends_code: string;
+  image: string;
+  active: string;
+  created_at: string;
+}
+
+/** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
+export interface Db {
+  users: UserRow[];
+}
+
+export const TABLES: readonly (keyof Db)[] = ['users'];
+
+export function loadSeed(dir: string = FIXTURES_DIR): Db {
+  const seed: Partial<Record<keyof Db, unknown>> = {};
+  for (const table of TABLES) {
+    const file = path.join(dir, `${table}.json`);
+    const rows: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (!Array.isArray(rows)) throw new Error(`${file}: expected a JSON array`);
+    seed[table] = rows;
+  }
+  return seed as Db;
+}
+
+/** A deep copy of the seed, so handlers can change rows freely. */
+export function createDb(seed: Db): Db {
+  return structuredClone(seed);
+}
+
+/** Puts the seed back into the same db object (handlers and tests may hold a reference). */
+export function resetDb(db: Db, seed: Db): void {
+  Object.assign(db, createDb(seed));
+}

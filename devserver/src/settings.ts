@@ -1,0 +1,77 @@
+// Server settings: environment variables first, the demo values of config/demo-settings.json
+// otherwise. Checked once at start so a bad value stops the server instead of half-working.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Process environment or a plain map (tests). */
+export type Env = Record<string, string | undefined>;
+
+export type SessionCookieName = 'address' | 'reorder' | 'otp';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** HMAC key of the bearer token: the 40 characters as they stand, not the bytes they spell. */
+  tokenKey: string;
+  /** The fixed `ci_session` value each cookie-carrying request must send. */
+  sessionCookies: Record<SessionCookieName, string>;
+  /** One line per request on stdout. */
+  log: boolean;
+}
+
+export const DEMO_SETTINGS_FILE = path.resolve(__dirname, '../../config/demo-settings.json');
+
+const FORTY_HEX = /^[0-9a-f]{40}$/i;
+
+function readDemoSettings(file: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${file}: expected a JSON object`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function pick(env: Env, envName: string, demo: unknown): string {
+  const fromEnv = env[envName];
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  if (typeof demo === 'string' || typeof demo === 'number') return String(demo);
+  throw new Error(`${envName} is not set and has no demo default`);
+}
+
+function fortyHex(name: string, value: string): string {
+  // The value itself is a secret: name the setting, never echo it.
+  if (!FORTY_HEX.test(value)) throw new Error(`${name} must be 40 hexadecimal characters`);
+  return value;
+}
+
+export function loadSettings(
+  env: Env = process.env,
+  demoFile: string = DEMO_SETTINGS_FILE,
+): ServerSettings {
+  const demo = readDemoSettings(demoFile);
+  const portText = pick(env, 'DEVSERVER_PORT', demo.devserverPort);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`DEVSERVER_PORT must be a port number, got "${portText}"`);
+  }
+  return {
+    port,
+    host: pick(env, 'DEVSERVER_HOST', '127.0.0.1'),
+    tokenKey: fortyHex('DEVSERVER_TOKEN_KEY', pick(env, 'DEVSERVER_TOKEN_KEY', demo.tokenKey)),
+    sessionCookies: {
+      address: fortyHex(
+        'DEVSERVER_SESSION_COOKIE_ADDRESS',
+        pick(env, 'DEVSERVER_SESSION_COOKIE_ADDRESS', demo.sessionCookieAddress),
+      ),
+      reorder: fortyHex(
+        'DEVSERVER_SESSION_COOKIE_REORDER',
+        pick(env, 'DEVSERVER_SESSION_COOKIE_REORDER', demo.sessionCookieReorder),
+      ),
+      otp: fortyHex(
+        'DEVSERVER_SESSION_COOKIE_OTP',
+        pick(env, 'DEVSERVER_SESSION_COOKIE_OTP', demo.sessionCookieOtp),
+      ),
+    },
+    log: env.DEVSERVER_LOG === '1',
+  };
+}

@@ -1,0 +1,66 @@
+// Shared by the devserver tests: an in-process server on a free port and signed tokens.
+import http from 'node:http';
+
+import { SignJWT, type JWTPayload } from 'jose';
+
+import { createServer, type DevServer, type DevServerOptions, type RunningServer } from './server';
+import { loadSettings } from './settings';
+
+/** Demo settings only, whatever the environment of the test run holds. */
+export const testSettings = loadSettings({});
+
+export interface TestServer {
+  server: DevServer;
+  running: RunningServer;
+  /** POST to an endpoint. */
+  post(endpoint: string, init?: RequestInit): Promise<Response>;
+}
+
+export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
+  const server = createServer({ settings: testSettings, ...options });
+  const running = await server.listen(0, '127.0.0.1');
+  return {
+    server,
+    running,
+    post: (endpoint, init = {}) =>
+      fetch(`${running.url}app/v1/api/${endpoint}`, { method: 'POST', ...init }),
+  };
+}
+
+export async function signToken(
+  options: {
+    claims?: JWTPayload;
+    alg?: string;
+    key?: Uint8Array;
+  } = {},
+): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ iss: 'kivora', iat: now, exp: now + 300, ...options.claims })
+    .setProtectedHeader({ alg: options.alg ?? 'HS256', typ: 'JWT' })
+    .sign(options.key ?? new TextEncoder().encode(testSettings.tokenKey));
+}
+
+export async function bearer(): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${await signToken()}` };
+}
+
+/** A GET with the path sent exactly as written (fetch would resolve "..", "%2e%2e" first). */
+export function rawGet(
+  running: RunningServer,
+  rawPath: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: running.host, port: running.port, path: rawPath, method: 'GET' },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('latin1') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}

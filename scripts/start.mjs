@@ -1,0 +1,26 @@
+// `npm start`: installs what is missing, builds the web app, starts the local shop server
+// with its sample data and serves the app at a printed local address.
+import { join } from 'node:path';
+
+import lib from './lib.cjs';
+
+const { ensureNodeModules, exportWeb, root, serveStatic, startDevserver } = lib;
+
+const apiPort = Number(process.env.DEVSERVER_PORT ?? 8090);
+const webPort = Number(process.env.WEB_PORT ?? 8080);
+const host = '127.0.0.1';
+
+ensureNodeModules();
+const outDir = join(root, 'dist');
+exportWeb(outDir, process.env.EXPO_PUBLIC_SERVER_BASE ?? `http://${host}:${apiPort}/`);
+const devserver = await startDevserver(apiPort);
+await serveStatic(outDir, webPort, host);
+console.log(`\nOrvane shopper app: http://${host}:${webPort}/`);
+console.log(`Local shop server:  http://${host}:${apiPort}/  (Ctrl+C stops both)\n`);
+
+const stop = () => {
+  devserver.kill();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

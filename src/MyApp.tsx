@@ -1,0 +1,128 @@
+// The app object: waits for the saved language, then places the holders above every screen
+// and opens the first route.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from './helper/colors';
+import { DemoLocalization, resolveLocale, type AppLocale } from './helper/DemoLocalization';
+import { getLocale } from './helper/Session';
+import { linking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/types';
+import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
+import { useNotifier } from './provider/ChangeNotifier';
+import type { PreferenceStore } from './provider/SettingProvider';
+import type { ThemeNotifier } from './provider/Theme';
+import { Dashboard } from './screen/Dashboard';
+import { Splash } from './screen/Splash';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const lightTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.white,
+    text: colors.fontColor,
+  },
+};
+
+/** The page stack as last seen, to rebuild it after a language change. */
+class NavigationMemory {
+  state: NavigationState | undefined;
+
+  remember(state: NavigationState | undefined): void {
+    this.state = state;
+  }
+}
+
+let mountedSetLocale: ((locale: AppLocale) => void) | undefined;
+
+interface MyAppProps {
+  sharedPreferences: PreferenceStore;
+  themeNotifier: ThemeNotifier;
+}
+
+export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
+  const [_locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
+  const holders = useMemo(() => createHolders(sharedPreferences), [sharedPreferences]);
+  // Navigation state kept across the rebuild that a language change makes.
+  const [navMemory] = useState(() => new NavigationMemory());
+  const themeVersion = useNotifier(themeNotifier, (n) => n.changeVersion);
+
+  useEffect(() => () => disposeHolders(holders), [holders]);
+
+  // Reads the saved language at start and again whenever the theme holder notifies.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const locale = await getLocale(sharedPreferences);
+      await new DemoLocalization(locale).load();
+      if (alive) setLocaleState(locale);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [sharedPreferences, themeVersion]);
+
+  useEffect(() => {
+    const apply = (locale: AppLocale) => {
+      const resolved = resolveLocale(locale);
+      void new DemoLocalization(resolved).load().then(() => setLocaleState(resolved));
+    };
+    mountedSetLocale = apply;
+    return () => {
+      if (mountedSetLocale === apply) mountedSetLocale = undefined;
+    };
+  }, []);
+
+  if (!_locale) {
+    return (
+      <View style={styles.waiting} testID="app-waiting">
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
+    );
+  }
+
+  // A new language redraws every page: the tree is built again under a new key, and the
+  // navigation state is carried over so the page stack stays as it was.
+  return (
+    <HoldersScope holders={holders}>
+      <NavigationContainer
+        key={_locale.languageCode}
+        theme={lightTheme}
+        linking={linking}
+        initialState={navMemory.state}
+        onStateChange={(state) => navMemory.remember(state)}
+        documentTitle={{ formatter: () => 'ORVANE' }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Home" component={Dashboard} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HoldersScope>
+  );
+}
+
+/** Shows the whole app in a new language without leaving the current page. */
+MyApp.setLocale = (locale: AppLocale): void => {
+  mountedSetLocale?.(locale);
+};
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

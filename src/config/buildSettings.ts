@@ -1,0 +1,43 @@
+// Build settings. Real builds pass EXPO_PUBLIC_* variables at build time; without them the
+// app talks to the local demo shop server with its demo values.
+import demo from '../../config/demo-settings.json';
+
+// Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each variable must be read by its
+// full name (no dynamic lookup).
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withTrailingSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export const buildSettings = {
+  /** Shop server base address, with a closing "/"; also the base of relative image paths. */
+  serverBase: withTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVER_BASE, demo.apiBase)),
+  /** Signing key of the bearer token: 40 lowercase hexadecimal characters, used as text. */
+  tokenKey: pick(process.env.EXPO_PUBLIC_TOKEN_KEY, demo.tokenKey),
+  /** Fixed session cookies of the three requests that carry one instead of the bearer token. */
+  sessionCookieAddress: pick(
+    process.env.EXPO_PUBLIC_SESSION_COOKIE_ADDRESS,
+    demo.sessionCookieAddress,
+  ),
+  sessionCookieReorder: pick(
+    process.env.EXPO_PUBLIC_SESSION_COOKIE_REORDER,
+    demo.sessionCookieReorder,
+  ),
+  sessionCookieOtp: pick(process.env.EXPO_PUBLIC_SESSION_COOKIE_OTP, demo.sessionCookieOtp),
+  /** Messaging platform options (Firebase app "Orvane User"). */
+  firebase: {
+    apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: pick(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:demo'),
+    messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000'),
+    projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'orvane-demo'),
+    storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'orvane-demo.appspot.com'),
+  },
+  /** Store application ids: the app's own listing and the one the rating entry opens. */
+  storeAppId: pick(process.env.EXPO_PUBLIC_STORE_APP_ID, 'com.orvane.shopper'),
+  ratingStoreAppId: pick(process.env.EXPO_PUBLIC_RATING_STORE_APP_ID, 'com.orvane.shopper'),
+};
+
+export const API_BASE = `${buildSettings.serverBase}app/v1/api/`;

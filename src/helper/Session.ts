@@ -1,0 +1,57 @@
+// Session helpers shared by every screen: request headers with a fresh token, the network
+// check, translated texts and the saved language.
+import { DemoLocalization, type AppLocale } from './DemoLocalization';
+import { signToken } from './token';
+import { hasMobileOrWifiConnection } from '../platform/network';
+import { debugLog } from '../platform/debugLog';
+import type { PreferenceStore } from '../provider/SettingProvider';
+
+/** A new token for the current instant. */
+export function getToken(): string {
+  return signToken();
+}
+
+/** The one header every request carries; each call signs a new token. */
+export function headers(): Record<string, string> {
+  return { Authorization: `Bearer ${getToken()}` };
+}
+
+/** True when the device is on mobile data or Wi-Fi; sends nothing. */
+export async function isNetworkAvailable(): Promise<boolean> {
+  try {
+    return await hasMobileOrWifiConnection();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Text of a translation key in the current language. A key missing from that table falls
+ * back to English, then to the key itself, so no label is ever empty.
+ */
+export function getTranslated(key: string): string {
+  return DemoLocalization.translate(key) ?? DemoLocalization.english(key) ?? key;
+}
+
+/** The locale of a saved language code: Hindi and Telugu of India, otherwise US English. */
+export function _locale(code: string | undefined): AppLocale {
+  if (code === 'hi') return { languageCode: 'hi', countryCode: 'IN' };
+  if (code === 'te') return { languageCode: 'te', countryCode: 'IN' };
+  return { languageCode: 'en', countryCode: 'US' };
+}
+
+/** Stores the chosen language, waits for the write and gives its locale. */
+export async function setLocale(store: PreferenceStore, code: string): Promise<AppLocale> {
+  await store.set('languageCode', code);
+  debugLog(`=====langauge code==========${code}`);
+  return _locale(code);
+}
+
+export async function getLocale(store: PreferenceStore): Promise<AppLocale> {
+  return _locale(store.getString('languageCode') ?? 'en');
+}
+
+/** First character in upper case, the rest unchanged. */
+export function capitalize(text: string): string {
+  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}

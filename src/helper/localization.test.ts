@@ -1,0 +1,78 @@
+import { DemoLocalization, isSupported, resolveLocale } from './DemoLocalization';
+import { _locale, getLocale, getTranslated, setLocale } from './Session';
+import { PreferenceStore } from '../provider/SettingProvider';
+import type { StoredValue } from '../platform/preferences';
+
+function storeWith(seed: Record<string, StoredValue> = {}) {
+  const disk = new Map<string, StoredValue>(Object.entries(seed));
+  const store = new PreferenceStore({
+    loadAll: async () => new Map(disk),
+    write: async (k, v) => {
+      disk.set(k, v);
+    },
+    clear: async () => disk.clear(),
+  });
+  return { disk, store };
+}
+
+afterEach(async () => {
+  await new DemoLocalization({ languageCode: 'en', countryCode: 'US' }).load();
+});
+
+test.each([
+  ['hi', 'hi', 'IN'],
+  ['te', 'te', 'IN'],
+  ['en', 'en', 'US'],
+  ['fr', 'en', 'US'],
+  ['xx', 'en', 'US'],
+  [undefined, 'en', 'US'],
+])('saved language %p gives %s-%s', async (saved, language, country) => {
+  const { store } = storeWith(saved === undefined ? {} : { languageCode: saved });
+  await store.load();
+  await expect(getLocale(store)).resolves.toEqual({ languageCode: language, countryCode: country });
+});
+
+test('setLocale stores the code before it gives the locale', async () => {
+  const { store, disk } = storeWith();
+  const locale = await setLocale(store, 'hi');
+  expect(disk.get('languageCode')).toBe('hi');
+  expect(locale).toEqual(_locale('hi'));
+});
+
+test.each([
+  ['hi', true],
+  ['HI', true],
+  ['te', true],
+  ['en', true],
+  ['fr', false],
+])('isSupported(%s) is %p whatever the country', (code, supported) => {
+  expect(isSupported(code)).toBe(supported);
+});
+
+test('locale resolution needs language and country to match, else US English', () => {
+  expect(resolveLocale({ languageCode: 'hi', countryCode: 'IN' })).toEqual({
+    languageCode: 'hi',
+    countryCode: 'IN',
+  });
+  expect(resolveLocale({ languageCode: 'hi', countryCode: 'US' })).toEqual({
+    languageCode: 'en',
+    countryCode: 'US',
+  });
+});
+
+test('a key missing from the loaded table falls back to English, then to the key', async () => {
+  await new DemoLocalization({ languageCode: 'hi', countryCode: 'IN' }).load();
+  DemoLocalization._localizedValues = new Map([['ONLY_HINDI', 'केवल']]);
+  expect(getTranslated('ONLY_HINDI')).toBe('केवल');
+  const englishText = DemoLocalization.english('NO_INTERNET');
+  expect(getTranslated('NO_INTERNET')).toBe(englishText ?? 'NO_INTERNET');
+  expect(getTranslated('NO_SUCH_KEY_ANYWHERE')).toBe('NO_SUCH_KEY_ANYWHERE');
+});
+
+test('loading a language replaces the whole table', async () => {
+  await new DemoLocalization({ languageCode: 'te', countryCode: 'IN' }).load();
+  const telugu = DemoLocalization._localizedValues;
+  await new DemoLocalization({ languageCode: 'en', countryCode: 'US' }).load();
+  expect(DemoLocalization._localizedValues).not.toBe(telugu);
+  expect(DemoLocalization.current.languageCode).toBe('en');
+});

@@ -1,0 +1,29 @@
+// The short-lived bearer token the shop server accepts: a compact HS256 JSON Web Token that
+// the app signs itself with the key it shares with the server.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { buildSettings } from '../config/buildSettings';
+import { base64url } from './base64url';
+import { latin1Encode, utf8Encode } from './text';
+
+export const TOKEN_ISSUER = 'kivora';
+export const TOKEN_LIFETIME_SECONDS = 300;
+
+const HEADER_PART = base64url(utf8Encode('{"alg":"HS256","typ":"JWT"}'));
+
+/**
+ * Signs a token for the given instant (milliseconds since the epoch, default now).
+ * The claims are written in sorted key order: exp, iat, iss.
+ */
+export function signToken(
+  nowMs: number = Date.now(),
+  key: string = buildSettings.tokenKey,
+): string {
+  const iat = Math.floor(nowMs / 1000);
+  const claims = `{"exp":${iat + TOKEN_LIFETIME_SECONDS},"iat":${iat},"iss":${JSON.stringify(TOKEN_ISSUER)}}`;
+  const signingInput = `${HEADER_PART}.${base64url(utf8Encode(claims))}`;
+  // The key is used as the characters of its text, not as the bytes its hex digits spell.
+  const signature = hmac(sha256, latin1Encode(key), latin1Encode(signingInput));
+  return `${signingInput}.${base64url(signature)}`;
+}

@@ -1,0 +1,36 @@
+// Start-up: prepare the device, then open the preferences store for the app object.
+import { buildSettings } from './config/buildSettings';
+import { colors } from './helper/colors';
+import { debugLog } from './platform/debugLog';
+import { ensureLocationPermission } from './platform/locationPermission';
+import { initializeMessaging } from './platform/messaging';
+import { lockPortrait, setStatusBar } from './platform/systemUi';
+import { PreferenceStore } from './provider/SettingProvider';
+
+export async function main(
+  store: PreferenceStore = new PreferenceStore(),
+): Promise<PreferenceStore> {
+  setStatusBar(colors.primary, true);
+
+  try {
+    const answer = await ensureLocationPermission();
+    debugLog(answer === 'granted' ? 'Location permission granted' : 'Location permission denied');
+  } catch {
+    debugLog('Location permission denied');
+  }
+
+  try {
+    await initializeMessaging('Orvane User', buildSettings.firebase);
+  } catch {
+    // The shop works without push messages.
+  }
+
+  lockPortrait();
+
+  try {
+    await store.load();
+  } catch {
+    // An unreadable store starts the app as on a fresh device.
+  }
+  return store;
+}

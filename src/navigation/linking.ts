@@ -1,0 +1,14 @@
+// Web addresses of the named routes.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Splash: '',
+      Home: 'home',
+    },
+  },
+};

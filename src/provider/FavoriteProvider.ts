@@ -1,0 +1,4 @@
+// Change-notifying holder; its state and routines grow with the screens that use it.
+import { ChangeNotifier } from './ChangeNotifier';
+
+export class FavoriteProvider extends ChangeNotifier {}
