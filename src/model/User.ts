@@ -1,0 +1,149 @@
+// One record, three readers: a delivery address of the signed-in user (`fromAddress`), a product
+// review (`forReview`) and an entry of the pincode, city and area lists (`fromJson`). Each reader
+// fills only the fields its keys feed; the rest stay absent.
+import { DATE_FORMAT, readDate } from './dates';
+import { asObject, optStr, skipStr, strList } from './readError';
+
+export type UserInit = Partial<User>;
+
+export class User {
+  /** Reviewer's name (review), or the entry's user name (list entry). */
+  username?: string;
+  /** Reviewer's picture address. */
+  userProfile?: string;
+  email?: string;
+  mobile?: string;
+  /** Street line. */
+  address?: string;
+  /** City shown on the home page; an address also carries it in `cityId`. */
+  city?: string;
+  /** Area shown on the home page; an address also carries it in `areaId`. */
+  area?: string;
+  pincode?: string;
+  /** The pincode of a pincode-list entry. */
+  zipcode?: string;
+  latitude?: string;
+  longitude?: string;
+  /** Name of the recipient (address) or of the entry. */
+  name?: string;
+  /** Delivery charge to this address. */
+  deliveryCharge?: string;
+  /** Order amount from which delivery to this address is free. */
+  minFreeDeliveryAmount?: string;
+  /** The review's photo addresses. */
+  imgList?: string[];
+  id?: string;
+  /** Review date, "dd-MM-yyyy". */
+  date?: string;
+  comment?: string;
+  rating?: string;
+  /** Kind of address as sent ("Home", "Office", "Other" or another text). */
+  type?: string;
+  alternateMobile?: string;
+  landmark?: string;
+  /** Matched against the `id` of area-list entries. */
+  areaId?: string;
+  /** Matched against the `id` of city-list entries. */
+  cityId?: string;
+  /** "1" for the default address. */
+  isDefault?: string;
+  state?: string;
+  country?: string;
+
+  constructor(init: UserInit = {}) {
+    Object.assign(this, init);
+  }
+
+  /** One delivery address (`get_address`, `add_address`, `update_address`). */
+  static fromAddress(map: unknown): User {
+    const json = asObject(map, 'address');
+    const id = optStr(json, 'id');
+    const mobile = optStr(json, 'mobile');
+    const address = optStr(json, 'address');
+    const alternateMobile = optStr(json, 'alternate_mobile');
+    const cityId = optStr(json, 'map_city');
+    const areaId = optStr(json, 'map_area');
+    const landmark = optStr(json, 'landmark');
+    const state = optStr(json, 'state');
+    const pincode = optStr(json, 'pincode');
+    const country = optStr(json, 'country');
+    const latitude = optStr(json, 'latitude');
+    const longitude = optStr(json, 'longitude');
+    skipStr(json, 'user_id');
+    const name = optStr(json, 'name');
+    const type = optStr(json, 'type');
+    const deliveryCharge = optStr(json, 'delivery_charges');
+    const minFreeDeliveryAmount = optStr(json, 'minimum_free_delivery_order_amount');
+    const isDefault = optStr(json, 'is_default');
+    return new User({
+      id,
+      mobile,
+      address,
+      alternateMobile,
+      cityId,
+      areaId,
+      area: areaId,
+      city: cityId,
+      landmark,
+      state,
+      pincode,
+      country,
+      latitude,
+      longitude,
+      name,
+      type,
+      deliveryCharge,
+      minFreeDeliveryAmount,
+      isDefault,
+    });
+  }
+
+  /** One product review; the date and the photo list are required. */
+  static forReview(map: unknown): User {
+    const json = asObject(map, 'review');
+    const date = readDate(json, 'data_added', DATE_FORMAT);
+    const imgList = strList(json, 'images');
+    return new User({
+      date,
+      imgList,
+      id: optStr(json, 'id'),
+      rating: optStr(json, 'rating'),
+      comment: optStr(json, 'comment'),
+      username: optStr(json, 'user_name'),
+      userProfile: optStr(json, 'user_profile'),
+    });
+  }
+
+  /** One entry of the pincode, city or area list. */
+  static fromJson(map: unknown): User {
+    const json = asObject(map, 'list entry');
+    const id = optStr(json, 'id');
+    const username = optStr(json, 'username');
+    const email = optStr(json, 'email');
+    const mobile = optStr(json, 'mobile');
+    const address = optStr(json, 'address');
+    const city = optStr(json, 'map_city');
+    const area = optStr(json, 'map_area');
+    const pincode = optStr(json, 'pincode');
+    skipStr(json, 'fcm_id');
+    const latitude = optStr(json, 'latitude');
+    const longitude = optStr(json, 'longitude');
+    skipStr(json, 'user_id');
+    const name = optStr(json, 'name');
+    const zipcode = optStr(json, 'zipcode');
+    return new User({
+      id,
+      username,
+      email,
+      mobile,
+      address,
+      city,
+      area,
+      pincode,
+      latitude,
+      longitude,
+      name,
+      zipcode,
+    });
+  }
+}
