@@ -14,15 +14,34 @@ import { colors } from './helper/colors';
 import { DemoLocalization, resolveLocale, type AppLocale } from './helper/DemoLocalization';
 import { getLocale } from './helper/Session';
 import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList, RouteName } from './navigation/types';
 import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
 import { useNotifier } from './provider/ChangeNotifier';
 import type { PreferenceStore } from './provider/SettingProvider';
 import type { ThemeNotifier } from './provider/Theme';
 import { Dashboard } from './screen/Dashboard';
+import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Pages that are opened already but not built yet. */
+const placeholderRoutes: RouteName[] = [
+  'Intro',
+  'SignInUpAcc',
+  'Login',
+  'Search',
+  'Favorite',
+  'Cart',
+  'NotificationList',
+  'ProductDetail',
+  'ProductList',
+  'SubCategory',
+  'SectionList',
+  'SellerList',
+  'SellerProfile',
+  'ManageAddress',
+];
 
 const lightTheme: Theme = {
   ...DefaultTheme,
@@ -107,6 +126,9 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={Splash} />
           <Stack.Screen name="Home" component={Dashboard} />
+          {placeholderRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={Placeholder} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </HoldersScope>
