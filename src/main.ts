@@ -1,4 +1,5 @@
 // Start-up: prepare the device, then open the preferences store for the app object.
+import { appValues } from './app-values/appValues';
 import { buildSettings } from './config/buildSettings';
 import { colors } from './helper/colors';
 import { debugLog } from './platform/debugLog';
@@ -32,5 +33,13 @@ export async function main(
   } catch {
     // An unreadable store starts the app as on a fresh device.
   }
+  // A user stays signed in across starts while the store holds their id.
+  let id: string | undefined;
+  try {
+    id = store.getString('id');
+  } catch {
+    id = undefined;
+  }
+  appValues.user.currentUserId = id !== undefined && id !== '' ? id : undefined;
   return store;
 }

@@ -1,4 +1,4 @@
-// Change-notifying holder; its state and routines grow with the screens that use it.
+// Provided to every screen beside the other holders; it keeps nothing a screen reads.
 import { ChangeNotifier } from './ChangeNotifier';
 
 export class ProductDetailProvider extends ChangeNotifier {}
