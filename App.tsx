@@ -4,7 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as Font from 'expo-font';
+
 import { colors } from './src/helper/colors';
+import { appFonts } from './src/helper/fonts';
 import { main } from './src/main';
 import { MyApp } from './src/MyApp';
 import type { PreferenceStore } from './src/provider/SettingProvider';
@@ -14,7 +17,11 @@ export default function App() {
   const [started, setStarted] = useState<{ store: PreferenceStore; theme: ThemeNotifier }>();
 
   useEffect(() => {
-    void main().then((store) => setStarted({ store, theme: ThemeNotifier.create(store) }));
+    // Fonts load beside the start-up; until they are in, the platform's font shows.
+    const fonts = Font.loadAsync(appFonts).catch(() => undefined);
+    void Promise.all([main(), fonts]).then(([store]) =>
+      setStarted({ store, theme: ThemeNotifier.create(store) }),
+    );
   }, []);
 
   return (

@@ -78,7 +78,7 @@ function freePort() {
 
 /** Builds the web app into `outDir`, talking to the shop server at `serverBase`. */
 function exportWeb(outDir, serverBase) {
-  run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+  run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',

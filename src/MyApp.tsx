@@ -11,6 +11,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './helper/colors';
+import { DialogHost } from './helper/dialogAnimate';
+import { SnackbarHost, ToastHost } from './helper/widgets';
 import { DemoLocalization, resolveLocale, type AppLocale } from './helper/DemoLocalization';
 import { getLocale } from './helper/Session';
 import { linking } from './navigation/linking';
@@ -20,6 +22,7 @@ import { useNotifier } from './provider/ChangeNotifier';
 import type { PreferenceStore } from './provider/SettingProvider';
 import type { ThemeNotifier } from './provider/Theme';
 import { Dashboard } from './screen/Dashboard';
+import { IntroSlider } from './screen/IntroSlider';
 import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
 
@@ -27,7 +30,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'Intro',
   'SignInUpAcc',
   'Login',
   'Search',
@@ -123,13 +125,19 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
         onStateChange={(state) => navMemory.remember(state)}
         documentTitle={{ formatter: () => 'ORVANE' }}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="Home" component={Dashboard} />
-          {placeholderRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={Placeholder} />
-          ))}
-        </Stack.Navigator>
+        <View style={styles.fill}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="Home" component={Dashboard} />
+            <Stack.Screen name="Intro" component={IntroSlider} />
+            {placeholderRoutes.map((name) => (
+              <Stack.Screen key={name} name={name} component={Placeholder} />
+            ))}
+          </Stack.Navigator>
+          <SnackbarHost />
+          <DialogHost />
+          <ToastHost />
+        </View>
       </NavigationContainer>
     </HoldersScope>
   );
@@ -141,6 +149,7 @@ MyApp.setLocale = (locale: AppLocale): void => {
 };
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   waiting: {
     flex: 1,
     alignItems: 'center',

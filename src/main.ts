@@ -2,9 +2,11 @@
 import { appValues } from './app-values/appValues';
 import { buildSettings } from './config/buildSettings';
 import { colors } from './helper/colors';
+import { LocalNotificationService } from './helper/LocalNotificationService';
+import { PushNotificationService } from './helper/PushNotificationService';
 import { debugLog } from './platform/debugLog';
 import { ensureLocationPermission } from './platform/locationPermission';
-import { initializeMessaging } from './platform/messaging';
+import { initializeMessaging, setBackgroundMessageHandler } from './platform/messaging';
 import { lockPortrait, setStatusBar } from './platform/systemUi';
 import { PreferenceStore } from './provider/SettingProvider';
 
@@ -24,6 +26,15 @@ export async function main(
     await initializeMessaging('Orvane User', buildSettings.firebase);
   } catch {
     // The shop works without push messages.
+  }
+  // Not awaited: it waits for the notification permission, then listens for the whole run.
+  void LocalNotificationService.initialize();
+  try {
+    setBackgroundMessageHandler((message) =>
+      PushNotificationService.myForgroundMessageHandler(message, store),
+    );
+  } catch {
+    // No messaging on this device.
   }
 
   lockPortrait();

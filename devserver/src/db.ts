@@ -3,6 +3,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  addBenchmarkCatalogue,
+  CATALOGUE_TABLES,
+  type CatalogueTables,
+} from './endpoints/catalogueRows';
+
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
 export interface UserRow {
@@ -20,16 +26,32 @@ export interface UserRow {
   image: string;
   active: string;
   created_at: string;
+  // Account details (get_user_details, update_user, update_fcm).
+  ip_address?: string;
+  gender?: string;
+  /** Date of birth as the profile editor sends it. */
+  dob?: string;
+  /** Profile picture path, relative to the server's base address; "" for none. */
+  pro_pic?: string;
+  /** The device's messaging token, from update_fcm or sign-in. */
+  fcm_id?: string;
+  last_login?: string;
+  /** Path of the second picture the profile editor uploads; never sent back. */
+  bank_pass?: string;
 }
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
-export interface Db {
+export interface Db extends CatalogueTables {
   users: UserRow[];
 }
 
-export const TABLES: readonly (keyof Db)[] = ['users'];
+export const TABLES: readonly (keyof Db)[] = ['users', ...CATALOGUE_TABLES];
 
-export function loadSeed(dir: string = FIXTURES_DIR): Db {
+/** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
+export function loadSeed(
+  dir: string = FIXTURES_DIR,
+  env: Record<string, string | undefined> = process.env,
+): Db {
   const seed: Partial<Record<keyof Db, unknown>> = {};
   for (const table of TABLES) {
     const file = path.join(dir, `${table}.json`);
@@ -37,6 +59,7 @@ export function loadSeed(dir: string = FIXTURES_DIR): Db {
     if (!Array.isArray(rows)) throw new Error(`${file}: expected a JSON array`);
     seed[table] = rows;
   }
+  if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }
 

@@ -1,5 +1,8 @@
 // Session helpers shared by every screen: request headers with a fresh token, the network
 // check, translated texts and the saved language.
+import type { ViewStyle } from 'react-native';
+
+import { colors } from './colors';
 import { DemoLocalization, type AppLocale } from './DemoLocalization';
 import { signToken } from './token';
 import { hasMobileOrWifiConnection } from '../platform/network';
@@ -54,4 +57,31 @@ export async function getLocale(store: PreferenceStore): Promise<AppLocale> {
 /** First character in upper case, the rest unchanged. */
 export function capitalize(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+// An e-mail address: dot-separated runs of letters, digits and the usual special characters,
+// "@", then dot-terminated labels with inner hyphens and a final label. The whole text must be
+// one address; letters of either case count.
+const EMAIL_PATTERN =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
+
+/** Validator of e-mail fields: the message to show, or undefined when the value is valid. */
+export function validateEmail(
+  value: string,
+  requiredMessage: string,
+  invalidMessage: string,
+): string | undefined {
+  if (value.length === 0) return requiredMessage;
+  if (!EMAIL_PATTERN.test(value)) return invalidMessage;
+  return undefined;
+}
+
+/** One soft blue shadow all around, no fill. */
+export function shadow(): ViewStyle {
+  return { boxShadow: `0px 0px 30px 0px ${colors.softShadow}` };
+}
+
+/** Background of the new-password screen: plain brand blue. */
+export function back(): ViewStyle {
+  return { backgroundColor: colors.primary };
 }

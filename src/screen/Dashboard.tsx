@@ -1,17 +1,18 @@
 // The main frame at "/home": one tab page at a time above the curved bottom bar, an app bar
 // on every tab but the first, the home tab's round buttons, badges and the exit dialog.
-import { useFocusEffect } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appValues } from '../app-values/appValues';
 import { colors } from '../helper/colors';
+import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
 import type { RootStackParamList } from '../navigation/types';
 import { exitApp, interceptBack } from '../platform/backButton';
@@ -34,6 +35,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 export const CART_TAB = 3;
+const RETURN_GRACE_MS = 400;
 
 const isSignedIn = () => !!appValues.user.currentUserId;
 
@@ -44,7 +46,8 @@ export function badgeVisible(text: string): boolean {
 
 export function Dashboard({ navigation, route }: Props) {
   const initialIndex = route.params?.initialIndex;
-  const { userProvider } = useHolders();
+  const { userProvider, settingProvider } = useHolders();
+  const [pushService] = useState(() => new PushNotificationService(settingProvider.store));
   const cartCount = useNotifier(userProvider, (u) => u.cartCount);
   const notificationCount = useNotifier(userProvider, (u) => u.notificationCount);
   const [selected, setSelected] = useState(() =>
@@ -52,6 +55,11 @@ export function Dashboard({ navigation, route }: Props) {
   );
   const [exitOpen, setExitOpen] = useState(false);
   const SelectedPage = tabPages[selected];
+
+  useEffect(() => {
+    // Registers the messaging token for a stored user and listens for messages.
+    void pushService.initialise();
+  }, [pushService]);
 
   useEffect(() => {
     setStatusBar(colors.primary, true);
@@ -63,7 +71,27 @@ export function Dashboard({ navigation, route }: Props) {
     return undefined;
   }, [initialIndex, navigation]);
 
-  useFocusEffect(useCallback(() => interceptBack(() => setExitOpen(true)), []));
+  // Back on the frame itself asks before leaving; on a page above it, the page goes back.
+  // In the browser, the return from a page above also shows up as a back step on the frame's
+  // history entry just after the frame regains focus: that one is not the shopper's.
+  const focusedAt = useRef<number | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      // The first focus is the frame's opening, not a return from a page above.
+      focusedAt.current = focusedAt.current === undefined ? 0 : Date.now();
+    }, []),
+  );
+  useEffect(
+    () =>
+      interceptBack(() => {
+        if (!navigation.isFocused() || Date.now() - (focusedAt.current ?? 0) < RETURN_GRACE_MS) {
+          return false;
+        }
+        setExitOpen(true);
+        return true;
+      }),
+    [navigation],
+  );
 
   const selectTab = (index: number) => {
     if (index === CART_TAB && !isSignedIn()) {

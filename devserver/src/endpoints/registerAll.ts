@@ -1,7 +1,17 @@
 // Every endpoint module of the shop server, registered in one place.
 import type { EndpointRegistry } from '../registry';
+import { registerAccountEndpoints } from './account';
+import { registerCartEndpoints } from './cart';
+import { registerFavoriteEndpoints } from './favorites';
+import { registerHomeEndpoints } from './home';
+import { registerProductEndpoints } from './products';
 import { registerSettingsEndpoints } from './settings';
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerSettingsEndpoints(registry);
+  registerHomeEndpoints(registry);
+  registerProductEndpoints(registry);
+  registerCartEndpoints(registry);
+  registerFavoriteEndpoints(registry);
+  registerAccountEndpoints(registry);
 }

@@ -1,0 +1,169 @@
+// The signed-in user's account: the messaging token, the account record, profile updates with
+// pictures, and account deletion. Replies never carry credential fields (password, activation,
+// reset and remember codes, API key, the bank-pass picture).
+import type { Db, UserRow } from '../db';
+import { fail, ok } from '../envelope';
+import type { UploadedFile } from '../multipart';
+import type { EndpointRegistry } from '../registry';
+
+const USER_ID_REQUIRED = 'The User Id field is required.';
+const NO_SUCH_USER = 'User does not exist';
+
+/** Picture types the profile editor may upload, with the extension they are saved under. */
+const PICTURE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+};
+
+/** The file parts `update_user` takes and the row field each one sets. */
+const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A form field trimmed, "" when absent. */
+function field(fields: Record<string, string>, key: string): string {
+  return Object.hasOwn(fields, key) ? fields[key].trim() : '';
+}
+
+const sent = (fields: Record<string, string>, key: string) => Object.hasOwn(fields, key);
+
+function isPictureField(name: string): name is keyof typeof PICTURE_FIELDS {
+  return Object.hasOwn(PICTURE_FIELDS, name);
+}
+
+function findUser(db: Db, fields: Record<string, string>) {
+  const id = field(fields, 'user_id');
+  if (id === '') return { error: fail(USER_ID_REQUIRED) };
+  const user = db.users.find((u) => u.id === id);
+  return user ? { user } : { error: fail(NO_SUCH_USER) };
+}
+
+/** The account record as `get_user_details` sends it: texts, or null where nothing is kept. */
+export function accountRecord(user: UserRow): Record<string, string | null> {
+  const text = (value: string | undefined) => value ?? '';
+  return {
+    id: user.id,
+    ip_address: text(user.ip_address),
+    username: user.username,
+    email: user.email,
+    mobile: user.mobile,
+    image: user.image === '' ? null : user.image,
+    gender: text(user.gender),
+    balance: user.balance,
+    forgotten_password_time: null,
+    created_on: user.created_at,
+    last_login: text(user.last_login),
+    active: user.active,
+    company: null,
+    address: null,
+    bonus: null,
+    cash_received: '0.00',
+    dob: user.dob ? user.dob : null,
+    country_code: user.country_code,
+    city: user.city,
+    area: user.area,
+    street: null,
+    license: null,
+    vehicle: null,
+    pincode: user.pincode,
+    serviceable_zipcodes: null,
+    referral_code: user.referral_code,
+    friends_code: user.friends_code === '' ? null : user.friends_code,
+    fcm_id: text(user.fcm_id),
+    latitude: null,
+    longitude: null,
+    open_close_status: null,
+    created_at: user.created_at,
+    gst_file: null,
+    food_lic: null,
+    account_name: null,
+    pro_pic: text(user.pro_pic),
+    account_number: null,
+    bank_code: null,
+    bank_name: null,
+  };
+}
+
+/** Where an uploaded picture is recorded; the file name is ours, never the client's. */
+function picturePath(user: UserRow, part: keyof typeof PICTURE_FIELDS, file: UploadedFile) {
+  const folder = part === 'image' ? 'user_image' : 'user_documents';
+  return `uploads/${folder}/${user.id}-${part}.${PICTURE_TYPES[file.contentType]}`;
+}
+
+export function registerAccountEndpoints(registry: EndpointRegistry): void {
+  registry.registerEndpoint('update_fcm', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const found = findUser(db, fields);
+      if (!found.user) return found.error;
+      const token = field(fields, 'fcm_id');
+      if (token === '') return fail('The Fcm Id field is required.');
+      found.user.fcm_id = token;
+      return ok(undefined, 'Updated Successfully');
+    },
+  });
+
+  registry.registerEndpoint('get_user_details', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const found = findUser(db, fields);
+      if (!found.user) return found.error;
+      return ok(undefined, 'Data retrieved successfully', { date: [accountRecord(found.user)] });
+    },
+  });
+
+  registry.registerEndpoint('update_user', {
+    auth: 'bearer',
+    handler: ({ db, fields, files }) => {
+      const found = findUser(db, fields);
+      if (!found.user) return found.error;
+      const user = found.user;
+      if (sent(fields, 'old') || sent(fields, 'new')) {
+        // This server keeps no passwords, so it cannot check the current one.
+        return fail('Changing the password is not available on this server');
+      }
+      if (sent(fields, 'username') && field(fields, 'username') === '') {
+        return fail('The Username field is required.');
+      }
+      if (sent(fields, 'email') && !EMAIL.test(field(fields, 'email'))) {
+        return fail('The Email field must contain a valid email address.');
+      }
+      const pictures: [keyof typeof PICTURE_FIELDS, UploadedFile][] = [];
+      for (const file of files) {
+        const part = file.field;
+        if (!isPictureField(part)) return fail('Unexpected file part');
+        if (!Object.hasOwn(PICTURE_TYPES, file.contentType) || file.data.length === 0) {
+          return fail('Upload a JPEG, PNG, GIF, WebP or HEIC picture');
+        }
+        pictures.push([part, file]);
+      }
+      // Checked first, changed after: a refused request changes nothing.
+      if (sent(fields, 'username')) user.username = field(fields, 'username');
+      if (sent(fields, 'email')) user.email = field(fields, 'email');
+      if (sent(fields, 'dob')) user.dob = field(fields, 'dob');
+      if (sent(fields, 'referral_code') && field(fields, 'referral_code') !== '') {
+        user.referral_code = field(fields, 'referral_code');
+      }
+      for (const [part, file] of pictures)
+        user[PICTURE_FIELDS[part]] = picturePath(user, part, file);
+      return ok(undefined, 'Profile Update Succesfully');
+    },
+  });
+
+  registry.registerEndpoint('delete_user', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const found = findUser(db, fields);
+      if (!found.user) return found.error;
+      const id = found.user.id;
+      db.users = db.users.filter((u) => u.id !== id);
+      db.carts = db.carts.filter((c) => c.user_id !== id);
+      db.favorites = db.favorites.filter((f) => f.user_id !== id);
+      db.recent_products = db.recent_products.filter((r) => r.user_id !== id);
+      return ok(undefined, 'User Deleted Successfully');
+    },
+  });
+}

@@ -1,0 +1,170 @@
+// Product lists: `get_products` (by category, seller, brand, tag, search, ids, similar products),
+// `get_sections` (the home and offers sections, one section's see-all pages) and
+// `recent_product` (a product the shopper opened).
+import { fail, ok } from '../envelope';
+import type { EndpointRegistry } from '../registry';
+import {
+  catalogueIndex,
+  categoryWithDescendants,
+  field,
+  filtersJson,
+  masterScope,
+  page,
+  pincode,
+  priceBounds,
+  productJson,
+  readPage,
+  readRefinement,
+  readSort,
+  refine,
+  selectProducts,
+  sortProducts,
+  splitList,
+  tagsOf,
+  viewerFor,
+  wholeNumber,
+  type ProductFilter,
+} from './catalogue';
+import type { ProductRow } from './catalogueRows';
+
+/** How many products a section shows when the request names no `p_limit`. */
+export const DEFAULT_SECTION_LIMIT = 10;
+const RECENT_PER_USER = 20;
+
+export function registerProductEndpoints(registry: EndpointRegistry): void {
+  registry.registerEndpoint('get_products', {
+    auth: 'bearer',
+    handler: ({ db, fields, req }) => {
+      const index = catalogueIndex(db);
+      const viewer = viewerFor(db, req, field(fields, 'user_id'));
+      const filter: ProductFilter = {
+        master: masterScope(db, field(fields, 'master_category_id')),
+      };
+
+      const id = field(fields, 'id');
+      let categoryId = field(fields, 'category_id');
+      if (field(fields, 'is_similar_products') === '1' && id !== '') {
+        // Products like the given one: its category, without itself.
+        filter.excludeId = id;
+        if (categoryId === '') categoryId = index.products.get(id)?.category_id ?? '';
+      } else if (id !== '') {
+        filter.ids = new Set(splitList(id));
+      }
+      if (categoryId !== '') {
+        const ids = categoryWithDescendants(index, categoryId);
+        filter.categoryIds = ids.size > 0 ? ids : null;
+      }
+      const sellerId = field(fields, 'seller_id');
+      if (sellerId !== '') filter.sellerId = sellerId;
+      if (fields.brand !== undefined) filter.brand = field(fields, 'brand');
+      const tags = splitList(field(fields, 'tags'));
+      if (tags.length > 0) filter.tags = tags;
+      const search = field(fields, 'search');
+      if (search !== '') filter.search = search;
+      const discount = wholeNumber(field(fields, 'discount'));
+      if (discount !== undefined && discount > 0) filter.minDiscount = discount;
+      filter.zipcode = pincode(field(fields, 'zipcode')) ?? pincode(field(fields, 'pin_code'));
+
+      const base = selectProducts(index, db.products, filter);
+      const refined = refine(index, base, readRefinement(fields, index));
+      const sorted = sortProducts(
+        index,
+        refined,
+        readSort(field(fields, 'sort'), field(fields, 'order'), field(fields, 'top_rated_product')),
+      );
+      const shown = page(sorted, readPage(field(fields, 'offset'), field(fields, 'limit')));
+      return ok(
+        shown.map((p) => productJson(index, p, viewer)),
+        sorted.length > 0 ? 'Products retrieved successfully' : 'Products not found',
+        {
+          total: sorted.length,
+          ...priceBounds(index, base),
+          filters: filtersJson(index, base, viewer.base),
+          tags: tagsOf(base),
+          ...(search !== '' ? { search } : {}),
+        },
+      );
+    },
+  });
+
+  registry.registerEndpoint('get_sections', {
+    auth: 'bearer',
+    handler: ({ db, fields, req }) => {
+      const index = catalogueIndex(db);
+      const viewer = viewerFor(db, req, field(fields, 'user_id'));
+      const sectionId = field(fields, 'section_id');
+      const scope = masterScope(db, field(fields, 'master_category_id'));
+      const sections = db.sections
+        .filter((s) =>
+          sectionId !== ''
+            ? s.id === sectionId
+            : scope !== null && (scope === undefined || s.master_category === scope),
+        )
+        .sort((a, b) => Number(a.row_order) - Number(b.row_order) || Number(a.id) - Number(b.id));
+      if (sections.length === 0) return fail('Sections not found');
+
+      const zipcode = pincode(field(fields, 'zipcode'));
+      const refinement = readRefinement(fields, index);
+      const choice = readSort(
+        field(fields, 'p_sort'),
+        field(fields, 'p_order'),
+        field(fields, 'top_rated_product'),
+      );
+      const paging = readPage(field(fields, 'p_offset'), field(fields, 'p_limit'));
+      if (paging.limit === undefined) paging.limit = DEFAULT_SECTION_LIMIT;
+
+      const everyBase: ProductRow[] = [];
+      const data = sections.map((s) => {
+        const members = s.product_ids.flatMap((pid) => {
+          const p = index.products.get(pid);
+          return p ? [p] : [];
+        });
+        const base = selectProducts(index, members, { zipcode });
+        everyBase.push(...base);
+        const sorted = sortProducts(index, refine(index, base, refinement), choice);
+        return {
+          id: s.id,
+          title: s.title,
+          short_description: s.short_description,
+          style: s.style,
+          master_category: s.master_category,
+          row_order: s.row_order,
+          total: String(sorted.length),
+          filters: filtersJson(index, base, viewer.base),
+          product_details: page(sorted, paging).map((p) => productJson(index, p, viewer)),
+        };
+      });
+      return ok(data, 'Sections retrieved successfully', {
+        total: data.length,
+        ...priceBounds(index, everyBase),
+      });
+    },
+  });
+
+  registry.registerEndpoint('recent_product', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const productId = field(fields, 'product_id');
+      const index = catalogueIndex(db);
+      const product = index.products.get(productId);
+      if (!product) return fail('Product not found');
+      const userId = field(fields, 'user_id');
+      if (userId !== '' && db.users.some((u) => u.id === userId)) {
+        const others = db.recent_products.filter(
+          (r) => !(r.user_id === userId && r.product_id === productId),
+        );
+        others.unshift({
+          user_id: userId,
+          product_id: productId,
+          master_category_id: index.categories.get(product.category_id)?.master_category_id ?? '',
+          date_added: new Date().toISOString(),
+        });
+        let kept = 0;
+        db.recent_products = others.filter(
+          (r) => r.user_id !== userId || ++kept <= RECENT_PER_USER,
+        );
+      }
+      return ok([], 'Recent product updated');
+    },
+  });
+}

@@ -1,0 +1,89 @@
+// Push messages in the web build: the main frame sends the stand-in messaging token for the
+// stored user once, and a foreground message delivered through the stand-in source shows its
+// title and body (in the app, since the page has no notification permission).
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiBase, resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+interface LoggedRequest {
+  endpoint: string;
+  auth: string | null;
+  fields: Record<string, string>;
+}
+
+async function loggedRequests(endpoint: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  const log = (await res.json()) as LoggedRequest[];
+  return log.filter((entry) => entry.endpoint === endpoint);
+}
+
+async function clearRequestLog(): Promise<void> {
+  const res = await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+  if (!res.ok) throw new Error(`clearing the request log failed: ${res.status}`);
+}
+
+/** Waits until the app listens for foreground messages. */
+async function pushReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const source = (window as { __orvanePush?: { listening(): number } }).__orvanePush;
+    return source !== undefined && source.listening() > 0;
+  });
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+  await clearRequestLog();
+});
+
+test('a stored user: opening /home sends the messaging token once', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect.poll(async () => (await loggedRequests('update_fcm')).length).toBe(1);
+  // Give a second, unwanted upload time to arrive.
+  await page.waitForTimeout(1500);
+  const sent = await loggedRequests('update_fcm');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    auth: 'bearer',
+    fields: { user_id: '1', fcm_id: 'web-demo-token' },
+  });
+});
+
+test('a guest: opening /home sends no token', async ({ page }) => {
+  await startWithPrefs(page, returning(), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await pushReady(page);
+  await page.waitForTimeout(1500);
+  expect(await loggedRequests('update_fcm')).toHaveLength(0);
+});
+
+test('a foreground message shows its title and body', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await pushReady(page);
+  await page.evaluate(() => {
+    const source = (window as { __orvanePush?: { deliver(message: unknown): void } }).__orvanePush;
+    source?.deliver({
+      notification: { title: 'Flash sale', body: 'Half price on fruit until noon' },
+      data: { _id: '17', type: 'default' },
+    });
+  });
+  await expect(page.getByTestId('toastText1')).toHaveText('Flash sale');
+  await expect(page.getByTestId('toastText2')).toHaveText('Half price on fruit until noon');
+  // Wait for the banner to finish sliding in before the picture.
+  await expect(page.getByTestId('toastTouchableContainer')).toBeInViewport({ ratio: 1 });
+  await snap(page, 'push-foreground-message');
+});
+
+test('a data-only message shows nothing', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await pushReady(page);
+  await page.evaluate(() => {
+    const source = (window as { __orvanePush?: { deliver(message: unknown): void } }).__orvanePush;
+    source?.deliver({ data: { _id: '18', type: 'default' } });
+  });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('toastText1')).toHaveCount(0);
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { SimBtn } from './SimBtn';
+
+function barWidth(): number {
+  return StyleSheet.flatten(screen.getByTestId('b-bar').props.style).width as number;
+}
+
+const original = Dimensions.get('window');
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: original, screen: original }));
+});
+
+test.each([0.3, 0.9, 1.0])('widthFactor %p is that share of the screen width', (factor) => {
+  render(<SimBtn title="Apply" widthFactor={factor} onPress={() => undefined} testID="b" />);
+  expect(barWidth()).toBeCloseTo(factor * original.width);
+});
+
+test('after the screen size changes the width is the share of the new width, taken once', () => {
+  const view = render(<SimBtn title="Apply" widthFactor={0.4} testID="b" />);
+  act(() => {
+    const smaller = { ...original, width: 300 };
+    Dimensions.set({ window: smaller, screen: smaller });
+  });
+  view.rerender(<SimBtn title="Apply" widthFactor={0.4} testID="b" />);
+  view.rerender(<SimBtn title="Apply" widthFactor={0.4} testID="b" />);
+  expect(barWidth()).toBeCloseTo(120);
+});
+
+test('a tap calls the action; without one a tap does nothing', () => {
+  const onPress = jest.fn();
+  const view = render(<SimBtn title="Apply" widthFactor={0.4} onPress={onPress} testID="b" />);
+  fireEvent.press(screen.getByTestId('b'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  view.rerender(<SimBtn title="Apply" widthFactor={0.4} testID="b" />);
+  expect(() => fireEvent.press(screen.getByTestId('b'))).not.toThrow();
+  expect(screen.getByTestId('b').props.accessibilityState?.disabled).toBeFalsy();
+});

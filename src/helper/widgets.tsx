@@ -1,0 +1,142 @@
+// Short messages to the shopper: the toast (`showToast`) and the snack bar (`setSnackbar`).
+// Both need their host mounted once above the screens (`ToastHost`, `SnackbarHost`); when
+// several hosts are mounted, the one mounted last shows the messages.
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from './colors';
+import { textStyles } from './fonts';
+import { HostStack, useTopHost } from './hostStack';
+
+/** The platform's short toast duration. */
+export const TOAST_MS = 2000;
+/** How long one snack bar stays. */
+export const SNACKBAR_MS = 4000;
+
+const toastConfig: ToastConfig = {
+  app: ({ text1 }) => (
+    <View style={styles.toast} testID="toast">
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Shows `message`, as text, in a short brand-blue toast at the bottom; returns at once. */
+export function showToast(message: unknown): void {
+  Toast.show({
+    type: 'app',
+    text1: String(message),
+    position: 'bottom',
+    visibilityTime: TOAST_MS,
+  });
+}
+
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+type Notify = () => void;
+
+/** Snack bars wait in line: each shows for 4 s, and the next one appears when it is gone. */
+class SnackbarQueue {
+  private waiting: string[] = [];
+  private shown: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private listeners = new Set<Notify>();
+
+  get current(): string | undefined {
+    return this.shown;
+  }
+
+  add(message: string): void {
+    this.waiting.push(message);
+    if (this.shown === undefined) this.next();
+  }
+
+  /** Drops every message (tests start clean with it). */
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waiting = [];
+    this.shown = undefined;
+    this.notify();
+  }
+
+  subscribe = (listener: Notify): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private next(): void {
+    this.shown = this.waiting.shift();
+    this.timer =
+      this.shown === undefined
+        ? undefined
+        : setTimeout(() => {
+            this.shown = undefined;
+            this.notify();
+            this.next();
+          }, SNACKBAR_MS);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackbars = new SnackbarQueue();
+
+/** Shows `message` in a snack bar at the bottom of the screen for 4 s, after any before it. */
+export function setSnackbar(message: string): void {
+  snackbars.add(message);
+}
+
+const snackbarHosts = new HostStack();
+
+/** Where snack bars appear: place it last in a full-screen container. */
+export function SnackbarHost() {
+  const message = useSyncExternalStore(
+    snackbars.subscribe,
+    () => snackbars.current,
+    () => snackbars.current,
+  );
+  const active = useTopHost(snackbarHosts);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!active || message === undefined) return null;
+  return (
+    <View style={styles.snackbarArea}>
+      <View
+        style={[styles.snackbar, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
+        testID="snackbar"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.snackbarText}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    marginHorizontal: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
+  toastText: { ...textStyles.bodyMedium, color: colors.white, textAlign: 'center' },
+  snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  snackbar: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
+    elevation: 1,
+  },
+  snackbarText: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+// Local notifications in the browser: a system notification where the page may show one,
+// otherwise an in-app banner (the toast host's "info" toast, test ids "toastText1" for the
+// title and "toastText2" for the text). The browser has no channels; the channel's names are
+// kept so both builds offer the same module.
+import Toast from 'react-native-toast-message';
+
+export const CHANNEL_ID = 'default_notification_channel';
+export const CHANNEL_NAME = 'VelquinApp';
+
+/** How long the in-app banner stays. */
+export const BANNER_MS = 4000;
+
+export interface LocalNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+}
+
+export async function initializeLocalNotifications(): Promise<void> {}
+
+export async function setForegroundPresentation(): Promise<void> {}
+
+function systemNotificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+function showBanner(n: LocalNotification): void {
+  Toast.show({
+    type: 'info',
+    text1: n.title ?? '',
+    text2: n.body ?? '',
+    position: 'top',
+    visibilityTime: BANNER_MS,
+  });
+}
+
+export async function showLocalNotification(n: LocalNotification): Promise<void> {
+  if (systemNotificationsAllowed()) {
+    try {
+      // The tag keeps notifications apart: one with the same tag replaces the earlier one.
+      new Notification(n.title ?? '', { body: n.body ?? '', tag: String(n.id), data: n.payload });
+      return;
+    } catch {
+      // Some browsers (Chrome on Android) only show notifications through a service worker.
+    }
+  }
+  showBanner(n);
+}
+
+/** A browser tab is never launched by a notification. */
+export async function wasLaunchedFromNotification(): Promise<boolean> {
+  return false;
+}

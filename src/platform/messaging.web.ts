@@ -1,0 +1,116 @@
+// Push messaging in the browser. There is no push service behind the web build: a stand-in
+// source on `window.__orvanePush` issues a fixed demo token and lets tests (or a person in the
+// console) deliver foreground messages:
+//   window.__orvanePush.deliver({ notification: { title: 'Hi', body: 'Sale today' }, data: {} })
+// Notification permission is the browser's own.
+export interface MessagingOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export type Unsubscribe = () => void;
+
+type Listener = (message: PushMessage) => void;
+
+/** The token the web build reports. */
+export const WEB_DEMO_TOKEN = 'web-demo-token';
+
+export interface WebPushSource {
+  /** The messaging token; a test may change it before the app asks. */
+  token: string;
+  /** Delivers a message as if it arrived while the app is in the foreground. */
+  deliver(message: unknown): void;
+  /** How many foreground listeners are installed (tests wait for one). */
+  listening(): number;
+}
+
+const foreground = new Set<Listener>();
+let initialised: { name: string } | undefined;
+
+/** Reads whatever was delivered into a message; bad parts are dropped, never thrown. */
+export function toPushMessage(raw: unknown): PushMessage {
+  const input = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const data: Record<string, string> = {};
+  const rawData = input.data;
+  if (typeof rawData === 'object' && rawData !== null) {
+    for (const [key, value] of Object.entries(rawData)) {
+      if (typeof value === 'string') data[key] = value;
+    }
+  }
+  const n = input.notification;
+  if (typeof n !== 'object' || n === null) return { data };
+  const { title, body } = n as Record<string, unknown>;
+  return {
+    notification: {
+      title: typeof title === 'string' ? title : undefined,
+      body: typeof body === 'string' ? body : undefined,
+    },
+    data,
+  };
+}
+
+/** The stand-in source, created on first use. */
+export function webPushSource(): WebPushSource {
+  const holder = globalThis as { __orvanePush?: WebPushSource };
+  if (holder.__orvanePush === undefined) {
+    holder.__orvanePush = {
+      token: WEB_DEMO_TOKEN,
+      deliver(message: unknown) {
+        const read = toPushMessage(message);
+        for (const listener of [...foreground]) listener(read);
+      },
+      listening: () => foreground.size,
+    };
+  }
+  return holder.__orvanePush;
+}
+
+export async function initializeMessaging(name: string, _options: MessagingOptions): Promise<void> {
+  webPushSource();
+  initialised = { name };
+}
+
+export function messagingAppName(): string | undefined {
+  return initialised?.name;
+}
+
+/** Asks the browser once; an answer already given is kept. */
+export async function requestMessagingPermission(): Promise<void> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  await Notification.requestPermission();
+}
+
+export async function getMessagingToken(): Promise<string> {
+  return webPushSource().token;
+}
+
+/** A browser tab is never launched by a notification. */
+export async function getInitialMessage(): Promise<PushMessage | null> {
+  return null;
+}
+
+export function onForegroundMessage(listener: Listener): Unsubscribe {
+  webPushSource();
+  foreground.add(listener);
+  return () => {
+    foreground.delete(listener);
+  };
+}
+
+/** Tapping a browser notification is not routed into the app. */
+export function onMessageOpenedApp(_listener: Listener): Unsubscribe {
+  return () => undefined;
+}
+
+/** The browser build has no background context: the handler never runs. */
+export function setBackgroundMessageHandler(
+  _handler: (message: PushMessage) => Promise<void>,
+): void {}
