@@ -78,15 +78,19 @@ function freePort() {
 
 /** Builds the web app into `outDir`, talking to the shop server at `serverBase`. */
 function exportWeb(outDir, serverBase) {
-  run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_SERVER_BASE: serverBase,
+  run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVER_BASE: serverBase,
+      },
     },
-  });
+  );
 }
 
 const TYPES = {
