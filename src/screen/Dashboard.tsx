@@ -269,13 +269,13 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.canvas },
   body: { flex: 1 },
   appBar: {
-    height: 56,
+    height: 64,
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
   },
-  logo: { height: 60, width: 150 },
+  logo: { height: 60, width: 175 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   action: { padding: 10 },
   fabColumn: {

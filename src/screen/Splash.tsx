@@ -47,5 +47,5 @@ export function Splash({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.canvas },
-  logo: { width: 300, height: 120 },
+  logo: { width: 300, height: 103 },
 });
