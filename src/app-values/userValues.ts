@@ -25,3 +25,9 @@ export function setDeviceSize(width: number, height: number): void {
   userValues.deviceWidth = width;
   userValues.deviceHeight = height;
 }
+
+/** True while a user is signed in (a non-empty current user id). */
+export function isSignedIn(): boolean {
+  const id = userValues.currentUserId;
+  return typeof id === 'string' && id !== '';
+}

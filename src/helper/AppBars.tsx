@@ -5,7 +5,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
@@ -13,7 +13,7 @@ import { fontFamily, textStyles } from './fonts';
 import { BackIcon, BellIcon, CartIcon, HeartIcon, SearchIcon } from './icons';
 import { popWithResult } from './pageResult';
 import { getTranslated } from './Session';
-import { appValues } from '../app-values/appValues';
+import { isSignedIn } from '../app-values/userValues';
 import type { RootStackParamList } from '../navigation/types';
 import { useHolders } from '../provider/AppHolders';
 import { useNotifier } from '../provider/ChangeNotifier';
@@ -22,11 +22,6 @@ type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Fixed title of the loyalty-coins page. */
 const COINS_TITLE = 'COINS';
-
-function isSignedIn(): boolean {
-  const id = appValues.user.currentUserId;
-  return typeof id === 'string' && id !== '';
-}
 
 /** The bar's height below the status bar. */
 const TOOLBAR_HEIGHT = 56;
@@ -66,16 +61,19 @@ function BackButton({ color, onPress }: { color: string; onPress: () => void }) 
   );
 }
 
-function ActionButton({
+/** An icon-only button, labelled for accessibility. */
+export function ActionButton({
   testID,
   label,
   onPress,
   children,
+  style,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -83,7 +81,7 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      style={({ pressed }) => [styles.action, style, pressed && styles.actionPressed]}
     >
       {children}
     </Pressable>

@@ -6,11 +6,12 @@ import type {
 } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appValues } from '../app-values/appValues';
+import { isSignedIn } from '../app-values/userValues';
+import { ActionButton } from '../helper/AppBars';
 import { colors } from '../helper/colors';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
@@ -21,23 +22,13 @@ import { useHolders } from '../provider/AppHolders';
 import { useNotifier } from '../provider/ChangeNotifier';
 import { CurvedNavigationBar, type CurvedNavItem } from './dashboard/CurvedNavigationBar';
 import { tabPages } from './dashboard/tabPages';
-import {
-  BellIcon,
-  BuyIcon,
-  CategoryIcon,
-  DiscountIcon,
-  HeartIcon,
-  HomeIcon,
-  SearchIcon,
-  UserIcon,
-} from './dashboard/tabIcons';
+import { BellIcon, HeartIcon, SearchIcon } from '../helper/icons';
+import { BuyIcon, CategoryIcon, DiscountIcon, HomeIcon, UserIcon } from './dashboard/tabIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 export const CART_TAB = 3;
 const RETURN_GRACE_MS = 400;
-
-const isSignedIn = () => !!appValues.user.currentUserId;
 
 /** A badge shows its text whole, unless the text is empty or "0". */
 export function badgeVisible(text: string): boolean {
@@ -130,7 +121,8 @@ export function Dashboard({ navigation, route }: Props) {
       </View>
       {selected === 0 ? (
         <View style={styles.fabColumn} pointerEvents="box-none">
-          <RoundButton
+          <ActionButton
+            style={styles.fab}
             testID="fab-notifications"
             label={getTranslated('NOTIFICATION')}
             onPress={() => navigation.push('NotificationList')}
@@ -141,14 +133,15 @@ export function Dashboard({ navigation, route }: Props) {
                 <Text style={styles.bellBadgeText}>{notificationCount}</Text>
               </View>
             ) : null}
-          </RoundButton>
-          <RoundButton
+          </ActionButton>
+          <ActionButton
+            style={styles.fab}
             testID="fab-search"
             label={getTranslated('SEARCH_LBL')}
             onPress={() => navigation.push('Search')}
           >
             <SearchIcon color={colors.white} size={20} />
-          </RoundButton>
+          </ActionButton>
         </View>
       ) : null}
       <CurvedNavigationBar
@@ -160,25 +153,6 @@ export function Dashboard({ navigation, route }: Props) {
       />
       <ExitDialog visible={exitOpen} onNo={() => setExitOpen(false)} onYes={exitApp} />
     </SafeAreaView>
-  );
-}
-
-function RoundButton(props: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.fab}
-    >
-      {props.children}
-    </Pressable>
   );
 }
 
@@ -199,48 +173,29 @@ function FrameAppBar({
         accessibilityLabel="ORVANE"
       />
       <View style={styles.actions}>
-        <AppBarAction
+        <ActionButton
           testID="appbar-search"
           label={getTranslated('SEARCH_LBL')}
           onPress={() => navigation.push('Search')}
         >
           <SearchIcon color={colors.white} size={20} />
-        </AppBarAction>
-        <AppBarAction
+        </ActionButton>
+        <ActionButton
           testID="appbar-notifications"
           label={getTranslated('NOTIFICATION')}
           onPress={guarded('NotificationList')}
         >
           <BellIcon color={colors.white} />
-        </AppBarAction>
-        <AppBarAction
+        </ActionButton>
+        <ActionButton
           testID="appbar-favorites"
           label={getTranslated('FAVORITE')}
           onPress={guarded('Favorite')}
         >
           <HeartIcon color={colors.white} />
-        </AppBarAction>
+        </ActionButton>
       </View>
     </View>
-  );
-}
-
-function AppBarAction(props: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.action}
-    >
-      {props.children}
-    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-// Line icons of the main frame: the five tabs and the round buttons of the home tab.
+// Line icons of the main frame's five tabs.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 export interface IconProps {
@@ -68,35 +68,6 @@ export function UserIcon({ size = 24, color }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="8" r="4" {...stroke(color)} />
       <Path d="M4.5 20.5c.8-3.6 3.8-5.5 7.5-5.5s6.7 1.9 7.5 5.5" {...stroke(color)} />
-    </Svg>
-  );
-}
-
-export function BellIcon({ size = 24, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z" {...stroke(color)} />
-      <Path d="M10 20.5a2.2 2.2 0 0 0 4 0" {...stroke(color)} />
-    </Svg>
-  );
-}
-
-export function SearchIcon({ size = 24, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx="11" cy="11" r="6.5" {...stroke(color)} />
-      <Path d="M16 16l4.5 4.5" {...stroke(color)} />
-    </Svg>
-  );
-}
-
-export function HeartIcon({ size = 24, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.2 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
-        {...stroke(color)}
-      />
     </Svg>
   );
 }
