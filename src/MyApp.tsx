@@ -25,6 +25,12 @@ import { Dashboard } from './screen/Dashboard';
 import { IntroSlider } from './screen/IntroSlider';
 import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
+import { SellerList } from './screen/catalogue/SellerList';
+import { SellerProfile } from './screen/catalogue/SellerProfile';
+import { SubCategory } from './screen/catalogue/SubCategory';
+import { ChildCategory } from './screen/productList/ChildCategory';
+import { ProductList } from './screen/productList/ProductList';
+import { SaleSection } from './screen/productList/SaleSection';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,11 +43,6 @@ const placeholderRoutes: RouteName[] = [
   'Cart',
   'NotificationList',
   'ProductDetail',
-  'ProductList',
-  'SubCategory',
-  'SectionList',
-  'SellerList',
-  'SellerProfile',
   'ManageAddress',
 ];
 
@@ -130,6 +131,12 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
             <Stack.Screen name="Splash" component={Splash} />
             <Stack.Screen name="Home" component={Dashboard} />
             <Stack.Screen name="Intro" component={IntroSlider} />
+            <Stack.Screen name="ProductList" component={ProductList} />
+            <Stack.Screen name="SubCategory" component={SubCategory} />
+            <Stack.Screen name="SectionList" component={SaleSection} />
+            <Stack.Screen name="SellerList" component={SellerList} />
+            <Stack.Screen name="SellerProfile" component={SellerProfile} />
+            <Stack.Screen name="ChildCategory" component={ChildCategory} />
             {placeholderRoutes.map((name) => (
               <Stack.Screen key={name} name={name} component={Placeholder} />
             ))}

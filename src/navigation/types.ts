@@ -19,17 +19,36 @@ export type RootStackParamList = {
     itemIndex: number;
     heroTagWithId: boolean;
   };
+  /** Paged products of a category (`id`), of a tag (`tag`: the tag is `name`) or of a seller. */
   ProductList: {
-    name: string;
+    name?: string;
     id?: string;
     tag: boolean;
     fromSeller: boolean;
-    [key: string]: unknown;
   };
+  /** A grid of sub-categories (`subListRef`: the `Product` list, by reference). */
   SubCategory: { title: string; subListRef: string };
-  SectionList: { index: number; sectionRef?: string };
+  /**
+   * All products of section `index` of a section list. `sectionListRef` is the opener's list and
+   * `sectionRef` the section itself (by reference); without them the home feed's sections are
+   * taken.
+   */
+  SectionList: { index: number; sectionRef?: string; sectionListRef?: string };
   SellerList: undefined;
-  SellerProfile: { sellerRef: string };
+  /** The seller page; the texts are shown as given ("" for a value the opener lacks). */
+  SellerProfile: {
+    sellerId?: string;
+    sellerName: string;
+    sellerImage: string;
+    sellerRating: string;
+    storeDescription?: string;
+    storeName: string;
+  };
+  /**
+   * The category page: the child categories `subListRef` (a `Product` list, by reference) in its
+   * rail, the products of `categoryId` first, and the banners of the parent category `typeId`.
+   */
+  ChildCategory: { subListRef?: string; title: string; categoryId?: string; typeId?: string };
   ManageAddress: { loadFromServer: boolean; pickForHome: boolean };
 };
 

@@ -5,6 +5,7 @@ import { registerCartEndpoints } from './cart';
 import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
 import { registerProductEndpoints } from './products';
+import { registerReferralEndpoints } from './referral';
 import { registerSettingsEndpoints } from './settings';
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
@@ -14,4 +15,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerCartEndpoints(registry);
   registerFavoriteEndpoints(registry);
   registerAccountEndpoints(registry);
+  registerReferralEndpoints(registry);
 }

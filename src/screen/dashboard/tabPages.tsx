@@ -3,13 +3,18 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HomePage } from '../home/HomePage';
+
+import { AllCategory } from '../catalogue/AllCategory';
+import { Sale } from '../catalogue/Sale';
+
 function EmptyTab({ index }: { index: number }) {
   return <View style={styles.page} testID={`tab-page-${index}`} />;
 }
 
-const HomeTab = () => <EmptyTab index={0} />;
-const CategoryTab = () => <EmptyTab index={1} />;
-const OfferTab = () => <EmptyTab index={2} />;
+const HomeTab = HomePage;
+const CategoryTab = AllCategory;
+const OfferTab = Sale;
 const CartTab = () => <EmptyTab index={3} />;
 const ProfileTab = () => <EmptyTab index={4} />;
 

@@ -1,0 +1,262 @@
+// Benchmark of the home feed's start: in Chromium against the local shop server, the time from
+// the main frame's mount to every home block drawn with its content, over cold loads (a fresh
+// browser context each: no cache, no storage), and the requests the feed makes.
+//
+//   npm run bench:home                      (tsx bench/home.bench.ts; BENCH_RUNS=10 by default)
+//   BENCH_SKIP_EXPORT=1 npm run bench:home  reuse .bench/home-web/ when it was built for the same
+//                                           shop-server address (BENCH_API_PORT, default 8795)
+//   BENCH_TRACE=1 npm run bench:home        also list each request's start and end after mount
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Request } from 'playwright-core';
+
+// Plain Node helpers shared with the npm scripts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const lib = require('../scripts/lib.cjs');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+/** A fixed port, so a build made for it can be reused. */
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8795);
+const TARGET_MS = 300;
+
+/** The blocks a signed-in shopper with favourites sees, each with its content. */
+const BLOCKS = [
+  'master-tabs',
+  'home-header',
+  'home-slider',
+  'home-deals',
+  'home-sections',
+  'home-categories',
+  'home-brands',
+  'home-favourites',
+  'home-for-you',
+  'home-sellers',
+];
+
+/** The loads one feed load starts together (the categories follow the settings). */
+const FEED_LOADS = [
+  'get_settings',
+  'get_slider_images',
+  'get_sellers',
+  'get_sections',
+  'get_offer_images',
+  'get_products',
+  'get_brands',
+  'get_deals',
+  'get_favorites',
+];
+
+interface Sample {
+  mountToBlocksMs: number;
+  mountToLastCardMs: number;
+  cards: number;
+  requests: number;
+  maxInFlight: number;
+  feedLoadsTogether: boolean;
+}
+
+interface Timed {
+  endpoint: string;
+  start: number;
+  end: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function maxOverlap(requests: Timed[]): number {
+  const events = requests.flatMap((r) => [
+    { t: r.start, d: 1 },
+    { t: r.end, d: -1 },
+  ]);
+  events.sort((a, b) => a.t - b.t || a.d - b.d);
+  let current = 0;
+  let max = 0;
+  for (const e of events) {
+    current += e.d;
+    max = Math.max(max, current);
+  }
+  return max;
+}
+
+/** True when every feed load was sent before the first of them had its reply. */
+function sentTogether(requests: Timed[]): boolean {
+  const firstOfEach = FEED_LOADS.map((name) => requests.find((r) => r.endpoint === name));
+  if (firstOfEach.some((r) => r === undefined)) return false;
+  const loads = firstOfEach as Timed[];
+  const lastStart = Math.max(...loads.map((r) => r.start));
+  const firstEnd = Math.min(...loads.map((r) => r.end));
+  return lastStart <= firstEnd;
+}
+
+/** Prefs of a returning signed-in shopper, a geocoder, and the marks of mount and finish. */
+function pageScript(blocks: string[]): string {
+  return `
+    localStorage.clear();
+    localStorage.setItem('isfirstORVANE', 'true');
+    localStorage.setItem('id', JSON.stringify('1'));
+    window.__orvaneGeocoder = function () {
+      return [{ name: 'Madhapur', locality: 'Hyderabad', postalCode: '500081' }];
+    };
+    var blocks = ${JSON.stringify(blocks)};
+    var marks = {};
+    window.__homeBench = marks;
+    function has(id) {
+      return document.querySelector('[data-testid="' + id + '"]') !== null;
+    }
+    var observer = new MutationObserver(function () {
+      var now = performance.now();
+      if (marks.mount === undefined && has('dashboard')) { marks.mount = now; marks.mountEpoch = Date.now(); }
+      if (
+        marks.done === undefined &&
+        marks.mount !== undefined &&
+        blocks.every(has) &&
+        document.querySelector('[data-testid$="-loading"]') === null
+      ) {
+        marks.done = now;
+      }
+      // The suggested products' grid goes on drawing its cards a few per frame.
+      var cards = document.querySelectorAll('[data-testid^="home-for-you-"]').length;
+      if (marks.done !== undefined && cards !== marks.cards) {
+        marks.cards = cards;
+        marks.lastCard = now;
+      }
+    });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+  `;
+}
+
+async function coldLoad(browser: Browser, webBase: string, apiBase: string): Promise<Sample> {
+  await fetch(`${apiBase}__test/reset`, { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 17.45, longitude: 78.38 },
+  });
+  const page = await context.newPage();
+  // A plain script text: a function would be sent as compiled here, with helpers the page lacks.
+  await page.addInitScript(pageScript(BLOCKS));
+
+  const timed = new Map<Request, Timed>();
+  page.on('request', (r) => {
+    const match = /\/app\/v1\/api\/(.+)$/.exec(r.url());
+    if (match)
+      timed.set(r, { endpoint: match[1], start: Date.now(), end: Number.POSITIVE_INFINITY });
+  });
+  const ended = (r: Request) => {
+    const t = timed.get(r);
+    if (t) t.end = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+
+  await page.goto(`${webBase}home`);
+  try {
+    await page.waitForFunction('window.__homeBench.done !== undefined', undefined, {
+      timeout: 30_000,
+    });
+  } catch (e) {
+    const seen = await page.evaluate(`({
+      missing: (${JSON.stringify(BLOCKS)}).filter(
+        (id) => !document.querySelector('[data-testid="' + id + '"]')),
+      loading: [...document.querySelectorAll('[data-testid$="-loading"]')].map(
+        (n) => n.getAttribute('data-testid')),
+    })`);
+    throw new Error(`the feed did not finish: ${JSON.stringify(seen)}`, {
+      cause: e,
+    });
+  }
+  // Let the last replies of the start (brands' products, categories) and the grid finish.
+  await page.waitForTimeout(600);
+  const marks = (await page.evaluate('window.__homeBench')) as {
+    mount: number;
+    done: number;
+    lastCard: number;
+    cards: number;
+  };
+  // The main frame's own push-token upload is no request of the feed.
+  const requests = [...timed.values()].filter((r) => r.endpoint !== 'update_fcm');
+  if (process.env.BENCH_TRACE) {
+    const epoch = (await page.evaluate('window.__homeBench.mountEpoch')) as number;
+    for (const r of requests)
+      console.log(`    ${r.endpoint.padEnd(22)} ${r.start - epoch} → ${r.end - epoch}`);
+    console.log(`    done at ${marks.done - marks.mount}`);
+  }
+  await context.close();
+  return {
+    mountToBlocksMs: marks.done - marks.mount,
+    mountToLastCardMs: Math.max(marks.lastCard, marks.done) - marks.mount,
+    cards: marks.cards,
+    requests: requests.length,
+    maxInFlight: maxOverlap(requests),
+    feedLoadsTogether: sentTogether(requests),
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = lib.findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (set CHROMIUM_PATH).');
+  const apiBase = `http://127.0.0.1:${API_PORT}/`;
+  const outDir = join(lib.root, '.bench', 'home-web');
+  const marker = join(outDir, 'bench-server.txt');
+  const reusable =
+    process.env.BENCH_SKIP_EXPORT && existsSync(marker) && readFileSync(marker, 'utf8') === apiBase;
+  if (!reusable) {
+    console.log('Building the web app (about 20 s)…');
+    lib.exportWeb(outDir, apiBase);
+    writeFileSync(marker, apiBase);
+  }
+  const devserver = await lib.startDevserver(API_PORT);
+  const webPort: number = await lib.freePort();
+  const web: Server = await lib.serveStatic(outDir, webPort);
+  const webBase = `http://127.0.0.1:${webPort}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    // One warm-up load (the devserver's first replies), not counted.
+    await coldLoad(browser, webBase, apiBase);
+    const samples: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await coldLoad(browser, webBase, apiBase));
+    const times = samples.map((s) => s.mountToBlocksMs);
+    const m = median(times);
+    console.log(`home feed, ${RUNS} cold loads at 390×844`);
+    console.log(`  mount → every block drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `  median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); target ≤ ${TARGET_MS} ms: ${m <= TARGET_MS ? 'met' : 'NOT met'}`,
+    );
+    const lastCards = samples.map((s) => s.mountToLastCardMs);
+    console.log(
+      `  mount → the last of the ${samples[0].cards} "For You" cards drawn: median ${median(lastCards).toFixed(0)} ms`,
+    );
+    console.log(
+      `  the feed's requests per start: ${[...new Set(samples.map((s) => s.requests))].join('/')}; at most ${Math.max(...samples.map((s) => s.maxInFlight))} in flight together`,
+    );
+    console.log(
+      `  the ${FEED_LOADS.length} block loads were in flight together: ${samples.every((s) => s.feedLoadsTogether) ? 'yes, every load' : `no (${samples.filter((s) => !s.feedLoadsTogether).length} of ${RUNS})`}`,
+    );
+  } finally {
+    await browser.close();
+    devserver.kill();
+    await new Promise((ok) => web.close(ok));
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});

@@ -1,0 +1,266 @@
+// Benchmark of the paged product list in the browser: the shop server with its generated
+// category of 1,000 products (DEVSERVER_BENCH=1), a web build of the app, Chromium at 390×844.
+// Opens the product list of that category, scrolls to its end page by page and prints the
+// time per page, how many cards are drawn at most (the list must stay virtualised) and the JS
+// heap before and after. Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+interface ChildProcessLike {
+  kill(signal?: string): boolean;
+}
+interface ServerLike {
+  close(done: () => void): void;
+}
+interface ScriptsLib {
+  root: string;
+  findChromium(): string | null;
+  freePort(): Promise<number>;
+  exportWeb(outDir: string, serverBase: string): void;
+  serveStatic(dir: string, port: number): Promise<ServerLike>;
+  startDevserver(port: number, env?: Record<string, string>): Promise<ChildProcessLike>;
+}
+
+// The plain Node helpers of the npm scripts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const lib = require('../scripts/lib.cjs') as ScriptsLib;
+
+const CATEGORY_ID = '999';
+const CATEGORY_NAME = 'Benchmark';
+const PRODUCTS = 1000;
+const PAGE_SIZE = 10;
+/** Fixed ports, so a reused build still talks to its server. */
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 38970);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 38971);
+
+/** Pause between a page being drawn and the next scroll. */
+const SETTLE_MS = 250;
+
+const cardSelector = '[data-testid^="product-card-"]';
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const mean = values.reduce((s, v) => s + v, 0) / Math.max(1, values.length);
+  return { mean, median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? 0 };
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/** What the page records of its own list loads, on its own clock (see `recordLoads`). */
+interface LoadRecord {
+  offset: number;
+  /** The app asked for the page. */
+  start: number;
+  /** The reply came. */
+  reply?: number;
+  /** Two frames after the reply: its cards are drawn. */
+  drawn?: number;
+}
+
+interface PageRecords {
+  steps: number[];
+  loads: LoadRecord[];
+}
+
+/** In the page: notes when the app asks for a page of the category and when it is drawn. */
+function recordLoads(categoryId: string): void {
+  const w = window as unknown as { __bench: PageRecords };
+  w.__bench = { steps: [], loads: [] };
+  const original = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const fields = new URLSearchParams(typeof init?.body === 'string' ? init.body : '');
+    if (!String(input).endsWith('/get_products') || fields.get('category_id') !== categoryId) {
+      return original(input, init);
+    }
+    const load: LoadRecord = { offset: Number(fields.get('offset')), start: performance.now() };
+    w.__bench.loads.push(load);
+    return original(input, init).then((response) => {
+      load.reply = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          load.drawn = performance.now();
+        }),
+      );
+      return response;
+    });
+  };
+}
+
+/**
+ * Scrolls the product list to its end the way a thumb does: through the last screen of cards,
+ * one frame per step, noting the time of each step.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .getByTestId('product-list')
+    .last()
+    .evaluate(async (el) => {
+      const w = window as unknown as { __bench: PageRecords };
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (n) => n.scrollHeight > n.clientHeight + 2 && getComputedStyle(n).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      if (!scroller) return;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      for (const to of [end - scroller.clientHeight, end - scroller.clientHeight / 2, end]) {
+        scroller.scrollTop = Math.max(0, to);
+        w.__bench.steps.push(performance.now());
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+}
+
+const records = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: PageRecords }).__bench);
+
+async function main(): Promise<void> {
+  const executablePath = lib.findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const apiBase = `http://127.0.0.1:${API_PORT}/`;
+  const outDir = join(lib.root, '.bench', 'list-web');
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    console.log('Building the web app…');
+    lib.exportWeb(outDir, apiBase);
+  }
+  const devserver = await lib.startDevserver(API_PORT, { DEVSERVER_BENCH: '1' });
+  const web = await lib.serveStatic(outDir, WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('isfirstORVANE', 'true');
+      localStorage.setItem('id', JSON.stringify('1'));
+    });
+    // The category page's banner gets one slide that leads to the generated category (the
+    // sample banners lead elsewhere); the list itself is the shop server's.
+    await page.route('**/app/v1/api/get_slider_images/category', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          error: false,
+          message: 'Images retrieved successfully',
+          data: [
+            {
+              id: 'bench',
+              type: 'categories',
+              type_id: CATEGORY_ID,
+              image: `${apiBase}uploads/categories/benchmark.png`,
+              data: [{ id: CATEGORY_ID, name: CATEGORY_NAME, image: '', children: [] }],
+            },
+          ],
+        }),
+      }),
+    );
+
+    await page.addInitScript(recordLoads, CATEGORY_ID);
+
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/home`);
+    await page.getByTestId('update-dialog-no').click({ timeout: 30_000 });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('category-11').click();
+    await page.getByTestId('banner-slide-0').click({ timeout: 30_000 });
+    await page.getByTestId('product-list').last().locator(cardSelector).first().waitFor();
+    const opened = Date.now();
+
+    const heapBefore = await heapUsed(page);
+    let maxCards = 0;
+    const pages = Math.ceil(PRODUCTS / PAGE_SIZE);
+    let loaded = (await records(page)).loads.length;
+    while (loaded < pages) {
+      let arrived = false;
+      for (let attempt = 0; attempt < 20 && !arrived; attempt++) {
+        // Reach the end a few times in a row, as a fast thumb does.
+        for (let i = 0; i < 3; i++) await scrollToEnd(page);
+        arrived = await page
+          .waitForFunction(
+            (count) => {
+              const loads = (window as unknown as { __bench: PageRecords }).__bench.loads;
+              return loads.length > count && loads[loads.length - 1].drawn !== undefined;
+            },
+            loaded,
+            { timeout: 1500 },
+          )
+          .then(() => true)
+          .catch(() => false);
+      }
+      if (!arrived) throw new Error(`no page after ${loaded} pages`);
+      loaded = (await records(page)).loads.length;
+      maxCards = Math.max(maxCards, await page.locator(cardSelector).count());
+      // A moment with the new cards on screen before the thumb moves on (not timed).
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    const finalCards = await page.locator(cardSelector).count();
+    const heapAfter = await heapUsed(page);
+
+    const { steps, loads } = await records(page);
+    const offsets = loads.map((l) => l.offset);
+    const duplicates = offsets.filter((o, i) => offsets.indexOf(o) !== i);
+    const missing = Array.from({ length: pages }, (_, i) => i * PAGE_SIZE).filter(
+      (o) => !offsets.includes(o),
+    );
+    // Every page after the first: from the scroll step that brought the end near to its cards
+    // being drawn.
+    const later = loads.slice(1);
+    const reached = (l: LoadRecord) => Math.max(...steps.filter((t) => t <= l.start));
+    const trigger = stats(later.map((l) => l.start - reached(l)));
+    const network = stats(later.map((l) => (l.reply ?? l.start) - l.start));
+    const draw = stats(later.map((l) => (l.drawn ?? 0) - (l.reply ?? 0)));
+    const total = stats(later.map((l) => (l.drawn ?? 0) - reached(l)));
+    const line = (label: string, v: ReturnType<typeof stats>) =>
+      console.log(
+        `  ${label.padEnd(24)}mean ${ms(v.mean)}, median ${ms(v.median)}, p95 ${ms(v.p95)}, max ${ms(v.max)}`,
+      );
+    console.log('');
+    console.log(`Product list "${CATEGORY_NAME}" (category ${CATEGORY_ID}), ${PRODUCTS} products`);
+    console.log(`  pages loaded            ${offsets.length} (each ${PAGE_SIZE} products)`);
+    console.log(
+      `  offsets asked twice     ${duplicates.length === 0 ? 'none' : duplicates.join(', ')}`,
+    );
+    console.log(`  offsets never asked     ${missing.length === 0 ? 'none' : missing.join(', ')}`);
+    line('time per page', total);
+    line('  end near → request', trigger);
+    line('  request → reply', network);
+    line('  reply → cards drawn', draw);
+    console.log(`  pause between pages     ${SETTLE_MS} ms (not counted in the page times)`);
+    console.log(`  scroll to end, total    ${ms(Date.now() - opened)}`);
+    console.log(
+      `  cards in the page       at most ${maxCards}, at the end ${finalCards} (of ${PRODUCTS})`,
+    );
+    console.log(`  JS heap (after GC)      before ${mb(heapBefore)}, after ${mb(heapAfter)}`);
+    if (duplicates.length > 0 || missing.length > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    devserver.kill();
+    await new Promise<void>((done) => web.close(done));
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,234 @@
+// The home feed against the local shop server: every block, the master tabs, refreshing, the
+// slider, the pages it opens, a guest's feed and the no-network page.
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+/** Browsers have no reverse geocoder: the page gets one that finds `postalCode`. */
+async function withGeocoder(page: Page, postalCode = '500081') {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 17.45, longitude: 78.38 });
+  await page.addInitScript((code: string) => {
+    (window as unknown as { __orvaneGeocoder: unknown }).__orvaneGeocoder = () => [
+      { name: 'Madhapur', locality: 'Hyderabad', postalCode: code },
+    ];
+  }, postalCode);
+}
+
+/** The sample shop announces a newer version: every feed load asks once. */
+async function closeUpdatePrompt(page: Page) {
+  await page.getByTestId('update-dialog-no').click();
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+}
+
+const BLOCKS = [
+  'master-tabs',
+  'home-header',
+  'home-slider',
+  'home-deals',
+  'home-sections',
+  'home-categories',
+  'home-brands',
+  'home-favourites',
+  'home-for-you',
+  'home-sellers',
+];
+
+const isApi = (endpoint: string, field?: [string, string]) => (r: Request) => {
+  if (!r.url().endsWith(`/app/v1/api/${endpoint}`)) return false;
+  if (!field) return true;
+  const body = r.postData() ?? '';
+  return (
+    new URLSearchParams(body).get(field[0]) === field[1] ||
+    body.includes(`name="${field[0]}"\r\n\r\n${field[1]}\r\n`)
+  );
+};
+
+async function openFeed(page: Page, prefs = returning({ id: '1' })) {
+  await withGeocoder(page);
+  await startWithPrefs(page, prefs, 'home');
+  await closeUpdatePrompt(page);
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+test('the feed shows every block from the shop server', async ({ page }) => {
+  await openFeed(page);
+  for (const block of BLOCKS) await expect(page.getByTestId(block)).toHaveCount(1);
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-heading')).toHaveText('Dress for the season');
+  await expect(page.getByTestId('master-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-section-0')).toContainText('Deals of the Day');
+  await expect(page.getByTestId('home-section-1')).toContainText('Fresh Picks');
+  await expect(page.getByTestId('home-favourites')).toContainText('WishList');
+  await expect(page.getByTestId('home-deal-0')).toContainText('Flat 20% off on fruits');
+  await snap(page, 'home-top');
+  const shots: [string, string][] = [
+    ['home-section-1', 'home-sections'],
+    ['home-categories', 'home-categories'],
+    ['home-brands', 'home-brands-favourites'],
+    ['home-sellers', 'home-sellers'],
+  ];
+  for (const [id, name] of shots) {
+    await page.getByTestId(id).scrollIntoViewIfNeeded();
+    await snap(page, name);
+  }
+});
+
+test('a master tab reloads the blocks for its category', async ({ page }) => {
+  await openFeed(page);
+  const sections = page.waitForRequest(isApi('get_sections', ['master_category_id', '2']));
+  const brands = page.waitForRequest(isApi('get_brands', ['master_category_id', '2']));
+  await page.getByTestId('master-tab-2').click();
+  await sections;
+  await brands;
+  await closeUpdatePrompt(page);
+  await expect(page.getByTestId('master-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-heading')).toHaveText('Dress for the season');
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(page.getByTestId('home-section-0')).not.toContainText('Deals of the Day');
+  await snap(page, 'home-fashion-tab');
+});
+
+test('pulling the feed down at its top reloads it', async ({ page }) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  // A real touch drag through the browser's input layer (the web build has its own pull).
+  const cdp = await page.context().newCDPSession(page);
+  const tabs = page.waitForRequest(isApi('get_master_category'));
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 320; y += 15) await touch('touchMove', y);
+  await expect(page.getByTestId('feed-refresh-indicator')).toBeVisible();
+  await snap(page, 'home-pull-to-refresh');
+  await touch('touchEnd');
+  await tabs;
+  await page.waitForRequest(isApi('get_sections'));
+  await closeUpdatePrompt(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+});
+
+test('the slider turns to the next slide by itself', async ({ page }) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-slider')).toBeVisible();
+  const current = page.getByTestId('home-slider-dots').locator('> *');
+  await expect(current.nth(0)).toHaveAttribute('data-testid', 'home-slider-dot-current');
+  await expect(current.nth(1)).toHaveAttribute('data-testid', 'home-slider-dot-current', {
+    timeout: 8_000,
+  });
+  await snap(page, 'home-slider-advanced');
+});
+
+test.describe('taps open the right pages', () => {
+  test('a section card opens the product page', async ({ page }) => {
+    await openFeed(page);
+    await page.getByTestId('home-card-0-0').click();
+    await expect(page.getByTestId('placeholder-ProductDetail')).toBeVisible();
+  });
+
+  test('a sub-category opens the category page', async ({ page }) => {
+    await openFeed(page);
+    await page.getByTestId('home-category-11').click();
+    await expect(
+      page.locator('[data-testid="category-page"], [data-testid="placeholder-ChildCategory"]'),
+    ).toBeVisible();
+  });
+
+  test("a brand chip shows that brand's products, whose card opens the product page", async ({
+    page,
+  }) => {
+    await openFeed(page);
+    const chip = page.getByTestId('home-brand-2');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-brand-products')).toContainText('Crunchy Co');
+    await page.getByTestId('home-brand-product-0').click();
+    await expect(page.getByTestId('placeholder-ProductDetail')).toBeVisible();
+  });
+
+  test("a seller card opens the seller's page", async ({ page }) => {
+    await openFeed(page);
+    await page.getByTestId('home-seller-1').click();
+    await expect(
+      page.locator(
+        '[data-testid="seller-profile-page"], [data-testid="placeholder-SellerProfile"]',
+      ),
+    ).toBeVisible();
+  });
+});
+
+test('a guest gets the feed without a sign-in page pushed over it', async ({ page }) => {
+  const favourites: string[] = [];
+  page.on('request', (r) => {
+    if (isApi('get_favorites')(r)) favourites.push(r.url());
+  });
+  await openFeed(page, returning());
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(page.getByTestId('home-for-you')).toBeVisible();
+  await expect(page.getByTestId('placeholder-Login')).toHaveCount(0);
+  await expect(page.getByTestId('home-favourites')).toHaveCount(0);
+  expect(favourites).toEqual([]);
+  await snap(page, 'home-guest');
+});
+
+test('offline, a feed load shows the no-network page; its retry loads the feed again', async ({
+  page,
+  context,
+}) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('master-tab-2').click();
+  await expect(page.getByTestId('home-no-internet')).toBeVisible();
+  await snap(page, 'home-offline');
+  await context.setOffline(false);
+  const sections = page.waitForRequest(isApi('get_sections'));
+  await page.getByTestId('home-no-internet-retry').click();
+  await sections;
+  await closeUpdatePrompt(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(page.getByTestId('home-no-internet')).toHaveCount(0);
+});
+
+test('with fewer than three tabs for the pincode the change-location sheet offers itself', async ({
+  page,
+}) => {
+  await withGeocoder(page, '000000');
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('location-sheet')).toBeVisible();
+  await closeUpdatePrompt(page);
+  await expect(page.getByTestId('location-sheet-image')).toBeVisible();
+  await expect(page.getByText('Change the location...')).toBeVisible();
+  await snap(page, 'home-location-sheet');
+  await page.getByTestId('location-sheet-continue').click();
+  await expect(page.getByTestId('offer-sheet')).toBeVisible();
+  await snap(page, 'home-offer-sheet');
+  await page.getByTestId('offer-sheet-close').click();
+  await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+});
+
+test('each block shows its placeholder while it loads', async ({ page }) => {
+  // Hold the replies of the blocks for a while.
+  await page.route(
+    /get_(sections|slider_images|deals|brands|categories|products|sellers)$/,
+    async (route) => {
+      await new Promise((ok) => setTimeout(ok, 2500));
+      await route.continue();
+    },
+  );
+  await withGeocoder(page);
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('home-slider-loading')).toBeVisible();
+  await expect(page.getByTestId('home-deals-loading')).toBeVisible();
+  await expect(page.getByTestId('home-sections-loading')).toBeVisible();
+  await closeUpdatePrompt(page);
+  await snap(page, 'home-loading');
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+});

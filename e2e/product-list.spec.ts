@@ -1,0 +1,441 @@
+// The paged product list in the browser against the local shop server: paging to the end,
+// the five sort orders, the filter sheet, the grid/list switch, the cards' cart and favourite
+// controls, and a category list with its tag chips. The seller page of "Daily Basket Mart"
+// (seller 2, 66 products) holds the paged list.
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiBase, resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+const SELLER = '2';
+const SELLER_PRODUCTS = 66;
+
+interface LoggedRequest {
+  endpoint: string;
+  status: number;
+  fields: Record<string, string>;
+}
+
+async function requests(endpoint: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
+}
+
+async function clearRequests() {
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+}
+
+// The shop server's own answers, asked directly with a token signed by the demo key.
+const demo = JSON.parse(
+  readFileSync(join(__dirname, '..', 'config', 'demo-settings.json'), 'utf8'),
+) as { tokenKey: string };
+
+function token(): string {
+  const b64 = (s: string | Buffer) => Buffer.from(s).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  const head = `${b64('{"alg":"HS256","typ":"JWT"}')}.${b64(
+    `{"exp":${iat + 300},"iat":${iat},"iss":"kivora"}`,
+  )}`;
+  return `${head}.${createHmac('sha256', demo.tokenKey).update(head).digest('base64url')}`;
+}
+
+async function shop(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(`${apiBase()}app/v1/api/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token()}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as {
+    error: boolean;
+    data: { id: string; variants: { id: string }[]; product_variant_id?: string; qty?: string }[];
+  };
+}
+
+async function serverIds(fields: Record<string, string>): Promise<string[]> {
+  const reply = await shop('get_products', { limit: '1000', offset: '0', ...fields });
+  return reply.data.map((p) => p.id);
+}
+
+async function openSellerProducts(page: Page, prefs = returning({ id: '1' })) {
+  await startWithPrefs(page, prefs, 'home');
+  await page.getByTestId('update-dialog-no').click();
+  await expect(page.getByTestId('home-sellers')).toBeVisible();
+  // The feed's blocks still settle while their pictures load: click again if it moved.
+  await expect(async () => {
+    await page.getByTestId(`home-seller-${SELLER}`).click({ timeout: 2000 });
+    await expect(page.getByTestId('seller-profile-page')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('seller-tab-products').click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const cards = (page: Page) =>
+  page.getByTestId('product-list').last().locator('[data-testid^="product-card-"]');
+
+/** The list's scrolling element (the list's own node or the one inside it). */
+async function scrollBy(list: Locator, to: 'end' | number) {
+  await list.evaluate((el, target) => {
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (n) => n.scrollHeight > n.clientHeight + 2 && getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement | undefined;
+    if (!scroller) return;
+    scroller.scrollTop = target === 'end' ? scroller.scrollHeight : target;
+    scroller.dispatchEvent(new Event('scroll'));
+  }, to);
+}
+
+/** Ids of the cards in the order they are drawn, reading the whole list from its top. */
+async function shownIds(page: Page): Promise<string[]> {
+  const list = page.getByTestId('product-list').last();
+  await scrollBy(list, 0);
+  const seen = new Map<string, number>();
+  for (let step = 0; step < 200; step++) {
+    const boxes = await cards(page).evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        let scroller: Element | null = e.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 2) {
+          scroller = scroller.parentElement;
+        }
+        return {
+          id: (e.getAttribute('data-testid') ?? '').replace('product-card-', ''),
+          y: r.top + (scroller?.scrollTop ?? 0),
+          x: r.left,
+          visible: r.height > 0,
+        };
+      }),
+    );
+    for (const b of boxes) if (b.visible && !seen.has(b.id)) seen.set(b.id, b.y * 10 + b.x / 100);
+    const moved = await list.evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (n) => n.scrollHeight > n.clientHeight + 2 && getComputedStyle(n).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      scroller.dispatchEvent(new Event('scroll'));
+      return scroller.scrollTop > before;
+    });
+    await page.waitForTimeout(60);
+    if (!moved) break;
+  }
+  return [...seen.entries()].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+}
+
+/** The element's box once the sheet it sits in has finished sliding in. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** A one-finger drag from `from` to `to` in a few moves. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8;
+    const y = from.y + ((to.y - from.y) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Reaches the end of the list again and again until every page has come. */
+async function pageToEnd(page: Page, total: number) {
+  const list = page.getByTestId('product-list').last();
+  const last = Math.floor((total - 1) / 10) * 10;
+  await expect(async () => {
+    // Several end-of-list events in a row, without waiting for the page on its way.
+    for (let i = 0; i < 4; i++) await scrollBy(list, 'end');
+    const offsets = (await requests('get_products'))
+      .filter((r) => r.fields.seller_id === SELLER)
+      .map((r) => Number(r.fields.offset));
+    expect(Math.max(-1, ...offsets)).toBeGreaterThanOrEqual(last);
+  }).toPass({ timeout: 30_000 });
+  // The last page has arrived once its loading cell is gone.
+  await expect(page.getByTestId('product-list-more')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+  await clearRequests();
+});
+
+test('a seller list pages to its end: every page asked once, no product twice, none skipped', async ({
+  page,
+}) => {
+  await openSellerProducts(page);
+  await snap(page, 'list-seller-products-grid');
+  await pageToEnd(page, SELLER_PRODUCTS);
+  await page.waitForTimeout(500);
+  const offsets = (await requests('get_products'))
+    .filter((r) => r.fields.seller_id === SELLER)
+    .map((r) => r.fields.offset);
+  expect(offsets).toEqual(['0', '10', '20', '30', '40', '50', '60']);
+  await page.getByTestId('view-toggle').click();
+  const shown = await shownIds(page);
+  expect(shown).toEqual(await serverIds({ seller_id: SELLER }));
+  expect(new Set(shown).size).toBe(SELLER_PRODUCTS);
+  await snap(page, 'list-seller-products-end');
+});
+
+const SORTS = [
+  { n: 0, sort: '', order: 'DESC', top: '1' },
+  { n: 1, sort: 'p.date_added', order: 'DESC', top: '0' },
+  { n: 2, sort: 'p.date_added', order: 'ASC', top: '0' },
+  { n: 3, sort: 'pv.price', order: 'ASC', top: '0' },
+  { n: 4, sort: 'pv.price', order: 'DESC', top: '0' },
+];
+
+test('each sort option shows the shop server order, later pages included', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openSellerProducts(page);
+  await page.getByTestId('view-toggle').click();
+  for (const s of SORTS) {
+    await clearRequests();
+    await page.getByTestId('sort-button').click();
+    await expect(page.getByTestId('sort-sheet')).toBeVisible();
+    if (s.n === 3) await snap(page, 'list-sort-sheet');
+    await page.getByTestId(`sort-option-${s.n}`).click();
+    await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await pageToEnd(page, SELLER_PRODUCTS);
+    const sent = (await requests('get_products')).filter((r) => r.fields.seller_id === SELLER);
+    expect(sent.map((r) => [r.fields.sort, r.fields.order, r.fields.top_rated_product])).toEqual(
+      sent.map(() => [s.sort, s.order, s.top]),
+    );
+    const expected = await serverIds({
+      seller_id: SELLER,
+      sort: s.sort,
+      order: s.order,
+      top_rated_product: s.top,
+    });
+    expect(await shownIds(page)).toEqual(expected);
+  }
+  await page.getByTestId('sort-button').click();
+  await expect(page.getByTestId('sort-option-4')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a ticked filter value narrows the list at APPLY', async ({ page }) => {
+  await openSellerProducts(page);
+  await page.getByTestId('filter-button').click();
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await expect(page.getByTestId('price-slider')).toBeVisible();
+  // "Pack of 4" of the attribute "Pack": 37 of the seller's 66 products.
+  await page.getByTestId('filter-chip-7').click();
+  await expect(page.getByTestId('filter-chip-7')).toHaveAttribute('aria-checked', 'true');
+  await snap(page, 'list-filter-sheet');
+  await clearRequests();
+  await page.getByTestId('filter-apply').click();
+  await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  const [first] = await requests('get_products');
+  expect(first.fields).toMatchObject({ attribute_value_ids: '7', offset: '0', seller_id: SELLER });
+  const expected = await serverIds({
+    seller_id: SELLER,
+    attribute_value_ids: '7',
+    min_price: first.fields.min_price ?? '',
+    max_price: first.fields.max_price ?? '',
+  });
+  expect(expected.length).toBeGreaterThan(0);
+  expect(expected.length).toBeLessThan(SELLER_PRODUCTS);
+  await pageToEnd(page, expected.length);
+  await page.getByTestId('view-toggle').click();
+  expect(await shownIds(page)).toEqual(expected);
+  await snap(page, 'list-filtered-rows');
+});
+
+test('the grid/list switch turns two columns into full-width rows and back', async ({ page }) => {
+  await openSellerProducts(page);
+  const firstWidth = async () => (await cards(page).first().boundingBox())?.width ?? 0;
+  expect(await firstWidth()).toBeLessThan(220);
+  await page.getByTestId('view-toggle').click();
+  await expect.poll(firstWidth).toBeGreaterThan(300);
+  await snap(page, 'list-seller-products-rows');
+  await page.getByTestId('view-toggle').click();
+  await expect.poll(firstWidth).toBeLessThan(220);
+});
+
+test('plus and minus on a card change the cart on the shop server and the badge', async ({
+  page,
+}) => {
+  await openSellerProducts(page);
+  const card = cards(page).first();
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('product-card-', '');
+  const product = (await shop('get_products', { id, user_id: '1' })).data[0];
+  const variant = product.variants[0].id;
+  const cartQty = async () => {
+    const cart = await shop('get_user_cart', { user_id: '1' });
+    return cart.error ? undefined : cart.data.find((l) => l.product_variant_id === variant)?.qty;
+  };
+  const badge = page.getByTestId('appbar-cart-badge');
+  const before = Number((await badge.textContent()) ?? '0');
+
+  await page.getByTestId(`card-cart-${id}`).click();
+  await expect(page.getByTestId(`card-qty-${id}`)).toHaveText('1');
+  expect(await cartQty()).toBe('1');
+  await expect(badge).toHaveText(String(before + 1));
+  await page.getByTestId(`card-plus-${id}`).click();
+  await expect(page.getByTestId(`card-qty-${id}`)).toHaveText('2');
+  expect(await cartQty()).toBe('2');
+  await snap(page, 'list-card-in-cart');
+  await page.getByTestId(`card-minus-${id}`).click();
+  await expect(page.getByTestId(`card-qty-${id}`)).toHaveText('1');
+  await page.getByTestId(`card-minus-${id}`).click();
+  await expect(page.getByTestId(`card-cart-${id}`)).toBeVisible();
+  expect(await cartQty()).toBeUndefined();
+  await expect(badge).toHaveText(String(before));
+  const changes = (await requests('manage_cart')).map((r) => r.fields.qty);
+  expect(changes).toEqual(['1', '2', '1', '0']);
+});
+
+test('a double tap on plus sends one cart change', async ({ page }) => {
+  await openSellerProducts(page);
+  const id = ((await cards(page).first().getAttribute('data-testid')) ?? '').replace(
+    'product-card-',
+    '',
+  );
+  await clearRequests();
+  await page.getByTestId(`card-cart-${id}`).dblclick();
+  await expect(page.getByTestId(`card-qty-${id}`)).toHaveText('1');
+  await page.waitForTimeout(500);
+  expect((await requests('manage_cart')).length).toBe(1);
+});
+
+test('a heart adds the product to the favourites and takes it out again', async ({ page }) => {
+  await openSellerProducts(page);
+  const favourites = async () => {
+    const reply = await shop('get_favorites', { user_id: '1' });
+    return reply.error ? [] : reply.data.map((p) => p.id);
+  };
+  const already = await favourites();
+  const card = cards(page).filter({ hasNot: page.locator('[data-testid^="card-heart-filled-"]') });
+  const id = ((await card.first().getAttribute('data-testid')) ?? '').replace('product-card-', '');
+  expect(already).not.toContain(id);
+  await page.getByTestId(`card-heart-${id}`).click();
+  await expect(page.getByTestId(`card-heart-filled-${id}`)).toBeVisible();
+  expect(await favourites()).toContain(id);
+  await page.getByTestId(`card-heart-${id}`).click();
+  await expect(page.getByTestId(`card-heart-filled-${id}`)).toHaveCount(0);
+  expect(await favourites()).not.toContain(id);
+});
+
+test('a guest tapping a cart control or a heart is sent to sign-in', async ({ page }) => {
+  await openSellerProducts(page, returning());
+  const id = ((await cards(page).first().getAttribute('data-testid')) ?? '').replace(
+    'product-card-',
+    '',
+  );
+  await page.getByTestId(`card-cart-${id}`).click();
+  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await page.getByTestId('placeholder-back').click();
+  await page.getByTestId(`card-heart-${id}`).click();
+  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  expect(await requests('manage_cart')).toEqual([]);
+});
+
+test('back on the seller products tab returns to the details tab first', async ({ page }) => {
+  await openSellerProducts(page);
+  await page.getByTestId('appbar-back').click();
+  await expect(page.getByTestId('seller-tab-details')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('seller-description-button').click();
+  await expect(page.getByTestId('seller-description')).toBeVisible();
+  await snap(page, 'list-seller-details');
+  await page.getByTestId('appbar-back').click();
+  await expect(page.getByTestId('seller-profile-page')).toHaveCount(0);
+});
+
+test('a category slide opens its category list; a tag chip opens the list of that tag', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('update-dialog-no').click();
+  // The third slide of the first master category links to "Juices" (32), which has no children.
+  await page.getByTestId('home-slide-2').click();
+  await expect(page.getByTestId('product-list-page')).toBeVisible();
+  await expect(page.getByTestId('appbar').getByText('Juices')).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  const [first] = (await requests('get_products')).filter((r) => r.fields.category_id === '32');
+  expect(first.fields).toMatchObject({ category_id: '32', offset: '0', limit: '10' });
+  await expect(page.getByTestId('tag-chip-summer')).toBeVisible();
+  await snap(page, 'list-category-list-with-tags');
+  await page.getByTestId('tag-chip-summer').click();
+  await expect(page.getByTestId('appbar').getByText('summer')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  const tagged = (await requests('get_products')).filter((r) => r.fields.tags === 'summer');
+  expect(tagged[0].fields).not.toHaveProperty('category_id');
+  expect(await shownIds(page)).toEqual(await serverIds({ tags: 'summer' }));
+});
+
+test('a section list pages to its end; its price range narrows it from APPLY on', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('update-dialog-no').click();
+  await page.getByTestId('tab-2').click();
+  // "Snack Time" (section 3, 25 products) is the offers tab's third section.
+  await page.getByTestId('see-all-2').click();
+  await expect(page.getByTestId('appbar').getByText('Snack Time')).toBeVisible();
+  const list = page.getByTestId('section-list');
+  await expect(list.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  const sectionPages = async () =>
+    (await requests('get_sections')).filter((r) => r.fields.section_id === '3');
+  await expect(async () => {
+    for (let i = 0; i < 4; i++) await scrollBy(list, 'end');
+    expect((await sectionPages()).map((r) => r.fields.p_offset)).toContain('20');
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByTestId('section-list-more')).toHaveCount(0);
+  expect((await sectionPages()).map((r) => r.fields.p_offset)).toEqual(['0', '10', '20']);
+
+  await page.getByTestId('filter-button').click();
+  const high = page.getByTestId('price-slider-high');
+  const box = await settledBox(high);
+  const track = await page.getByTestId('price-slider').boundingBox();
+  if (!box || !track) throw new Error('no slider');
+  // Drag the high end about halfway down the range, with a finger.
+  await touchDrag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    { x: track.x + track.width / 2, y: box.y + box.height / 2 },
+  );
+  const label = Number(await page.getByTestId('price-slider-high-label').textContent());
+  await snap(page, 'list-section-price-range');
+  await clearRequests();
+  await page.getByTestId('filter-apply').click();
+  await expect(list.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  const [first] = await sectionPages();
+  expect(first.fields).toMatchObject({ p_offset: '0' });
+  expect(Number(first.fields.max_price)).toBeGreaterThanOrEqual(label);
+  expect(Number(first.fields.max_price)).toBeLessThanOrEqual(label + 1);
+  const narrowed = (await shop('get_sections', {
+    section_id: '3',
+    p_limit: '100',
+    p_offset: '0',
+    min_price: first.fields.min_price ?? '',
+    max_price: first.fields.max_price,
+  })) as unknown as { data: { total: string }[] };
+  const total = Number(narrowed.data[0].total);
+  expect(total).toBeLessThan(25);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(Math.min(total, 10), {
+    timeout: 10_000,
+  });
+  await snap(page, 'list-section-narrowed');
+});

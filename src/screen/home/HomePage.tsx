@@ -1,0 +1,154 @@
+// The home feed: the page of the main frame's first tab. It builds its state object once,
+// starts it, and draws the feed (or the no-network page) from it.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../helper/colors';
+import { dialogAnimate } from '../../helper/dialogAnimate';
+import { pushForResult } from '../../helper/pageResult';
+import { NoInternet } from '../../helper/StatusViews';
+import { setSnackbar, showToast } from '../../helper/widgets';
+import { putObjectParam } from '../../navigation/objectParams';
+import type { RootStackParamList } from '../../navigation/types';
+import { setStatusBar } from '../../platform/systemUi';
+import { useHolders } from '../../provider/AppHolders';
+import { useNotifier } from '../../provider/ChangeNotifier';
+import { BrandsBlock } from './BrandsBlock';
+import { CategoriesBlock } from './CategoriesBlock';
+import { DealsBlock } from './DealsBlock';
+import { FavouritesStrip } from './FavouritesStrip';
+import { FeedScroll } from './FeedScroll';
+import { useRecordDeviceSize } from './feedSize';
+import { HomeHeader } from './HomeHeader';
+import { _HomePageState, type HomeMessages, type HomeNavigation } from './HomePageState';
+import { HomeSheets } from './HomeSheets';
+import { HomeSlider } from './HomeSlider';
+import { MasterTabs } from './MasterTabs';
+import { SectionsBlock } from './SectionsBlock';
+import { SellersBlock } from './SellersBlock';
+import { SuggestedProducts } from './SuggestedProducts';
+import { UpdateDialog } from './UpdateDialog';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The pages the feed opens, on the app's page stack. */
+export function homeNavigation(navigation: StackNavigation): HomeNavigation {
+  return {
+    pushLogin: () => navigation.push('Login'),
+    pickAddress: async () =>
+      (await pushForResult(navigation, 'ManageAddress', {
+        loadFromServer: true,
+        pickForHome: true,
+      })) !== undefined,
+    pushProductDetail: (product, sectionIndex, itemIndex, heroTagWithId) =>
+      navigation.push('ProductDetail', {
+        productRef: putObjectParam(product),
+        sectionIndex,
+        itemIndex,
+        heroTagWithId,
+      }),
+    pushSubCategory: (title, subList) =>
+      navigation.push('SubCategory', { title, subListRef: putObjectParam(subList) }),
+    pushProductList: (name, id) =>
+      navigation.push('ProductList', { name, id, tag: false, fromSeller: false }),
+    pushChildCategory: ({ subList, title, categoryId, typeId }) =>
+      navigation.push('ChildCategory', {
+        subListRef: subList ? putObjectParam(subList) : undefined,
+        title,
+        categoryId,
+        typeId,
+      }),
+    pushSectionList: (index, section, sectionList) =>
+      navigation.push('SectionList', {
+        index,
+        sectionRef: putObjectParam(section),
+        sectionListRef: putObjectParam(sectionList),
+      }),
+    pushSellerList: () => navigation.push('SellerList'),
+    pushSellerProfile: ({
+      sellerId,
+      sellerName,
+      sellerImage,
+      sellerRating,
+      storeDescription,
+      storeName,
+    }) =>
+      navigation.push('SellerProfile', {
+        sellerId,
+        sellerName,
+        sellerImage,
+        sellerRating,
+        storeDescription,
+        storeName,
+      }),
+    pushFavorite: () => navigation.push('Favorite'),
+  };
+}
+
+export const homeMessages: HomeMessages = {
+  snackbar: setSnackbar,
+  toast: showToast,
+  askUpdate: async () => (await dialogAnimate<boolean>(UpdateDialog)) === true,
+};
+
+export function HomePage() {
+  const holders = useHolders();
+  const navigation = useNavigation<StackNavigation>();
+  const [state] = useState(
+    () => new _HomePageState({ holders, nav: homeNavigation(navigation), messages: homeMessages }),
+  );
+  useNotifier(state);
+  useRecordDeviceSize();
+
+  useEffect(() => {
+    state.initState();
+    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    setStatusBar(colors.primary, true);
+  });
+
+  const { homeProvider, favoriteProvider } = holders;
+  return (
+    <View style={styles.page} testID="tab-page-0">
+      {state.isNetworkAvail ? (
+        <FeedScroll onRefresh={() => state._refresh()} testID="home-feed">
+          <View style={styles.strip} />
+          <MasterTabs state={state} homeProvider={homeProvider} />
+          <View style={styles.strip} />
+          <HomeHeader state={state} homeProvider={homeProvider} />
+          <HomeSlider state={state} homeProvider={homeProvider} />
+          <DealsBlock homeProvider={homeProvider} />
+          <SectionsBlock
+            state={state}
+            homeProvider={homeProvider}
+            favoriteProvider={favoriteProvider}
+          />
+          <CategoriesBlock state={state} homeProvider={homeProvider} />
+          <BrandsBlock state={state} homeProvider={homeProvider} />
+          <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
+          <SuggestedProducts state={state} homeProvider={homeProvider} />
+          <SellersBlock state={state} homeProvider={homeProvider} />
+          <View style={styles.end} />
+        </FeedScroll>
+      ) : (
+        <NoInternet onOnline={() => state.retryOnline()} testID="home-no-internet" />
+      )}
+      <HomeSheets state={state} sheet={state.sheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  strip: { height: 6, backgroundColor: colors.primary },
+  // Room for the main frame's curved bar, which lies over the page's foot.
+  end: { height: 110 },
+});

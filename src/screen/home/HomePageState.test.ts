@@ -1,0 +1,785 @@
+import { homeFeedValues } from '../../app-values/homeFeedValues';
+import { settingsValues } from '../../app-values/settingsValues';
+import { homePageLists } from '../../app-values/sharedLists';
+import { userValues } from '../../app-values/userValues';
+import { buildSettings } from '../../config/buildSettings';
+import { setTransport } from '../../helper/transport';
+import { MasterModel } from '../../model/MasterModel';
+import { Product } from '../../model/Product';
+import { offerSheetCase, OFFER_SHEET_DELAY_MS, SLIDER_PAUSE_MS } from './HomePageState';
+import type { PageView } from './PageController';
+import {
+  deferred,
+  disposeHarnesses,
+  fail,
+  happyShop,
+  makeHarness,
+  masterTabs,
+  ok,
+  productJson,
+  settingsData,
+  settle,
+  type Harness,
+} from './testKit';
+
+afterEach(() => {
+  disposeHarnesses();
+  setTransport(undefined);
+  jest.useRealTimers();
+});
+
+const FEED_LOADS = [
+  'get_settings',
+  'get_slider_images',
+  'get_sellers',
+  'get_sections',
+  'get_offer_images',
+  'get_products',
+  'get_brands',
+  'get_deals',
+  'get_favorites',
+];
+
+async function started(h: Harness): Promise<Harness> {
+  h.state.initState();
+  await settle();
+  return h;
+}
+
+describe('start-up', () => {
+  test('location, then master tabs, then every block load at once; categories after settings', async () => {
+    const shop = happyShop();
+    const gate = deferred();
+    const settingsGate = deferred();
+    for (const name of FEED_LOADS) {
+      shop.hold(name, name === 'get_settings' ? settingsGate.promise : gate.promise);
+    }
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+
+    expect(h.device.getCurrentPosition).toHaveBeenCalled();
+    expect(shop.sent[0]).toMatchObject({
+      endpoint: 'get_master_category',
+      fields: { pincode: '500081' },
+    });
+    // The nine loads went out in the specified order, each while the earlier ones still waited.
+    const feed = shop.sent.slice(1, 10);
+    expect(feed.map((s) => s.endpoint)).toEqual(FEED_LOADS);
+    feed.forEach((s, i) => expect(s.inFlightAtStart).toBe(i));
+    expect(shop.count('get_categories')).toBe(0);
+
+    gate.resolve(undefined);
+    await settle();
+    expect(shop.count('get_categories')).toBe(0);
+    settingsGate.resolve(undefined);
+    await settle();
+    expect(shop.count('get_categories')).toBe(1);
+    expect(shop.last('get_categories')?.fields).toEqual({
+      has_child_or_item: 'true',
+      pincode: '',
+      master_category_id: '1',
+    });
+    const { homeProvider } = h.holders;
+    expect([
+      homeProvider.isCatLoading,
+      homeProvider.isSecLoading,
+      homeProvider.isSliderLoading,
+      homeProvider.isSellerLoading,
+      homeProvider.isProductLoading,
+      homeProvider.isBrandLoading,
+      homeProvider.isDealsLoading,
+      h.holders.favoriteProvider.isLoading,
+    ]).toEqual([false, false, false, false, false, false, false, false]);
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, number | undefined, string[], string]>([
+    ['no remembered tab: the first', undefined, ['4', '5'], '4'],
+    ['the remembered tab when served', 5, ['4', '5'], '5'],
+    ['the first when the remembered tab is gone', 9, ['4', '5'], '4'],
+  ])('tab choice, %s', async (_, remembered, ids, expected) => {
+    const shop = happyShop().on('get_master_category', () => masterTabs(ids));
+    const h = await makeHarness(shop);
+    h.holders.homeProvider.masterCategoryId = remembered;
+    await started(h);
+    expect(h.state.masterCategoryId).toBe(Number(expected));
+    expect(h.holders.homeProvider.masterCategoryId).toBe(Number(expected));
+    expect(shop.last('get_sections')?.fields.master_category_id).toBe(expected);
+  });
+
+  test("a picked address's pincode goes to both requests, the device's only to the tab request", async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop);
+    await started(h);
+    expect(shop.last('get_master_category')?.fields.pincode).toBe('500081');
+    expect(shop.last('get_categories')?.fields.pincode).toBe('');
+
+    h.holders.homeProvider.seAddress({ pincode: '110017' } as never);
+    await h.state._refresh();
+    await settle();
+    expect(shop.last('get_master_category')?.fields.pincode).toBe('110017');
+    expect(shop.last('get_categories')?.fields.pincode).toBe('110017');
+  });
+
+  test('a failed geocoding still loads the feed, and offers no change-location sheet', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, {
+      device: { reverseGeocode: jest.fn(async () => Promise.reject(new Error('no geocoder'))) },
+    });
+    await started(h);
+    expect(shop.count('get_master_category')).toBe(1);
+    expect(shop.count('get_sections')).toBe(1);
+    expect(h.state.sheet).toBeUndefined();
+  });
+
+  test('fewer than three tabs after the own look-up: the change-location sheet, image joined with one "/"', async () => {
+    const h = await started(await makeHarness(happyShop()));
+    expect(h.state.sheet).toEqual({
+      kind: 'location',
+      image: `${buildSettings.serverBase}uploads/promo/location.png`,
+    });
+    expect(h.state.sheet?.image).not.toMatch(/[^:]\/\//);
+
+    h.state.closeSheet();
+    await h.state._refresh();
+    await settle();
+    expect(h.state.sheet).toBeUndefined();
+  });
+
+  test('three tabs: no change-location sheet', async () => {
+    const shop = happyShop().on('get_master_category', () => masterTabs(['1', '2', '3']));
+    const h = await started(await makeHarness(shop));
+    expect(h.state.sheet).toBeUndefined();
+  });
+});
+
+describe('failures', () => {
+  test('the master tabs failing while offline shows the no-network page; its retry loads again', async () => {
+    let online = true;
+    const shop = happyShop().on('get_master_category', () => {
+      throw new Error('offline');
+    });
+    const h = await makeHarness(shop, { device: { isNetworkAvailable: async () => online } });
+    h.state.initState();
+    online = false;
+    await settle();
+    expect(h.state.isNetworkAvail).toBe(false);
+    expect(h.holders.homeProvider.isMasterTabLoading).toBe(false);
+
+    online = true;
+    shop.on('get_master_category', () => masterTabs(['1']));
+    h.state.retryOnline();
+    await settle();
+    expect(h.state.isNetworkAvail).toBe(true);
+    expect(shop.count('get_sections')).toBe(1);
+  });
+
+  test('the master tabs failing with the network up ends every placeholder and tells the shopper', async () => {
+    const shop = happyShop().on('get_master_category', () => ({ status: 500, body: 'down' }));
+    const h = await started(await makeHarness(shop));
+    expect(h.holders.homeProvider.isSecLoading).toBe(false);
+    expect(h.holders.homeProvider.isSliderLoading).toBe(false);
+    expect(h.holders.homeProvider.isDealsLoading).toBe(false);
+    expect(h.messages.snackbar).toHaveBeenCalledTimes(1);
+    expect(h.messages.snackbar.mock.calls[0][0]).toContain('Error During Communication');
+  });
+
+  test('a failing block leaves the others working and gives one message for the load', async () => {
+    const shop = happyShop()
+      .on('get_sections', () => ({ status: 500, body: 'oops' }))
+      .on('get_slider_images', () => {
+        throw new Error('connection reset');
+      })
+      .on('get_deals', () => ({ error: 'yes' }));
+    const h = await started(await makeHarness(shop));
+    expect(homePageLists.sectionList).toEqual([]);
+    expect(homePageLists.sellerList).toHaveLength(1);
+    expect(homePageLists.productList).toHaveLength(2);
+    expect(homePageLists.brandList).toHaveLength(2);
+    expect(homePageLists.catList.length).toBeGreaterThan(0);
+    const { homeProvider } = h.holders;
+    expect(homeProvider.isSecLoading).toBe(false);
+    expect(homeProvider.isSliderLoading).toBe(false);
+    expect(homeProvider.isDealsLoading).toBe(false);
+    expect(h.messages.snackbar).toHaveBeenCalledTimes(1);
+  });
+
+  test('an error reply of a block is no failure: it empties or keeps the block, silently', async () => {
+    const shop = happyShop()
+      .on('get_sections', () => fail('No sections'))
+      .on('get_products', (f) => (f.brand ? ok([]) : fail('No products')));
+    homePageLists.productList = [new Product({ id: 'old' })];
+    const h = await started(await makeHarness(shop));
+    expect(homePageLists.sectionList).toEqual([]);
+    expect(homePageLists.productList).toEqual([]);
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
+  });
+
+  test('no network at a feed load shows the no-network page and sends nothing', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    const before = shop.sent.length;
+    (h.device.isNetworkAvailable as jest.Mock).mockResolvedValue(false);
+    await h.state.callApi();
+    expect(h.state.isNetworkAvail).toBe(false);
+    expect(shop.sent.length).toBe(before);
+  });
+});
+
+describe('settings', () => {
+  test('a signed-in reply fills the settings values, the user holder and the tags', async () => {
+    const shop = happyShop();
+    const h = await started(
+      await makeHarness(shop, {
+        prefs: { id: '1', username: 'Asha', email: 'a@x.in', mobile: '98', image: 'p.png' },
+      }),
+    );
+    expect(userValues.currentUserId).toBe('1');
+    expect(shop.last('get_settings')?.fields).toEqual({ user_id: '1', master_category_id: '1' });
+    expect({ ...settingsValues }).toEqual({
+      currencySymbol: '₹',
+      maxProductReturnDays: '7',
+      userReferralCode: 'ASHA1234',
+      freeDeliveryMinAmount: '500',
+      flatDeliveryCharge: '40',
+      minimumCartAmount: '99',
+      isFlatDeliveryCharge: true,
+      expandProductImages: false,
+      cartButtonOnList: true,
+      isReferEarnOn: false,
+    });
+    const u = h.holders.userProvider;
+    expect([
+      u.cartCount,
+      u.notificationCount,
+      u.balance,
+      u.name,
+      u.email,
+      u.mobile,
+      u.profilePic,
+    ]).toEqual(['2', '3', '250.00', 'Asha', 'a@x.in', '98', 'p.png']);
+    expect(homePageLists.tagList).toEqual(['fresh', 'tea']);
+    // Favourites load from the feed load and again from the settings reply; the cart once.
+    expect(shop.count('get_favorites')).toBe(2);
+    expect(shop.count('get_user_cart')).toBe(1);
+  });
+
+  test('a guest gets badges from the user entry, and no favourites, cart or referral', async () => {
+    const shop = happyShop().on('get_settings', () =>
+      ok(
+        settingsData({
+          user: { balance: undefined, pincode: undefined, referral_code: undefined },
+        }),
+      ),
+    );
+    const h = await started(await makeHarness(shop));
+    expect(shop.last('get_settings')?.fields.user_id).toBe('');
+    expect(h.holders.userProvider.cartCount).toBe('2');
+    expect(shop.count('get_user_cart')).toBe(0);
+    expect(shop.count('validate_refer_code')).toBe(0);
+  });
+
+  test.each<[string, Parameters<typeof settingsData>[0]]>([
+    ['a balance that is not a text', { user: { balance: 250 } }],
+    ['a missing user entry', { data: { user_data: [] } }],
+    ['a currency that is not a text', { settings: { currency: 5 } }],
+    [
+      'a version that does not parse',
+      { settings: { is_version_system_on: '1', current_version: 'new' } },
+    ],
+  ])('%s: nothing is applied, categories still load, the shopper is told', async (_, overrides) => {
+    const shop = happyShop().on('get_settings', () => ok(settingsData(overrides)));
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(settingsValues.currencySymbol).toBe('');
+    expect(settingsValues.cartButtonOnList).toBe(true);
+    expect(h.holders.userProvider.cartCount).toBe('');
+    expect(homePageLists.tagList).toEqual([]);
+    expect(shop.count('get_user_cart')).toBe(0);
+    expect(shop.count('get_categories')).toBe(1);
+    expect(h.holders.homeProvider.isCatLoading).toBe(false);
+    expect(h.messages.snackbar).toHaveBeenCalledWith('Something went wrong. Please try again.');
+  });
+
+  test('an error reply applies nothing and still loads the categories, silently', async () => {
+    const shop = happyShop().on('get_settings', () => fail());
+    const h = await started(await makeHarness(shop));
+    expect(settingsValues.currencySymbol).toBe('');
+    expect(shop.count('get_categories')).toBe(1);
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
+  });
+
+  test('a failed settings request still loads the categories', async () => {
+    const shop = happyShop().on('get_settings', () => {
+      throw new Error('reset');
+    });
+    const h = await started(await makeHarness(shop));
+    expect(shop.count('get_categories')).toBe(1);
+    expect(h.holders.homeProvider.isCatLoading).toBe(false);
+  });
+
+  test("the user entry's pincode is taken only while the page has none", async () => {
+    const h = await makeHarness(happyShop(), { prefs: { id: '1' } });
+    await h.state.getSetting();
+    await settle();
+    expect(h.state.pincode).toBe('500081');
+    expect(h.holders.userProvider.zipcode).toBe('500081');
+    h.state.pincode = '';
+    h.holders.userProvider.setZipcode('');
+    await h.state.getSetting();
+    expect(h.holders.userProvider.zipcode).toBe('');
+  });
+
+  test.each<[string, string, boolean]>([
+    ['1', '1.1.0', true],
+    ['1', '1.0.0', false],
+    ['0', '9.0.0', false],
+    ['1', '1.0.0+7', false],
+  ])('version check %p, store %p: prompt %p', async (on, store, prompted) => {
+    const shop = happyShop().on('get_settings', () =>
+      ok(settingsData({ settings: { is_version_system_on: on, current_version: store } })),
+    );
+    const h = await started(await makeHarness(shop, { update: true }));
+    expect(h.messages.askUpdate).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    expect(h.device.openStorePage).toHaveBeenCalledTimes(prompted ? 1 : 0);
+  });
+
+  test('a store page that cannot open ends quietly', async () => {
+    const shop = happyShop().on('get_settings', () =>
+      ok(settingsData({ settings: { is_version_system_on: '1', current_version: '2.0.0' } })),
+    );
+    const h = await makeHarness(shop, {
+      update: true,
+      device: { openStorePage: async () => Promise.reject(new Error('Could not launch x')) },
+    });
+    await started(h);
+    expect(h.device.installedVersion).toHaveBeenCalled();
+    expect(shop.count('get_categories')).toBe(1);
+  });
+
+  test('a missing referral code: taken codes are retried, the free one is stored and sent', async () => {
+    let validations = 0;
+    const randoms = [0, 0.5, 0.99];
+    let draw = 0;
+    const shop = happyShop()
+      .on('get_settings', () => ok(settingsData({ user: { referral_code: '' } })))
+      .on('validate_refer_code', () => (++validations < 3 ? fail('taken') : ok([])));
+    const h = await makeHarness(shop, {
+      prefs: { id: '1' },
+      device: { random: () => randoms[Math.floor(draw++ / 8) % 3] },
+    });
+    await started(h);
+    const codes = shop.sent.filter((s) => s.endpoint === 'validate_refer_code');
+    expect(codes.map((c) => c.fields.referral_code)).toEqual(['AAAAAAAA', 'pppppppp', '00000000']);
+    expect(settingsValues.userReferralCode).toBe('00000000');
+    expect(shop.last('update_user')?.fields).toEqual({ user_id: '1', referral_code: '00000000' });
+    expect(homeFeedValues.referralRetryCount).toBe(3);
+  });
+});
+
+describe('favourites', () => {
+  test('a guest: no favourites request and no sign-in page pushed by the feed', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    await h.state.callApi();
+    await settle();
+    expect(shop.count('get_favorites')).toBe(0);
+    expect(h.nav.pushLogin).not.toHaveBeenCalled();
+    expect(h.holders.favoriteProvider.isLoading).toBe(false);
+  });
+
+  test('a signed-in user: favourites fill the strip and the holder', async () => {
+    const h = await started(await makeHarness(happyShop(), { prefs: { id: '1' } }));
+    expect(homePageLists.favList.map((p) => p.id)).toEqual(['31']);
+    expect(h.holders.favoriteProvider.favIdList).toEqual(['31']);
+  });
+
+  test('a guest tapping a heart gets the sign-in page and nothing is sent', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    h.state.favTapped(new Product({ id: '5' }), false);
+    expect(h.nav.pushLogin).toHaveBeenCalledTimes(1);
+    expect(shop.count('add_to_favorites')).toBe(0);
+  });
+
+  test('adding: the heart fills at once and the favourites reload', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    const product = new Product({ id: '7', prVarientList: [] });
+    const loads = shop.count('get_favorites');
+    h.state.favTapped(product, false);
+    await settle();
+    expect(shop.last('add_to_favorites')?.fields).toEqual({
+      user_id: '1',
+      product_id: '7',
+      master_category_id: '1',
+    });
+    expect(shop.count('get_favorites')).toBe(loads + 1);
+    expect(product.isFavLoading).toBe(false);
+  });
+
+  test('removing sends only user and product, and drops the product by its first variant', async () => {
+    const shop = happyShop().on('get_favorites', () => fail());
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    const product = Product.fromJson(productJson('31'));
+    h.holders.favoriteProvider.setFavlist([product]);
+    await h.state._removeFav(product);
+    expect(shop.last('remove_from_favorites')?.fields).toEqual({ user_id: '1', product_id: '31' });
+    expect(h.holders.favoriteProvider.favIdList).toEqual([]);
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'a broken connection',
+      () => {
+        throw new Error('reset');
+      },
+      'Something went wrong. Please try again.',
+    ],
+    ['an error reply', () => fail('Already added'), 'Already added'],
+  ])('%s ends the spinner and tells the shopper', async (_, answer, message) => {
+    const shop = happyShop().on('add_to_favorites', answer);
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    const product = new Product({ id: '8' });
+    await h.state._setFav(product);
+    expect(product.isFavLoading).toBe(false);
+    expect(h.messages.snackbar).toHaveBeenCalledWith(message);
+    expect(h.holders.favoriteProvider.favIdList).not.toContain('8');
+  });
+
+  test('a time-out after 50 s ends the spinner and tells the shopper', async () => {
+    const shop = happyShop().on('add_to_favorites', () => new Promise(() => undefined));
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    jest.useFakeTimers();
+    const product = new Product({ id: '9' });
+    const done = h.state._setFav(product);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(product.isFavLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(50_000);
+    await done;
+    expect(product.isFavLoading).toBe(false);
+    expect(h.messages.snackbar).toHaveBeenCalledWith('Something went wrong. Please try again.');
+  });
+});
+
+describe('suggested products', () => {
+  test("no price bounds are sent back, and the reply's bounds are kept", async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    expect(homeFeedValues.homePriceRange).toEqual({ low: 99.5, high: 1200 });
+    await h.state.getProduct();
+    const fields = shop.last('get_products')?.fields ?? {};
+    expect(fields).not.toHaveProperty('min_price');
+    expect(fields).not.toHaveProperty('max_price');
+    expect(fields).toEqual({
+      sort: 'p.id',
+      order: 'DESC',
+      top_rated_product: '0',
+      master_category_id: '1',
+      pin_code: '',
+      recent: '1',
+    });
+  });
+
+  test('a reply without bounds still shows its products and ends the loading', async () => {
+    const shop = happyShop().on('get_products', (f) =>
+      f.brand ? ok([]) : ok([productJson('41')]),
+    );
+    const h = await started(await makeHarness(shop));
+    expect(homePageLists.productList.map((p) => p.id)).toEqual(['41']);
+    expect(h.holders.homeProvider.isProductLoading).toBe(false);
+  });
+
+  test('the zipcode preference and the user go along when known', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, { prefs: { id: '2', ZIPCODE: '110017' } });
+    userValues.currentUserId = '2';
+    await h.state.getProduct();
+    expect(shop.last('get_products')?.fields).toMatchObject({ zipcode: '110017', user_id: '2' });
+  });
+});
+
+describe('brands', () => {
+  test("every brand's products are asked for together and each list kept with its brand", async () => {
+    const shop = happyShop();
+    const slowFirst = deferred();
+    shop.on('get_products', async (f) => {
+      if (f.brand === 'Sunrise') await slowFirst.promise;
+      return ok([productJson(`b${f.brand}`)]);
+    });
+    const h = await started(await makeHarness(shop));
+    const brandAsks = shop.sent.filter((s) => s.endpoint === 'get_products' && s.fields.brand);
+    expect(brandAsks.map((s) => s.fields)).toEqual([{ brand: 'Sunrise' }, { brand: 'Crunchy' }]);
+    // The second went out while the first still waited; the block waits for both.
+    expect(brandAsks[1].inFlightAtStart).toBeGreaterThan(0);
+    expect(h.holders.homeProvider.isBrandLoading).toBe(true);
+    slowFirst.resolve(undefined);
+    await settle();
+    expect(h.holders.homeProvider.isBrandLoading).toBe(false);
+    expect(homePageLists.brandList.map((b) => b.productList?.map((p) => p.id))).toEqual([
+      ['bSunrise'],
+      ['bCrunchy'],
+    ]);
+  });
+
+  test("an older brands load that is overtaken adds nothing to the newer one's brands", async () => {
+    const slow = deferred();
+    let first = true;
+    const shop = happyShop().on('get_products', async (f) => {
+      if (f.brand === 'Sunrise' && first) {
+        first = false;
+        await slow.promise;
+      }
+      return ok([productJson(`b${f.brand}`)]);
+    });
+    const h = await started(await makeHarness(shop));
+    await h.state.getBrand();
+    await settle();
+    slow.resolve(undefined);
+    await settle();
+    expect(homePageLists.brandList.map((b) => b.productList?.length)).toEqual([1, 1]);
+    expect(h.holders.homeProvider.isBrandLoading).toBe(false);
+  });
+
+  test('a kept brand index past a shorter list draws the first brand', async () => {
+    const h = await started(await makeHarness(happyShop()));
+    h.state.selectBrand(5);
+    expect(h.state.shownBrandIndex).toBe(0);
+    h.state.selectBrand(1);
+    expect(h.state.shownBrandIndex).toBe(1);
+  });
+});
+
+describe('taps', () => {
+  test('a closed store shows the toast; an open one opens the seller page', async () => {
+    const h = await makeHarness(happyShop());
+    h.state.sellerTapped(new Product({ seller_id: '3', open_close_status: '0' }));
+    expect(h.messages.toast).toHaveBeenCalledWith('Currently Store is Off');
+    expect(h.nav.pushSellerProfile).not.toHaveBeenCalled();
+    const seller = new Product({ seller_id: '4', seller_name: 'Green', open_close_status: '1' });
+    h.state.sellerTapped(seller);
+    expect(h.nav.pushSellerProfile).toHaveBeenCalledWith({
+      sellerId: '4',
+      sellerName: 'Green',
+      sellerImage: '',
+      sellerRating: '',
+      storeDescription: undefined,
+      storeName: '',
+    });
+  });
+
+  test('a sub-category without children opens the category page untitled, with the parent as type', async () => {
+    const h = await makeHarness(happyShop());
+    h.state.subCategoryTapped(new Product({ id: '1' }), new Product({ id: '11' }));
+    expect(h.nav.pushChildCategory).toHaveBeenCalledWith({
+      subList: undefined,
+      title: '',
+      categoryId: undefined,
+      typeId: '1',
+    });
+  });
+
+  test.each<[string, Product | unknown, string]>([
+    ['products', new Product({ id: '5' }), 'pushProductDetail'],
+    [
+      'categories',
+      new Product({ id: '6', name: 'Fruit', subList: [new Product({ id: '7' })] }),
+      'pushSubCategory',
+    ],
+    ['categories', new Product({ id: '6', name: 'Fruit' }), 'pushProductList'],
+    ['products', [], 'none'],
+    ['brand', new Product({ id: '5' }), 'none'],
+  ])('a %s slide opens %s', async (type, linked, opened) => {
+    const h = await makeHarness(happyShop());
+    h.state.slideTapped({ type, list: linked } as never);
+    const pushes = ['pushProductDetail', 'pushSubCategory', 'pushProductList'] as const;
+    for (const push of pushes) {
+      expect(h.nav[push]).toHaveBeenCalledTimes(push === opened ? 1 : 0);
+    }
+  });
+
+  test('a small card with recent marking reports the product before opening it', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop);
+    h.state.masterCategoryId = 2;
+    h.state.smallCardTapped(new Product({ id: '12' }), true);
+    await settle();
+    expect(shop.last('recent_product')?.fields).toEqual({
+      master_category_id: '2',
+      product_id: '12',
+    });
+    expect(h.nav.pushProductDetail).toHaveBeenCalledWith(expect.any(Product), 0, 0, true);
+  });
+
+  test('a master-tab chip reloads the blocks for it and empties the favourites strip', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    homePageLists.favList.push(new Product({ id: 'x' }));
+    h.state.selectedBrandIndex = 1;
+    const sections = shop.count('get_sections');
+    h.state.selectMasterTab(new MasterModel({ id: '2', name: 'Fashion' }));
+    expect(homePageLists.favList).toEqual([]);
+    expect(h.state.selectedBrandIndex).toBe(0);
+    expect(h.state.headerHeading).toBe('Dress for the season');
+    await settle();
+    expect(shop.count('get_sections')).toBe(sections + 1);
+    expect(shop.last('get_sections')?.fields.master_category_id).toBe('2');
+    expect(shop.last('get_splash_image')?.fields.master_category_id).toBe('2');
+  });
+});
+
+describe('offer sheets', () => {
+  const tabs = (ids: string[]) => ids.map((id) => new MasterModel({ id }));
+  const none = {
+    offerSheetShownCategory1: false,
+    offerSheetShownFirstTab: false,
+    offerSheetShownThirdTab: false,
+  };
+
+  test.each<[string, string[], Partial<typeof none>, number]>([
+    ['1', ['1', '2', '3'], {}, 1],
+    ['1', ['1', '2', '3'], { offerSheetShownCategory1: true }, 2],
+    ['1', ['1', '2', '3'], { offerSheetShownCategory1: true, offerSheetShownFirstTab: true }, 0],
+    ['2', ['1', '2', '3'], {}, 0],
+    ['3', ['1', '2', '3'], {}, 3],
+    ['3', ['1', '2', '3'], { offerSheetShownThirdTab: true }, 0],
+    ['5', ['5'], {}, 4],
+    ['5', ['5'], { offerSheetShownFirstTab: true }, 0],
+    ['0', ['1', '2'], {}, 0],
+  ])('category %p of tabs %p with %p: case %p', (id, ids, flags, expected) => {
+    expect(offerSheetCase(id, tabs(ids), { ...none, ...flags })).toBe(expected);
+  });
+
+  test('a single tab shows its offer once per run, not at every tap', async () => {
+    const shop = happyShop().on('get_master_category', () => masterTabs(['5']));
+    const h = await started(await makeHarness(shop));
+    h.state.closeSheet();
+    const tab = homePageLists.masterTabList[0];
+    h.state.selectMasterTab(tab);
+    await settle();
+    await new Promise((ok) => setTimeout(ok, OFFER_SHEET_DELAY_MS + 20));
+    expect(h.state.sheet).toEqual({ kind: 'offer', image: 'http://s/offer.png' });
+    h.state.closeSheet();
+    h.state.selectMasterTab(tab);
+    await settle();
+    await new Promise((ok) => setTimeout(ok, OFFER_SHEET_DELAY_MS + 20));
+    expect(h.state.sheet).toBeUndefined();
+  });
+
+  test('category 0 asks for the offer of category "2"', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop);
+    h.state.masterCategoryId = 0;
+    await h.state.getOfferData();
+    expect(shop.last('get_splash_image')?.fields).toEqual({ master_category_id: '2' });
+  });
+
+  test('"Change your Location": a guest gets sign-in; a picked address reloads without the sheet', async () => {
+    const shop = happyShop();
+    const h = await started(await makeHarness(shop));
+    await h.state.locationChange();
+    expect(h.nav.pushLogin).toHaveBeenCalledTimes(1);
+    expect(h.nav.pickAddress).not.toHaveBeenCalled();
+
+    userValues.currentUserId = '1';
+    h.nav.pickAddress.mockResolvedValue(true);
+    const tabsAsked = shop.count('get_master_category');
+    await h.state.locationChange();
+    await settle();
+    expect(shop.count('get_master_category')).toBe(tabsAsked + 1);
+    expect(h.state.sheet).toBeUndefined();
+  });
+});
+
+describe('slider advance', () => {
+  function fakeView(): PageView & { pages: number[] } {
+    let page = 0;
+    const pages: number[] = [];
+    return {
+      pages,
+      currentPage: () => page,
+      animateToPage: async (p) => {
+        pages.push(p);
+        page = p;
+      },
+    };
+  }
+
+  test('advances every pause through the slides and back to the first', async () => {
+    jest.useFakeTimers();
+    const h = await makeHarness(happyShop());
+    homePageLists.homeSliderList = [{}, {}, {}] as never;
+    const view = fakeView();
+    h.state.sliderController.attach(view);
+    h.state.afterFirstFrame();
+    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS * 4);
+    expect(view.pages).toEqual([1, 2, 0, 1]);
+    h.state.dispose();
+  });
+
+  test('a banner still loading at the first tick does not stop the advance for good', async () => {
+    jest.useFakeTimers();
+    const h = await makeHarness(happyShop());
+    homePageLists.homeSliderList = [{}, {}] as never;
+    h.state.afterFirstFrame();
+    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS);
+    const view = fakeView();
+    h.state.sliderController.attach(view);
+    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS);
+    expect(view.pages).toEqual([1]);
+  });
+
+  test('a discarded page stops the advance', async () => {
+    jest.useFakeTimers();
+    const h = await makeHarness(happyShop());
+    homePageLists.homeSliderList = [{}, {}] as never;
+    const view = fakeView();
+    h.state.sliderController.attach(view);
+    h.state.afterFirstFrame();
+    h.state.dispose();
+    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS * 3);
+    expect(view.pages).toEqual([]);
+  });
+
+  test('with the page id -1 the slides of category "2" are asked for', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop);
+    h.state.masterCategoryId = -1;
+    await h.state.getSlider();
+    expect(shop.last('get_slider_images')?.fields).toEqual({
+      pincode: '',
+      master_category_id: '2',
+    });
+  });
+});
+
+describe('categories', () => {
+  test('popular categories put the pseudo-category "Popular" first', async () => {
+    await started(await makeHarness(happyShop()));
+    expect(homePageLists.catList.map((c) => c.name)).toEqual(['Popular', 'Fruits']);
+    expect(homeFeedValues.popularCategoryList.map((c) => c.id)).toEqual(['111']);
+  });
+
+  test('an empty popular list adds no pseudo-category; an error reply empties the list', async () => {
+    const shop = happyShop().on('get_categories', () =>
+      ok([{ id: '1', name: 'Fruits' }], { popular_categories: [] }),
+    );
+    const h = await started(await makeHarness(shop));
+    expect(homePageLists.catList.map((c) => c.name)).toEqual(['Fruits']);
+    shop.on('get_categories', () => fail());
+    await h.state.getCat();
+    expect(homePageLists.catList).toEqual([]);
+  });
+});
+
+describe('sellers', () => {
+  test('a known zipcode goes along and is remembered; without one the request is empty', async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop);
+    await h.state.getSeller();
+    expect(shop.last('get_sellers')?.fields).toEqual({});
+    expect(h.holders.settingProvider.store.getString('ZIPCODE')).toBeUndefined();
+    h.holders.userProvider.setZipcode('500081');
+    await h.state.getSeller();
+    expect(shop.last('get_sellers')?.fields).toEqual({ zipcode: '500081' });
+    expect(h.holders.settingProvider.store.getString('ZIPCODE')).toBe('500081');
+  });
+});

@@ -1,0 +1,73 @@
+// A network picture of the feed. While it downloads its box shows a light placeholder tint (or,
+// when given, a placeholder picture to fade in over); when it cannot be had (no address, a
+// broken file, no connection) the app's placeholder picture takes its place.
+//
+// A loading picture per image is kept for the slider only: in the browser each one is a second
+// image element with its own transition, which for the hundred-odd pictures of a feed costs
+// about a tenth of a second at start.
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { colors } from '../../helper/colors';
+import { placeHolder } from '../../helper/StatusViews';
+
+export interface NetImageProps {
+  uri: string | undefined;
+  style: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** Keep the picture in the image cache (memory and disk). */
+  cache?: boolean;
+  /** Fade-in length in ms. */
+  transition?: number;
+  /** A picture shown while this one loads. */
+  loadingPicture?: ImageSourcePropType;
+  /** Drawn after a failure instead of the app's placeholder picture. */
+  fallback?: ReactElement;
+  testID?: string;
+}
+
+export function NetImage({
+  uri,
+  style,
+  contentFit = 'fill',
+  cache = true,
+  transition,
+  loadingPicture,
+  fallback,
+  testID,
+}: NetImageProps) {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  if (!uri || failedUri === uri) {
+    return (
+      fallback ?? (
+        <Image
+          source={placeHolder()}
+          style={style}
+          contentFit="cover"
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
+      )
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.tint, style]}
+      contentFit={contentFit}
+      placeholder={loadingPicture}
+      placeholderContentFit="cover"
+      cachePolicy={cache ? 'memory-disk' : 'none'}
+      transition={transition}
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ tint: { backgroundColor: colors.gray } });

@@ -1,0 +1,190 @@
+// The home sections' product card (`productItem`) with its favourite heart (`favImg`).
+import { memo } from 'react';
+import type { ImageContentFit } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settingsValues } from '../../app-values/settingsValues';
+import { colors } from '../../helper/colors';
+import { fontFamily } from '../../helper/fonts';
+import { HeartIcon } from '../../helper/icons';
+import { getTranslated } from '../../helper/Session';
+import type { Product } from '../../model/Product';
+import { useNotifier } from '../../provider/ChangeNotifier';
+import type { FavoriteProvider } from '../../provider/FavoriteProvider';
+import { cardPrice } from './cardPrice';
+import { ORANGE } from './feedSize';
+import type { _HomePageState } from './HomePageState';
+import { FilledHeartIcon } from './homeIcons';
+import { NetImage } from './NetImage';
+
+/** The currency sign, redrawn when the settings reply changes it. */
+export function useCurrency(state: _HomePageState): string {
+  return useNotifier(state, () => settingsValues.currencySymbol);
+}
+
+/** The heart over a card's image: a progress circle while its request runs. */
+export function FavImg({
+  state,
+  product,
+  favoriteProvider,
+  testID,
+}: {
+  state: _HomePageState;
+  product: Product;
+  favoriteProvider: FavoriteProvider;
+  testID: string;
+}) {
+  const filled = useNotifier(favoriteProvider, (f) => f.favIdList.includes(product.id));
+  // The busy mark lives in the product record; the state tells when it changes.
+  useNotifier(state, () => product.isFavLoading === true);
+  if (product.isFavLoading) {
+    return (
+      <View style={styles.heartCard} testID={`${testID}-busy`}>
+        <ActivityIndicator size="small" color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.heartCard}
+      onPress={() => state.favTapped(product, filled)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={getTranslated('FAVORITE')}
+      aria-checked={filled}
+      hitSlop={6}
+    >
+      {filled ? (
+        <FilledHeartIcon color={ORANGE} size={18} testID={`${testID}-filled`} />
+      ) : (
+        <HeartIcon color={ORANGE} size={18} testID={`${testID}-outline`} />
+      )}
+    </Pressable>
+  );
+}
+
+/** The price row, name and discount line shared by the home cards. */
+export function PriceLines({
+  product,
+  currency,
+  compact = false,
+}: {
+  product: Product;
+  currency: string;
+  compact?: boolean;
+}) {
+  const price = cardPrice(product, currency);
+  return (
+    <View style={styles.lines}>
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, compact && styles.priceCompact]} numberOfLines={1}>
+          {price.shown}
+        </Text>
+        {price.struck !== undefined ? (
+          <Text style={styles.struck} numberOfLines={1}>
+            {price.struck}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {product.name ?? ''}
+      </Text>
+      {price.discount !== undefined ? (
+        <Text style={styles.discount} numberOfLines={1} testID="card-discount">
+          {price.discount}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ProductItemProps {
+  state: _HomePageState;
+  favoriteProvider: FavoriteProvider;
+  sectionIndex: number;
+  itemIndex: number;
+  product: Product | undefined;
+  currency: string;
+  /** "contain" for the large card of "style_1"; every other image fills its box. */
+  imageFit?: ImageContentFit;
+  width: number;
+  height: number;
+}
+
+/** One home card; a position past the section's products is an empty cell. */
+export const ProductItem = memo(function ProductItem({
+  state,
+  favoriteProvider,
+  sectionIndex,
+  itemIndex,
+  product,
+  currency,
+  imageFit = 'fill',
+  width,
+  height,
+}: ProductItemProps) {
+  const box = { width, height };
+  if (!product) return <View style={box} testID={`home-card-${sectionIndex}-${itemIndex}-empty`} />;
+  const testID = `home-card-${sectionIndex}-${itemIndex}`;
+  return (
+    <View style={[box, styles.cell]}>
+      <Pressable
+        style={styles.card}
+        onPress={() => state.sectionCardTapped(sectionIndex, itemIndex)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={product.name ?? ''}
+      >
+        <View style={styles.imageBox}>
+          <NetImage
+            uri={product.image}
+            style={styles.image}
+            contentFit={imageFit}
+            testID={`${testID}-image`}
+          />
+          <View style={styles.heartSpot}>
+            <FavImg
+              state={state}
+              product={product}
+              favoriteProvider={favoriteProvider}
+              testID={`home-fav-${sectionIndex}-${itemIndex}`}
+            />
+          </View>
+        </View>
+        <PriceLines product={product} currency={currency} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { padding: 4 },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden' },
+  imageBox: { flex: 1, minHeight: 40 },
+  image: { width: '100%', height: '100%' },
+  heartSpot: { position: 'absolute', left: 4, bottom: 4 },
+  heartCard: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    elevation: 2,
+  },
+  lines: { paddingHorizontal: 6, paddingVertical: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
+  price: { fontFamily: fontFamily.bold, fontSize: 13, color: colors.fontColor, flexShrink: 0 },
+  priceCompact: { fontSize: 12 },
+  struck: {
+    marginLeft: 4,
+    fontFamily: fontFamily.regular,
+    fontSize: 11,
+    color: colors.lightGrey,
+    textDecorationLine: 'line-through',
+    flexShrink: 1,
+  },
+  name: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.fontColor },
+  discount: { fontFamily: fontFamily.bold, fontSize: 11, color: ORANGE },
+});

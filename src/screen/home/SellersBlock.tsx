@@ -1,0 +1,81 @@
+// "Shop by Seller": the shop's sellers as a sideways strip, and the way to all of them.
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { homePageLists } from '../../app-values/sharedLists';
+import { colors } from '../../helper/colors';
+import { fontFamily } from '../../helper/fonts';
+import { getTranslated } from '../../helper/Session';
+import { useNotifier } from '../../provider/ChangeNotifier';
+import type { HomeProvider } from '../../provider/HomeProvider';
+import { CatLoading } from './CatLoading';
+import type { _HomePageState } from './HomePageState';
+import { NetImage } from './NetImage';
+
+export const SellersBlock = memo(function SellersBlock({
+  state,
+  homeProvider,
+}: {
+  state: _HomePageState;
+  homeProvider: HomeProvider;
+}) {
+  const loading = useNotifier(homeProvider, (h) => h.isSellerLoading);
+  if (loading) return <CatLoading testID="home-sellers-loading" />;
+  const sellers = homePageLists.sellerList;
+  if (sellers.length === 0) return null;
+  return (
+    <View style={styles.box} testID="home-sellers">
+      <View style={styles.headRow}>
+        <Text style={styles.heading}>{getTranslated('SHOP_BY_SELLER')}</Text>
+        <Pressable
+          onPress={() => state.viewAllSellers()}
+          testID="home-sellers-all"
+          accessibilityRole="link"
+          hitSlop={8}
+        >
+          <Text style={styles.all}>{getTranslated('VIEW_ALL')}</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator style={styles.strip}>
+        {sellers.map((seller, i) => (
+          <Pressable
+            key={`${seller.seller_id ?? ''}-${i}`}
+            onPress={() => state.sellerTapped(seller)}
+            style={styles.card}
+            testID={`home-seller-${seller.seller_id ?? ''}`}
+            accessibilityRole="button"
+            accessibilityLabel={seller.seller_name ?? ''}
+          >
+            <NetImage uri={seller.seller_profile} style={styles.picture} contentFit="fill" />
+            <Text style={styles.name} numberOfLines={1}>
+              {seller.seller_name ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, paddingTop: 10, marginTop: 8 },
+  headRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  heading: { fontFamily: fontFamily.bold, fontSize: 17, color: colors.fontColor },
+  all: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
+  strip: { height: 150 },
+  card: { width: 80, marginHorizontal: 6, paddingTop: 12, alignItems: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 8 },
+  name: {
+    width: 80,
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: fontFamily.regular,
+    fontSize: 12,
+    color: colors.fontColor,
+  },
+});

@@ -1,0 +1,269 @@
+// The tile a product list draws for one product: the grid card (two-column grids of the
+// category page, the product list and the section list) and the row card (the product list's
+// and the section list's list view). A tap opens the product page; the heart and the cart
+// controls call the screen's routines.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { settingsValues } from '../../app-values/settingsValues';
+import { colors } from '../../helper/colors';
+import { fontFamily } from '../../helper/fonts';
+import type { Product } from '../../model/Product';
+import { useHolders } from '../../provider/AppHolders';
+import { useNotifier } from '../../provider/ChangeNotifier';
+import {
+  cartControl,
+  cartLineQty,
+  intOf,
+  isGrid,
+  nameLines,
+  readsCartHolder,
+  selectedVariant,
+  stepOf,
+  variantQtyText,
+  type CardKind,
+} from './cardFormat';
+import {
+  AttributeLines,
+  CardImage,
+  CartIconButton,
+  DiscountBadge,
+  Heart,
+  OutOfStockLayer,
+  PriceRow,
+  RatingRow,
+  Stepper,
+} from './cardParts';
+
+/** What a card asks of its screen. */
+export interface CardHandlers {
+  /** A cart request of the screen runs: cart taps do nothing. */
+  busy: boolean;
+  onOpen: (product: Product, index: number) => void;
+  /** Cart icon and plus: the wished quantity as text. */
+  onAdd: (index: number, qty: string) => void;
+  onRemove: (index: number) => void;
+  onHeart: (index: number, product: Product) => void;
+  /** Records the quantity the card shows (its quantity holder). */
+  setHolder: (index: number, text: string) => void;
+}
+
+export interface ProductCardProps extends CardHandlers {
+  kind: CardKind;
+  product: Product | undefined;
+  index: number;
+  /** Left-column grid cards keep a margin at their start. */
+  padStart?: boolean;
+  /** Bumped by the screen on every redraw so the card redraws with it. */
+  version?: number;
+}
+
+/** The quantity the card shows: its cart line's (category page, product list grids) or the variant's. */
+function useShownQuantity(kind: CardKind, product: Product | undefined): string {
+  const { cartProvider } = useHolders();
+  const fromCart = useNotifier(cartProvider, (c) =>
+    readsCartHolder(kind) && product ? cartLineQty(c.cartList, product) : '',
+  );
+  if (!product) return '0';
+  return readsCartHolder(kind) ? fromCart : variantQtyText(product);
+}
+
+function ProductCardView(props: ProductCardProps) {
+  const { kind, product } = props;
+  const quantity = useShownQuantity(kind, product);
+  if (!product) return <View style={styles.empty} />;
+  props.setHolder(props.index, quantity);
+  return isGrid(kind) ? (
+    <GridCard {...props} product={product} quantity={quantity} />
+  ) : (
+    <RowCard {...props} product={product} quantity={quantity} />
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+interface CardBodyProps extends ProductCardProps {
+  product: Product;
+  quantity: string;
+}
+
+/** The wished quantity of the cart icon and the plus button. */
+function addQuantity(p: CardBodyProps, control: 'icon' | 'plus'): string {
+  const step = stepOf(p.product);
+  const base =
+    p.kind === 'saleGrid' || p.kind === 'saleRow' || (p.kind === 'listRow' && control === 'plus')
+      ? intOf(selectedVariant(p.product)?.cartCount)
+      : intOf(p.quantity);
+  return String(base + step);
+}
+
+function canRemove(p: CardBodyProps): boolean {
+  const current =
+    p.kind === 'saleGrid' || p.kind === 'saleRow'
+      ? intOf(selectedVariant(p.product)?.cartCount)
+      : intOf(p.quantity);
+  return current > 0;
+}
+
+function CartControls(p: CardBodyProps & { control: 'cartIcon' | 'stepper' }) {
+  const add = (control: 'icon' | 'plus') => {
+    if (!p.busy) p.onAdd(p.index, addQuantity(p, control));
+  };
+  if (p.control === 'cartIcon') {
+    return <CartIconButton product={p.product} busy={p.busy} onPress={() => add('icon')} />;
+  }
+  return (
+    <Stepper
+      product={p.product}
+      quantity={p.quantity}
+      busy={p.busy}
+      onPlus={() => add('plus')}
+      onMinus={() => {
+        if (!p.busy && canRemove(p)) p.onRemove(p.index);
+      }}
+    />
+  );
+}
+
+function GridCard(p: CardBodyProps) {
+  const { product, kind } = p;
+  const { width } = useWindowDimensions();
+  const variant = selectedVariant(product);
+  const control = cartControl(
+    kind,
+    p.quantity,
+    product.availability,
+    settingsValues.cartButtonOnList,
+  );
+  const fit =
+    kind === 'saleGrid' ? (settingsValues.expandProductImages ? 'fill' : 'contain') : 'cover';
+  const errorSize = kind === 'saleGrid' ? width / 2 - 20 : width / 2;
+  return (
+    <Pressable
+      testID={`product-card-${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={() => p.onOpen(product, p.index)}
+      style={[styles.gridCard, p.padStart ? styles.padStart : null]}
+    >
+      <View style={styles.gridImageArea}>
+        <CardImage uri={product.image} fit={fit} errorSize={errorSize} style={styles.fill} />
+        <OutOfStockLayer product={product} />
+        <DiscountBadge product={product} variant={variant} />
+        <View style={styles.gridActions}>
+          {control !== 'none' ? <CartControls {...p} control={control} /> : null}
+          <Heart product={product} onPress={() => p.onHeart(p.index, product)} />
+        </View>
+      </View>
+      <View style={styles.gridText}>
+        <RatingRow product={product} />
+        <PriceRow
+          kind={kind}
+          product={product}
+          variant={variant}
+          currency={settingsValues.currencySymbol}
+        />
+        <AttributeLines variant={variant} />
+        <Text style={styles.name} numberOfLines={nameLines(kind)}>
+          {product.name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function RowCard(p: CardBodyProps) {
+  const { product, kind } = p;
+  const variant = selectedVariant(product);
+  const control = cartControl(
+    kind,
+    p.quantity,
+    product.availability,
+    settingsValues.cartButtonOnList,
+  );
+  const imageStyle = kind === 'listRow' ? styles.listRowImage : styles.saleRowImage;
+  const fit =
+    kind === 'listRow' ? 'cover' : settingsValues.expandProductImages ? 'fill' : 'contain';
+  return (
+    <Pressable
+      testID={`product-card-${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={() => p.onOpen(product, p.index)}
+      style={styles.rowCard}
+    >
+      <View style={[imageStyle, styles.rowImageBox]}>
+        <CardImage uri={product.image} fit={fit} errorSize={125} style={styles.fill} />
+        <OutOfStockLayer product={product} />
+        <DiscountBadge product={product} variant={variant} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={nameLines(kind)}>
+          {product.name ?? ''}
+        </Text>
+        <AttributeLines variant={variant} />
+        <RatingRow product={product} />
+        <PriceRow
+          kind={kind}
+          product={product}
+          variant={variant}
+          currency={settingsValues.currencySymbol}
+        />
+        {control === 'stepper' ? (
+          <View style={styles.rowStepper}>
+            <CartControls {...p} control="stepper" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.rowFloat}>
+        {control === 'cartIcon' ? <CartControls {...p} control="cartIcon" /> : null}
+        <Heart product={product} onPress={() => p.onHeart(p.index, product)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  gridCard: {
+    flex: 1,
+    aspectRatio: 0.78,
+    margin: 5,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  padStart: { marginLeft: 10 },
+  gridImageArea: { flex: 1, overflow: 'hidden' },
+  gridActions: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  gridText: { paddingHorizontal: 8, paddingBottom: 8 },
+  name: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.fontColor, marginTop: 2 },
+  rowCard: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    minHeight: 125,
+  },
+  listRowImage: { width: 135, height: 125 },
+  saleRowImage: { width: 110, height: 125 },
+  rowImageBox: { overflow: 'hidden' },
+  rowText: { flex: 1, padding: 8, paddingRight: 70 },
+  rowStepper: { marginTop: 6, flexDirection: 'row' },
+  rowFloat: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});

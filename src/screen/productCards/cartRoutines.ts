@@ -1,0 +1,173 @@
+// The cart controls of the product cards: set the quantity of the card's selected variant in
+// the signed-in shopper's cart (`manage_cart`) without leaving the list.
+//
+// Two request styles: "A" (category page, product list) goes through the shared request client,
+// sends the product's seller and replaces the cart holder's lines with the reply's `cart`; "B"
+// (section list) posts the form itself, tells the shopper when the quantity was raised to the
+// minimum order quantity, and leaves the cart holder alone. Both tell the shopper when the server
+// refuses a change or the request fails, and leave the quantity as it was then.
+import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
+import { manageCartApi } from '../../helper/endpoints';
+import { postForm } from '../../helper/formRequests';
+import { getTranslated } from '../../helper/Session';
+import { setSnackbar } from '../../helper/widgets';
+import type { Product } from '../../model/Product';
+import { asObject, optList, textForm } from '../../model/readError';
+import { SectionModel } from '../../model/SectionModel';
+import { intOf, selectedVariant, stepOf } from './cardFormat';
+import { cartMasterText, signedInUserId, type ScreenState } from './ScreenState';
+
+export type CartStyle = 'A' | 'B';
+
+/** The screen fields the cart routines use. */
+export interface CartScreen extends ScreenState {
+  /** A cart request of this screen runs: cart taps are ignored, a progress circle shows. */
+  isProgress: boolean;
+  /** Result of the last network check; false shows the no-network view. */
+  isOnline: boolean;
+}
+
+/** Screens with a cart change on its way: a second tap before `isProgress` is set is dropped. */
+const starting = new WeakSet<CartScreen>();
+
+type Outcome =
+  | { kind: 'done'; totalQuantity: string; cartCount: string; cart?: SectionModel[] }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/** Adds to the cart: asks for `qty` of the selected variant, at least the minimum order. */
+export function addToCartFor(
+  screen: CartScreen,
+  product: Product | undefined,
+  qty: string,
+  style: CartStyle,
+): Promise<void> {
+  return changeCart(screen, product, style, (userId, variantId, master): Record<string, string> => {
+    const min = product?.minOrderQuntity ?? 1;
+    let wanted = qty;
+    if (intOf(qty) < min) {
+      wanted = String(min);
+      if (style === 'B') setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
+    }
+    return style === 'A'
+      ? {
+          user_id: userId,
+          product_variant_id: variantId,
+          qty: wanted,
+          seller_id: product?.seller_id ?? '',
+          master_category_id: master,
+        }
+      : { user_id: userId, product_variant_id: variantId, qty: wanted, master_category_id: master };
+  });
+}
+
+/**
+ * Takes one step off the variant's quantity `current`; below the minimum order quantity the
+ * variant leaves the cart (quantity 0).
+ */
+export function removeFromCartFor(
+  screen: CartScreen,
+  product: Product | undefined,
+  current: string,
+  style: CartStyle,
+): Promise<void> {
+  return changeCart(screen, product, style, (userId, variantId, master) => {
+    const min = product?.minOrderQuntity ?? 1;
+    let next = intOf(current) - (product ? stepOf(product) : 1);
+    if (next < min) next = 0;
+    return {
+      product_variant_id: variantId,
+      user_id: userId,
+      qty: String(next),
+      master_category_id: master,
+    };
+  });
+}
+
+async function changeCart(
+  screen: CartScreen,
+  product: Product | undefined,
+  style: CartStyle,
+  fieldsFor: (userId: string, variantId: string, master: string) => Record<string, string>,
+): Promise<void> {
+  if (screen.isProgress || starting.has(screen) || !product) return;
+  starting.add(screen);
+  let started = false;
+  try {
+    const online = await screen.deps.checkNetwork();
+    screen.isOnline = online;
+    if (!online) {
+      screen.setState();
+      return;
+    }
+    const userId = signedInUserId();
+    if (userId === undefined) {
+      screen.deps.nav.toLogin();
+      return;
+    }
+    const variant = selectedVariant(product);
+    if (variant?.id === undefined) {
+      setSnackbar(getTranslated('somethingMSg'));
+      return;
+    }
+    started = true;
+    screen.setState(() => {
+      screen.isProgress = true;
+    });
+    const fields = fieldsFor(userId, variant.id, cartMasterText(screen.holders.homeProvider));
+    const outcome = style === 'A' ? await sendA(screen, fields) : await sendB(fields);
+    switch (outcome.kind) {
+      case 'done':
+        variant.cartCount = outcome.totalQuantity;
+        screen.holders.userProvider.setCartCount(outcome.cartCount);
+        if (outcome.cart) screen.holders.cartProvider.setCartlist(outcome.cart);
+        break;
+      case 'refused':
+        setSnackbar(outcome.message !== '' ? outcome.message : getTranslated('somethingMSg'));
+        break;
+      case 'failed':
+        setSnackbar(getTranslated('somethingMSg'));
+        break;
+    }
+  } finally {
+    starting.delete(screen);
+    if (started) {
+      screen.setState(() => {
+        screen.isProgress = false;
+      });
+    }
+  }
+}
+
+/** Reads a successful reply completely before anything is changed. */
+function readDone(envelope: Envelope, withCart: boolean): Outcome {
+  const data = asObject(envelope.data, 'data');
+  const totalQuantity = textForm(data.total_quantity);
+  const cartCount = textForm(data.cart_count);
+  const cart = withCart
+    ? (optList(envelope.raw, 'cart') ?? []).map((line) => SectionModel.fromCart(line))
+    : undefined;
+  return { kind: 'done', totalQuantity, cartCount, cart };
+}
+
+async function sendA(screen: CartScreen, fields: Record<string, string>): Promise<Outcome> {
+  try {
+    const envelope = readEnvelope(await screen.deps.api.postAPICall(manageCartApi, fields));
+    if (envelope.error) return { kind: 'refused', message: envelope.message };
+    return readDone(envelope, true);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+async function sendB(fields: Record<string, string>): Promise<Outcome> {
+  try {
+    const reply = await postForm(manageCartApi, fields);
+    if (reply.status !== 200) return { kind: 'failed' };
+    const envelope = parseEnvelope(reply.text);
+    if (envelope.error) return { kind: 'refused', message: envelope.message };
+    return readDone(envelope, false);
+  } catch {
+    return { kind: 'failed' };
+  }
+}

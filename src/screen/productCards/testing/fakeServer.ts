@@ -1,0 +1,98 @@
+// A stand-in shop server for the catalogue screens' tests: records every request (endpoint and
+// form fields, in order) and answers each endpoint with a handler. A handler may hold its reply
+// back (`hold`) so a test can decide when, and in which order, replies arrive.
+import { setTransport } from '../../../helper/transport';
+
+export interface SentRequest {
+  endpoint: string;
+  fields: Record<string, string>;
+  /** Field names in the order they were sent. */
+  order: string[];
+}
+
+export type FakeReply =
+  { status?: number; json: unknown } | { status?: number; text: string } | { fail: 'connection' };
+
+type Handler = (
+  fields: Record<string, string>,
+  sent: SentRequest,
+) => FakeReply | Promise<FakeReply>;
+
+export interface Deferred {
+  fields: Record<string, string>;
+  resolve: (reply: FakeReply) => void;
+}
+
+export class FakeServer {
+  readonly sent: SentRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly held = new Map<string, Deferred[]>();
+
+  /** Answers `endpoint` with `handler` (a reply object is used for every request). */
+  on(endpoint: string, handler: Handler | FakeReply): this {
+    this.handlers.set(endpoint, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  /** Holds every request of `endpoint` until the test resolves it (see `pending`). */
+  hold(endpoint: string): this {
+    this.held.set(endpoint, []);
+    return this.on(
+      endpoint,
+      (fields) =>
+        new Promise<FakeReply>((resolve) => this.held.get(endpoint)?.push({ fields, resolve })),
+    );
+  }
+
+  /** Requests of `endpoint` still waiting for their reply, oldest first. */
+  pending(endpoint: string): Deferred[] {
+    return this.held.get(endpoint) ?? [];
+  }
+
+  /** Resolves the oldest waiting request of `endpoint`. */
+  release(endpoint: string, reply: FakeReply): void {
+    const next = this.held.get(endpoint)?.shift();
+    if (!next) throw new Error(`no request of ${endpoint} is waiting`);
+    next.resolve(reply);
+  }
+
+  requests(endpoint: string): SentRequest[] {
+    return this.sent.filter((r) => r.endpoint === endpoint);
+  }
+
+  install(): void {
+    setTransport(async (url, init) => {
+      const endpoint = url.replace(/^.*\/app\/v1\/api\//, '');
+      const params = new URLSearchParams(typeof init.body === 'string' ? init.body : '');
+      const fields: Record<string, string> = {};
+      const order: string[] = [];
+      params.forEach((value, key) => {
+        fields[key] = value;
+        order.push(key);
+      });
+      const sent = { endpoint, fields, order };
+      this.sent.push(sent);
+      const handler = this.handlers.get(endpoint);
+      const reply: FakeReply = handler
+        ? await handler(fields, sent)
+        : { json: { error: true, message: `no handler for ${endpoint}` } };
+      if ('fail' in reply) throw new TypeError('Network request failed');
+      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+      const bytes = new TextEncoder().encode(text);
+      return {
+        status: reply.status ?? 200,
+        headers: { get: () => 'application/json; charset=utf-8' },
+        arrayBuffer: async () => bytes.buffer,
+      } as unknown as Response;
+    });
+  }
+
+  uninstall(): void {
+    setTransport(undefined);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise<void>((r) => setImmediate(r));
+}

@@ -1,0 +1,315 @@
+// State of the paged product list (`ProductList`): products of a category, a tag or a seller,
+// ten at a time, with tag chips, sort and filter sheets and a grid/list switch.
+//
+// One page load runs at a time: reaching the end again while a page is on its way asks for
+// nothing, so no offset is fetched twice and none is skipped. A sort or filter reset starts
+// afresh; the reply of a load made before it is dropped.
+import { checkOnOff } from '../../helper/api';
+import { getProductApi } from '../../helper/endpoints';
+import { readEnvelope } from '../../helper/envelope';
+import { getTranslated } from '../../helper/Session';
+import { setSnackbar } from '../../helper/widgets';
+import { Filter, Product } from '../../model/Product';
+import { optList, textForm } from '../../model/readError';
+import { chooseAvailableVariants } from '../productCards/cardFormat';
+import { addToCartFor, removeFromCartFor } from '../productCards/cartRoutines';
+import { removeFavFor, setFavFor, tapHeart } from '../productCards/favRoutines';
+import {
+  ScreenState,
+  signedInUserId,
+  storedZipcode,
+  type ProductListArgs,
+  type ScreenDeps,
+} from '../productCards/ScreenState';
+import {
+  boundNumber,
+  priceFields,
+  SORT_OPTIONS,
+  toggleId,
+  topRatedFlag,
+  type PriceRange,
+  type SortOption,
+} from './filterValues';
+
+export const PAGE_SIZE = 10;
+
+export class StateProduct extends ScreenState {
+  productList: Product[] = [];
+  pageList: Product[] = [];
+  isLoading = true;
+  isProgress = false;
+  isLoadingMore = true;
+  isOnline = true;
+  isFirstLoad = true;
+  sort = 'p.id';
+  order = 'DESC';
+  offset = 0;
+  total = 0;
+  filters: Filter[] | undefined = undefined;
+  selectedId: string[] = [];
+  attListId: string[] | undefined = undefined;
+  attributeValueIds = '';
+  minPrice = '0';
+  maxPrice = '0';
+  priceRange: PriceRange | undefined = undefined;
+  isGridView = true;
+  tags: string[] = [];
+  /** The quantity each card shows, by card index. */
+  qtyControllerList: string[] = [];
+  /** The seller's store is open (seller mode); nothing depends on it. */
+  private sellerOpen: boolean | undefined;
+
+  /** Bumped by every reset: replies of earlier loads are dropped. */
+  private generation = 0;
+  /** A page of the current generation is on its way. */
+  private pagePending = false;
+  private started = false;
+
+  constructor(
+    readonly args: ProductListArgs,
+    deps: ScreenDeps,
+  ) {
+    super(deps);
+  }
+
+  /** The page opens: the first page is asked for once. */
+  initState(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    if (this.args.fromSeller) void this.checkStatus();
+    void this.getProduct('0');
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.qtyControllerList.length = 0;
+  }
+
+  async checkStatus(): Promise<void> {
+    if (!this.args.fromSeller || this.args.id === undefined) return;
+    try {
+      this.sellerOpen = await checkOnOff(this.args.id);
+    } catch {
+      this.sellerOpen = undefined;
+    }
+  }
+
+  get isSellerOpen(): boolean | undefined {
+    return this.sellerOpen;
+  }
+
+  /** Form fields of the page at `offset`. */
+  requestFields(topRated: string): Record<string, string> {
+    const { name, id, tag, fromSeller } = this.args;
+    const fields: Record<string, string> = {
+      sort: this.sort,
+      order: this.order,
+      limit: String(PAGE_SIZE),
+      offset: String(this.offset),
+      top_rated_product: topRatedFlag(this.sort, topRated),
+    };
+    if (this.attributeValueIds !== '') fields.attribute_value_ids = this.attributeValueIds;
+    const zipcode = storedZipcode(this.holders);
+    if (zipcode !== undefined) fields.zipcode = zipcode;
+    if (tag) fields.tags = name ?? '';
+    if (fromSeller) fields.seller_id = id ?? '';
+    // A list opened for a category shows that category's products.
+    if (!tag && !fromSeller && id !== undefined && id !== '') fields.category_id = id;
+    const userId = signedInUserId();
+    if (userId !== undefined) fields.user_id = userId;
+    Object.assign(fields, priceFields(this.priceRange));
+    return fields;
+  }
+
+  /** Loads the page at `offset` unless one is already on its way. */
+  async getProduct(topRated: string): Promise<void> {
+    if (this.pagePending) return;
+    const generation = this.generation;
+    this.pagePending = true;
+    const fields = this.requestFields(topRated);
+    let reply: unknown;
+    let failed = false;
+    try {
+      reply = await this.deps.api.postAPICall(getProductApi, fields);
+    } catch {
+      failed = true;
+    }
+    if (generation !== this.generation) return;
+    this.pagePending = false;
+    if (failed) {
+      this.loadFailed();
+      return;
+    }
+    try {
+      this.takeReply(reply);
+    } catch {
+      this.loadFailed();
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  private loadFailed(): void {
+    if (this.mounted) setSnackbar(getTranslated('somethingMSg'));
+    this.setState(() => {
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+  }
+
+  /** Reads the reply whole before anything changes, so a bad reply changes nothing. */
+  private takeReply(reply: unknown): void {
+    const envelope = readEnvelope(reply);
+    if (envelope.error) {
+      this.isLoadingMore = false;
+      if (this.mounted && envelope.message !== '') setSnackbar(envelope.message);
+      return;
+    }
+    const total = envelope.total ?? 0;
+    let first: { filters: Filter[] | undefined; min: string; max: string } | undefined;
+    if (this.isFirstLoad) {
+      const filters = optList(envelope.raw, 'filters')?.map((f) => Filter.fromJson(f));
+      first = {
+        filters,
+        min: textForm(envelope.raw.min_price ?? '0'),
+        max: textForm(envelope.raw.max_price ?? '0'),
+      };
+    }
+    let page: Product[] | undefined;
+    let tags: string[] | undefined;
+    if (this.offset < total) {
+      page = (optList(envelope.raw, 'data') ?? []).map((p) => Product.fromJson(p));
+      const replyTags = optList(envelope.raw, 'tags');
+      if (replyTags && replyTags.length > 0) tags = replyTags.map((t) => textForm(t));
+    }
+
+    this.total = total;
+    if (first) {
+      this.filters = first.filters;
+      this.minPrice = first.min;
+      this.maxPrice = first.max;
+      this.priceRange = { low: boundNumber(first.min), high: boundNumber(first.max) };
+      this.isFirstLoad = false;
+    }
+    if (page) {
+      this.pageList = page;
+      if (tags) this.tags = tags;
+      this.getAvailVarient();
+      this.offset += PAGE_SIZE;
+    } else {
+      this.isLoadingMore = false;
+    }
+  }
+
+  /** Selects the first available variant of per-variant stock and appends the page. */
+  getAvailVarient(): void {
+    chooseAvailableVariants(this.pageList);
+    this.productList = [...this.productList, ...this.pageList];
+  }
+
+  /** The end of the list was reached. */
+  _scrollListener(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoadingMore = true;
+    });
+    if (this.offset < this.total) void this.getProduct('0');
+  }
+
+  /** The list has a cell after the products while more are to come. */
+  get hasMoreCell(): boolean {
+    return this.offset < this.total;
+  }
+
+  /** Empties the list and loads the first page again (sort, filter, retry). */
+  private reset(topRated: string): Promise<void> {
+    this.generation++;
+    this.pagePending = false;
+    this.setState(() => {
+      this.isLoading = true;
+      this.total = 0;
+      this.offset = 0;
+      this.productList = [];
+    });
+    return this.getProduct(topRated);
+  }
+
+  chooseSort(option: SortOption): Promise<void> {
+    this.sort = option.sort;
+    this.order = option.order;
+    return this.reset(option.topRated);
+  }
+
+  /** Ticks or unticks value `id` of the attribute whose ids are `ids`. */
+  toggleFilterValue(ids: string[], id: string): void {
+    this.attListId = ids;
+    this.setState(() => toggleId(this.selectedId, id));
+  }
+
+  setPriceRange(range: PriceRange): void {
+    this.setState(() => {
+      this.priceRange = range;
+    });
+  }
+
+  applyFilter(): Promise<void> {
+    this.attributeValueIds = this.selectedId.join(',');
+    return this.reset('0');
+  }
+
+  toggleView(): void {
+    if (this.productList.length === 0) return;
+    this.setState(() => {
+      this.isGridView = !this.isGridView;
+    });
+  }
+
+  /** The no-network view's retry found the network back. */
+  retry(): Promise<void> {
+    this.isOnline = true;
+    return this.reset('0');
+  }
+
+  setHolder(index: number, text: string): void {
+    while (this.qtyControllerList.length <= index) this.qtyControllerList.push('');
+    this.qtyControllerList[index] = text;
+  }
+
+  addToCart(index: number, qty: string): Promise<void> {
+    return addToCartFor(this, this.productList[index], qty, 'A');
+  }
+
+  removeFromCart(index: number): Promise<void> {
+    const product = this.productList[index];
+    const current = this.qtyControllerList[index] ?? '0';
+    return removeFromCartFor(this, product, current, 'A');
+  }
+
+  onHeart(_index: number, product: Product): void {
+    tapHeart(this, product, { substituteMaster: false });
+  }
+
+  _setFav(_index: number, product: Product): Promise<void> {
+    return setFavFor(this, product, { substituteMaster: false });
+  }
+
+  _removeFav(_index: number, product: Product): Promise<void> {
+    return removeFavFor(this, product);
+  }
+
+  openProduct(product: Product, index: number): void {
+    this.deps.nav.toProductDetail(product, 0, index, true);
+  }
+
+  openTag(tag: string): void {
+    if (!this.mounted) return;
+    this.deps.nav.toProductList({ name: tag, tag: true, fromSeller: false });
+  }
+
+  get sortOptions(): readonly SortOption[] {
+    return SORT_OPTIONS;
+  }
+}

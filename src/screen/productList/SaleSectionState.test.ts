@@ -1,0 +1,242 @@
+import { appValues } from '../../app-values/appValues';
+import { snackbars } from '../../helper/widgets';
+import { Product } from '../../model/Product';
+import { SectionModel } from '../../model/SectionModel';
+import { FakeServer, flush } from '../productCards/testing/fakeServer';
+import { pageIds, productJson, testDeps } from '../productCards/testing/records';
+import { SORT_OPTIONS } from './filterValues';
+import { StateSection } from './SaleSectionState';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = new FakeServer();
+  server.install();
+  snackbars.clear();
+});
+
+afterEach(() => {
+  server.uninstall();
+  jest.useRealTimers();
+});
+
+function sectionsReply(ids: string[], total: number, extra: Record<string, unknown> = {}) {
+  return {
+    json: {
+      error: false,
+      message: 'Sections retrieved successfully',
+      min_price: '10',
+      max_price: '110',
+      data: [
+        {
+          id: '3',
+          title: 'Snack Time',
+          total: String(total),
+          filters: [],
+          product_details: ids.map((id) => productJson(id)),
+        },
+      ],
+      ...extra,
+    },
+  };
+}
+
+/** Serves a section of `total` products from `p_offset`, `p_limit` at a time. */
+function serveSection(total: number, pageSize = 10) {
+  server.on('get_sections', (f) => {
+    const from = Number(f.p_offset);
+    const ids = pageIds(0, total, total).slice(from, from + pageSize);
+    return sectionsReply(ids, total);
+  });
+}
+
+function open(online = true) {
+  const kit = testDeps(online);
+  appValues.user.currentUserId = '1';
+  const section = new SectionModel({
+    id: '3',
+    title: 'Snack Time',
+    productList: [new Product({ id: 'home-1' })],
+    filterList: [],
+    selectedId: ['9'],
+  });
+  const sectionList = [new SectionModel({ id: '1', title: 'Deals' }), section];
+  const state = new StateSection(1, section, sectionList, kit.deps);
+  state.initState();
+  return { state, section, ...kit };
+}
+
+const ids = (s: StateSection) => s.products.map((p) => p.id);
+
+test('a section of 25 pages at 0, 10 and 20, in the documented field order, into the shared record', async () => {
+  serveSection(25);
+  const { state, section } = open();
+  expect(section.productList).toEqual([]);
+  expect(section.selectedId).toEqual([]);
+  await flush();
+  for (let i = 0; i < 4; i++) {
+    state._scrollListener();
+    await flush();
+  }
+  const sent = server.requests('get_sections');
+  expect(sent.map((r) => r.fields.p_offset)).toEqual(['0', '10', '20']);
+  expect(sent[0].order).toEqual([
+    'p_limit',
+    'p_offset',
+    'section_id',
+    'top_rated_product',
+    'p_sort',
+    'p_order',
+    'user_id',
+  ]);
+  expect(sent[0].fields).toMatchObject({ p_limit: '10', section_id: '3', p_sort: 'p.id' });
+  expect(section.offset).toBe(30);
+  expect(section.productList?.map((p) => p.id)).toEqual(pageIds(0, 25, 25));
+  expect(state.hasMoreCell).toBe(false);
+  expect(state.title).toBe('Snack Time');
+});
+
+test('after pages of 10 and 4 of a total of 30 the next page starts at the products held', async () => {
+  let call = 0;
+  server.on('get_sections', () => {
+    call++;
+    return sectionsReply(call === 1 ? pageIds(0, 10) : pageIds(1, 14), 30);
+  });
+  const { state, section } = open();
+  await flush();
+  state._scrollListener();
+  await flush();
+  state._scrollListener();
+  await flush();
+  expect(server.requests('get_sections').map((r) => r.fields.p_offset)).toEqual(['0', '10', '14']);
+  expect(section.offset).toBe(30);
+});
+
+test('repeated end-of-list events while a page is on its way ask for it once', async () => {
+  server.hold('get_sections');
+  const { state } = open();
+  await flush();
+  server.release('get_sections', sectionsReply(pageIds(0, 30), 30));
+  await flush();
+  for (let i = 0; i < 5; i++) state._scrollListener();
+  await flush();
+  expect(server.pending('get_sections')).toHaveLength(1);
+  server.release('get_sections', sectionsReply(pageIds(1, 30), 30));
+  await flush();
+  expect(ids(state)).toEqual(pageIds(0, 20, 20));
+});
+
+test.each([
+  ['Sections not found', undefined],
+  ['Section is disabled', 'Section is disabled'],
+])('an error reply "%s" ends the loading; snack bar: %p', async (message, shown) => {
+  server.on('get_sections', { json: { error: true, message } });
+  const { state } = open();
+  await flush();
+  expect(state.isLoading).toBe(false);
+  expect(state.isLoadingMore).toBe(false);
+  expect(snackbars.current).toBe(shown);
+});
+
+test.each([
+  ['a lost connection', { fail: 'connection' as const }],
+  ['a bad status', { status: 503, text: 'Service Unavailable' }],
+  ['a reply that is not JSON', { text: '<html>' }],
+])('%s ends both loading states and tells the shopper', async (_, reply) => {
+  server.on('get_sections', reply);
+  const { state } = open();
+  await flush(20);
+  expect(state.isLoading).toBe(false);
+  expect(state.isLoadingMore).toBe(false);
+  expect(snackbars.current).toBe('Something went wrong. Please try again.');
+});
+
+test('no reply within 50 s: "somethingMSg" and the loading ends', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  server.hold('get_sections');
+  const { state } = open();
+  await flush();
+  jest.advanceTimersByTime(50_000);
+  await flush();
+  expect(state.isLoading).toBe(false);
+  expect(snackbars.current).toBe('Something went wrong. Please try again.');
+});
+
+test('offline: the no-network view and nothing sent', async () => {
+  const { state } = open(false);
+  await flush();
+  expect(state.isOnline).toBe(false);
+  expect(server.requests('get_sections')).toEqual([]);
+});
+
+test('the top-rated order asks every page with the top-rated flag', async () => {
+  serveSection(25);
+  const { state } = open();
+  await flush();
+  await state.chooseSort(SORT_OPTIONS[0]);
+  state._scrollListener();
+  await flush();
+  const [, first, second] = server.requests('get_sections');
+  expect([first.fields.top_rated_product, second.fields.top_rated_product]).toEqual(['1', '1']);
+  expect([first.fields.p_sort, first.fields.p_offset, second.fields.p_offset]).toEqual([
+    '',
+    '0',
+    '10',
+  ]);
+});
+
+test('the price range chosen in the sheet is sent from APPLY on and survives the replies', async () => {
+  serveSection(25);
+  const { state } = open();
+  await flush();
+  expect(state.priceRange).toEqual({ low: 10, high: 110 });
+  state.setPriceRange({ low: 30, high: 70.5 });
+  await state.applyFilter();
+  state._scrollListener();
+  await flush();
+  const [, first, second] = server.requests('get_sections');
+  for (const r of [first, second]) {
+    expect(r.fields).toMatchObject({ min_price: '30', max_price: '71' });
+  }
+  expect(state.priceRange).toEqual({ low: 30, high: 70.5 });
+  state.discardFilter();
+  expect(state.priceRange).toEqual({ low: 10, high: 110 });
+});
+
+test('a full range at APPLY sends no price', async () => {
+  serveSection(5);
+  const { state } = open();
+  await flush();
+  await state.applyFilter();
+  expect(server.requests('get_sections').at(-1)?.fields).not.toHaveProperty('min_price');
+});
+
+test('pull-to-refresh drops the filter and the price range, keeps the order', async () => {
+  serveSection(25);
+  const { state, section } = open();
+  await flush();
+  await state.chooseSort(SORT_OPTIONS[3]);
+  state.toggleFilterValue(['5', '6'], '6');
+  state.setPriceRange({ low: 20, high: 60 });
+  await state.applyFilter();
+  expect(server.requests('get_sections').at(-1)?.fields.attribute_value_ids).toBe('6');
+  await state._refresh();
+  const last = server.requests('get_sections').at(-1);
+  expect(last?.fields).not.toHaveProperty('attribute_value_ids');
+  expect(last?.fields).not.toHaveProperty('min_price');
+  expect(last?.fields).toMatchObject({ p_sort: 'pv.price', p_order: 'ASC', p_offset: '0' });
+  expect(section.selectedId).toEqual([]);
+  expect(ids(state)).toEqual(pageIds(0, 10));
+});
+
+test('DISCARD unticks everything but the list keeps its filter until APPLY', async () => {
+  serveSection(5);
+  const { state } = open();
+  await flush();
+  state.toggleFilterValue(['5', '6'], '5');
+  await state.applyFilter();
+  state.discardFilter();
+  expect(state.selectedId).toEqual([]);
+  state._scrollListener();
+  expect(state.attributeValueIds).toBe('5');
+});
