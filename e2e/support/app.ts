@@ -18,3 +18,8 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
+
+/** The sample shop announces a newer app version, so each home feed load asks once: say no. */
+export async function dismissUpdatePrompt(page: Page): Promise<void> {
+  await page.getByTestId('update-dialog-no').click();
+}
