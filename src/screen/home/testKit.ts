@@ -2,6 +2,7 @@
 // recorded navigation and messages, and small reply fixtures.
 import { resetAppValues } from '../../app-values/appValues';
 import { setTransport } from '../../helper/transport';
+import { formPairs, type FieldPairs } from '../../../test/support/formPairs';
 import { CartProvider } from '../../provider/CartProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { FavoriteProvider } from '../../provider/FavoriteProvider';
@@ -20,6 +21,8 @@ import {
 export interface Sent {
   endpoint: string;
   fields: Record<string, string>;
+  /** The fields as sent: [name, value] pairs in order. */
+  pairs: FieldPairs;
   /** Position among all requests sent. */
   order: number;
   /** Requests still waiting for their reply when this one was sent. */
@@ -70,10 +73,12 @@ export class FakeShop {
   install(): void {
     setTransport(async (url, init) => {
       const endpoint = url.replace(/^.*\/app\/v1\/api\//, '');
-      const fields = readFields(init.body);
+      const pairs = formPairs(init.body);
+      const fields = Object.fromEntries(pairs);
       this.sent.push({
         endpoint,
         fields,
+        pairs,
         order: this.sent.length,
         inFlightAtStart: this.inFlight,
       });
@@ -106,19 +111,6 @@ function json(value: unknown, status: number): Response {
     status,
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
-}
-
-function readFields(body: RequestInit['body']): Record<string, string> {
-  if (body === undefined || body === null) return {};
-  if (typeof body === 'string') return Object.fromEntries(new URLSearchParams(body));
-  if (body instanceof FormData) {
-    const fields: Record<string, string> = {};
-    body.forEach((value, key) => {
-      fields[key] = typeof value === 'string' ? value : '[file]';
-    });
-    return fields;
-  }
-  return {};
 }
 
 /** A promise with its resolve, for replies a test releases itself. */

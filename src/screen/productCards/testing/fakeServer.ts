@@ -2,12 +2,15 @@
 // form fields, in order) and answers each endpoint with a handler. A handler may hold its reply
 // back (`hold`) so a test can decide when, and in which order, replies arrive.
 import { setTransport } from '../../../helper/transport';
+import { formPairs, type FieldPairs } from '../../../../test/support/formPairs';
 
 export interface SentRequest {
   endpoint: string;
   fields: Record<string, string>;
   /** Field names in the order they were sent. */
   order: string[];
+  /** The fields as sent: [name, value] pairs in order. */
+  pairs: FieldPairs;
 }
 
 export type FakeReply =
@@ -63,14 +66,10 @@ export class FakeServer {
   install(): void {
     setTransport(async (url, init) => {
       const endpoint = url.replace(/^.*\/app\/v1\/api\//, '');
-      const params = new URLSearchParams(typeof init.body === 'string' ? init.body : '');
-      const fields: Record<string, string> = {};
-      const order: string[] = [];
-      params.forEach((value, key) => {
-        fields[key] = value;
-        order.push(key);
-      });
-      const sent = { endpoint, fields, order };
+      const pairs = formPairs(init.body);
+      const fields = Object.fromEntries(pairs);
+      const order = pairs.map(([key]) => key);
+      const sent = { endpoint, fields, order, pairs };
       this.sent.push(sent);
       const handler = this.handlers.get(endpoint);
       const reply: FakeReply = handler
