@@ -27,7 +27,9 @@ async function clearRequestLog(): Promise<void> {
 async function pushReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const source = (window as { __orvanePush?: { listening(): number } }).__orvanePush;
-    return source !== undefined && source.listening() > 0;
+    // Two foreground listeners: the local notifications' (which show the message) and the
+    // main frame's push service's (which shows nothing).
+    return source !== undefined && source.listening() >= 2;
   });
 }
 

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DemoLocalization } from './helper/DemoLocalization';
-import { MyApp } from './MyApp';
+import { lightTheme, MyApp } from './MyApp';
+import { linking } from './navigation/linking';
+import { createHolders } from './provider/AppHolders';
 import type { StoredValue } from './platform/preferences';
 import { PreferenceStore } from './provider/SettingProvider';
 import { ThemeNotifier } from './provider/Theme';
@@ -74,4 +76,41 @@ test('MyApp.setLocale switches the language in place', async () => {
   await act(async () => MyApp.setLocale({ languageCode: 'hi', countryCode: 'IN' }));
   await waitFor(() => expect(DemoLocalization.current.languageCode).toBe('hi'));
   expect(screen.getByTestId('splash')).toBeTruthy();
+});
+
+test('routes "/" and "/home"; the holders in their fixed order', () => {
+  expect(linking.config?.screens).toMatchObject({ Splash: '', Home: 'home' });
+  expect(Object.keys(createHolders(new PreferenceStore()))).toEqual([
+    'settingProvider',
+    'userProvider',
+    'homeProvider',
+    'categoryProvider',
+    'productDetailProvider',
+    'favoriteProvider',
+    'orderProvider',
+    'cartProvider',
+  ]);
+});
+
+test.each([
+  ['missing', undefined, 'System default'],
+  ['empty', '', 'System default'],
+  ['"System default"', 'System default', 'System default'],
+  ['"Light"', 'Light', 'Light'],
+  ['"Dark"', 'Dark', 'Dark'],
+])('a saved "App Theme" %s becomes %p', async (_, saved, after) => {
+  const { store, disk } = await storeWith(saved === undefined ? {} : { 'App Theme': saved });
+  ThemeNotifier.create(store);
+  await store.flush();
+  expect(disk.get('App Theme')).toBe(after);
+});
+
+test('the light theme: canvas 0xFFEEF2F9, cards white, brand-blue icons, text 0xFF222222', () => {
+  expect(lightTheme.dark).toBe(false);
+  expect(lightTheme.colors).toMatchObject({
+    background: '#EEF2F9',
+    card: '#FFFFFF',
+    primary: '#0092D7',
+    text: '#222222',
+  });
 });

@@ -46,7 +46,7 @@ const placeholderRoutes: RouteName[] = [
   'ManageAddress',
 ];
 
-const lightTheme: Theme = {
+export const lightTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,

@@ -35,9 +35,12 @@ export const buildSettings = {
     projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'orvane-demo'),
     storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'orvane-demo.appspot.com'),
   },
-  /** Store application ids: the app's own listing and the one the rating entry opens. */
-  storeAppId: pick(process.env.EXPO_PUBLIC_STORE_APP_ID, 'com.orvane.shopper'),
-  ratingStoreAppId: pick(process.env.EXPO_PUBLIC_RATING_STORE_APP_ID, 'com.orvane.shopper'),
+  /**
+   * Store application ids: the app's own listing ("com.orvane.user": the update prompt and the
+   * share texts) and the fixed second id the rating entry opens ("com.Pelmora", as spelled).
+   */
+  storeAppId: pick(process.env.EXPO_PUBLIC_STORE_APP_ID, 'com.orvane.user'),
+  ratingStoreAppId: pick(process.env.EXPO_PUBLIC_RATING_STORE_APP_ID, 'com.Pelmora'),
 };
 
 export const API_BASE = `${buildSettings.serverBase}app/v1/api/`;

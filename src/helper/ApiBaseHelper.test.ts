@@ -1,10 +1,11 @@
-import { ApiBaseHelper } from './ApiBaseHelper';
+import { ApiBaseHelper, apiBaseHelper } from './ApiBaseHelper';
 import {
   BadRequestException,
   CustomException,
   FetchDataException,
   UnauthorisedException,
 } from './CustomException';
+import { postForm, postMultipart } from './formRequests';
 import { setTransport } from './transport';
 import { closedPortAddress, startLocalServer, useNodeFetch } from '../../test/support/localServer';
 
@@ -108,4 +109,54 @@ test('fields travel form-encoded in their order with a fresh bearer token; no fi
   expect(empty.body).toBe('');
   expect(empty.headers['content-type']).toBeUndefined();
   expect(empty.headers['content-length'] ?? '0').toBe('0');
+});
+
+describe('every request style waits 50 s for its reply', () => {
+  const hanging = () =>
+    setTransport(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+  beforeEach(() => {
+    jest.useFakeTimers();
+    hanging();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    useNodeFetch();
+  });
+
+  const styles: [string, () => Promise<unknown>][] = [
+    ['the shared ApiBaseHelper', () => apiBaseHelper.postAPICall('http://x/a', { a: '1' })],
+    ['a new ApiBaseHelper', () => new ApiBaseHelper().postAPICall('http://x/a', {})],
+    ['a plain form', () => postForm('http://x/a', { a: '1' })],
+    ['a multipart form', () => postMultipart('http://x/a', { a: '1' })],
+  ];
+
+  test.each(styles)('%s: still waiting at 49,999 ms, failed at 50,001 ms', async (_name, call) => {
+    let failure: unknown;
+    let settled = false;
+    call().then(
+      () => (settled = true),
+      (e) => {
+        settled = true;
+        failure = e;
+      },
+    );
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(2);
+    expect(settled).toBe(true);
+    expect(failure).toBeDefined();
+  });
+
+  test('the time-out of postAPICall reads "Something went wrong, try again later"', async () => {
+    const failure = apiBaseHelper.postAPICall('http://x/a', {}).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(50_001);
+    expect(String(await failure)).toBe(
+      'Error During Communication: Something went wrong, try again later',
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { AppBar, NormalAppBar, SimpleAppBar } from './AppBars';
@@ -84,6 +85,21 @@ describe('AppBar', () => {
     expect(within(badge).getByText(count, { normalizer: (text) => text })).toBeTruthy();
   });
 
+  test('the badge: a brand-blue circle against the right edge, 20 above the bottom, padded 3; text 7 bold white', () => {
+    renderBar(<AppBar title="Shoes" />);
+    act(() => userProvider.setCartCount('4'));
+    expect(StyleSheet.flatten(screen.getByTestId('appbar-cart-badge').props.style)).toMatchObject({
+      right: 0,
+      bottom: 20,
+      padding: 3,
+      backgroundColor: '#0092D7',
+    });
+    expect(StyleSheet.flatten(screen.getByText('4').props.style)).toMatchObject({
+      fontSize: 7,
+      color: '#FFFFFF',
+    });
+  });
+
   test('a count set elsewhere redraws the badge of a bar already shown', () => {
     renderBar(<AppBar title="Shoes" />);
     expect(screen.queryByTestId('appbar-cart-badge')).toBeNull();
@@ -132,7 +148,8 @@ describe('NormalAppBar', () => {
   test.each([
     ['guest', 'appbar-notifications', 'Login', undefined],
     ['guest', 'appbar-favorite', 'Login', undefined],
-    ['signed in', 'appbar-notifications', 'NotificationList', '7'],
+    // The bell opens the favourites list, not the notification list.
+    ['signed in', 'appbar-notifications', 'Favorite', '7'],
     ['signed in', 'appbar-favorite', 'Favorite', '7'],
   ])('%s: %s opens %s', (_who, button, page, id) => {
     signIn(id);

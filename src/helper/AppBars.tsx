@@ -189,8 +189,8 @@ export function SimpleAppBar({ title, testID = 'simple-appbar' }: SimpleAppBarPr
 }
 
 /**
- * Transparent bar of the loyalty-coins page: white back, the title "COINS", the bell
- * (notifications) and the heart (favourites); a guest gets the sign-in page from either.
+ * Transparent bar of the loyalty-coins page: white back, the title "COINS", the bell and the
+ * heart. Both open the favourites list (the bell does not open the notification list); a guest gets the sign-in page from either.
  */
 export function NormalAppBar({ testID = 'normal-appbar' }: { testID?: string }) {
   const navigation = useNavigation<StackNavigation>();
@@ -203,9 +203,7 @@ export function NormalAppBar({ testID = 'normal-appbar' }: { testID?: string }) 
       <ActionButton
         testID="appbar-notifications"
         label={getTranslated('NOTIFICATION')}
-        onPress={() =>
-          isSignedIn() ? navigation.push('NotificationList') : navigation.push('Login')
-        }
+        onPress={() => (isSignedIn() ? navigation.push('Favorite') : navigation.push('Login'))}
       >
         <BellIcon color={colors.white} />
       </ActionButton>

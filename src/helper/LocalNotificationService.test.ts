@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { LocalNotificationService } from './LocalNotificationService';
+import { localNotificationSetup } from '../platform/localNotifications';
 import { pushDevice } from '../../test/support/pushMocks';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -37,7 +38,13 @@ type Scheduled = {
 const scheduled = (): Scheduled[] => schedule.mock.calls.map(([request]) => request as Scheduled);
 
 test('asks for permission and sets the foreground presentation before it listens', () => {
-  expect(pushDevice.calls).toEqual(['requestPermission', 'setNotificationHandler', 'onMessage']);
+  expect(pushDevice.calls).toEqual([
+    'requestPermission',
+    'setNotificationHandler',
+    'getInitialNotification',
+    'onMessage',
+    'onNotificationOpenedApp',
+  ]);
   const handler = (Notifications.setNotificationHandler as jest.Mock).mock.calls[0][0];
   return expect(handler.handleNotification()).resolves.toMatchObject({
     shouldShowBanner: true,
@@ -59,6 +66,11 @@ test('creates the channel with its settings when it does not exist yet', () => {
       showBadge: true,
     }),
   );
+});
+
+test('the facility starts with the launcher icon "@mipmap/ic_launcher" and no tap handler', () => {
+  expect(localNotificationSetup()).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
+  expect(Notifications.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
 });
 
 test('an existing channel is left as it is', async () => {

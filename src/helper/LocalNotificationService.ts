@@ -35,7 +35,10 @@ export class LocalNotificationService {
   }
 
   private static async start(): Promise<void> {
-    initializeLocalNotifications().catch(() => debugLog('Local notifications unavailable'));
+    // The launcher icon as default small icon; no handler for taps on local notifications.
+    initializeLocalNotifications({ defaultIcon: '@mipmap/ic_launcher' }).catch(() =>
+      debugLog('Local notifications unavailable'),
+    );
     try {
       await requestMessagingPermission();
     } catch {

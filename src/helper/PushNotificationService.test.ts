@@ -1,8 +1,11 @@
-import { ISFROMBACK, updateFcmApi } from './endpoints';
+import * as Notifications from 'expo-notifications';
+
 import { LocalNotificationService } from './LocalNotificationService';
 import { PushNotificationService } from './PushNotificationService';
 import { setTransport } from './transport';
+import { buildSettings } from '../config/buildSettings';
 import { main } from '../main';
+import { localNotificationSetup } from '../platform/localNotifications';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { PreferenceStore } from '../provider/SettingProvider';
 import { pushDevice } from '../../test/support/pushMocks';
@@ -41,6 +44,7 @@ beforeEach(() => {
     return new Response(replyBody, { status: 200 });
   });
 });
+afterEach(() => PushNotificationService.stop());
 afterAll(() => {
   setTransport(undefined);
   LocalNotificationService.stop();
@@ -70,7 +74,7 @@ test('a stored user: the token goes to update_fcm once, with user_id and fcm_id,
   await Promise.all([service.initialise(), service.initialise()]);
   await service.initialise();
   expect(sent).toHaveLength(1);
-  expect(sent[0].url).toBe(updateFcmApi);
+  expect(sent[0].url).toBe(`${buildSettings.serverBase}app/v1/api/update_fcm`);
   expect(sent[0].fields).toEqual([
     ['user_id', '7'],
     ['fcm_id', 'device-token-1'],
@@ -120,8 +124,8 @@ test('the background handler sets only the ISFROMBACK flag', async () => {
   });
   // With the app's store: the running app sees the flag at once.
   await PushNotificationService.myForgroundMessageHandler({ data: {} }, store);
-  expect(writes).toEqual([[ISFROMBACK, true]]);
-  expect(store.getBool(ISFROMBACK)).toBe(true);
+  expect(writes).toEqual([['isfrombackgroundORVANE', true]]);
+  expect(store.getBool('isfrombackgroundORVANE')).toBe(true);
   expect(sent).toEqual([]);
 });
 
@@ -130,7 +134,81 @@ test('start-up registers the background handler and starts the local notificatio
   await main(store);
   expect(pushDevice.background).toBeDefined();
   await pushDevice.background?.({ data: {} });
-  expect(store.getBool(ISFROMBACK)).toBe(true);
+  expect(store.getBool('isfrombackgroundORVANE')).toBe(true);
   await LocalNotificationService.initialize();
   expect(pushDevice.calls).toContain('onMessage');
+});
+
+test('initialise runs its steps in order: presentation, token, second set-up, listeners, launch message', async () => {
+  const { store } = await storeWith({ id: '7' });
+  await new PushNotificationService(store).initialise();
+  expect(pushDevice.calls).toEqual([
+    'setNotificationHandler',
+    'getToken',
+    'onMessage',
+    'onNotificationOpenedApp',
+    'getInitialNotification',
+  ]);
+  // Step 3: the facility is initialised again with the placeholder picture as icon and a tap
+  // handler that does nothing.
+  const setup = localNotificationSetup();
+  expect(setup.defaultIcon).toBe('assets/images/placeholder.png');
+  expect(setup.onTap?.()).toBeUndefined();
+  expect(Notifications.addNotificationResponseReceivedListener).toHaveBeenCalled();
+});
+
+test("the main frame's listeners show, send and store nothing", async () => {
+  const { store, writes } = await storeWith({ id: '7' });
+  await new PushNotificationService(store).initialise();
+  sent.length = 0;
+  jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
+  pushDevice.deliver({ notification: { title: 'T', body: 'B' }, data: { type: 'products' } });
+  pushDevice.deliver({ data: { _id: '1' } });
+  pushDevice.tap({ notification: { title: 'T', body: 'B' }, data: {} });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+  expect(sent).toEqual([]);
+  expect(writes).toEqual([]);
+});
+
+test('the foreground listener reads title, body, image, type and type_id ("" when missing)', () => {
+  expect(
+    PushNotificationService.readForegroundMessage({
+      notification: { title: 'Sale', body: 'Half price' },
+      data: { image: 'https://x/y.png', type: 'products', type_id: '12' },
+    }),
+  ).toEqual({
+    title: 'Sale',
+    body: 'Half price',
+    image: 'https://x/y.png',
+    type: 'products',
+    typeId: '12',
+  });
+  expect(
+    PushNotificationService.readForegroundMessage({ notification: { title: 'T' }, data: {} })
+      ?.typeId,
+  ).toBe('');
+  expect(PushNotificationService.readForegroundMessage({ data: { type_id: '3' } })).toBeUndefined();
+});
+
+describe('the token upload waits 50 s for its reply', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [49_999, false],
+    [50_001, true],
+  ])('after %i ms the upload has ended: %p', async (ms, ended) => {
+    setTransport(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const { store } = await storeWith({ id: '7' });
+    let done = false;
+    void new PushNotificationService(store)._registerToken('t').then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(ms);
+    expect(done).toBe(ended);
+  });
 });

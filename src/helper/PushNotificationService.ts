@@ -2,12 +2,34 @@
 // main frame, and the background-message handler registered at start-up.
 import { updateFcmApi, ISFROMBACK } from './endpoints';
 import { postForm } from './formRequests';
-import { setForegroundPresentation } from '../platform/localNotifications';
-import { getMessagingToken, type PushMessage } from '../platform/messaging';
+import {
+  initializeLocalNotifications,
+  setForegroundPresentation,
+} from '../platform/localNotifications';
+import {
+  getInitialMessage,
+  getMessagingToken,
+  onForegroundMessage,
+  onMessageOpenedApp,
+  type PushMessage,
+  type Unsubscribe,
+} from '../platform/messaging';
 import { PrefKey, PreferenceStore, setPrefrenceBool } from '../provider/SettingProvider';
+
+/** What the main frame's foreground listener reads of a message (and then leaves unused). */
+export interface ForegroundRead {
+  title?: string;
+  body?: string;
+  image?: string;
+  type?: string;
+  /** "" when the message has no "type_id". */
+  typeId: string;
+}
 
 export class PushNotificationService {
   private started: Promise<void> | undefined;
+  // Listeners stay for the run (nothing removes them); kept only so tests can stop them.
+  private static listeners: Unsubscribe[] = [];
 
   /** `context`: the preferences store of the main frame that owns this service. */
   constructor(readonly context: PreferenceStore) {}
@@ -23,7 +45,23 @@ export class PushNotificationService {
   }
 
   private async start(): Promise<void> {
+    // 1. Foreground presentation, not awaited.
     void this.iOSPermission();
+    // 2. The token; when it arrives it goes to the server for a stored user.
+    const upload = this.uploadToken();
+    // 3. The shared local-notification facility a second time: the placeholder picture as
+    // default icon and a tap handler that does nothing. Not awaited, outcome unchecked.
+    initializeLocalNotifications({
+      defaultIcon: 'assets/images/placeholder.png',
+      onTap: () => undefined,
+    }).catch(() => undefined);
+    // 4. Listeners that show, open and store nothing, and the launch message.
+    this.listen();
+    // 5. `backgroundMessage` is not offered: see there.
+    await upload;
+  }
+
+  private async uploadToken(): Promise<void> {
     let token: string;
     try {
       token = await getMessagingToken();
@@ -32,6 +70,54 @@ export class PushNotificationService {
     }
     if (this.storedUserId() === undefined) return;
     await this._registerToken(token);
+  }
+
+  /** Step 4 of `initialise`. Failures (no messaging service on this device) are dropped. */
+  private listen(): void {
+    try {
+      PushNotificationService.listeners.push(
+        onForegroundMessage((message) => {
+          void PushNotificationService.readForegroundMessage(message);
+        }),
+        onMessageOpenedApp(() => {
+          // Only opens the preferences store; the main frame's store is already open.
+          void this.context;
+        }),
+      );
+    } catch {
+      return;
+    }
+    getInitialMessage()
+      .catch(() => null)
+      .then(() => {
+        setTimeout(() => {
+          try {
+            void (this.context.getBool(ISFROMBACK) ?? false);
+          } catch {
+            // Not used either way.
+          }
+        }, 0);
+      });
+  }
+
+  /**
+   * What the foreground listener reads of a message: title, body and the data values "image",
+   * "type" and "type_id" ("" when missing); nothing for a message without a notification part.
+   */
+  static readForegroundMessage(message: PushMessage): ForegroundRead | undefined {
+    if (message.notification === undefined) return undefined;
+    return {
+      title: message.notification.title,
+      body: message.notification.body,
+      image: message.data.image,
+      type: message.data.type,
+      typeId: message.data.type_id ?? '',
+    };
+  }
+
+  /** Removes the listeners of every service (tests). */
+  static stop(): void {
+    for (const unsubscribe of PushNotificationService.listeners.splice(0)) unsubscribe();
   }
 
   /** The preference "id", or undefined for a guest (absent, empty or unreadable). */

@@ -38,3 +38,18 @@ test('a tap calls the action; without one a tap does nothing', () => {
   expect(() => fireEvent.press(screen.getByTestId('b'))).not.toThrow();
   expect(screen.getByTestId('b').props.accessibilityState?.disabled).toBeFalsy();
 });
+
+test('the bar is 35 high, radius 5, brand blue; the area at least 44 high; the title white', () => {
+  render(<SimBtn title="Apply" widthFactor={0.4} testID="b" />);
+  expect(StyleSheet.flatten(screen.getByTestId('b-bar').props.style)).toMatchObject({
+    height: 35,
+    borderRadius: 5,
+    backgroundColor: '#0092D7',
+  });
+  const area = screen.getByTestId('b').props.style;
+  const flat = StyleSheet.flatten(typeof area === 'function' ? area({ pressed: false }) : area);
+  expect(flat.minHeight).toBe(44);
+  expect(StyleSheet.flatten(screen.getByText('Apply').props.style)).toMatchObject({
+    color: '#FFFFFF',
+  });
+});

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularProgress, getNoItem, NoInternet, RETRY_DELAY_MS } from './StatusViews';
+import { shadow } from './Session';
+import { CircularProgress, ErroWidget, ErrorWidget, getNoItem, NoInternet } from './StatusViews';
 import { hasMobileOrWifiConnection } from '../platform/network';
 
 jest.mock('../platform/network', () => ({ hasMobileOrWifiConnection: jest.fn() }));
@@ -34,14 +35,14 @@ describe('no-network view', () => {
     const onOnline = jest.fn();
     render(<NoInternet onOnline={onOnline} checkNetwork={checkNetwork} />);
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(1_999));
     expect(checkNetwork).not.toHaveBeenCalled();
     expect(screen.getByTestId('no-internet-retry-progress')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(2));
     await settle();
     expect(checkNetwork).toHaveBeenCalledTimes(1);
     expect(onOnline).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     expect(screen.getByText('Try Again')).toBeTruthy();
     expect(screen.queryByTestId('no-internet-retry-progress')).toBeNull();
   });
@@ -52,7 +53,10 @@ describe('no-network view', () => {
     render(<NoInternet onOnline={onOnline} checkNetwork={checkNetwork} />);
     tapRetry();
     expect(onOnline).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(1_999));
+    await settle();
+    expect(onOnline).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2));
     await settle();
     expect(onOnline).toHaveBeenCalledTimes(1);
   });
@@ -62,7 +66,7 @@ describe('no-network view', () => {
     const onOnline = jest.fn();
     render(<NoInternet onOnline={onOnline} />);
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     await settle();
     expect(hasMobileOrWifiConnection).toHaveBeenCalledTimes(1);
     expect(onOnline).toHaveBeenCalledTimes(1);
@@ -76,7 +80,7 @@ describe('no-network view', () => {
     act(() => jest.advanceTimersByTime(500));
     tapRetry();
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(4_000));
     await settle();
     expect(checkNetwork).toHaveBeenCalledTimes(1);
     expect(onOnline).toHaveBeenCalledTimes(1);
@@ -87,10 +91,10 @@ describe('no-network view', () => {
     const onOnline = jest.fn();
     render(<NoInternet onOnline={onOnline} checkNetwork={checkNetwork} />);
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     await settle();
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     await settle();
     expect(checkNetwork).toHaveBeenCalledTimes(2);
     expect(onOnline).toHaveBeenCalledTimes(1);
@@ -102,7 +106,7 @@ describe('no-network view', () => {
       <NoInternet onOnline={onOnline} checkNetwork={jest.fn().mockRejectedValue(new Error('x'))} />,
     );
     tapRetry();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     await settle();
     expect(onOnline).not.toHaveBeenCalled();
   });
@@ -112,7 +116,7 @@ describe('no-network view', () => {
     const view = render(<NoInternet onOnline={onOnline} checkNetwork={async () => true} />);
     tapRetry();
     view.unmount();
-    act(() => jest.advanceTimersByTime(RETRY_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2_000));
     await settle();
     expect(onOnline).not.toHaveBeenCalled();
   });
@@ -133,4 +137,41 @@ test('the hidden progress circle takes no space; the shown one covers its parent
 test('the empty-list text is the text of "noItem"', () => {
   render(<View>{getNoItem()}</View>);
   expect(screen.getByText('No items found')).toBeTruthy();
+});
+
+test('the no-network texts: headline brand blue, explanation grey 0xFF999999 padded 30 but below', () => {
+  render(<NoInternet onOnline={jest.fn()} checkNetwork={jest.fn()} />);
+  expect(StyleSheet.flatten(screen.getByText('No Internet').props.style)).toMatchObject({
+    color: '#0092D7',
+  });
+  const dec = StyleSheet.flatten(
+    screen.getByText('Please check your internet connection and try again.').props.style,
+  );
+  expect(dec).toMatchObject({
+    color: '#999999',
+    textAlign: 'center',
+    paddingTop: 30,
+    paddingHorizontal: 30,
+  });
+  expect(dec.paddingBottom ?? 0).toBe(0);
+});
+
+test('erroWidget is the placeholder size by size; errorWidget a grey person icon of 36', () => {
+  render(
+    <View>
+      <ErroWidget size={64} />
+      <ErrorWidget />
+    </View>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('image-error').props.style)).toMatchObject({
+    width: 64,
+    height: 64,
+  });
+  const icon = screen.getByTestId('person-error');
+  expect(icon.props.width ?? icon.props.size).toBe(36);
+  expect(icon.findAll((node) => node.props.fill === '#9E9E9E').length).toBeGreaterThan(0);
+});
+
+test('shadow: colour 0x1A0400FF, offset 0,0, blur 30, no spread, no fill', () => {
+  expect(shadow()).toEqual({ boxShadow: '0px 0px 30px 0px #0400FF1A' });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIALOG_TRANSITION_MS, DialogHost, dialogAnimate, type DialogProps } from './dialogAnimate';
+import { DialogHost, dialogAnimate, type DialogProps } from './dialogAnimate';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,17 +34,22 @@ test('opens growing and fading in over 200 ms and gives the value it is closed w
     answer = dialogAnimate(Confirm);
   });
   expect(dialogStyle().opacity).toBe(0);
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS / 2));
+  act(() => jest.advanceTimersByTime(100));
   expect(dialogStyle().opacity).toBeCloseTo(0.5, 1);
   expect(dialogStyle().transform).toEqual([{ scale: expect.closeTo(0.5, 1) }]);
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS));
+  act(() => jest.advanceTimersByTime(99));
+  expect(dialogStyle().opacity).toBeLessThan(1);
+  act(() => jest.advanceTimersByTime(2));
   expect(dialogStyle().opacity).toBe(1);
+  expect(dialogStyle().transform).toEqual([{ scale: 1 }]);
   fireEvent.press(screen.getByTestId('yes'));
   await expect(answer).resolves.toBe(true);
-  // It shrinks and fades out, then is gone.
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS / 2));
+  // It shrinks and fades out over 200 ms, then is gone.
+  act(() => jest.advanceTimersByTime(100));
   expect(dialogStyle().opacity).toBeCloseTo(0.5, 1);
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS));
+  act(() => jest.advanceTimersByTime(99));
+  expect(dialogStyle().opacity).toBeGreaterThan(0);
+  act(() => jest.advanceTimersByTime(2));
   expect(screen.queryByTestId('dialog')).toBeNull();
 });
 
@@ -54,10 +59,10 @@ test('a tap on the barrier closes it with no result', async () => {
   act(() => {
     answer = dialogAnimate(Confirm);
   });
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS));
+  act(() => jest.advanceTimersByTime(200));
   fireEvent.press(screen.getByTestId('dialog-barrier'));
   await expect(answer).resolves.toBeUndefined();
-  act(() => jest.advanceTimersByTime(DIALOG_TRANSITION_MS));
+  act(() => jest.advanceTimersByTime(200));
   expect(screen.queryByTestId('dialog')).toBeNull();
 });
 

@@ -1,7 +1,10 @@
-import { DemoLocalization, isSupported, resolveLocale } from './DemoLocalization';
-import { _locale, getLocale, getTranslated, setLocale } from './Session';
+import { DemoLocalization, isSupported, resolveLocale, supportedLocales } from './DemoLocalization';
+import { getLocale, getTranslated, setLocale } from './Session';
+import { debugLog } from '../platform/debugLog';
 import { PreferenceStore } from '../provider/SettingProvider';
 import type { StoredValue } from '../platform/preferences';
+
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 function storeWith(seed: Record<string, StoredValue> = {}) {
   const disk = new Map<string, StoredValue>(Object.entries(seed));
@@ -36,7 +39,8 @@ test('setLocale stores the code before it gives the locale', async () => {
   const { store, disk } = storeWith();
   const locale = await setLocale(store, 'hi');
   expect(disk.get('languageCode')).toBe('hi');
-  expect(locale).toEqual(_locale('hi'));
+  expect(locale).toEqual({ languageCode: 'hi', countryCode: 'IN' });
+  expect(debugLog).toHaveBeenCalledWith('=====langauge code==========hi');
 });
 
 test.each([
@@ -47,6 +51,14 @@ test.each([
   ['fr', false],
 ])('isSupported(%s) is %p whatever the country', (code, supported) => {
   expect(isSupported(code)).toBe(supported);
+});
+
+test('the supported locales, in order: en-US, hi-IN, te-IN', () => {
+  expect(supportedLocales).toEqual([
+    { languageCode: 'en', countryCode: 'US' },
+    { languageCode: 'hi', countryCode: 'IN' },
+    { languageCode: 'te', countryCode: 'IN' },
+  ]);
 });
 
 test('locale resolution needs language and country to match, else US English', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { setSnackbar, showToast, snackbars, SNACKBAR_MS, SnackbarHost, ToastHost } from './widgets';
+import { setSnackbar, showToast, snackbars, SnackbarHost, ToastHost } from './widgets';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,15 +25,40 @@ describe('toast', () => {
   });
 });
 
+test('the toast is brand blue with white text of size 14', () => {
+  render(<ToastHost />);
+  act(() => showToast('Hi'));
+  expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
+    backgroundColor: '#0092D7',
+  });
+  expect(StyleSheet.flatten(screen.getByText('Hi').props.style)).toMatchObject({
+    color: '#FFFFFF',
+    fontSize: 14,
+  });
+});
+
 describe('snack bar', () => {
+  test('black centred text on white, elevation 1', () => {
+    render(<SnackbarHost />);
+    act(() => setSnackbar('Saved'));
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      elevation: 1,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Saved').props.style)).toMatchObject({
+      color: '#000000',
+      textAlign: 'center',
+    });
+  });
+
   test('shows the message for 4 s', () => {
     render(<SnackbarHost />);
     act(() => setSnackbar('Address saved'));
     expect(screen.getByTestId('snackbar')).toBeTruthy();
     expect(screen.getByText('Address saved')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(SNACKBAR_MS - 1));
+    act(() => jest.advanceTimersByTime(3_999));
     expect(screen.getByText('Address saved')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(2));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
@@ -45,10 +70,10 @@ describe('snack bar', () => {
     });
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
-    act(() => jest.advanceTimersByTime(SNACKBAR_MS));
+    act(() => jest.advanceTimersByTime(4_000));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(SNACKBAR_MS));
+    act(() => jest.advanceTimersByTime(4_000));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 

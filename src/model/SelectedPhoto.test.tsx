@@ -8,9 +8,19 @@ describe('SelectedPhoto', () => {
     render(<SelectedPhoto dotCount={3} activeIndex={1} />);
     expect(screen.getAllByTestId('selectedPhoto.dot')).toHaveLength(2);
     const active = StyleSheet.flatten(screen.getByTestId('selectedPhoto.dot.active').props.style);
-    expect(active).toMatchObject({ width: 10, height: 10, backgroundColor: '#0092D7' });
+    expect(active).toMatchObject({
+      width: 10,
+      height: 10,
+      borderRadius: 5,
+      marginHorizontal: 5,
+      backgroundColor: '#0092D7',
+    });
     const inactive = StyleSheet.flatten(screen.getAllByTestId('selectedPhoto.dot')[0].props.style);
-    expect(inactive).toMatchObject({ width: 8, height: 8, marginHorizontal: 3 });
+    expect(inactive).toMatchObject({ width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 });
+    // Brand blue at 40 % opacity.
+    expect(String(inactive.backgroundColor).toUpperCase()).toMatch(
+      /^(#0092D766|RGBA\(0, ?146, ?215, ?0\.4\))$/,
+    );
   });
 
   it('draws nothing for no pages', () => {

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openStorePage, storePageAddress } from './appInfo';
+import { buildSettings } from '../config/buildSettings';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -8,6 +9,12 @@ test('the store page is the app-details page of the build app id', () => {
   expect(storePageAddress('com.orvane.user')).toBe(
     'https://play.google.com/store/apps/details?id=com.orvane.user',
   );
+});
+
+test('without build settings the store page is that of "com.orvane.user"; the rating id is "com.Pelmora"', () => {
+  expect(storePageAddress()).toBe('https://play.google.com/store/apps/details?id=com.orvane.user');
+  expect(buildSettings.storeAppId).toBe('com.orvane.user');
+  expect(buildSettings.ratingStoreAppId).toBe('com.Pelmora');
 });
 
 test('a device that cannot open the page rejects with "Could not launch " and the address', async () => {

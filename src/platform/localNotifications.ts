@@ -15,8 +15,35 @@ export interface LocalNotification {
   payload?: string;
 }
 
-/** Creates the channel when it does not exist yet. */
-export async function initializeLocalNotifications(): Promise<void> {
+/** What an initialisation of the local-notification facility is given. */
+export interface LocalNotificationSetup {
+  /**
+   * Name of the default small icon. On phones the icon is fixed when the app is built (the
+   * launcher icon), so the name is only recorded.
+   */
+  defaultIcon?: string;
+  /** Called when the user taps a local notification; absent: no handler. */
+  onTap?: () => void;
+}
+
+let lastSetup: LocalNotificationSetup = {};
+
+/** The setup of the latest initialisation (for checks). */
+export function localNotificationSetup(): LocalNotificationSetup {
+  return lastSetup;
+}
+
+/**
+ * Initialises the facility: records the icon name, installs the tap handler when one is
+ * given, and creates the channel when it does not exist yet. A second initialisation leaves
+ * the channel as it is, so every notification keeps the channel's settings.
+ */
+export async function initializeLocalNotifications(
+  setup: LocalNotificationSetup = {},
+): Promise<void> {
+  lastSetup = setup;
+  const { onTap } = setup;
+  if (onTap !== undefined) Notifications.addNotificationResponseReceivedListener(() => onTap());
   const existing = await Notifications.getNotificationChannelAsync(CHANNEL_ID);
   if (existing) return;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {

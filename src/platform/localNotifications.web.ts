@@ -17,7 +17,26 @@ export interface LocalNotification {
   payload?: string;
 }
 
-export async function initializeLocalNotifications(): Promise<void> {}
+/** What an initialisation of the local-notification facility is given. */
+export interface LocalNotificationSetup {
+  /** Name of the default small icon; the browser shows none, so it is only recorded. */
+  defaultIcon?: string;
+  /** Called when the user taps a local notification; the browser does not route taps. */
+  onTap?: () => void;
+}
+
+let lastSetup: LocalNotificationSetup = {};
+
+/** The setup of the latest initialisation (for checks). */
+export function localNotificationSetup(): LocalNotificationSetup {
+  return lastSetup;
+}
+
+export async function initializeLocalNotifications(
+  setup: LocalNotificationSetup = {},
+): Promise<void> {
+  lastSetup = setup;
+}
 
 export async function setForegroundPresentation(): Promise<void> {}
 

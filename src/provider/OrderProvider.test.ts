@@ -1,7 +1,7 @@
 import orders from '../model/__fixtures__/get_orders.json';
 import { clone } from '../model/__fixtures__/fixture';
 import { ApiBaseHelper } from '../helper/ApiBaseHelper';
-import { getOrderApi } from '../helper/endpoints';
+import { buildSettings } from '../config/buildSettings';
 import { setTransport, type FetchLike } from '../helper/transport';
 import { OrderProvider } from './OrderProvider';
 
@@ -42,7 +42,7 @@ test('posts the user id and "delivered", and notifies once when the orders are r
   const { provider, listener } = watched();
   await provider.fetchOrderDetails('7');
   expect(sent).toHaveLength(1);
-  expect(sent[0].url).toBe(getOrderApi);
+  expect(sent[0].url).toBe(`${buildSettings.serverBase}app/v1/api/get_orders`);
   expect(sent[0].body).toBe('user_id=7&active_status=delivered');
   expect(sent[0].authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   expect(listener).toHaveBeenCalledTimes(1);

@@ -4,6 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -36,6 +39,13 @@ export interface Slide {
 
 export const LAST_PAGE = 2;
 
+/** The browser element behind a scroll view (react-native-web), or undefined on phones. */
+function webScrollNode(view: ScrollView | null): HTMLElement | undefined {
+  if (Platform.OS !== 'web' || view === null) return undefined;
+  const node = (view as unknown as { getScrollableNode?: () => unknown }).getScrollableNode?.();
+  return node instanceof HTMLElement ? node : undefined;
+}
+
 const slideSources = [
   {
     title: 'TITLE1_LBL',
@@ -61,6 +71,9 @@ export function IntroSlider({ navigation }: Props) {
   const [slides, setSlides] = useState<Slide[]>([]);
   const [current, setCurrent] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // Where the pager stands, in pixels; the button's page move drives it.
+  const offset = useRef(0);
+  const [move] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     setStatusBar('transparent', true);
@@ -85,6 +98,7 @@ export function IntroSlider({ navigation }: Props) {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     if (page !== current && page >= 0 && page < slideSources.length) setCurrent(page);
   };
@@ -94,7 +108,30 @@ export function IntroSlider({ navigation }: Props) {
       finish();
       return;
     }
-    pager.current?.scrollTo({ x: (current + 1) * width, animated: true });
+    // The next page in 300 ms on a decelerating curve.
+    const from = offset.current;
+    const to = (current + 1) * width;
+    // In the browser the pager snaps every scroll to a page; the snapping waits for the move.
+    const node = webScrollNode(pager.current);
+    const snap = node?.style.scrollSnapType;
+    if (node) node.style.scrollSnapType = 'none';
+    move.stopAnimation();
+    move.setValue(0);
+    const id = move.addListener(({ value }) => {
+      const x = from + (to - from) * value;
+      offset.current = x;
+      pager.current?.scrollTo({ x, animated: false });
+    });
+    Animated.timing(move, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start(() => {
+      move.removeListener(id);
+      pager.current?.scrollTo({ x: to, animated: false });
+      if (node) node.style.scrollSnapType = snap ?? '';
+    });
   };
 
   return (

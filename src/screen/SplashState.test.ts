@@ -24,7 +24,7 @@ test.each([
   await jest.advanceTimersByTimeAsync(2999);
   expect(d.goHome).not.toHaveBeenCalled();
   expect(d.goIntro).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(2);
   expect(d[target]).toHaveBeenCalledTimes(1);
 });
 

@@ -15,6 +15,7 @@ import {
 import { ConnectionError, setTransport, type FetchLike } from '../../src/helper/transport';
 import { buildSettings } from '../../src/config/buildSettings';
 import { ModelReadError } from '../../src/model/readError';
+import { formPairs, type FieldPairs } from '../support/formPairs';
 import { closedPortAddress, startLocalServer } from '../support/localServer';
 
 // On phones React Native reads a picked file from its address; here the file is a small JPEG.
@@ -30,11 +31,17 @@ jest.mock('../../src/platform/multipartFile', () => ({
 const nodeFetch: FetchLike = (url, init) =>
   (globalThis as unknown as { nodeFetch: FetchLike }).nodeFetch(url, init);
 
+/** What the app sent: the address after the server base, and the form fields in order. */
+let sent: { path: string; pairs: FieldPairs; authorization?: string }[] = [];
+
 /** Sends the app's requests to `base` in place of the build's server address. */
 function routeTo(base: string): void {
   setTransport((url, init) => {
     if (!url.startsWith(buildSettings.serverBase)) throw new Error(`unexpected address ${url}`);
-    return nodeFetch(base + url.slice(buildSettings.serverBase.length), init);
+    const path = url.slice(buildSettings.serverBase.length);
+    const authorization = (init.headers as Record<string, string> | undefined)?.Authorization;
+    sent.push({ path, pairs: formPairs(init.body), authorization });
+    return nodeFetch(base + path, init);
   });
 }
 
@@ -50,6 +57,7 @@ afterAll(async () => {
   setTransport(undefined);
 });
 beforeEach(() => {
+  sent = [];
   server.reset();
   routeTo(running.url);
   appValues.user.currentUserId = '1';
@@ -59,6 +67,51 @@ afterEach(() => {
 });
 
 const lastRequest = () => server.requestLog.at(-1);
+
+test.each([
+  ['userDetails()', () => userDetails(), 'app/v1/api/get_user_details', [['user_id', '1']]],
+  [
+    'updateUserDetails(name, email, dob)',
+    () => updateUserDetails('Asha V', 'asha.v@example.com', '01-02-1990'),
+    'app/v1/api/update_user',
+    [
+      ['user_id', '1'],
+      ['username', 'Asha V'],
+      ['email', 'asha.v@example.com'],
+      ['dob', '01-02-1990'],
+    ],
+  ],
+  [
+    'uploadImage("image", path)',
+    () => uploadImage('image', 'file:///cache/crop-123.jpg'),
+    'app/v1/api/update_user',
+    [
+      ['user_id', '1'],
+      ['image', '[file]'],
+    ],
+  ],
+  [
+    'uploadImage("bank_pass", path)',
+    () => uploadImage('bank_pass', 'file:///cache/pass.png'),
+    'app/v1/api/update_user',
+    [
+      ['user_id', '1'],
+      ['bank_pass', '[file]'],
+    ],
+  ],
+  ['deleteAccount("2")', () => deleteAccount('2'), 'app/v1/api/delete_user', [['user_id', '2']]],
+  ['singleSeller("5")', () => singleSeller('5'), 'app/v1/api/get_sellers', [['seller_id', '5']]],
+  ['checkOnOff("5")', () => checkOnOff('5'), 'app/v1/api/get_sellers', [['seller_id', '5']]],
+] as [string, () => Promise<unknown>, string, FieldPairs][])(
+  '%s posts to %s its fields in their fixed order',
+  async (_, call, path, pairs) => {
+    await call();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe(path);
+    expect(sent[0].pairs).toEqual(pairs);
+    expect(sent[0].authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  },
+);
 
 describe('against the shop server', () => {
   test('userDetails: the signed-in user as a multipart, bearer request, read into the record', async () => {

@@ -54,13 +54,17 @@ export function firebaseMessagingMock() {
       pushDevice.calls.push('requestPermission');
       return 1;
     }),
-    getInitialNotification: jest.fn(async () => null),
+    getInitialNotification: jest.fn(async () => {
+      pushDevice.calls.push('getInitialNotification');
+      return null;
+    }),
     onMessage: jest.fn((_messaging: unknown, listener: Listener) => {
       pushDevice.calls.push('onMessage');
       pushDevice.foreground.add(listener);
       return () => pushDevice.foreground.delete(listener);
     }),
     onNotificationOpenedApp: jest.fn((_messaging: unknown, listener: Listener) => {
+      pushDevice.calls.push('onNotificationOpenedApp');
       pushDevice.opened.add(listener);
       return () => pushDevice.opened.delete(listener);
     }),
@@ -84,5 +88,6 @@ export function expoNotificationsMock() {
     }),
     scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
     getLastNotificationResponseAsync: jest.fn(async () => null),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
   };
 }
