@@ -190,6 +190,31 @@ test('a seller list pages to its end: every page asked once, no product twice, n
     .filter((r) => r.fields.seller_id === SELLER)
     .map((r) => r.fields.offset);
   expect(offsets).toEqual(['0', '10', '20', '30', '40', '50', '60']);
+  // The fields as the shop server received them, in the order sent.
+  const [firstPage, secondPage] = (await requests('get_products')).filter(
+    (r) => r.fields.seller_id === SELLER,
+  );
+  expect(Object.entries(firstPage.fields)).toEqual([
+    ['sort', 'p.id'],
+    ['order', 'DESC'],
+    ['limit', '10'],
+    ['offset', '0'],
+    ['top_rated_product', '0'],
+    ['seller_id', SELLER],
+    ['user_id', '1'],
+  ]);
+  // Later pages add the price bounds of the first reply.
+  expect(Object.keys(secondPage.fields)).toEqual([
+    'sort',
+    'order',
+    'limit',
+    'offset',
+    'top_rated_product',
+    'seller_id',
+    'user_id',
+    'min_price',
+    'max_price',
+  ]);
   await page.getByTestId('view-toggle').click();
   const shown = await shownIds(page);
   expect(shown).toEqual(await serverIds({ seller_id: SELLER }));

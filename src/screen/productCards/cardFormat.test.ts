@@ -6,6 +6,7 @@ import {
   chooseAvailableVariants,
   decimalText,
   discountPercent,
+  nameLines,
   priceLine,
   showsRating,
   struckPrice,
@@ -129,4 +130,14 @@ test.each([
   ['#FFF', undefined],
 ])('swatch %p reads as colour %p', (text, colour) => {
   expect(swatchColour(text)).toBe(colour);
+});
+
+test.each<[CardKind, number]>([
+  ['childGrid', 2],
+  ['listGrid', 2],
+  ['saleGrid', 1],
+  ['listRow', 1],
+  ['saleRow', 1],
+])('the %s card shows at most %i name lines', (kind, lines) => {
+  expect(nameLines(kind)).toBe(lines);
 });

@@ -83,20 +83,13 @@ describe('style A (category page, product list)', () => {
     const { state, holders } = await productList();
     await state.addToCart(0, '1');
     const [sent] = server.requests('manage_cart');
-    expect(sent.order).toEqual([
-      'user_id',
-      'product_variant_id',
-      'qty',
-      'seller_id',
-      'master_category_id',
+    expect(sent.pairs).toEqual([
+      ['user_id', '1'],
+      ['product_variant_id', '100101'],
+      ['qty', '1'],
+      ['seller_id', '2'],
+      ['master_category_id', '1'],
     ]);
-    expect(sent.fields).toEqual({
-      user_id: '1',
-      product_variant_id: '100101',
-      qty: '1',
-      seller_id: '2',
-      master_category_id: '1',
-    });
     expect(state.productList[0].prVarientList?.[0].cartCount).toBe('1');
     expect(holders.userProvider.cartCount).toBe('4');
     expect(holders.cartProvider.cartList.map((l) => l.qty)).toEqual(['1']);
@@ -126,6 +119,22 @@ describe('style A (category page, product list)', () => {
       );
     },
   );
+
+  test('minus sends the variant first, no seller; a product without seller adds with seller ""', async () => {
+    server.on('manage_cart', (f) => cartReply(f.qty, '1'));
+    const { state } = await productList(PRODUCT({ seller_id: undefined }));
+    state.setHolder(0, '2');
+    await state.removeFromCart(0);
+    await state.addToCart(0, '1');
+    const [minus, plus] = server.requests('manage_cart');
+    expect(minus.pairs).toEqual([
+      ['product_variant_id', '100101'],
+      ['user_id', '1'],
+      ['qty', '1'],
+      ['master_category_id', '1'],
+    ]);
+    expect(plus.pairs).toContainEqual(['seller_id', '']);
+  });
 
   test('a refused change shows the server message and leaves quantity, badge and cart alone', async () => {
     server.on('manage_cart', { json: { error: true, message: 'Maximum allowed quantity is 10' } });
@@ -199,8 +208,12 @@ describe('style B (section list)', () => {
     const { state, holders } = await sectionList(PRODUCT({ minimum_order_quantity: '3' }));
     await state.addToCart(0, '1');
     const [sent] = server.requests('manage_cart');
-    expect(sent.order).toEqual(['user_id', 'product_variant_id', 'qty', 'master_category_id']);
-    expect(sent.fields.qty).toBe('3');
+    expect(sent.pairs).toEqual([
+      ['user_id', '1'],
+      ['product_variant_id', '100101'],
+      ['qty', '3'],
+      ['master_category_id', '1'],
+    ]);
     expect(snackbars.current).toBe('Minimum order quantity is 3');
     expect(state.products[0].prVarientList?.[0].cartCount).toBe('3');
     expect(holders.userProvider.cartCount).toBe('2');
@@ -224,9 +237,42 @@ describe('style B (section list)', () => {
     );
     await state.removeFromCart(0);
     const [sent] = server.requests('manage_cart');
-    expect(sent.order).toEqual(['product_variant_id', 'user_id', 'qty', 'master_category_id']);
-    expect(sent.fields.qty).toBe('1');
+    expect(sent.pairs).toEqual([
+      ['product_variant_id', '100101'],
+      ['user_id', '1'],
+      ['qty', '1'],
+      ['master_category_id', '1'],
+    ]);
   });
+
+  test.each([
+    ['a cart change', 'manage_cart'],
+    ['a heart', 'add_to_favorites'],
+  ])(
+    '%s without a reply in 50 s says "somethingMSg" and ends its busy mark',
+    async (_, endpoint) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      try {
+        server.hold(endpoint);
+        const { state } = await sectionList();
+        const product = state.products[0];
+        const busy = () => (endpoint === 'manage_cart' ? state.isProgress : product.isFavLoading);
+        void (endpoint === 'manage_cart' ? state.addToCart(0, '1') : state._setFav(0));
+        await flush();
+        jest.advanceTimersByTime(49_999);
+        await flush();
+        expect([busy(), snackbars.current]).toEqual([true, undefined]);
+        jest.advanceTimersByTime(2);
+        await flush();
+        expect([busy(), snackbars.current]).toEqual([
+          false,
+          'Something went wrong. Please try again.',
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('favourites', () => {
@@ -239,15 +285,18 @@ describe('favourites', () => {
     state.onHeart(0, product);
     await flush();
     expect(holders.favoriteProvider.favIdList).toEqual(['1001']);
-    expect(server.requests('add_to_favorites')[0].fields).toEqual({
-      user_id: '1',
-      product_id: '1001',
-      master_category_id: '1',
-    });
+    expect(server.requests('add_to_favorites')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '1001'],
+      ['master_category_id', '1'],
+    ]);
     state.onHeart(0, product);
     await flush();
     expect(holders.favoriteProvider.favIdList).toEqual([]);
-    expect(server.requests('remove_from_favorites')[0].order).toEqual(['user_id', 'product_id']);
+    expect(server.requests('remove_from_favorites')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '1001'],
+    ]);
     expect(product.isFavLoading).toBe(false);
   });
 
@@ -308,5 +357,25 @@ describe('favourites', () => {
     state.onHeart(0, product);
     expect(nav.toLogin).toHaveBeenCalledTimes(1);
     expect(server.requests('remove_from_favorites')).toHaveLength(0);
+  });
+});
+
+describe('card tap', () => {
+  test('the product list and the category page open the product page at section 0 with the id tag; the section list at its index without', async () => {
+    const list = await productList();
+    list.state.openProduct(list.state.productList[0], 4);
+    expect(list.nav.toProductDetail.mock.calls[0].slice(1)).toEqual([0, 4, true]);
+
+    const kit = testDeps();
+    server.on('get_slider_images/category', { json: { error: false, data: [] } });
+    const child = new StateChildCategory({ title: 'x', categoryId: '211' }, kit.deps);
+    child.openProduct(list.state.productList[0], 5);
+    expect(kit.nav.toProductDetail.mock.calls[0].slice(1)).toEqual([0, 5, true]);
+
+    const kit2 = testDeps();
+    const section = new SectionModel({ id: '3', productList: [], filterList: [] });
+    const sale = new StateSection(2, section, [section, section, section], kit2.deps);
+    sale.openProduct(list.state.productList[0], 6);
+    expect(kit2.nav.toProductDetail.mock.calls[0].slice(1)).toEqual([2, 6, false]);
   });
 });

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppBar } from '../../helper/AppBars';
@@ -68,32 +68,26 @@ function CategoryForm({ state, version }: { state: StateProduct; version: number
       <View style={styles.area} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
         <CategoryBanner state={state} width={areaWidth} />
         <View style={styles.fill}>
-          {state.isRailLoading && state.productList.length === 0 ? (
-            <View style={styles.railLoading} testID="category-grid-loading">
-              <ActivityIndicator color={colors.primary} />
-            </View>
-          ) : (
-            <FlashList<Product>
-              scrollEventThrottle={16}
-              testID="category-grid"
-              data={state.productList}
-              numColumns={2}
-              extraData={version}
-              keyExtractor={(p, i) => p.id ?? `i${i}`}
-              contentContainerStyle={styles.gridContent}
-              onEndReached={() => state._scrollListener()}
-              renderItem={({ item, index }) => (
-                <ProductCard
-                  kind="childGrid"
-                  product={item}
-                  index={index}
-                  padStart={index % 2 === 0}
-                  version={version}
-                  {...handlers}
-                />
-              )}
-            />
-          )}
+          <FlashList<Product>
+            scrollEventThrottle={16}
+            testID="category-grid"
+            data={state.productList}
+            numColumns={2}
+            extraData={version}
+            keyExtractor={(p, i) => p.id ?? `i${i}`}
+            contentContainerStyle={styles.gridContent}
+            onEndReached={() => state._scrollListener()}
+            renderItem={({ item, index }) => (
+              <ProductCard
+                kind="childGrid"
+                product={item}
+                index={index}
+                padStart={index % 2 === 0}
+                version={version}
+                {...handlers}
+              />
+            )}
+          />
           <CircularProgress visible={state.isProgress} />
         </View>
       </View>
@@ -156,7 +150,6 @@ const styles = StyleSheet.create({
   form: { flex: 1, flexDirection: 'row' },
   area: { flex: 1 },
   gridContent: { paddingTop: 5, paddingRight: 5 },
-  railLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rail: { width: RAIL_WIDTH, flexGrow: 0 },
   railEntry: {
     height: 88,

@@ -5,11 +5,10 @@
 // Only the reply of the latest product load is used: a rail tap makes the replies of earlier
 // taps stale, so the grid always shows the category whose name and rail entry are shown. The
 // retry of the no-network view reloads that category. Price bounds of a reply are sent back only
-// with later loads of the same category.
+// with later loads of the same category. A load that fails, or finds no products, leaves the
+// grid as it was and says nothing.
 import { getDetailsSliderApi, getProductApi } from '../../helper/endpoints';
 import { readEnvelope } from '../../helper/envelope';
-import { getTranslated } from '../../helper/Session';
-import { setSnackbar } from '../../helper/widgets';
 import { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
 import { optList, textForm } from '../../model/readError';
@@ -58,8 +57,6 @@ export class StateProduct extends ScreenState {
   title: string;
   /** The category whose products are shown (or on their way). */
   selectedCategoryId: string;
-  /** A load for the chosen rail entry is on its way (its grid is empty until it arrives). */
-  isRailLoading = false;
   qtyControllerList: string[] = [];
   total = 0;
 
@@ -85,12 +82,12 @@ export class StateProduct extends ScreenState {
   /** Start-up: banner request, banner timer, first product load. */
   initState(): void {
     this.mounted = true;
-    if (!this.started) {
-      this.started = true;
-      void this.getDetailSlider();
-      void this.getProduct();
-    }
+    const first = !this.started;
+    this.started = true;
+    if (first) void this.getDetailSlider();
+    // Also when the page is shown again after a close cancelled the timer.
     this._startAutoSlider();
+    if (first) void this.getProduct();
   }
 
   /** After the first frame: the banner's second mover. */
@@ -125,31 +122,25 @@ export class StateProduct extends ScreenState {
     if (userId !== undefined) fields.user_id = userId;
     if (this.priceRangeCategory === category) Object.assign(fields, priceFields(this.priceRange));
 
-    let failed = false;
     try {
       const reply = await this.deps.api.postAPICall(getProductApi, fields);
       if (seq !== this.loadSeq) return;
       this.takeReply(reply, category);
     } catch {
+      // No products came: the grid keeps what it shows.
       if (seq !== this.loadSeq) return;
-      failed = true;
     }
-    if (failed && this.mounted) setSnackbar(getTranslated('somethingMSg'));
     this.setState(() => {
       this.isLoading = false;
-      this.isRailLoading = false;
     });
   }
 
   private takeReply(reply: unknown, category: string): void {
     const envelope = readEnvelope(reply);
-    if (envelope.error) {
-      if (this.mounted && envelope.message !== '') setSnackbar(envelope.message);
-      return;
-    }
+    if (envelope.error) return;
     const total = envelope.total ?? 0;
     const page =
-      total > 0 ? (optList(envelope.raw, 'data') ?? []).map((p) => Product.fromJson(p)) : [];
+      total > 0 ? (optList(envelope.raw, 'data') ?? []).map((p) => Product.fromJson(p)) : undefined;
     this.total = total;
     if (this.priceRangeCategory !== category) {
       this.minPrice = textForm(envelope.raw.min_price ?? '0');
@@ -158,6 +149,8 @@ export class StateProduct extends ScreenState {
       this.priceRangeCategory = category;
       this.isFirstLoad = false;
     }
+    // A category without products (total 0) leaves the grid as it is.
+    if (!page) return;
     this.pageList = page;
     this.productList = [];
     this.getAvailVarient();
@@ -175,7 +168,6 @@ export class StateProduct extends ScreenState {
     this.productList = [];
     this.title = entry.name ?? '';
     this.selectedCategoryId = entry.id ?? '';
-    this.isRailLoading = true;
     void this.getProduct(this.selectedCategoryId);
     this.setState(() => {
       this.railIndex = index;

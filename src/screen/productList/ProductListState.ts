@@ -3,12 +3,11 @@
 //
 // One page load runs at a time: reaching the end again while a page is on its way asks for
 // nothing, so no offset is fetched twice and none is skipped. A sort or filter reset starts
-// afresh; the reply of a load made before it is dropped.
+// afresh; the reply of a load made before it is dropped. A load that fails says nothing: the
+// products shown stay, and the next end of the list asks for the same page again.
 import { checkOnOff } from '../../helper/api';
 import { getProductApi } from '../../helper/endpoints';
 import { readEnvelope } from '../../helper/envelope';
-import { getTranslated } from '../../helper/Session';
-import { setSnackbar } from '../../helper/widgets';
 import { Filter, Product } from '../../model/Product';
 import { optList, textForm } from '../../model/readError';
 import { chooseAvailableVariants } from '../productCards/cardFormat';
@@ -152,8 +151,8 @@ export class StateProduct extends ScreenState {
     });
   }
 
+  /** No page came: the loading placeholder and the loading cell end, nothing else changes. */
   private loadFailed(): void {
-    if (this.mounted) setSnackbar(getTranslated('somethingMSg'));
     this.setState(() => {
       this.isLoading = false;
       this.isLoadingMore = false;
@@ -165,7 +164,6 @@ export class StateProduct extends ScreenState {
     const envelope = readEnvelope(reply);
     if (envelope.error) {
       this.isLoadingMore = false;
-      if (this.mounted && envelope.message !== '') setSnackbar(envelope.message);
       return;
     }
     const total = envelope.total ?? 0;

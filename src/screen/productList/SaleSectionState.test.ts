@@ -3,8 +3,7 @@ import { snackbars } from '../../helper/widgets';
 import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
-import { pageIds, productJson, testDeps } from '../productCards/testing/records';
-import { SORT_OPTIONS } from './filterValues';
+import { fieldsLike, pageIds, productJson, testDeps } from '../productCards/testing/records';
 import { StateSection } from './SaleSectionState';
 
 let server: FakeServer;
@@ -68,6 +67,39 @@ function open(online = true) {
 
 const ids = (s: StateSection) => s.products.map((p) => p.id);
 
+test('a new page starts with these values and asks once for the first page', async () => {
+  serveSection(25);
+  const kit = testDeps();
+  const section = new SectionModel({ id: '3', productList: [], filterList: [] });
+  const state = new StateSection(0, section, [section], kit.deps);
+  const start = {
+    isLoading: true,
+    isLoadingMore: true,
+    isOnline: true,
+    isProgress: false,
+    sort: 'p.id',
+    order: 'DESC',
+    attributeValueIds: '',
+    isGridView: true,
+    minPrice: '0',
+    maxPrice: '0',
+    priceRange: undefined,
+    qtyControllerList: [],
+  };
+  expect(fieldsLike(state, start)).toEqual(start);
+  state.initState();
+  await flush();
+  expect(server.requests('get_sections')).toHaveLength(1);
+});
+
+test('the grid/list switch works also while no product is shown', async () => {
+  server.on('get_sections', { json: { error: true, message: 'Sections not found' } });
+  const { state } = open();
+  await flush();
+  state.toggleView();
+  expect(state.isGridView).toBe(false);
+});
+
 test('a section of 25 pages at 0, 10 and 20, in the documented field order, into the shared record', async () => {
   serveSection(25);
   const { state, section } = open();
@@ -80,16 +112,16 @@ test('a section of 25 pages at 0, 10 and 20, in the documented field order, into
   }
   const sent = server.requests('get_sections');
   expect(sent.map((r) => r.fields.p_offset)).toEqual(['0', '10', '20']);
-  expect(sent[0].order).toEqual([
-    'p_limit',
-    'p_offset',
-    'section_id',
-    'top_rated_product',
-    'p_sort',
-    'p_order',
-    'user_id',
+  expect(sent[0].pairs).toEqual([
+    ['p_limit', '10'],
+    ['p_offset', '0'],
+    ['section_id', '3'],
+    ['top_rated_product', '0'],
+    ['p_sort', 'p.id'],
+    ['p_order', 'DESC'],
+    ['user_id', '1'],
   ]);
-  expect(sent[0].fields).toMatchObject({ p_limit: '10', section_id: '3', p_sort: 'p.id' });
+  expect(sent.map((r) => r.fields.p_limit)).toEqual(['10', '10', '10']);
   expect(section.offset).toBe(30);
   expect(section.productList?.map((p) => p.id)).toEqual(pageIds(0, 25, 25));
   expect(state.hasMoreCell).toBe(false);
@@ -156,9 +188,14 @@ test('no reply within 50 s: "somethingMSg" and the loading ends', async () => {
   server.hold('get_sections');
   const { state } = open();
   await flush();
-  jest.advanceTimersByTime(50_000);
+  jest.advanceTimersByTime(49_999);
+  await flush();
+  expect(state.isLoading).toBe(true);
+  expect(snackbars.current).toBeUndefined();
+  jest.advanceTimersByTime(2);
   await flush();
   expect(state.isLoading).toBe(false);
+  expect(state.isLoadingMore).toBe(false);
   expect(snackbars.current).toBe('Something went wrong. Please try again.');
 });
 
@@ -169,19 +206,62 @@ test('offline: the no-network view and nothing sent', async () => {
   expect(server.requests('get_sections')).toEqual([]);
 });
 
-test('the top-rated order asks every page with the top-rated flag', async () => {
+// [row of the sort sheet, p_sort, p_order, top-rated flag]
+test.each([
+  [0, '', 'DESC', '1'],
+  [1, 'p.date_added', 'DESC', '0'],
+  [2, 'p.date_added', 'ASC', '0'],
+  [3, 'pv.price', 'ASC', '0'],
+  [4, 'pv.price', 'DESC', '0'],
+])(
+  'sort row %i reloads from 0 with p_sort %p, p_order %p, top-rated %p',
+  async (row, sort, order, top) => {
+    serveSection(25);
+    const { state } = open();
+    await flush();
+    await state.chooseSort(state.sortOptions[row]);
+    state._scrollListener();
+    await flush();
+    const [, first, second] = server.requests('get_sections');
+    const paging = (r: typeof first) =>
+      r.pairs.filter(([k]) => ['p_offset', 'top_rated_product', 'p_sort', 'p_order'].includes(k));
+    // Later pages of the top-rated order keep its flag, so they continue the same order.
+    expect([paging(first), paging(second)]).toEqual([
+      [
+        ['p_offset', '0'],
+        ['top_rated_product', top],
+        ['p_sort', sort],
+        ['p_order', order],
+      ],
+      [
+        ['p_offset', '10'],
+        ['top_rated_product', top],
+        ['p_sort', sort],
+        ['p_order', order],
+      ],
+    ]);
+  },
+);
+
+test('a filtered page sends the attribute ids after the user, then the chosen price range', async () => {
   serveSection(25);
   const { state } = open();
   await flush();
-  await state.chooseSort(SORT_OPTIONS[0]);
-  state._scrollListener();
-  await flush();
-  const [, first, second] = server.requests('get_sections');
-  expect([first.fields.top_rated_product, second.fields.top_rated_product]).toEqual(['1', '1']);
-  expect([first.fields.p_sort, first.fields.p_offset, second.fields.p_offset]).toEqual([
-    '',
-    '0',
-    '10',
+  state.toggleFilterValue(['5', '6'], '6');
+  state.toggleFilterValue(['5', '6'], '5');
+  state.setPriceRange({ low: 20, high: 60 });
+  await state.applyFilter();
+  expect(server.requests('get_sections').at(-1)?.pairs).toEqual([
+    ['p_limit', '10'],
+    ['p_offset', '0'],
+    ['section_id', '3'],
+    ['top_rated_product', '0'],
+    ['p_sort', 'p.id'],
+    ['p_order', 'DESC'],
+    ['user_id', '1'],
+    ['attribute_value_ids', '6,5'],
+    ['min_price', '20'],
+    ['max_price', '60'],
   ]);
 });
 
@@ -215,7 +295,7 @@ test('pull-to-refresh drops the filter and the price range, keeps the order', as
   serveSection(25);
   const { state, section } = open();
   await flush();
-  await state.chooseSort(SORT_OPTIONS[3]);
+  await state.chooseSort(state.sortOptions[3]);
   state.toggleFilterValue(['5', '6'], '6');
   state.setPriceRange({ low: 20, high: 60 });
   await state.applyFilter();

@@ -12,6 +12,7 @@ import { SectionModel } from '../../model/SectionModel';
 import { createHolders, HoldersScope, type AppHolders } from '../../provider/AppHolders';
 import { AllCategory } from '../catalogue/AllCategory';
 import { SellerList } from '../catalogue/SellerList';
+import { hasMobileOrWifiConnection } from '../../platform/network';
 import { ProductCard, type ProductCardProps } from '../productCards/ProductCard';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { productJson, productsReply, variantJson } from '../productCards/testing/records';
@@ -30,6 +31,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(100, 100)),
   };
 });
+jest.mock('../../platform/network', () => ({
+  hasMobileOrWifiConnection: jest.fn(async () => true),
+}));
 jest.mock('../../helper/widgets', () => ({
   ...jest.requireActual('../../helper/widgets'),
   showToast: jest.fn(),
@@ -160,6 +164,37 @@ test('the product list page shows its cards, switches to rows and sends a guest 
   expect(server.requests('manage_cart')).toEqual([]);
 });
 
+test('offline after a card tap: the retry looks again 2 s later and reloads from offset 0', async () => {
+  server.on('get_products', productsReply(['1', '2'], 2));
+  renderWithApp(screens({}), 'ProductList', { name: 'x', id: '1', tag: false, fromSeller: false });
+  await screen.findByTestId('product-card-1');
+  const online = jest.mocked(hasMobileOrWifiConnection);
+  online.mockResolvedValueOnce(false);
+  fireEvent.press(screen.getByTestId('card-cart-1'));
+  expect(await screen.findByTestId('product-list-offline')).toBeTruthy();
+  expect(server.requests('manage_cart')).toEqual([]);
+  const checks = online.mock.calls.length;
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  try {
+    fireEvent.press(screen.getByTestId('product-list-offline-retry'));
+    await act(async () => {
+      jest.advanceTimersByTime(1_999);
+      await flush();
+    });
+    expect(online).toHaveBeenCalledTimes(checks);
+    expect(server.requests('get_products')).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(2);
+      await flush();
+    });
+    expect(online).toHaveBeenCalledTimes(checks + 1);
+    expect(server.requests('get_products').map((r) => r.fields.offset)).toEqual(['0', '0']);
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(await screen.findByTestId('product-card-2')).toBeTruthy();
+});
+
 test('a sort option reloads the list in its order', async () => {
   server.on('get_products', (f) =>
     productsReply(f.sort === 'pv.price' ? ['9', '8'] : ['1', '2'], 2),
@@ -205,6 +240,34 @@ test('the categories tab shows only categories with children; a cell opens its c
   expect(screen.queryByTestId('category-block-2', { includeHiddenElements: true })).toBeNull();
   await waitFor(() => expect(server.requests('get_products')[0]?.fields.category_id).toBe('111'));
   expect(await screen.findByTestId('product-card-5')).toBeTruthy();
+  await act(() => flush());
+  // A rail tap shows the emptied grid (no spinner) under the entry's name until its reply.
+  server.hold('get_products');
+  fireEvent.press(screen.getByTestId('rail-112'));
+  // The entry's name twice: in the rail and as the page title.
+  await waitFor(() => expect(screen.getAllByText('C112')).toHaveLength(2));
+  expect(screen.queryByTestId('product-card-5')).toBeNull();
+  expect(screen.getByTestId('category-grid')).toBeTruthy();
+  server.release('get_products', productsReply(['6'], 1));
+  expect(await screen.findByTestId('product-card-6')).toBeTruthy();
+  await act(() => flush());
+});
+
+test.each([
+  [{ name: 'Juices', id: '32', tag: false, fromSeller: false }, true],
+  [{ name: '', id: '2', tag: false, fromSeller: true }, false],
+])('the product list %j shows app bar and tag chips: %p', async (params, shown) => {
+  server.on('get_products', productsReply(['1'], 1, { tags: ['tea', 'summer'] }));
+  renderWithApp(screens({}), 'ProductList', params);
+  expect(await screen.findByTestId('product-card-1')).toBeTruthy();
+  expect(screen.queryByTestId('tag-chips') !== null).toBe(shown);
+  expect(screen.queryByText('Juices') !== null).toBe(shown);
+  if (shown) {
+    expect(screen.getByTestId('tag-chips')).toHaveStyle({ height: 50 });
+    fireEvent.press(screen.getByText('summer'));
+    expect(await screen.findAllByText('summer')).toBeTruthy();
+    await waitFor(() => expect(server.requests('get_products').at(-1)?.fields.tags).toBe('summer'));
+  }
   await act(() => flush());
 });
 

@@ -95,3 +95,9 @@ export function testDeps(online = true) {
   const deps: ScreenDeps = { holders, nav, checkNetwork, api: new ApiBaseHelper() };
   return { deps, holders, nav, checkNetwork };
 }
+
+/** The fields of `state` named by the keys of `like`, to compare with `like` itself. */
+export function fieldsLike(state: object, like: Record<string, unknown>): Record<string, unknown> {
+  const source = state as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(like).map((key) => [key, source[key]]));
+}
