@@ -81,6 +81,24 @@ test('offers tab shows sections; see-all opens the section list', async ({ page 
   await snap(page, 'list-section-list');
 });
 
+test('offers tab: a sections reply with an error leaves an empty tab, without a no-items text', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await closeUpdatePrompt(page);
+  await page.route(/\/app\/v1\/api\/get_sections$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { error: true, message: 'Sections not found' } });
+  });
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-page-2')).toBeVisible();
+  await expect(page.getByTestId('offers-loading')).toHaveCount(0);
+  await expect(page.getByTestId('offer-section-0')).toHaveCount(0);
+  await expect(page.getByTestId('no-item')).toHaveCount(0);
+  await expect(page.getByText('No items found')).toHaveCount(0);
+  await snap(page, 'list-offers-tab-empty');
+});
+
 test('the home slider opens the sub-category grid of a category with children', async ({
   page,
 }) => {

@@ -5,15 +5,31 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
-/** Browsers have no reverse geocoder: the page gets one that finds `postalCode`. */
-async function withGeocoder(page: Page, postalCode = '500081') {
+/** Browsers have no reverse geocoder: the page gets one that finds `postalCode` (or, with
+ * null, no place at all). */
+async function withGeocoder(page: Page, postalCode: string | null = '500081') {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 17.45, longitude: 78.38 });
-  await page.addInitScript((code: string) => {
-    (window as unknown as { __orvaneGeocoder: unknown }).__orvaneGeocoder = () => [
-      { name: 'Madhapur', locality: 'Hyderabad', postalCode: code },
-    ];
+  await page.addInitScript((code: string | null) => {
+    (window as unknown as { __orvaneGeocoder: unknown }).__orvaneGeocoder = () =>
+      code === null ? [] : [{ name: 'Madhapur', locality: 'Hyderabad', postalCode: code }];
   }, postalCode);
+}
+
+/** A real touch drag down the feed through the browser's input layer (the web build has its
+ * own pull-to-refresh). */
+async function pullDown(page: Page, whilePulled?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 320; y += 15) await touch('touchMove', y);
+  await expect(page.getByTestId('feed-refresh-indicator')).toBeVisible();
+  await whilePulled?.();
+  await touch('touchEnd');
 }
 
 /** The sample shop announces a newer version: every feed load asks once. */
@@ -96,19 +112,8 @@ test('a master tab reloads the blocks for its category', async ({ page }) => {
 test('pulling the feed down at its top reloads it', async ({ page }) => {
   await openFeed(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
-  // A real touch drag through the browser's input layer (the web build has its own pull).
-  const cdp = await page.context().newCDPSession(page);
   const tabs = page.waitForRequest(isApi('get_master_category'));
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 200, y }],
-    });
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 320; y += 15) await touch('touchMove', y);
-  await expect(page.getByTestId('feed-refresh-indicator')).toBeVisible();
-  await snap(page, 'home-pull-to-refresh');
-  await touch('touchEnd');
+  await pullDown(page, () => snap(page, 'home-pull-to-refresh'));
   await tabs;
   await page.waitForRequest(isApi('get_sections'));
   await closeUpdatePrompt(page);
@@ -231,4 +236,24 @@ test('each block shows its placeholder while it loads', async ({ page }) => {
   await closeUpdatePrompt(page);
   await snap(page, 'home-loading');
   await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+});
+
+test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {
+  const tabRequests: string[] = [];
+  page.on('request', (r) => {
+    if (isApi('get_master_category')(r)) tabRequests.push(r.postData() ?? '');
+  });
+  await withGeocoder(page, null);
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('master-tabs-loading')).toBeVisible();
+  await expect(page.getByTestId('home-slider-loading')).toBeVisible();
+  // Give the look-up ample time: it ends without asking for the master tabs.
+  await page.waitForTimeout(1500);
+  expect(tabRequests).toEqual([]);
+  await snap(page, 'home-no-place');
+  await pullDown(page);
+  await closeUpdatePrompt(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  expect(tabRequests).toHaveLength(1);
+  await expect(page.getByTestId('location-sheet')).toHaveCount(0);
 });

@@ -1,9 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Path } from 'react-native-svg';
 
 import { userValues } from '../app-values/userValues';
 import { renderWithApp } from '../../test/support/renderWithApp';
 import { badgeVisible, Dashboard } from './Dashboard';
+import { barPath, CurvedNavigationBar } from './dashboard/CurvedNavigationBar';
+
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backButton', () => ({
+  interceptBack: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => undefined;
+  },
+  exitApp: jest.fn(),
+}));
 
 jest.mock('../helper/PushNotificationService', () => ({
   PushNotificationService: class {
@@ -74,4 +85,55 @@ test('app bar actions: search for all, notifications and favourites need a user'
   fireEvent.press(screen.getByTestId('tab-2'));
   fireEvent.press(screen.getByTestId('appbar-favorites'));
   expect(await screen.findByTestId('stub-Login')).toBeTruthy();
+});
+
+test('the exit dialog asks in fixed English; "NO" closes it on the same tab', async () => {
+  renderWithApp(screens, 'Home');
+  fireEvent.press(screen.getByTestId('tab-2'));
+  await act(async () => {
+    mockBackHandlers.at(-1)?.();
+  });
+  expect(screen.getByText('Confirm Exit')).toBeTruthy();
+  expect(screen.getByText('Are you sure you want to exit?')).toBeTruthy();
+  expect(screen.getByText('YES')).toBeTruthy();
+  fireEvent.press(screen.getByText('NO'));
+  expect(screen.queryByText('Confirm Exit')).toBeNull();
+  expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+});
+
+test('the bar labels, with "Offer" as a fixed text', () => {
+  renderWithApp(screens, 'Home');
+  expect(
+    [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel),
+  ).toEqual(['Home', 'Categories', 'Offer', 'Cart', 'Profile']);
+});
+
+test('a new selection glides to its item in 600 ms on a bar 70 high', () => {
+  jest.useFakeTimers();
+  try {
+    const items = [0, 1, 2, 3, 4].map((i) => ({ label: `item ${i}`, icon: () => null }));
+    const bar = (index: number) => (
+      <CurvedNavigationBar
+        items={items}
+        index={index}
+        onTap={() => undefined}
+        color="#FFF"
+        iconColor="#000"
+      />
+    );
+    const view = render(bar(0));
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 500, height: 96 } },
+    });
+    const outline = () => screen.UNSAFE_getAllByType(Path).at(-1)?.props.d as string;
+    // Five items of 100 each: the dip sits under the middle of the selected one.
+    expect(outline()).toBe(barPath(500, 70, 50));
+    view.rerender(bar(4));
+    act(() => jest.advanceTimersByTime(590));
+    expect(outline()).not.toBe(barPath(500, 70, 450));
+    act(() => jest.advanceTimersByTime(20));
+    expect(outline()).toBe(barPath(500, 70, 450));
+  } finally {
+    jest.useRealTimers();
+  }
 });

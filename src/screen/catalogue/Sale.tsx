@@ -10,7 +10,7 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerEffect, ShimmerShape } from '../../helper/Shimmer';
-import { NoInternet, NoItem, placeHolder } from '../../helper/StatusViews';
+import { NoInternet, placeHolder } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
@@ -43,7 +43,7 @@ export function Sale() {
               keyExtractor={(s, i) => `${textOf(s.id)}-${i}`}
               refreshControl={pull.refreshControl}
               onScroll={pull.onScroll}
-              ListEmptyComponent={state.sectionsLoading ? <SaleShimmer /> : <NoItem />}
+              ListEmptyComponent={state.sectionsLoading ? <SaleShimmer /> : null}
               ListFooterComponent={<View style={styles.bottomSpace} />}
               renderItem={({ item, index }) => (
                 <SingleSection state={state} section={item} index={index} />

@@ -3,8 +3,6 @@
 import { homePageLists } from '../../app-values/sharedLists';
 import { getProductApi, getSectionApi } from '../../helper/endpoints';
 import { readEnvelope } from '../../helper/envelope';
-import { getTranslated } from '../../helper/Session';
-import { setSnackbar } from '../../helper/widgets';
 import { optList } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { masterText, ScreenState, signedInUserId } from '../productCards/ScreenState';
@@ -105,7 +103,7 @@ export class StateSale extends ScreenState {
         userProvider.setZipcode('');
       }
     } catch {
-      if (this.mounted) setSnackbar(getTranslated('somethingMSg'));
+      // The sections held before stay; nothing is said.
     }
     this.setState(() => {
       this.sectionsLoading = false;

@@ -5,8 +5,9 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { showToast, snackbars } from '../../helper/widgets';
 import { Product } from '../../model/Product';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
-import { productJson, testDeps } from '../productCards/testing/records';
-import { childCategoryArgs, POPULAR_IMAGE, StateCat } from './AllCategoryState';
+import { productJson, testDeps, variantJson } from '../productCards/testing/records';
+import { childCategoryArgs, StateCat } from './AllCategoryState';
+import { tilePrices } from './Sale';
 import { saysZipcodeUndeliverable, StateSale } from './SaleState';
 import { descriptionText, StateSellerProfile } from './SellerProfileState';
 
@@ -54,12 +55,12 @@ describe('categories tab', () => {
     const loading: boolean[] = [];
     holders.homeProvider.addListener(() => loading.push(holders.homeProvider.isCatLoading));
     await state.start();
-    expect(server.requests('get_categories')[0].fields).toEqual({
-      has_child_or_item: 'true',
-      master_category_id: '0',
-    });
+    expect(server.requests('get_categories')[0].pairs).toEqual([
+      ['has_child_or_item', 'true'],
+      ['master_category_id', '0'],
+    ]);
     expect(homePageLists.catList.map((c) => c.name)).toEqual(['Popular', 'Category 1']);
-    expect(homePageLists.catList[0].image).toBe(POPULAR_IMAGE);
+    expect(homePageLists.catList[0].image).toBe('assets/images/popular.svg');
     expect(homeFeedValues.popularCategoryList.map((c) => c.id)).toEqual(['111']);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(loading).toEqual([true, false]);
@@ -139,19 +140,19 @@ describe('offers tab', () => {
     const { state } = open('1', '500081');
     state.initState();
     await flush();
-    expect(server.requests('get_products')[0].fields).toEqual({
-      limit: '10',
-      offset: '0',
-      top_rated_product: '0',
-      discount: '5',
-      master_category_id: '1',
-      recent: '1',
-      user_id: '1',
-    });
-    expect(server.requests('get_sections')[0].order).toEqual([
-      'master_category_id',
-      'user_id',
-      'zipcode',
+    expect(server.requests('get_products')[0].pairs).toEqual([
+      ['limit', '10'],
+      ['offset', '0'],
+      ['top_rated_product', '0'],
+      ['discount', '5'],
+      ['master_category_id', '1'],
+      ['recent', '1'],
+      ['user_id', '1'],
+    ]);
+    expect(server.requests('get_sections')[0].pairs).toEqual([
+      ['master_category_id', '1'],
+      ['user_id', '1'],
+      ['zipcode', '500081'],
     ]);
     expect(state.sectionList.map((s) => s.title)).toEqual(['Deals', 'Empty']);
     expect(state.sectionsLoading).toBe(false);
@@ -162,7 +163,7 @@ describe('offers tab', () => {
     const { state } = open();
     state.initState();
     await flush();
-    expect(server.requests('get_sections')[0].fields).toEqual({ master_category_id: '1' });
+    expect(server.requests('get_sections')[0].pairs).toEqual([['master_category_id', '1']]);
     expect(server.requests('get_products')[0].fields).not.toHaveProperty('user_id');
   });
 
@@ -200,7 +201,7 @@ describe('offers tab', () => {
     },
   );
 
-  test('a failed sections load keeps the sections, ends the placeholder and says so', async () => {
+  test('a failed sections load keeps the sections, ends the placeholder, says nothing', async () => {
     server.on('get_sections', sections).on('get_products', { json: { error: false, total: '0' } });
     const { state } = open('1');
     state.initState();
@@ -209,7 +210,8 @@ describe('offers tab', () => {
     await state._refresh();
     await flush(20);
     expect(state.sectionList).toHaveLength(2);
-    expect(snackbars.current).toBe('Something went wrong. Please try again.');
+    expect(state.sectionsLoading).toBe(false);
+    expect(snackbars.current).toBeUndefined();
   });
 
   test('offline on opening: the no-network view; the retry loads once the network is back', async () => {
@@ -245,6 +247,17 @@ test.each([
   ['Zipcode updated', false],
 ])('"%s" says the zipcode is not served: %p', (message, says) => {
   expect(saysZipcodeUndeliverable(message)).toBe(says);
+});
+
+test.each<[string, string, ReturnType<typeof tilePrices>]>([
+  ['200', '150', { price: ' ₹ 150.0', old: '₹200', discount: ' | -25.00%' }],
+  ['200', '0', { price: ' ₹ 200.0', old: undefined, discount: undefined }],
+  ['80', '70', { price: ' ₹ 70.0', old: '₹80', discount: ' | -12.50%' }],
+])('an offer tile of price %p and special price %p', (price, special, shown) => {
+  const product = Product.fromJson(
+    productJson('1', { variants: [variantJson('1', 1, { price, special_price: special })] }),
+  );
+  expect(tilePrices(product, '₹')).toEqual(shown);
 });
 
 describe('seller page', () => {

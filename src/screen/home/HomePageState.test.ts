@@ -6,7 +6,7 @@ import { buildSettings } from '../../config/buildSettings';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
-import { offerSheetCase, OFFER_SHEET_DELAY_MS, SLIDER_PAUSE_MS } from './HomePageState';
+import { offerSheetCase } from './HomePageState';
 import type { PageView } from './PageController';
 import {
   deferred,
@@ -59,7 +59,7 @@ describe('start-up', () => {
     expect(h.device.getCurrentPosition).toHaveBeenCalled();
     expect(shop.sent[0]).toMatchObject({
       endpoint: 'get_master_category',
-      fields: { pincode: '500081' },
+      pairs: [['pincode', '500081']],
     });
     // The nine loads went out in the specified order, each while the earlier ones still waited.
     const feed = shop.sent.slice(1, 10);
@@ -73,11 +73,11 @@ describe('start-up', () => {
     settingsGate.resolve(undefined);
     await settle();
     expect(shop.count('get_categories')).toBe(1);
-    expect(shop.last('get_categories')?.fields).toEqual({
-      has_child_or_item: 'true',
-      pincode: '',
-      master_category_id: '1',
-    });
+    expect(shop.last('get_categories')?.pairs).toEqual([
+      ['has_child_or_item', 'true'],
+      ['pincode', ''],
+      ['master_category_id', '1'],
+    ]);
     const { homeProvider } = h.holders;
     expect([
       homeProvider.isCatLoading,
@@ -90,6 +90,43 @@ describe('start-up', () => {
       h.holders.favoriteProvider.isLoading,
     ]).toEqual([false, false, false, false, false, false, false, false]);
     expect(h.messages.snackbar).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string | undefined, [string, string][]]>([
+    [
+      'get_sections',
+      '7',
+      [
+        ['p_limit', '5'],
+        ['master_category_id', '1'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'get_sections',
+      undefined,
+      [
+        ['p_limit', '5'],
+        ['master_category_id', '1'],
+      ],
+    ],
+    [
+      'get_slider_images',
+      '7',
+      [
+        ['pincode', '500081'],
+        ['master_category_id', '1'],
+      ],
+    ],
+    ['get_deals', '7', [['master_category_id', '1']]],
+    ['get_offer_images', '7', [['master_category_id', '1']]],
+    ['get_brands', undefined, [['master_category_id', '1']]],
+  ])('a feed load sends %s for user %p with the fields %j', async (endpoint, id, pairs) => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, { prefs: id ? { id } : {} });
+    h.holders.homeProvider.seAddress({ pincode: '500081' } as never);
+    await started(h);
+    expect(shop.last(endpoint)?.pairs).toEqual(pairs);
   });
 
   test.each<[string, number | undefined, string[], string]>([
@@ -120,16 +157,25 @@ describe('start-up', () => {
     expect(shop.last('get_categories')?.fields.pincode).toBe('110017');
   });
 
-  test('a failed geocoding still loads the feed, and offers no change-location sheet', async () => {
-    const shop = happyShop();
-    const h = await makeHarness(shop, {
-      device: { reverseGeocode: jest.fn(async () => Promise.reject(new Error('no geocoder'))) },
-    });
-    await started(h);
-    expect(shop.count('get_master_category')).toBe(1);
-    expect(shop.count('get_sections')).toBe(1);
-    expect(h.state.sheet).toBeUndefined();
-  });
+  test.each<[string, () => Promise<unknown>]>([
+    ['the geocoder fails', async () => Promise.reject(new Error('no geocoder'))],
+    ['the geocoder finds no place', async () => []],
+  ])(
+    '%s: the look-up ends there; a pull-to-refresh loads the tabs, without the sheet',
+    async (_, geocode) => {
+      const shop = happyShop();
+      const h = await makeHarness(shop, { device: { reverseGeocode: jest.fn(geocode) as never } });
+      await started(h);
+      expect(shop.sent).toEqual([]);
+      expect(userValues.currentPincode).toBeUndefined();
+
+      await h.state._refresh();
+      await settle();
+      expect(shop.count('get_master_category')).toBe(1);
+      expect(shop.count('get_sections')).toBe(1);
+      expect(h.state.sheet).toBeUndefined();
+    },
+  );
 
   test('fewer than three tabs after the own look-up: the change-location sheet, image joined with one "/"', async () => {
     const h = await started(await makeHarness(happyShop()));
@@ -153,37 +199,31 @@ describe('start-up', () => {
 });
 
 describe('failures', () => {
-  test('the master tabs failing while offline shows the no-network page; its retry loads again', async () => {
-    let online = true;
-    const shop = happyShop().on('get_master_category', () => {
-      throw new Error('offline');
-    });
-    const h = await makeHarness(shop, { device: { isNetworkAvailable: async () => online } });
-    h.state.initState();
-    online = false;
-    await settle();
-    expect(h.state.isNetworkAvail).toBe(false);
-    expect(h.holders.homeProvider.isMasterTabLoading).toBe(false);
+  test.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+    ['a status of 500', () => ({ status: 500, body: 'down' })],
+    ['an error reply', () => fail('No master categories')],
+  ])(
+    'the master tabs failing (%s): no feed load, no message, the network flag untouched',
+    async (_, answer) => {
+      const shop = happyShop().on('get_master_category', answer);
+      const h = await makeHarness(shop, { device: { isNetworkAvailable: async () => false } });
+      await started(h);
+      expect(shop.names()).toEqual(['get_master_category']);
+      expect(h.state.isNetworkAvail).toBe(true);
+      expect(h.holders.homeProvider.isMasterTabLoading).toBe(false);
+      expect(h.holders.homeProvider.isSecLoading).toBe(false);
+      expect(h.messages.snackbar).not.toHaveBeenCalled();
+      expect(h.messages.toast).not.toHaveBeenCalled();
+    },
+  );
 
-    online = true;
-    shop.on('get_master_category', () => masterTabs(['1']));
-    h.state.retryOnline();
-    await settle();
-    expect(h.state.isNetworkAvail).toBe(true);
-    expect(shop.count('get_sections')).toBe(1);
-  });
-
-  test('the master tabs failing with the network up ends every placeholder and tells the shopper', async () => {
-    const shop = happyShop().on('get_master_category', () => ({ status: 500, body: 'down' }));
-    const h = await started(await makeHarness(shop));
-    expect(h.holders.homeProvider.isSecLoading).toBe(false);
-    expect(h.holders.homeProvider.isSliderLoading).toBe(false);
-    expect(h.holders.homeProvider.isDealsLoading).toBe(false);
-    expect(h.messages.snackbar).toHaveBeenCalledTimes(1);
-    expect(h.messages.snackbar.mock.calls[0][0]).toContain('Error During Communication');
-  });
-
-  test('a failing block leaves the others working and gives one message for the load', async () => {
+  test('a failing block leaves the others working, and nothing is said', async () => {
     const shop = happyShop()
       .on('get_sections', () => ({ status: 500, body: 'oops' }))
       .on('get_slider_images', () => {
@@ -200,7 +240,7 @@ describe('failures', () => {
     expect(homeProvider.isSecLoading).toBe(false);
     expect(homeProvider.isSliderLoading).toBe(false);
     expect(homeProvider.isDealsLoading).toBe(false);
-    expect(h.messages.snackbar).toHaveBeenCalledTimes(1);
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
   });
 
   test('an error reply of a block is no failure: it empties or keeps the block, silently', async () => {
@@ -234,7 +274,10 @@ describe('settings', () => {
       }),
     );
     expect(userValues.currentUserId).toBe('1');
-    expect(shop.last('get_settings')?.fields).toEqual({ user_id: '1', master_category_id: '1' });
+    expect(shop.last('get_settings')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['master_category_id', '1'],
+    ]);
     expect({ ...settingsValues }).toEqual({
       currencySymbol: '₹',
       maxProductReturnDays: '7',
@@ -286,7 +329,7 @@ describe('settings', () => {
       'a version that does not parse',
       { settings: { is_version_system_on: '1', current_version: 'new' } },
     ],
-  ])('%s: nothing is applied, categories still load, the shopper is told', async (_, overrides) => {
+  ])('%s: nothing is applied, categories still load, nothing is said', async (_, overrides) => {
     const shop = happyShop().on('get_settings', () => ok(settingsData(overrides)));
     const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
     expect(settingsValues.currencySymbol).toBe('');
@@ -296,7 +339,7 @@ describe('settings', () => {
     expect(shop.count('get_user_cart')).toBe(0);
     expect(shop.count('get_categories')).toBe(1);
     expect(h.holders.homeProvider.isCatLoading).toBe(false);
-    expect(h.messages.snackbar).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
   });
 
   test('an error reply applies nothing and still loads the categories, silently', async () => {
@@ -328,19 +371,31 @@ describe('settings', () => {
     expect(h.holders.userProvider.zipcode).toBe('');
   });
 
-  test.each<[string, string, boolean]>([
-    ['1', '1.1.0', true],
-    ['1', '1.0.0', false],
-    ['0', '9.0.0', false],
-    ['1', '1.0.0+7', false],
-  ])('version check %p, store %p: prompt %p', async (on, store, prompted) => {
-    const shop = happyShop().on('get_settings', () =>
-      ok(settingsData({ settings: { is_version_system_on: on, current_version: store } })),
-    );
-    const h = await started(await makeHarness(shop, { update: true }));
-    expect(h.messages.askUpdate).toHaveBeenCalledTimes(prompted ? 1 : 0);
-    expect(h.device.openStorePage).toHaveBeenCalledTimes(prompted ? 1 : 0);
-  });
+  test.each<[string, string, string, boolean]>([
+    ['1', '1.0.0', '1.1.0', true],
+    ['1', '1.0.0', '1.0.0', false],
+    ['0', '1.0.0', '9.0.0', false],
+    ['1', '1.0.9', '1.0.10', true],
+    ['1', '1.2', '1.2.0', false],
+    ['1', '2.0.0', '2.0.0-beta', false],
+    ['1', '2.0.0-beta', '2.0.0', true],
+    ['1', '1.4.2', '1.4.2+7', false],
+  ])(
+    'version check %p, installed %p, store %p: prompt %p',
+    async (on, installed, store, prompted) => {
+      const shop = happyShop().on('get_settings', () =>
+        ok(settingsData({ settings: { is_version_system_on: on, current_version: store } })),
+      );
+      const h = await started(
+        await makeHarness(shop, {
+          update: true,
+          device: { installedVersion: async () => installed },
+        }),
+      );
+      expect(h.messages.askUpdate).toHaveBeenCalledTimes(prompted ? 1 : 0);
+      expect(h.device.openStorePage).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    },
+  );
 
   test('a store page that cannot open ends quietly', async () => {
     const shop = happyShop().on('get_settings', () =>
@@ -370,8 +425,35 @@ describe('settings', () => {
     const codes = shop.sent.filter((s) => s.endpoint === 'validate_refer_code');
     expect(codes.map((c) => c.fields.referral_code)).toEqual(['AAAAAAAA', 'pppppppp', '00000000']);
     expect(settingsValues.userReferralCode).toBe('00000000');
-    expect(shop.last('update_user')?.fields).toEqual({ user_id: '1', referral_code: '00000000' });
+    expect(shop.last('update_user')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['referral_code', '00000000'],
+    ]);
     expect(homeFeedValues.referralRetryCount).toBe(3);
+  });
+
+  test('every code taken: five codes in a run of the app, then no more, and no update', async () => {
+    const shop = happyShop()
+      .on('get_settings', () => ok(settingsData({ user: { referral_code: '' } })))
+      .on('validate_refer_code', () => fail('taken'));
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(shop.count('validate_refer_code')).toBe(5);
+    expect(shop.count('update_user')).toBe(0);
+    await h.state.callApi();
+    await settle();
+    expect(shop.count('validate_refer_code')).toBe(6);
+  });
+
+  test("a code check's end clears the sections' loading flag", async () => {
+    const sections = deferred();
+    const shop = happyShop()
+      .on('get_settings', () => ok(settingsData({ user: { referral_code: '' } })))
+      .hold('get_sections', sections.promise);
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(shop.count('validate_refer_code')).toBe(1);
+    expect(h.holders.homeProvider.isSecLoading).toBe(false);
+    sections.resolve(undefined);
+    await settle();
   });
 });
 
@@ -390,6 +472,15 @@ describe('favourites', () => {
     const h = await started(await makeHarness(happyShop(), { prefs: { id: '1' } }));
     expect(homePageLists.favList.map((p) => p.id)).toEqual(['31']);
     expect(h.holders.favoriteProvider.favIdList).toEqual(['31']);
+    expect(h.shop.last('get_favorites')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['master_category_id', '1'],
+    ]);
+    expect(h.shop.last('get_user_cart')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['is_saved_for_later', '0'],
+      ['master_category_id', '1'],
+    ]);
   });
 
   test('a guest tapping a heart gets the sign-in page and nothing is sent', async () => {
@@ -407,11 +498,11 @@ describe('favourites', () => {
     const loads = shop.count('get_favorites');
     h.state.favTapped(product, false);
     await settle();
-    expect(shop.last('add_to_favorites')?.fields).toEqual({
-      user_id: '1',
-      product_id: '7',
-      master_category_id: '1',
-    });
+    expect(shop.last('add_to_favorites')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '7'],
+      ['master_category_id', '1'],
+    ]);
     expect(shop.count('get_favorites')).toBe(loads + 1);
     expect(product.isFavLoading).toBe(false);
   });
@@ -422,7 +513,10 @@ describe('favourites', () => {
     const product = Product.fromJson(productJson('31'));
     h.holders.favoriteProvider.setFavlist([product]);
     await h.state._removeFav(product);
-    expect(shop.last('remove_from_favorites')?.fields).toEqual({ user_id: '1', product_id: '31' });
+    expect(shop.last('remove_from_favorites')?.pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '31'],
+    ]);
     expect(h.holders.favoriteProvider.favIdList).toEqual([]);
   });
 
@@ -445,18 +539,32 @@ describe('favourites', () => {
     expect(h.holders.favoriteProvider.favIdList).not.toContain('8');
   });
 
-  test('a time-out after 50 s ends the spinner and tells the shopper', async () => {
+  test('a heart that gets no reply gives up after 50 s, ends its spinner and says so', async () => {
     const shop = happyShop().on('add_to_favorites', () => new Promise(() => undefined));
     const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
     jest.useFakeTimers();
     const product = new Product({ id: '9' });
-    const done = h.state._setFav(product);
-    await jest.advanceTimersByTimeAsync(10);
+    void h.state._setFav(product);
+    await jest.advanceTimersByTimeAsync(49_999);
     expect(product.isFavLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(50_000);
-    await done;
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2);
     expect(product.isFavLoading).toBe(false);
     expect(h.messages.snackbar).toHaveBeenCalledWith('Something went wrong. Please try again.');
+  });
+
+  test('the cart lines wait 50 s for their reply, then give up silently', async () => {
+    const shop = happyShop().on('get_user_cart', () => new Promise(() => undefined));
+    const h = await makeHarness(shop, { prefs: { id: '1' } });
+    userValues.currentUserId = '1';
+    jest.useFakeTimers();
+    let ended = false;
+    void h.state._getCart().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(2);
+    expect(ended).toBe(true);
+    expect(h.messages.snackbar).not.toHaveBeenCalled();
   });
 });
 
@@ -469,14 +577,14 @@ describe('suggested products', () => {
     const fields = shop.last('get_products')?.fields ?? {};
     expect(fields).not.toHaveProperty('min_price');
     expect(fields).not.toHaveProperty('max_price');
-    expect(fields).toEqual({
-      sort: 'p.id',
-      order: 'DESC',
-      top_rated_product: '0',
-      master_category_id: '1',
-      pin_code: '',
-      recent: '1',
-    });
+    expect(shop.last('get_products')?.pairs).toEqual([
+      ['sort', 'p.id'],
+      ['order', 'DESC'],
+      ['top_rated_product', '0'],
+      ['master_category_id', '1'],
+      ['pin_code', ''],
+      ['recent', '1'],
+    ]);
   });
 
   test('a reply without bounds still shows its products and ends the loading', async () => {
@@ -493,12 +601,15 @@ describe('suggested products', () => {
     const h = await makeHarness(shop, { prefs: { id: '2', ZIPCODE: '110017' } });
     userValues.currentUserId = '2';
     await h.state.getProduct();
-    expect(shop.last('get_products')?.fields).toMatchObject({ zipcode: '110017', user_id: '2' });
+    expect(shop.last('get_products')?.pairs.slice(-2)).toEqual([
+      ['zipcode', '110017'],
+      ['user_id', '2'],
+    ]);
   });
 });
 
 describe('brands', () => {
-  test("every brand's products are asked for together and each list kept with its brand", async () => {
+  test("one brand's products after the other, each list kept with its brand", async () => {
     const shop = happyShop();
     const slowFirst = deferred();
     shop.on('get_products', async (f) => {
@@ -506,13 +617,18 @@ describe('brands', () => {
       return ok([productJson(`b${f.brand}`)]);
     });
     const h = await started(await makeHarness(shop));
-    const brandAsks = shop.sent.filter((s) => s.endpoint === 'get_products' && s.fields.brand);
-    expect(brandAsks.map((s) => s.fields)).toEqual([{ brand: 'Sunrise' }, { brand: 'Crunchy' }]);
-    // The second went out while the first still waited; the block waits for both.
-    expect(brandAsks[1].inFlightAtStart).toBeGreaterThan(0);
+    expect(shop.last('get_brands')?.pairs).toEqual([['master_category_id', '1']]);
+    const brandAsks = () =>
+      shop.sent.filter((s) => s.endpoint === 'get_products' && s.fields.brand !== undefined);
+    // The second brand is not asked for while the first one's reply is awaited.
+    expect(brandAsks().map((s) => s.pairs)).toEqual([[['brand', 'Sunrise']]]);
     expect(h.holders.homeProvider.isBrandLoading).toBe(true);
     slowFirst.resolve(undefined);
     await settle();
+    expect(brandAsks().map((s) => s.pairs)).toEqual([
+      [['brand', 'Sunrise']],
+      [['brand', 'Crunchy']],
+    ]);
     expect(h.holders.homeProvider.isBrandLoading).toBe(false);
     expect(homePageLists.brandList.map((b) => b.productList?.map((p) => p.id))).toEqual([
       ['bSunrise'],
@@ -602,11 +718,23 @@ describe('taps', () => {
     h.state.masterCategoryId = 2;
     h.state.smallCardTapped(new Product({ id: '12' }), true);
     await settle();
-    expect(shop.last('recent_product')?.fields).toEqual({
-      master_category_id: '2',
-      product_id: '12',
-    });
+    expect(shop.last('recent_product')?.pairs).toEqual([
+      ['master_category_id', '2'],
+      ['product_id', '12'],
+    ]);
     expect(h.nav.pushProductDetail).toHaveBeenCalledWith(expect.any(Product), 0, 0, true);
+  });
+
+  test.each<[string, string]>([
+    ['Fashion', 'Dress for the season'],
+    ['Orvane', 'Everything you need'],
+    ['Cafe', 'Coffee in minutes'],
+    ['Bakery', ''],
+  ])('a chip named %p heads the feed with %p', async (name, heading) => {
+    const h = await started(await makeHarness(happyShop()));
+    h.state.selectMasterTab(new MasterModel({ id: '2', name }));
+    expect(h.state.headerHeading).toBe(heading);
+    await settle();
   });
 
   test('a master-tab chip reloads the blocks for it and empties the favourites strip', async () => {
@@ -642,26 +770,30 @@ describe('offer sheets', () => {
     ['3', ['1', '2', '3'], {}, 3],
     ['3', ['1', '2', '3'], { offerSheetShownThirdTab: true }, 0],
     ['5', ['5'], {}, 4],
-    ['5', ['5'], { offerSheetShownFirstTab: true }, 0],
+    ['5', ['5'], { offerSheetShownFirstTab: true }, 4],
+    ['5', ['5'], { offerSheetShownThirdTab: true }, 0],
+    ['6', ['5'], {}, 0],
     ['0', ['1', '2'], {}, 0],
   ])('category %p of tabs %p with %p: case %p', (id, ids, flags, expected) => {
     expect(offerSheetCase(id, tabs(ids), { ...none, ...flags })).toBe(expected);
   });
 
-  test('a single tab shows its offer once per run, not at every tap', async () => {
+  test('the offer sheet opens 100 ms after its reply; a single tab shows it at every tap', async () => {
     const shop = happyShop().on('get_master_category', () => masterTabs(['5']));
     const h = await started(await makeHarness(shop));
     h.state.closeSheet();
     const tab = homePageLists.masterTabList[0];
-    h.state.selectMasterTab(tab);
-    await settle();
-    await new Promise((ok) => setTimeout(ok, OFFER_SHEET_DELAY_MS + 20));
-    expect(h.state.sheet).toEqual({ kind: 'offer', image: 'http://s/offer.png' });
-    h.state.closeSheet();
-    h.state.selectMasterTab(tab);
-    await settle();
-    await new Promise((ok) => setTimeout(ok, OFFER_SHEET_DELAY_MS + 20));
-    expect(h.state.sheet).toBeUndefined();
+    jest.useFakeTimers();
+    for (const round of [1, 2]) {
+      h.state.selectMasterTab(tab);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(shop.count('get_splash_image')).toBe(round);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(h.state.sheet).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(2);
+      expect(h.state.sheet).toEqual({ kind: 'offer', image: 'http://s/offer.png' });
+      h.state.closeSheet();
+    }
   });
 
   test('category 0 asks for the offer of category "2"', async () => {
@@ -669,7 +801,7 @@ describe('offer sheets', () => {
     const h = await makeHarness(shop);
     h.state.masterCategoryId = 0;
     await h.state.getOfferData();
-    expect(shop.last('get_splash_image')?.fields).toEqual({ master_category_id: '2' });
+    expect(shop.last('get_splash_image')?.pairs).toEqual([['master_category_id', '2']]);
   });
 
   test('"Change your Location": a guest gets sign-in; a picked address reloads without the sheet', async () => {
@@ -690,28 +822,46 @@ describe('offer sheets', () => {
 });
 
 describe('slider advance', () => {
-  function fakeView(): PageView & { pages: number[] } {
+  /** A banner whose page turns take as long as they are asked to. */
+  function fakeView(): PageView & { turns: [number, number][] } {
     let page = 0;
-    const pages: number[] = [];
+    const turns: [number, number][] = [];
     return {
-      pages,
+      turns,
       currentPage: () => page,
-      animateToPage: async (p) => {
-        pages.push(p);
-        page = p;
-      },
+      animateToPage: (p, duration) =>
+        new Promise<void>((done) => {
+          turns.push([p, duration]);
+          setTimeout(() => {
+            page = p;
+            done();
+          }, duration);
+        }),
     };
   }
 
-  test('advances every pause through the slides and back to the first', async () => {
+  test('waits 5 s, turns in 400 ms, and waits again only after the turn', async () => {
     jest.useFakeTimers();
     const h = await makeHarness(happyShop());
     homePageLists.homeSliderList = [{}, {}, {}] as never;
     const view = fakeView();
     h.state.sliderController.attach(view);
     h.state.afterFirstFrame();
-    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS * 4);
-    expect(view.pages).toEqual([1, 2, 0, 1]);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(view.turns).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2);
+    expect(view.turns).toEqual([[1, 400]]);
+    // The next wait starts when the 400 ms turn has ended: 5,001 + 400 + 5,000 ms.
+    await jest.advanceTimersByTimeAsync(10_399 - 5_001);
+    expect(view.turns).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(3);
+    expect(view.turns).toEqual([
+      [1, 400],
+      [2, 400],
+    ]);
+    // After the last slide comes the first.
+    await jest.advanceTimersByTimeAsync(5_400);
+    expect(view.turns.map(([p]) => p)).toEqual([1, 2, 0]);
     h.state.dispose();
   });
 
@@ -720,11 +870,11 @@ describe('slider advance', () => {
     const h = await makeHarness(happyShop());
     homePageLists.homeSliderList = [{}, {}] as never;
     h.state.afterFirstFrame();
-    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS);
+    await jest.advanceTimersByTimeAsync(5_001);
     const view = fakeView();
     h.state.sliderController.attach(view);
-    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS);
-    expect(view.pages).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(view.turns).toEqual([[1, 400]]);
   });
 
   test('a discarded page stops the advance', async () => {
@@ -735,8 +885,8 @@ describe('slider advance', () => {
     h.state.sliderController.attach(view);
     h.state.afterFirstFrame();
     h.state.dispose();
-    await jest.advanceTimersByTimeAsync(SLIDER_PAUSE_MS * 3);
-    expect(view.pages).toEqual([]);
+    await jest.advanceTimersByTimeAsync(16_000);
+    expect(view.turns).toEqual([]);
   });
 
   test('with the page id -1 the slides of category "2" are asked for', async () => {
@@ -744,10 +894,10 @@ describe('slider advance', () => {
     const h = await makeHarness(shop);
     h.state.masterCategoryId = -1;
     await h.state.getSlider();
-    expect(shop.last('get_slider_images')?.fields).toEqual({
-      pincode: '',
-      master_category_id: '2',
-    });
+    expect(shop.last('get_slider_images')?.pairs).toEqual([
+      ['pincode', ''],
+      ['master_category_id', '2'],
+    ]);
   });
 });
 
@@ -755,6 +905,7 @@ describe('categories', () => {
   test('popular categories put the pseudo-category "Popular" first', async () => {
     await started(await makeHarness(happyShop()));
     expect(homePageLists.catList.map((c) => c.name)).toEqual(['Popular', 'Fruits']);
+    expect(homePageLists.catList[0].image).toBe('assets/images/popular.svg');
     expect(homeFeedValues.popularCategoryList.map((c) => c.id)).toEqual(['111']);
   });
 
@@ -775,11 +926,11 @@ describe('sellers', () => {
     const shop = happyShop();
     const h = await makeHarness(shop);
     await h.state.getSeller();
-    expect(shop.last('get_sellers')?.fields).toEqual({});
+    expect(shop.last('get_sellers')?.pairs).toEqual([]);
     expect(h.holders.settingProvider.store.getString('ZIPCODE')).toBeUndefined();
     h.holders.userProvider.setZipcode('500081');
     await h.state.getSeller();
-    expect(shop.last('get_sellers')?.fields).toEqual({ zipcode: '500081' });
+    expect(shop.last('get_sellers')?.pairs).toEqual([['zipcode', '500081']]);
     expect(h.holders.settingProvider.store.getString('ZIPCODE')).toBe('500081');
   });
 });

@@ -3,10 +3,10 @@
 // favourites, suggested products, sellers, offer images), with the sheets and the update
 // prompt they may open. The view draws what this object holds and redraws when it notifies.
 //
-// Every load ends its block's loading flag, whatever happens to its request. Real failures
-// (no connection, a time-out, a reply that cannot be read) are reported to the shopper with one
-// snack bar per feed load, so a server that is down gives one message, not nine; a reply with
-// `error` true is the server's answer for "nothing here" and only leaves the block empty.
+// Every load ends its block's loading flag, whatever happens to its request. A block whose load
+// fails says nothing: it keeps (or, where its reply says so, empties) what it showed, and the
+// failure goes to the debug log only. The shopper's own actions that did not happen (a heart
+// tap) say why, since a silent heart would look as if it had been changed.
 import { homeFeedValues } from '../../app-values/homeFeedValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { homePageLists } from '../../app-values/sharedLists';
@@ -182,7 +182,8 @@ function idText(id: number | undefined): string {
 /**
  * Which welcome-offer case applies to a category, given the master tabs and the flags of this
  * run: 1 (category "1"), 2 (the first of at least two tabs), 3 (the third of at least three),
- * 4 (the only tab), or 0 for none. Each case shows once per run of the app.
+ * 4 (the only tab), or 0 for none. Cases 1 to 3 show once per run of the app; case 4 sets no
+ * flag, so a single tab shows its offer at every choice.
  */
 export function offerSheetCase(
   categoryId: string,
@@ -195,9 +196,14 @@ export function offerSheetCase(
   if (categoryId === '1' && !flags.offerSheetShownCategory1) return 1;
   if (tabs.length >= 2 && tabs[0].id === categoryId && !flags.offerSheetShownFirstTab) return 2;
   if (tabs.length >= 3 && tabs[2].id === categoryId && !flags.offerSheetShownThirdTab) return 3;
-  // The only tab is the first tab: its sheet counts as the first tab's, so it shows once.
-  if (tabs.length === 1 && tabs[0].id === categoryId && !flags.offerSheetShownFirstTab) return 4;
+  // The only tab: shown at every choice while the third tab's flag is down (it stays down).
+  if (tabs.length === 1 && tabs[0].id === categoryId && !flags.offerSheetShownThirdTab) return 4;
   return 0;
+}
+
+/** A block's load failed: nothing is shown, the debug log gets a line. */
+function logFailure(e: unknown): void {
+  debugLog(`home: a load failed (${e instanceof Error ? e.name : 'error'})`);
 }
 
 /** The text a failure shows: the request client's own text, else "somethingMSg". */
@@ -229,9 +235,6 @@ export class _HomePageState extends ChangeNotifier {
   private gone = false;
   private sliderTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Number of the current feed load; failures are reported once per load. */
-  private feedLoad = 0;
-  private reportedLoad = -1;
   /** Number of the current brands load; an older load stops when a newer one starts. */
   private brandRun = 0;
 
@@ -292,16 +295,12 @@ export class _HomePageState extends ChangeNotifier {
     } catch (e) {
       debugLog(`home: reverse geocoding failed (${e instanceof Error ? e.name : 'error'})`);
     }
-    if (this.gone) return;
-    if (place) {
-      userValues.currentPincode = place.postalCode;
-      this.setState();
-      void this._refresh(true);
-    } else {
-      // Without a place the feed still loads, for the pincode known so far; a feed that never
-      // loaded would leave every block in its placeholder with nothing said.
-      void this._refresh();
-    }
+    // Without a place the look-up ends here: the master tabs load on a pull-to-refresh or
+    // once an address is picked.
+    if (this.gone || !place) return;
+    userValues.currentPincode = place.postalCode;
+    this.setState();
+    void this._refresh(true);
   }
 
   /** Reloads the master tabs and then the feed; completes at once. */
@@ -325,7 +324,7 @@ export class _HomePageState extends ChangeNotifier {
       });
       const envelope = readEnvelope(reply);
       if (envelope.error) {
-        await this.masterTabsFailed(envelope.message);
+        this.masterTabsFailed();
         return;
       }
       const model = MasterTabClassModel.fromJson(reply);
@@ -346,7 +345,8 @@ export class _HomePageState extends ChangeNotifier {
         this.showAlertNotificationSheet();
       }
     } catch (e) {
-      await this.masterTabsFailed(e);
+      logFailure(e);
+      this.masterTabsFailed();
     } finally {
       homeProvider.setMasterTabLoading(false);
     }
@@ -359,19 +359,11 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   /**
-   * The master tabs could not be had, so no feed load starts: without a network the page says
-   * so (its retry loads again); otherwise the blocks stop loading and the shopper is told.
+   * The master tabs could not be had, so no feed load starts and nothing is said; the chip row
+   * keeps the tabs it had. The blocks stop showing placeholders for loads that were never sent.
    */
-  private async masterTabsFailed(reason: unknown): Promise<void> {
-    const online = await this.checkNetwork();
-    if (!online) {
-      this.setState(() => (this.isNetworkAvail = false));
-      return;
-    }
+  private masterTabsFailed(): void {
     this.endBlockLoading();
-    this.messages.snackbar(
-      typeof reason === 'string' && reason !== '' ? reason : failureText(reason),
-    );
   }
 
   private endBlockLoading(): void {
@@ -430,8 +422,6 @@ export class _HomePageState extends ChangeNotifier {
   /** Starts the loads of every block at once. */
   async callApi(): Promise<void> {
     const { homeProvider } = this.holders;
-    this.feedLoad += 1;
-    const load = this.feedLoad;
     homeProvider.setCatLoading(true);
     homeProvider.setSecLoading(true);
     homeProvider.setSliderLoading(true);
@@ -442,15 +432,15 @@ export class _HomePageState extends ChangeNotifier {
     this.isNetworkAvail = await this.checkNetwork();
     if (this.isNetworkAvail) {
       if (!wasOnline) this.setState();
-      void this.getSetting(load);
-      void this.getSlider(load);
-      void this.getSeller(load);
-      void this.getSection(load);
-      void this.getOfferImages(load);
-      void this.getProduct(load);
-      void this.getBrand(load);
-      void this.getDeals(load);
-      void this._getFav(load);
+      void this.getSetting();
+      void this.getSlider();
+      void this.getSeller();
+      void this.getSection();
+      void this.getOfferImages();
+      void this.getProduct();
+      void this.getBrand();
+      void this.getDeals();
+      void this._getFav();
     } else {
       this.setState();
     }
@@ -471,21 +461,13 @@ export class _HomePageState extends ChangeNotifier {
     }
   }
 
-  /** Tells the shopper about a failed load, once per feed load. */
-  private reportFailure(load: number, e: unknown): void {
-    debugLog(`home: a load failed (${e instanceof Error ? e.name : 'error'})`);
-    if (load !== this.feedLoad || this.reportedLoad === load) return;
-    this.reportedLoad = load;
-    this.messages.snackbar(failureText(e));
-  }
-
   // --- settings ---------------------------------------------------------------------------------
 
   private signedIn(): boolean {
     return userValues.currentUserId !== undefined;
   }
 
-  async getSetting(load = this.feedLoad): Promise<void> {
+  async getSetting(): Promise<void> {
     const { settingProvider, homeProvider } = this.holders;
     let id: string | undefined;
     try {
@@ -509,9 +491,9 @@ export class _HomePageState extends ChangeNotifier {
       }
     } catch (e) {
       record = undefined;
-      this.reportFailure(load, e);
+      logFailure(e);
     }
-    void this.getCat(load);
+    void this.getCat();
     if (record) {
       // Prices show the new currency sign; the update prompt comes last.
       this.setState();
@@ -611,13 +593,13 @@ export class _HomePageState extends ChangeNotifier {
     } catch {
       // The code stays to be generated at the next feed load.
     } finally {
-      this.holders.homeProvider.setReferralLoading(false);
+      this.holders.homeProvider.setSecLoading(false);
     }
   }
 
   // --- favourites, cart and categories -------------------------------------------------------------
 
-  async _getFav(load = this.feedLoad): Promise<void> {
+  async _getFav(): Promise<void> {
     const { favoriteProvider } = this.holders;
     this.isNetworkAvail = await this.checkNetwork();
     if (!this.isNetworkAvail) {
@@ -644,13 +626,13 @@ export class _HomePageState extends ChangeNotifier {
         favoriteProvider.setFavlist(products);
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       favoriteProvider.setLoading(false);
     }
   }
 
-  async _getCart(load = this.feedLoad): Promise<void> {
+  async _getCart(): Promise<void> {
     this.isNetworkAvail = await this.checkNetwork();
     if (!this.isNetworkAvail) {
       this.setState();
@@ -671,11 +653,11 @@ export class _HomePageState extends ChangeNotifier {
         this.holders.cartProvider.setCartlist(this.readList(envelope.data, SectionModel.fromCart));
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     }
   }
 
-  async getCat(load = this.feedLoad): Promise<void> {
+  async getCat(): Promise<void> {
     const { homeProvider, categoryProvider } = this.holders;
     try {
       const envelope = readEnvelope(
@@ -705,7 +687,7 @@ export class _HomePageState extends ChangeNotifier {
         }
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       homeProvider.setCatLoading(false);
     }
@@ -788,7 +770,7 @@ export class _HomePageState extends ChangeNotifier {
       const shown = offerSheetCase(categoryId, homePageLists.masterTabList, flags);
       if (shown === 0) return;
       if (shown === 1) flags.offerSheetShownCategory1 = true;
-      if (shown === 2 || shown === 4) flags.offerSheetShownFirstTab = true;
+      if (shown === 2) flags.offerSheetShownFirstTab = true;
       if (shown === 3) flags.offerSheetShownThirdTab = true;
       this.setState(() => (this.sheet = { kind: 'offer', image }));
     }, OFFER_SHEET_DELAY_MS);
@@ -797,7 +779,7 @@ export class _HomePageState extends ChangeNotifier {
 
   // --- slider --------------------------------------------------------------------------------------
 
-  async getSlider(load = this.feedLoad): Promise<void> {
+  async getSlider(): Promise<void> {
     try {
       const envelope = readEnvelope(
         await apiBaseHelper.postAPICall(getSliderApi, {
@@ -809,7 +791,7 @@ export class _HomePageState extends ChangeNotifier {
         homePageLists.homeSliderList = this.readList(envelope.data, Model.fromSlider);
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       this.holders.homeProvider.setSliderLoading(false);
     }
@@ -861,7 +843,7 @@ export class _HomePageState extends ChangeNotifier {
 
   // --- sellers and categories block -------------------------------------------------------------------
 
-  async getSeller(load = this.feedLoad): Promise<void> {
+  async getSeller(): Promise<void> {
     const { userProvider, settingProvider, homeProvider } = this.holders;
     const zipcode = userProvider.zipcode;
     const fields: Record<string, string> = {};
@@ -875,7 +857,7 @@ export class _HomePageState extends ChangeNotifier {
         homePageLists.sellerList = this.readList(envelope.data, Product.fromSeller);
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       homeProvider.setSellerLoading(false);
     }
@@ -911,7 +893,7 @@ export class _HomePageState extends ChangeNotifier {
 
   // --- sections --------------------------------------------------------------------------------------
 
-  async getSection(load = this.feedLoad): Promise<void> {
+  async getSection(): Promise<void> {
     const fields: Record<string, string> = {
       p_limit: SECTION_PRODUCT_LIMIT,
       master_category_id: idText(this.masterCategoryId),
@@ -925,7 +907,7 @@ export class _HomePageState extends ChangeNotifier {
         homePageLists.sectionList.push(...this.readList(envelope.data, SectionModel.fromJson));
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       this.holders.homeProvider.setSecLoading(false);
     }
@@ -999,7 +981,7 @@ export class _HomePageState extends ChangeNotifier {
 
   // --- offer images, suggested products, brands, deals ------------------------------------------------
 
-  async getOfferImages(load = this.feedLoad): Promise<void> {
+  async getOfferImages(): Promise<void> {
     try {
       const envelope = readEnvelope(
         await apiBaseHelper.postAPICall(getOfferImageApi, {
@@ -1008,13 +990,13 @@ export class _HomePageState extends ChangeNotifier {
       );
       if (!envelope.error) this.offerImageList = this.readList(envelope.data, Model.fromSlider);
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       this.holders.homeProvider.setOfferLoading(false);
     }
   }
 
-  async getProduct(load = this.feedLoad): Promise<void> {
+  async getProduct(): Promise<void> {
     const fields: Record<string, string> = {
       sort: this.sortBy,
       order: this.sortOrder,
@@ -1041,14 +1023,14 @@ export class _HomePageState extends ChangeNotifier {
         homePageLists.productList = products;
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       this.setState();
       this.holders.homeProvider.setProductLoading(false);
     }
   }
 
-  async getBrand(load = this.feedLoad): Promise<void> {
+  async getBrand(): Promise<void> {
     this.brandRun += 1;
     const run = this.brandRun;
     try {
@@ -1061,16 +1043,16 @@ export class _HomePageState extends ChangeNotifier {
       if (!envelope.error) {
         const brands = this.readList(envelope.data, BrandModel.fromJson);
         homePageLists.brandList = brands;
-        // Every brand's products are asked for at once; each list goes to its own brand.
-        const lists = await Promise.all(
-          brands.map((brand) => this.getProductAsPerBrand(brand.name ?? '')),
-        );
-        // A newer load owns the block now; its own run ends the loading.
-        if (run !== this.brandRun) return;
-        brands.forEach((brand, i) => (brand.productList ??= []).push(...lists[i]));
+        // One brand after the other: each request waits for the one before it.
+        for (const brand of brands) {
+          const products = await this.getProductAsPerBrand(brand.name ?? '');
+          // A newer load owns the block now; its own run ends the loading.
+          if (run !== this.brandRun) return;
+          (brand.productList ??= []).push(...products);
+        }
       }
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     }
     if (run === this.brandRun) this.holders.homeProvider.setBrandLoading(false);
   }
@@ -1097,7 +1079,7 @@ export class _HomePageState extends ChangeNotifier {
     this.setState(() => (this.selectedBrandIndex = index));
   }
 
-  async getDeals(load = this.feedLoad): Promise<void> {
+  async getDeals(): Promise<void> {
     const { homeProvider } = this.holders;
     try {
       const envelope = readEnvelope(
@@ -1108,7 +1090,7 @@ export class _HomePageState extends ChangeNotifier {
       if (!envelope.error)
         homePageLists.dealsList = this.readList(envelope.data, DealModel.fromJson);
     } catch (e) {
-      this.reportFailure(load, e);
+      logFailure(e);
     } finally {
       homeProvider.isDealsLoading = false;
       homeProvider.notifyListeners();

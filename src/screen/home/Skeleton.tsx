@@ -1,8 +1,8 @@
-// The feed's loading placeholders: grey shapes that pulse between the two placeholder colours
-// (`colors.simmerBase` and `colors.simmerHigh`). The shapes stay still; one white veil over the
-// whole group fades in and out, so each loading block runs a single animated node without
-// children. (A moving highlight per shape, as the shared ShimmerEffect draws it, costs several
-// milliseconds per shape and frame in the browser, and this page has some ninety shapes.)
+// The feed's loading placeholders: still grey shapes (`colors.simmerBase`) swept by a moving
+// highlight. One gradient layer per loading block slides across the whole group, driven by
+// the native animation driver, so each loading block runs a single animated node. (A moving
+// highlight per shape, as the shared ShimmerEffect draws it, costs several milliseconds per
+// shape and frame in the browser, and this page has some ninety shapes.)
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -10,16 +10,30 @@ import {
   StyleSheet,
   View,
   type DimensionValue,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
 
-/** One pulse, there and back. */
-export const PULSE_MS = 1500;
-/** Veil opacity at which simmerBase shows as simmerHigh (#E0E0E0 under 64 % white: #F5F5F5). */
-const VEIL = 0.64;
+/** One sweep of the highlight, from the left edge to the right. */
+export const SHIMMER_MS = 1500;
+
+/**
+ * Base, base, highlight, base, base at 0, 0.35, 0.5, 0.65 and 1, from the left edge to the
+ * right (a slanted one would be cut by the layer's edge in the tall blocks). White at
+ * 64 % over the shapes' `simmerBase` gives `simmerHigh` (#E0E0E0 → #F5F5F5); over the white
+ * ground it changes nothing, so only the shapes shimmer.
+ */
+const STOPS: readonly [number, number][] = [
+  [0, 0],
+  [0.35, 0],
+  [0.5, 0.64],
+  [0.65, 0],
+  [1, 0],
+];
 
 export function SkeletonEffect({
   children,
@@ -30,26 +44,46 @@ export function SkeletonEffect({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const half = {
-      duration: PULSE_MS / 2,
-      easing: Easing.inOut(Easing.quad),
-      useNativeDriver: false,
-    };
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: VEIL, ...half }),
-        Animated.timing(opacity, { toValue: 0, ...half }),
-      ]),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHIMMER_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
-  }, [opacity]);
+  }, [progress]);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View style={[styles.ground, style]} testID={testID} accessibilityRole="progressbar">
+    <View
+      style={[styles.ground, style]}
+      testID={testID}
+      accessibilityRole="progressbar"
+      onLayout={onLayout}
+    >
       {children}
-      <Animated.View style={[styles.veil, { opacity }]} pointerEvents="none" />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.layer, { transform: [{ translateX }] }]}
+        testID={testID ? `${testID}-shimmer` : undefined}
+      >
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id="skeleton-shimmer" x1="0" y1="0" x2="1" y2="0">
+              {STOPS.map(([offset, opacity]) => (
+                <Stop key={offset} offset={offset} stopColor="#FFFFFF" stopOpacity={opacity} />
+              ))}
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill="url(#skeleton-shimmer)" />
+        </Svg>
+      </Animated.View>
     </View>
   );
 }
@@ -68,7 +102,7 @@ export function Bone({
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: colors.white },
+  ground: { backgroundColor: colors.white, overflow: 'hidden' },
   bone: { backgroundColor: colors.simmerBase },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  layer: StyleSheet.absoluteFill,
 });

@@ -1,6 +1,7 @@
-// The feed's loading placeholders in the browser: the same still grey shapes under a white veil
-// that fades in and out, here as a CSS animation, so the browser runs the pulse and the page's
-// script has no work per frame while the feed loads.
+// The feed's loading placeholders in the browser: still grey shapes swept by a moving highlight.
+// One gradient layer per loading block slides across it as a CSS animation of its transform, so
+// the browser's compositor runs the shimmer and the page's script has no work per frame while
+// the feed loads.
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
@@ -12,25 +13,39 @@ import {
 
 import { colors } from '../../helper/colors';
 
-export const PULSE_MS = 1500;
+/** One sweep of the highlight, from the left edge to the right. */
+export const SHIMMER_MS = 1500;
 
-// React Native for Web turns `animationKeyframes` into a CSS keyframes rule; the style types of
-// React Native do not know the key, so the object is typed by what it is assigned to.
-const pulsingVeil = {
+/**
+ * The highlight: base, base, highlight, base, base at 0, 0.35, 0.5, 0.65 and 1, running from
+ * the left edge to the right (a slanted one would be cut by the layer's edge in the tall
+ * blocks, whose corners then fall inside the highlight). The shapes are drawn in `simmerBase` on white; white at 64 % over them gives
+ * `simmerHigh` (#E0E0E0 → #F5F5F5), and over the white ground it changes nothing, so only the
+ * shapes shimmer.
+ */
+const clear = 'rgba(255, 255, 255, 0)';
+const high = 'rgba(255, 255, 255, 0.64)';
+const gradient = `linear-gradient(90deg, ${clear} 0%, ${clear} 35%, ${high} 50%, ${clear} 65%, ${clear} 100%)`;
+
+// React Native for Web turns `animationKeyframes` into a CSS keyframes rule and passes
+// `backgroundImage` to the element; the style types of React Native know neither key, so the
+// object is typed by what it is assigned to.
+const slidingLayer = {
   position: 'absolute' as const,
   top: 0,
-  right: 0,
   bottom: 0,
   left: 0,
-  backgroundColor: colors.white,
-  opacity: 0,
+  width: '100%' as const,
   pointerEvents: 'none' as const,
-  animationKeyframes: [{ '0%': { opacity: 0 }, '50%': { opacity: 0.64 }, '100%': { opacity: 0 } }],
-  animationDuration: `${PULSE_MS}ms`,
-  animationTimingFunction: 'ease-in-out',
+  backgroundImage: gradient,
+  animationKeyframes: [
+    { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
+  ],
+  animationDuration: `${SHIMMER_MS}ms`,
+  animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 };
-const veil: ViewStyle = pulsingVeil;
+const layer: ViewStyle = slidingLayer;
 
 export function SkeletonEffect({
   children,
@@ -44,7 +59,7 @@ export function SkeletonEffect({
   return (
     <View style={[styles.ground, style]} testID={testID} accessibilityRole="progressbar">
       {children}
-      <View style={styles.veil} />
+      <View style={styles.layer} testID={testID ? `${testID}-shimmer` : undefined} />
     </View>
   );
 }
@@ -62,7 +77,7 @@ export function Bone({
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: colors.white },
+  ground: { backgroundColor: colors.white, overflow: 'hidden' },
   bone: { backgroundColor: colors.simmerBase },
-  veil,
+  layer,
 });

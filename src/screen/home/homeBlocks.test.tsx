@@ -1,13 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { settingsValues } from '../../app-values/settingsValues';
 import { setTransport } from '../../helper/transport';
 import { DealModel } from '../../model/DealModel';
 import { MasterModel } from '../../model/MasterModel';
+import { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
+import { BrandModel } from '../../model/BrandModel';
+import { BrandsBlock } from './BrandsBlock';
+import { CategoriesBlock } from './CategoriesBlock';
 import { DealsBlock, dealSlot } from './DealsBlock';
+import { LocationSheet } from './HomeSheets';
+import { HomeSlider as HomeSliderBlock } from './HomeSlider';
+import { SuggestedProducts } from './SuggestedProducts';
+import { Bone, SkeletonEffect } from './Skeleton';
+import * as WebSkeleton from './Skeleton.web';
 import { FavouritesStrip } from './FavouritesStrip';
 import { chipFill, TopTab } from './MasterTabs';
 import { NetImage } from './NetImage';
@@ -145,6 +155,21 @@ describe('sections', () => {
     expect(screen.queryByTestId('home-section-2')).toBeNull();
   });
 
+  test.each<[unknown, number, number, string | undefined]>([
+    ['default', 5, 4, 'SEE MORE'],
+    ['style_1', 5, 3, 'See More'],
+    ['style_2', 7, 7, 'View More'],
+    ['style_3', 6, 4, undefined],
+    ['style_4', 5, 4, undefined],
+    ['style_8', 5, 5, undefined],
+  ])('a %p section of %i products shows %i cards and the link %p', (style, n, shown, link) => {
+    renderSections([section(style, n)]);
+    expect(cards(0)).toHaveLength(shown);
+    for (const text of ['SEE MORE', 'See More', 'View More']) {
+      expect(screen.queryAllByText(text)).toHaveLength(text === link ? 1 : 0);
+    }
+  });
+
   test('a "style_1" section of exactly three products shows all three', () => {
     renderSections([section('style_1', 3)]);
     expect(cards(0)).toEqual(['home-card-0-0', 'home-card-0-1', 'home-card-0-2']);
@@ -251,6 +276,7 @@ describe('favourites strip', () => {
       <FavouritesStrip state={h.state} favoriteProvider={h.holders.favoriteProvider} />,
     );
     expect(screen.getByText('WishList')).toBeTruthy();
+    expect(screen.getByText('View More')).toBeTruthy();
     expect(screen.getAllByTestId(/^home-favourite-\d$/)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('home-favourites-more'));
     expect(h.nav.pushFavorite).toHaveBeenCalled();
@@ -267,5 +293,160 @@ describe('network pictures', () => {
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
     view.rerender(<NetImage uri={undefined} style={{ width: 10, height: 10 }} testID="pic" />);
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+  });
+});
+
+describe('categories block', () => {
+  const category = (id: string, children: number) =>
+    new Product({
+      id,
+      name: `Category ${id}`,
+      subList: Array.from({ length: children }, (_, j) => new Product({ id: `${id}-${j}` })),
+    });
+
+  function renderCategories(list: Product[]) {
+    homePageLists.catList.push(...list);
+    act(() => h.holders.homeProvider.setCatLoading(false));
+    render(<CategoriesBlock state={h.state} homeProvider={h.holders.homeProvider} />);
+    return screen.queryAllByTestId(/^home-category-block-/).map((b) => b.props.testID);
+  }
+
+  test('the first 5 categories, each with its first 8 sub-categories', () => {
+    const blocks = renderCategories(
+      ['1', '2', '3', '4', '5', '6', '7'].map((id) => category(id, 12)),
+    );
+    expect(blocks).toHaveLength(5);
+    expect(screen.queryAllByTestId(/^home-category-1-\d+$/)).toHaveLength(8);
+  });
+
+  test('"Popular" first takes a slot and shows nothing: 4 categories', () => {
+    const blocks = renderCategories([
+      Product.popular('assets/images/popular.svg'),
+      ...['1', '2', '3', '4', '5', '6'].map((id) => category(id, 2)),
+    ]);
+    expect(blocks).toEqual([
+      'home-category-block-1',
+      'home-category-block-2',
+      'home-category-block-3',
+      'home-category-block-4',
+    ]);
+  });
+});
+
+describe('brands block', () => {
+  test('"Products By Choice": the selected brand\'s products; a brand without any shows no row', () => {
+    const brand = (id: string, n: number) => {
+      const b = new BrandModel({ id, name: `Brand ${id}`, image: '' });
+      b.productList = Array.from({ length: n }, (_, j) => product(`${id}${j}`, '10', '0'));
+      return b;
+    };
+    homePageLists.brandList = [brand('1', 4), brand('2', 0), brand('3', 2)];
+    act(() => h.holders.homeProvider.setBrandLoading(false));
+    render(<BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />);
+    expect(screen.getByText('Products By Choice')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(4);
+    // The page is not started here, so its redraw is asked for by hand.
+    const tap = (id: string) => {
+      fireEvent.press(screen.getByTestId(id));
+      act(() => h.state.notifyListeners());
+    };
+    tap('home-brand-2');
+    expect(screen.queryByTestId('home-brand-products')).toBeNull();
+    tap('home-brand-3');
+    expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(2);
+  });
+});
+
+describe('change-location sheet', () => {
+  test('its texts are fixed English; "Continue" asks for the offer', () => {
+    render(<LocationSheet state={h.state} image="http://s/l.png" />);
+    for (const text of [
+      'Change the location...',
+      'Please change the location to explore more segments',
+      'Continue',
+      'Change your Location',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('location-sheet-continue'));
+    expect(h.shop.names()).toContain('get_splash_image');
+  });
+});
+
+describe('placeholders', () => {
+  test('in the browser, one gradient layer slides across every 1.5 s', () => {
+    render(
+      <WebSkeleton.SkeletonEffect testID="bones">
+        <WebSkeleton.Bone width={80} height={80} />
+      </WebSkeleton.SkeletonEffect>,
+    );
+    const layer = StyleSheet.flatten(screen.getByTestId('bones-shimmer').props.style) as Record<
+      string,
+      unknown
+    >;
+    expect(layer).toMatchObject({
+      animationDuration: '1500ms',
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+      animationKeyframes: [
+        { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
+      ],
+    });
+    // Base, base, highlight, base, base at 0, 0.35, 0.5, 0.65 and 1.
+    expect(String(layer.backgroundImage).match(/\d+%/g)).toEqual([
+      '0%',
+      '35%',
+      '50%',
+      '65%',
+      '100%',
+    ]);
+  });
+
+  test('on phones, the layer slides once every 1.5 s, without end', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    const view = render(
+      <SkeletonEffect testID="bones">
+        <Bone width={80} height={80} />
+        <Text>shape</Text>
+      </SkeletonEffect>,
+    );
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 1500 }),
+    );
+    expect(loop).toHaveBeenCalledTimes(1);
+    view.unmount();
+    timing.mockRestore();
+    loop.mockRestore();
+  });
+});
+
+describe('slider and suggested products', () => {
+  test('one dot per slide: the current one 20 wide, the others 10', () => {
+    homePageLists.homeSliderList = [
+      Model.fromSlider({ id: '1', type: 'products', image: 'http://s/1.png', data: [] }),
+      Model.fromSlider({ id: '2', type: 'products', image: 'http://s/2.png', data: [] }),
+      Model.fromSlider({ id: '3', type: 'products', image: 'http://s/3.png', data: [] }),
+    ];
+    act(() => h.holders.homeProvider.setSliderLoading(false));
+    act(() => h.holders.homeProvider.setCurSlider(1));
+    render(<HomeSliderBlock state={h.state} homeProvider={h.holders.homeProvider} />);
+    const dots = screen.getAllByTestId(/^home-slider-dot-/);
+    const widths = dots.map((dot) => StyleSheet.flatten(dot.props.style));
+    expect(widths.map((s) => (s as { width: number }).width)).toEqual([10, 20, 10]);
+  });
+
+  test('"For You": a grid of every product, or the no-items view when there is none', () => {
+    homePageLists.productList = ['1', '2', '3', '4', '5'].map((id) => product(id, '10', '0'));
+    act(() => h.holders.homeProvider.setProductLoading(false));
+    render(<SuggestedProducts state={h.state} homeProvider={h.holders.homeProvider} />);
+    expect(screen.getByText('For You')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-for-you-\d+$/)).toHaveLength(5);
+    // A new load: its placeholder, then an empty reply.
+    act(() => h.holders.homeProvider.setProductLoading(true));
+    homePageLists.productList = [];
+    act(() => h.holders.homeProvider.setProductLoading(false));
+    expect(screen.getByTestId('home-for-you-empty')).toBeTruthy();
   });
 });
