@@ -1,15 +1,14 @@
 // Entry component: runs the start-up sequence, then shows the theme holder above the app.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as Font from 'expo-font';
-
 import { colors } from './src/helper/colors';
-import { appFonts } from './src/helper/fonts';
+import { getLocale } from './src/helper/Session';
 import { main } from './src/main';
 import { MyApp } from './src/MyApp';
+import { AppRoot } from './src/platform/AppRoot';
+import { loadAppFonts } from './src/platform/appFonts';
 import type { PreferenceStore } from './src/provider/SettingProvider';
 import { ThemeNotifier } from './src/provider/Theme';
 
@@ -17,15 +16,16 @@ export default function App() {
   const [started, setStarted] = useState<{ store: PreferenceStore; theme: ThemeNotifier }>();
 
   useEffect(() => {
-    // Fonts load beside the start-up; until they are in, the platform's font shows.
-    const fonts = Font.loadAsync(appFonts).catch(() => undefined);
-    void Promise.all([main(), fonts]).then(([store]) =>
-      setStarted({ store, theme: ThemeNotifier.create(store) }),
-    );
+    void main().then(async (store) => {
+      // The fonts of the saved language: on phones they are registered first (files on the
+      // device); in the browser the platform's font shows until they arrive.
+      await loadAppFonts((await getLocale(store)).languageCode);
+      setStarted({ store, theme: ThemeNotifier.create(store) });
+    });
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot>
       <SafeAreaProvider>
         {started ? (
           <MyApp sharedPreferences={started.store} themeNotifier={started.theme} />
@@ -35,11 +35,10 @@ export default function App() {
           </View>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   starting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

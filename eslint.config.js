@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      '.bench/*',
     ],
   },
   {

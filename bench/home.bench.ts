@@ -1,8 +1,15 @@
 // Benchmark of the home feed's start: in Chromium against the local shop server, the time from
 // the main frame's mount to every home block drawn with its content, over cold loads (a fresh
-// browser context each: no cache, no storage), and the requests the feed makes.
+// browser context each: no cache, no storage), the requests the feed makes, and how that time
+// compares with the feed's critical request chain.
 //
-//   npm run bench:home                      (tsx bench/home.bench.ts; BENCH_RUNS=10 by default)
+// The chain comes from Chromium's own request timeline (DevTools protocol): the longest path of
+// requests where each one starts only after a reply it can need (one that had arrived when it
+// was sent), each request counted from being sent to its last byte, its CORS preflight included.
+// R = (mount → last block drawn) / (chain + 16 ms): 1 is a feed bound by its network chain plus
+// one frame.
+//
+//   npm run bench:home                      (tsx bench/home.bench.ts; BENCH_RUNS=20 by default)
 //   BENCH_SKIP_EXPORT=1 npm run bench:home  reuse .bench/home-web/ when it was built for the same
 //                                           shop-server address (BENCH_API_PORT, default 8795)
 //   BENCH_TRACE=1 npm run bench:home        also list each request's start and end after mount
@@ -10,16 +17,18 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Request } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 // Plain Node helpers shared with the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('../scripts/lib.cjs');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 /** A fixed port, so a build made for it can be reused. */
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8795);
 const TARGET_MS = 300;
+const FRAME_MS = 16;
+const R_GOAL = 1.5;
 
 /** The blocks a signed-in shopper with favourites sees, each with its content. */
 const BLOCKS = [
@@ -49,7 +58,14 @@ const FEED_LOADS = [
 ];
 
 interface Sample {
+  /** First contentful paint, from the navigation's start. */
+  fcpMs: number;
+  /** The main frame's mount, from the navigation's start. */
+  mountMs: number;
   mountToBlocksMs: number;
+  chainMs: number;
+  chainPath: string[];
+  preflights: number;
   mountToLastCardMs: number;
   cards: number;
   requests: number;
@@ -59,8 +75,11 @@ interface Sample {
 
 interface Timed {
   endpoint: string;
+  /** Chromium's clock, in ms. */
   start: number;
   end: number;
+  /** The request waited for a CORS preflight of its own. */
+  preflight: boolean;
 }
 
 function median(values: number[]): number {
@@ -82,6 +101,49 @@ function maxOverlap(requests: Timed[]): number {
     max = Math.max(max, current);
   }
   return max;
+}
+
+/** The fields of the DevTools protocol's Network.requestWillBeSent this bench reads. */
+interface RequestSent {
+  requestId: string;
+  timestamp: number;
+  request: { url: string; method: string };
+  initiator: { type: string; requestId?: string };
+}
+
+/**
+ * The replies each request of the feed can wait for: the feed starts when the master tabs are
+ * in, the categories and the shopper's cart and favourites follow the settings, and the brands'
+ * products follow the brands. Any other request follows the master tabs.
+ */
+const NEEDS: Record<string, string[]> = {
+  get_master_category: [],
+  get_categories: ['get_settings'],
+  get_user_cart: ['get_settings'],
+  get_favorites: ['get_master_category', 'get_settings'],
+  get_products: ['get_master_category', 'get_brands'],
+};
+
+/**
+ * The critical chain: the longest path of requests where each starts only after the reply it
+ * needs (of those it can need, one that had arrived when it was sent); a path's length is the
+ * sum of its requests' durations.
+ */
+function criticalChain(requests: Timed[]): { ms: number; path: Timed[] } {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const best = new Map<Timed, { ms: number; path: Timed[] }>();
+  let longest = { ms: 0, path: [] as Timed[] };
+  for (const r of sorted) {
+    const needs = NEEDS[r.endpoint] ?? ['get_master_category'];
+    let before = { ms: 0, path: [] as Timed[] };
+    for (const [earlier, chain] of best)
+      if (needs.includes(earlier.endpoint) && earlier.end <= r.start && chain.ms > before.ms)
+        before = chain;
+    const chain = { ms: before.ms + (r.end - r.start), path: [...before.path, r] };
+    best.set(r, chain);
+    if (chain.ms > longest.ms) longest = chain;
+  }
+  return longest;
 }
 
 /** True when every feed load was sent before the first of them had its reply. */
@@ -150,18 +212,33 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
   // A plain script text: a function would be sent as compiled here, with helpers the page lacks.
   await page.addInitScript(pageScript(BLOCKS));
 
-  const timed = new Map<Request, Timed>();
-  page.on('request', (r) => {
-    const match = /\/app\/v1\/api\/(.+)$/.exec(r.url());
+  // Chromium's request timeline: a fetch is sent before its preflight and finishes after it,
+  // so its own span holds the preflight.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const timed = new Map<string, Timed>();
+  const preflighted = new Set<string>();
+  const sent = (e: RequestSent) => {
+    if (e.initiator.type === 'preflight') {
+      preflighted.add(e.initiator.requestId ?? '');
+      return;
+    }
+    const match = /\/app\/v1\/api\/(.+)$/.exec(e.request.url);
     if (match)
-      timed.set(r, { endpoint: match[1], start: Date.now(), end: Number.POSITIVE_INFINITY });
-  });
-  const ended = (r: Request) => {
-    const t = timed.get(r);
-    if (t) t.end = Date.now();
+      timed.set(e.requestId, {
+        endpoint: match[1],
+        start: e.timestamp * 1000,
+        end: Number.POSITIVE_INFINITY,
+        preflight: false,
+      });
   };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  const ended = (e: { requestId: string; timestamp: number }) => {
+    const t = timed.get(e.requestId);
+    if (t) t.end = e.timestamp * 1000;
+  };
+  cdp.on('Network.requestWillBeSent', sent);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
 
   await page.goto(`${webBase}home`);
   try {
@@ -183,21 +260,37 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
   await page.waitForTimeout(600);
   const marks = (await page.evaluate('window.__homeBench')) as {
     mount: number;
+    mountEpoch: number;
     done: number;
     lastCard: number;
     cards: number;
   };
+  for (const [id, r] of timed) r.preflight = preflighted.has(id);
   // The main frame's own push-token upload is no request of the feed.
   const requests = [...timed.values()].filter((r) => r.endpoint !== 'update_fcm');
+  const fcp = (await page.evaluate(
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
+  )) as number;
+  const chain = criticalChain(requests);
   if (process.env.BENCH_TRACE) {
-    const epoch = (await page.evaluate('window.__homeBench.mountEpoch')) as number;
-    for (const r of requests)
-      console.log(`    ${r.endpoint.padEnd(22)} ${r.start - epoch} → ${r.end - epoch}`);
-    console.log(`    done at ${marks.done - marks.mount}`);
+    const first = Math.min(...requests.map((r) => r.start));
+    for (const r of [...requests].sort((a, b) => a.start - b.start))
+      console.log(
+        `    ${r.endpoint.padEnd(22)} ${(r.start - first).toFixed(0)} → ${(r.end - first).toFixed(0)}` +
+          `${r.preflight ? ' (preflight)' : ''}${chain.path.includes(r) ? ' *' : ''}`,
+      );
+    console.log(
+      `    chain ${chain.ms.toFixed(0)} ms; done ${(marks.done - marks.mount).toFixed(0)} ms after mount`,
+    );
   }
   await context.close();
   return {
+    fcpMs: fcp,
+    mountMs: marks.mount,
     mountToBlocksMs: marks.done - marks.mount,
+    chainMs: chain.ms,
+    chainPath: chain.path.map((r) => r.endpoint),
+    preflights: requests.filter((r) => r.preflight).length,
     mountToLastCardMs: Math.max(marks.lastCard, marks.done) - marks.mount,
     cards: marks.cards,
     requests: requests.length,
@@ -248,6 +341,28 @@ async function main(): Promise<void> {
     );
     console.log(
       `  the ${FEED_LOADS.length} block loads were in flight together: ${samples.every((s) => s.feedLoadsTogether) ? 'yes, every load' : `no (${samples.filter((s) => !s.feedLoadsTogether).length} of ${RUNS})`}`,
+    );
+    const chains = samples.map((s) => s.chainMs);
+    const ratios = samples.map((s) => s.mountToBlocksMs / (s.chainMs + FRAME_MS));
+    const spread = (v: number[], digits = 0) =>
+      `median ${median(v).toFixed(digits)} (min ${Math.min(...v).toFixed(digits)}, max ${Math.max(...v).toFixed(digits)})`;
+    console.log(`  critical chain: ${spread(chains)} ms, with the preflights it waits for`);
+    const paths = new Map<string, number>();
+    for (const s of samples)
+      paths.set(s.chainPath.join(' → '), (paths.get(s.chainPath.join(' → ')) ?? 0) + 1);
+    for (const [path, n] of [...paths].sort((a, b) => b[1] - a[1]).slice(0, 3))
+      console.log(`    ${n}× ${path}`);
+    console.log(
+      `  R = (mount → every block drawn) / (chain + ${FRAME_MS} ms): ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
+    );
+    console.log(
+      `  R ${spread(ratios, 2)}; goal median ≤ ${R_GOAL}: ${median(ratios) <= R_GOAL ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  first contentful paint: ${spread(samples.map((s) => s.fcpMs))} ms after navigation`,
+    );
+    console.log(
+      `  main frame mounted: ${spread(samples.map((s) => s.mountMs))} ms after navigation`,
     );
   } finally {
     await browser.close();

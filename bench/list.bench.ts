@@ -2,7 +2,8 @@
 // category of 1,000 products (DEVSERVER_BENCH=1), a web build of the app, Chromium at 390×844.
 // Opens the product list of that category, scrolls to its end page by page and prints the
 // time per page, how many cards are drawn at most (the list must stay virtualised) and the JS
-// heap before and after. Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
+// heap before and after. A page counts as drawn when the cards of all its products are in the
+// page (their testIDs present). Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -65,7 +66,9 @@ interface LoadRecord {
   start: number;
   /** The reply came. */
   reply?: number;
-  /** Two frames after the reply: its cards are drawn. */
+  /** The reply's products, by id. */
+  ids?: string[];
+  /** Every product of the reply has its card in the page. */
   drawn?: number;
 }
 
@@ -74,28 +77,53 @@ interface PageRecords {
   loads: LoadRecord[];
 }
 
-/** In the page: notes when the app asks for a page of the category and when it is drawn. */
-function recordLoads(categoryId: string): void {
-  const w = window as unknown as { __bench: PageRecords };
-  w.__bench = { steps: [], loads: [] };
-  const original = window.fetch.bind(window);
-  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    const fields = new URLSearchParams(typeof init?.body === 'string' ? init.body : '');
-    if (!String(input).endsWith('/get_products') || fields.get('category_id') !== categoryId) {
-      return original(input, init);
+/**
+ * In the page: notes when the app asks for a page of the category, when the reply comes, and
+ * when the cards of all its products are in the page (their testIDs present). A plain script
+ * text: a function would be sent as compiled here, with helpers the page lacks.
+ */
+function recordLoads(categoryId: string): string {
+  return `
+    window.__bench = { steps: [], loads: [] };
+    var waiting = [];
+    function drawn(load) {
+      return load.ids.every(function (id) {
+        return document.querySelector('[data-testid="product-card-' + id + '"]') !== null;
+      });
     }
-    const load: LoadRecord = { offset: Number(fields.get('offset')), start: performance.now() };
-    w.__bench.loads.push(load);
-    return original(input, init).then((response) => {
-      load.reply = performance.now();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          load.drawn = performance.now();
-        }),
-      );
-      return response;
+    function check() {
+      var now = performance.now();
+      waiting = waiting.filter(function (load) {
+        if (!drawn(load)) return true;
+        load.drawn = now;
+        return false;
+      });
+    }
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
     });
-  };
+    var original = window.fetch.bind(window);
+    window.fetch = function (input, init) {
+      var fields = new URLSearchParams(typeof (init && init.body) === 'string' ? init.body : '');
+      if (!String(input).endsWith('/get_products') || fields.get('category_id') !== ${JSON.stringify(categoryId)}) {
+        return original(input, init);
+      }
+      var load = { offset: Number(fields.get('offset')), start: performance.now() };
+      window.__bench.loads.push(load);
+      return original(input, init).then(function (response) {
+        load.reply = performance.now();
+        return response.clone().json().then(function (body) {
+          load.ids = (body.data || []).map(function (p) { return String(p.id); });
+          waiting.push(load);
+          check();
+          return response;
+        });
+      });
+    };
+  `;
 }
 
 /**
@@ -175,7 +203,7 @@ async function main(): Promise<void> {
       }),
     );
 
-    await page.addInitScript(recordLoads, CATEGORY_ID);
+    await page.addInitScript(recordLoads(CATEGORY_ID));
 
     await page.goto(`http://127.0.0.1:${WEB_PORT}/home`);
     await page.getByTestId('update-dialog-no').click({ timeout: 30_000 });

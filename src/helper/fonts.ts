@@ -1,21 +1,12 @@
-// Font families and text sizes of the app's one look. The families are the Open Sans faces of
-// @expo-google-fonts/open-sans, loaded at start under the names below (`appFonts`); until they
-// are loaded the platform's own font shows.
-import {
-  OpenSans_400Regular,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-} from '@expo-google-fonts/open-sans';
+// Font families and text sizes of the app's one look. The families are Open Sans in three
+// weights, with Noto Sans Devanagari and Noto Sans Telugu for Hindi and Telugu; the platform
+// module declares and loads them (`loadAppFonts`), and until they are in the platform's own
+// font shows.
 import type { TextStyle } from 'react-native';
 
-/** Font map for `Font.loadAsync` / `useFonts`: family name → font file. */
-export const appFonts = { OpenSans_400Regular, OpenSans_600SemiBold, OpenSans_700Bold };
+import { fontFamilies } from '../platform/appFonts';
 
-export const fontFamily = {
-  regular: 'OpenSans_400Regular',
-  semiBold: 'OpenSans_600SemiBold',
-  bold: 'OpenSans_700Bold',
-} as const;
+export const fontFamily = fontFamilies;
 
 /** The theme's named text styles, in the regular weight (400). */
 export const textStyles = {

@@ -1,0 +1,61 @@
+import * as WebFonts from './appFonts.web';
+
+// The browser module offers what the phone module offers, with the same types.
+const sameShape: typeof import('./appFonts') = WebFonts;
+void sameShape;
+
+const { fontFamilies, fontFaceRules } = WebFonts;
+
+interface Face {
+  family: string;
+  ranges?: [number, number][];
+  display?: string;
+}
+
+function faces(css: string): Face[] {
+  return [...css.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body]) => {
+    const prop = (name: string) => new RegExp(`${name}:([^;]+)`).exec(body)?.[1].trim();
+    const range = prop('unicode-range');
+    return {
+      family: prop('font-family') ?? '',
+      display: prop('font-display'),
+      ranges: range?.split(',').map((r) => {
+        const [from, to] = r.trim().replace('U+', '').split('-');
+        return [parseInt(from, 16), parseInt(to ?? from, 16)] as [number, number];
+      }),
+    };
+  });
+}
+
+const declared = faces(fontFaceRules());
+const covers = (face: Face | undefined, codePoint: number) =>
+  face?.ranges === undefined || face.ranges.some(([a, b]) => codePoint >= a && codePoint <= b);
+
+test('every family of every stack is declared, Open Sans first', () => {
+  for (const stack of Object.values(fontFamilies)) {
+    const families = stack.split(',').map((f) => f.trim());
+    expect(families[0]).toMatch(/^OpenSans_/);
+    for (const family of families.filter((f) => f !== 'sans-serif'))
+      expect(declared.map((f) => f.family)).toContain(family);
+  }
+});
+
+test('the downloaded faces swap in when they arrive', () => {
+  const fetched = declared.filter((f) => !f.family.startsWith('OpenSansFallback'));
+  expect(fetched).toHaveLength(9);
+  for (const face of fetched) expect(face.display).toBe('swap');
+});
+
+// A Noto file is fetched only for text with its script's letters.
+test.each([
+  ['A', 0x41, false, false],
+  ['the rupee sign', 0x20b9, false, false],
+  ['क', 0x0915, true, false],
+  ['ि (vowel sign)', 0x093f, true, false],
+  ['క', 0x0c15, false, true],
+  ['ZWJ', 0x200d, true, true],
+])('%s is in Devanagari: %s, in Telugu: %s', (_name, codePoint, devanagari, telugu) => {
+  const face = (family: string) => declared.find((f) => f.family === family);
+  expect(covers(face('NotoSansDevanagari_400Regular'), codePoint)).toBe(devanagari);
+  expect(covers(face('NotoSansTelugu_700Bold'), codePoint)).toBe(telugu);
+});

@@ -1,0 +1,117 @@
+// The app's fonts in the browser. Each family of the text styles is a CSS font stack: Open Sans,
+// then a local sans-serif stretched to Open Sans's widths and line heights (it shows while Open
+// Sans loads, so the swap does not move the layout), then Noto Sans Devanagari and Noto Sans
+// Telugu for Hindi and Telugu letters. Nothing waits for a font file: the browser fetches each
+// one when text needs it (the Noto files only when a page holds Devanagari or Telugu letters)
+// and swaps it in when it arrives.
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+import { NotoSansTelugu_400Regular } from '@expo-google-fonts/noto-sans-telugu/400Regular';
+import { NotoSansTelugu_600SemiBold } from '@expo-google-fonts/noto-sans-telugu/600SemiBold';
+import { NotoSansTelugu_700Bold } from '@expo-google-fonts/noto-sans-telugu/700Bold';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { Asset } from 'expo-asset';
+
+export type FontWeightName = 'regular' | 'semiBold' | 'bold';
+
+/** Devanagari letters, Vedic signs, Devanagari extended, and the joiners Indic shaping uses. */
+const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D';
+/** Telugu letters, the dandas, and the joiners. */
+const TELUGU = 'U+0C00-0C7F, U+0964-0965, U+200C-200D';
+
+interface Weight {
+  /** The weight part of the family names. */
+  css: string;
+  openSans: number;
+  devanagari: number;
+  telugu: number;
+  /** Local faces with Arial's metrics, and how they are fitted to Open Sans (measured). */
+  fallback: { local: string[]; sizeAdjust: string; ascent: string; descent: string };
+}
+
+const REGULAR_LOCAL = ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo'];
+const BOLD_LOCAL = [
+  'Arial Bold',
+  'Arial-BoldMT',
+  'Liberation Sans Bold',
+  'LiberationSans-Bold',
+  'Arimo Bold',
+];
+
+const weights: Record<FontWeightName, Weight> = {
+  regular: {
+    css: '400Regular',
+    openSans: OpenSans_400Regular,
+    devanagari: NotoSansDevanagari_400Regular,
+    telugu: NotoSansTelugu_400Regular,
+    fallback: { local: REGULAR_LOCAL, sizeAdjust: '103.6%', ascent: '103.2%', descent: '28.3%' },
+  },
+  semiBold: {
+    css: '600SemiBold',
+    openSans: OpenSans_600SemiBold,
+    devanagari: NotoSansDevanagari_600SemiBold,
+    telugu: NotoSansTelugu_600SemiBold,
+    fallback: { local: BOLD_LOCAL, sizeAdjust: '100.2%', ascent: '106.7%', descent: '29.3%' },
+  },
+  bold: {
+    css: '700Bold',
+    openSans: OpenSans_700Bold,
+    devanagari: NotoSansDevanagari_700Bold,
+    telugu: NotoSansTelugu_700Bold,
+    fallback: { local: BOLD_LOCAL, sizeAdjust: '102.9%', ascent: '103.9%', descent: '28.5%' },
+  },
+};
+
+const names = (w: Weight) => ({
+  openSans: `OpenSans_${w.css}`,
+  fallback: `OpenSansFallback_${w.css}`,
+  devanagari: `NotoSansDevanagari_${w.css}`,
+  telugu: `NotoSansTelugu_${w.css}`,
+});
+
+const stack = (w: Weight) => {
+  const n = names(w);
+  return [n.openSans, n.fallback, n.devanagari, n.telugu, 'sans-serif'].join(', ');
+};
+
+/** The font stack of each weight, as the text styles name it. */
+export const fontFamilies: Readonly<Record<FontWeightName, string>> = {
+  regular: stack(weights.regular),
+  semiBold: stack(weights.semiBold),
+  bold: stack(weights.bold),
+};
+
+const url = (file: number) => JSON.stringify(Asset.fromModule(file).uri);
+
+/** The @font-face rules of every family in the stacks. */
+export function fontFaceRules(): string {
+  return Object.values(weights)
+    .flatMap((w) => {
+      const n = names(w);
+      const f = w.fallback;
+      return [
+        `@font-face{font-family:${n.openSans};src:url(${url(w.openSans)}) format("truetype");font-display:swap}`,
+        `@font-face{font-family:${n.fallback};src:${f.local.map((l) => `local(${JSON.stringify(l)})`).join(',')};` +
+          `size-adjust:${f.sizeAdjust};ascent-override:${f.ascent};descent-override:${f.descent};line-gap-override:0%}`,
+        `@font-face{font-family:${n.devanagari};src:url(${url(w.devanagari)}) format("truetype");font-display:swap;unicode-range:${DEVANAGARI}}`,
+        `@font-face{font-family:${n.telugu};src:url(${url(w.telugu)}) format("truetype");font-display:swap;unicode-range:${TELUGU}}`,
+      ];
+    })
+    .join('\n');
+}
+
+const STYLE_ID = 'app-fonts';
+
+/** Declares the font faces once; the page never waits for their files. */
+export function loadAppFonts(_languageCode?: string): Promise<void> {
+  if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceRules();
+    document.head.appendChild(style);
+  }
+  return Promise.resolve();
+}
