@@ -14,6 +14,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A first component test also pays for loading React Native and the screen's modules; on a
+  // busy machine that alone can pass Jest's 5 s default. No test relies on this limit.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
