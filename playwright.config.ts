@@ -22,6 +22,10 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The home feed loads only once the device's place is known: every page starts at a
+    // position near the sample shop (Madhapur, 500081); a test may grant another.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 17.45, longitude: 78.38 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

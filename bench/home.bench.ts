@@ -156,15 +156,12 @@ function sentTogether(requests: Timed[]): boolean {
   return lastStart <= firstEnd;
 }
 
-/** Prefs of a returning signed-in shopper, a geocoder, and the marks of mount and finish. */
+/** Prefs of a returning signed-in shopper and the marks of mount and finish. */
 function pageScript(blocks: string[]): string {
   return `
     localStorage.clear();
     localStorage.setItem('isfirstORVANE', 'true');
     localStorage.setItem('id', JSON.stringify('1'));
-    window.__orvaneGeocoder = function () {
-      return [{ name: 'Madhapur', locality: 'Hyderabad', postalCode: '500081' }];
-    };
     var blocks = ${JSON.stringify(blocks)};
     var marks = {};
     window.__homeBench = marks;
@@ -309,11 +306,15 @@ async function main(): Promise<void> {
     process.env.BENCH_SKIP_EXPORT && existsSync(marker) && readFileSync(marker, 'utf8') === apiBase;
   if (!reusable) {
     console.log('Building the web app (about 20 s)…');
-    lib.exportWeb(outDir, apiBase);
+    lib.exportWeb(outDir, apiBase, { forTests: true });
     writeFileSync(marker, apiBase);
   }
-  const devserver = await lib.startDevserver(API_PORT);
   const webPort: number = await lib.freePort();
+  const devserver = await lib.startDevserver(
+    API_PORT,
+    {},
+    { forTests: true, webOrigins: [lib.webOrigin(webPort)] },
+  );
   const web: Server = await lib.serveStatic(outDir, webPort);
   const webBase = `http://127.0.0.1:${webPort}/`;
   const browser = await chromium.launch({

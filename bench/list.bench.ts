@@ -18,9 +18,14 @@ interface ScriptsLib {
   root: string;
   findChromium(): string | null;
   freePort(): Promise<number>;
-  exportWeb(outDir: string, serverBase: string): void;
+  exportWeb(outDir: string, serverBase: string, options?: { forTests?: boolean }): void;
   serveStatic(dir: string, port: number): Promise<ServerLike>;
-  startDevserver(port: number, env?: Record<string, string>): Promise<ChildProcessLike>;
+  startDevserver(
+    port: number,
+    env?: Record<string, string>,
+    options?: { webOrigins?: string[]; forTests?: boolean },
+  ): Promise<ChildProcessLike>;
+  webOrigin(port: number): string;
 }
 
 // The plain Node helpers of the npm scripts.
@@ -159,9 +164,13 @@ async function main(): Promise<void> {
   const outDir = join(lib.root, '.bench', 'list-web');
   if (!process.env.BENCH_SKIP_EXPORT) {
     console.log('Building the web app…');
-    lib.exportWeb(outDir, apiBase);
+    lib.exportWeb(outDir, apiBase, { forTests: true });
   }
-  const devserver = await lib.startDevserver(API_PORT, { DEVSERVER_BENCH: '1' });
+  const devserver = await lib.startDevserver(
+    API_PORT,
+    { DEVSERVER_BENCH: '1' },
+    { forTests: true, webOrigins: [lib.webOrigin(WEB_PORT)] },
+  );
   const web = await lib.serveStatic(outDir, WEB_PORT);
   const browser = await chromium.launch({
     executablePath,
@@ -206,7 +215,6 @@ async function main(): Promise<void> {
     await page.addInitScript(recordLoads(CATEGORY_ID));
 
     await page.goto(`http://127.0.0.1:${WEB_PORT}/home`);
-    await page.getByTestId('update-dialog-no').click({ timeout: 30_000 });
     await page.getByTestId('tab-1').click();
     await page.getByTestId('category-11').click();
     await page.getByTestId('banner-slide-0').click({ timeout: 30_000 });

@@ -24,16 +24,9 @@ async function requests(endpoint: string): Promise<LoggedRequest[]> {
   return log.filter((r) => r.endpoint === endpoint);
 }
 
-/** The sample shop announces a newer version: the home feed asks once when it loads. */
-async function closeUpdatePrompt(page: Page) {
-  await page.getByTestId('update-dialog-no').click();
-  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
-}
-
 async function openTab(page: Page, index: number) {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await closeUpdatePrompt(page);
   await page.getByTestId(`tab-${index}`).click();
   await expect(page.getByTestId(`tab-page-${index}`)).toBeVisible();
 }
@@ -85,7 +78,6 @@ test('offers tab: a sections reply with an error leaves an empty tab, without a 
   page,
 }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await closeUpdatePrompt(page);
   await page.route(/\/app\/v1\/api\/get_sections$/, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { error: true, message: 'Sections not found' } });
@@ -103,7 +95,6 @@ test('the home slider opens the sub-category grid of a category with children', 
   page,
 }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await closeUpdatePrompt(page);
   // The first slide of the first master category links to "Fruits & Vegetables" (1).
   await page.getByTestId('home-slide-0').click();
   await expect(page.getByTestId('sub-category-page')).toBeVisible();
@@ -119,7 +110,6 @@ test('the home slider opens the sub-category grid of a category with children', 
 
 test('a home category opens its page with the banners of its parent category', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await closeUpdatePrompt(page);
   await page.getByTestId('home-category-21').click();
   await expect(page.getByTestId('category-page')).toBeVisible();
   await expect(page.getByTestId('category-banner')).toBeVisible();

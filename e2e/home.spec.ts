@@ -2,19 +2,8 @@
 // slider, the pages it opens, a guest's feed and the no-network page.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetServer, snap } from './support/app';
+import { grantPosition, PLACES, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
-
-/** Browsers have no reverse geocoder: the page gets one that finds `postalCode` (or, with
- * null, no place at all). */
-async function withGeocoder(page: Page, postalCode: string | null = '500081') {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 17.45, longitude: 78.38 });
-  await page.addInitScript((code: string | null) => {
-    (window as unknown as { __orvaneGeocoder: unknown }).__orvaneGeocoder = () =>
-      code === null ? [] : [{ name: 'Madhapur', locality: 'Hyderabad', postalCode: code }];
-  }, postalCode);
-}
 
 /** A real touch drag down the feed through the browser's input layer (the web build has its
  * own pull-to-refresh). */
@@ -30,12 +19,6 @@ async function pullDown(page: Page, whilePulled?: () => Promise<void>) {
   await expect(page.getByTestId('feed-refresh-indicator')).toBeVisible();
   await whilePulled?.();
   await touch('touchEnd');
-}
-
-/** The sample shop announces a newer version: every feed load asks once. */
-async function closeUpdatePrompt(page: Page) {
-  await page.getByTestId('update-dialog-no').click();
-  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 }
 
 const BLOCKS = [
@@ -62,9 +45,8 @@ const isApi = (endpoint: string, field?: [string, string]) => (r: Request) => {
 };
 
 async function openFeed(page: Page, prefs = returning({ id: '1' })) {
-  await withGeocoder(page);
+  await grantPosition(page, PLACES.madhapur);
   await startWithPrefs(page, prefs, 'home');
-  await closeUpdatePrompt(page);
 }
 
 test.beforeEach(async () => {
@@ -101,7 +83,6 @@ test('a master tab reloads the blocks for its category', async ({ page }) => {
   await page.getByTestId('master-tab-2').click();
   await sections;
   await brands;
-  await closeUpdatePrompt(page);
   await expect(page.getByTestId('master-tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-heading')).toHaveText('Dress for the season');
   await expect(page.getByTestId('home-sections')).toBeVisible();
@@ -116,7 +97,6 @@ test('pulling the feed down at its top reloads it', async ({ page }) => {
   await pullDown(page, () => snap(page, 'home-pull-to-refresh'));
   await tabs;
   await page.waitForRequest(isApi('get_sections'));
-  await closeUpdatePrompt(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
 });
 
@@ -197,7 +177,6 @@ test('offline, a feed load shows the no-network page; its retry loads the feed a
   const sections = page.waitForRequest(isApi('get_sections'));
   await page.getByTestId('home-no-internet-retry').click();
   await sections;
-  await closeUpdatePrompt(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
   await expect(page.getByTestId('home-no-internet')).toHaveCount(0);
 });
@@ -205,10 +184,9 @@ test('offline, a feed load shows the no-network page; its retry loads the feed a
 test('with fewer than three tabs for the pincode the change-location sheet offers itself', async ({
   page,
 }) => {
-  await withGeocoder(page, '000000');
+  await grantPosition(page, PLACES.bengaluru);
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('location-sheet')).toBeVisible();
-  await closeUpdatePrompt(page);
   await expect(page.getByTestId('location-sheet-image')).toBeVisible();
   await expect(page.getByText('Change the location...')).toBeVisible();
   await snap(page, 'home-location-sheet');
@@ -228,12 +206,11 @@ test('each block shows its placeholder while it loads', async ({ page }) => {
       await route.continue();
     },
   );
-  await withGeocoder(page);
+  await grantPosition(page, PLACES.madhapur);
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('home-slider-loading')).toBeVisible();
   await expect(page.getByTestId('home-deals-loading')).toBeVisible();
   await expect(page.getByTestId('home-sections-loading')).toBeVisible();
-  await closeUpdatePrompt(page);
   await snap(page, 'home-loading');
   await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
 });
@@ -243,7 +220,7 @@ test('with no place found the feed waits; a pull-to-refresh loads it', async ({ 
   page.on('request', (r) => {
     if (isApi('get_master_category')(r)) tabRequests.push(r.postData() ?? '');
   });
-  await withGeocoder(page, null);
+  await grantPosition(page, PLACES.nowhere);
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('master-tabs-loading')).toBeVisible();
   await expect(page.getByTestId('home-slider-loading')).toBeVisible();
@@ -252,7 +229,6 @@ test('with no place found the feed waits; a pull-to-refresh loads it', async ({ 
   expect(tabRequests).toEqual([]);
   await snap(page, 'home-no-place');
   await pullDown(page);
-  await closeUpdatePrompt(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
   expect(tabRequests).toHaveLength(1);
   await expect(page.getByTestId('location-sheet')).toHaveCount(0);

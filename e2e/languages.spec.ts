@@ -3,7 +3,7 @@
 // fetches a Noto file only for a page that holds its letters.
 import { expect, test, type Page } from '@playwright/test';
 
-import { dismissUpdatePrompt, resetServer, snap } from './support/app';
+import { resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 const LANGUAGES = [
@@ -22,7 +22,6 @@ function fontRequests(page: Page): string[] {
 
 async function openHome(page: Page, languageCode: string) {
   await startWithPrefs(page, returning({ languageCode }), 'home');
-  await dismissUpdatePrompt(page);
   await expect(page.getByTestId('home-categories')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

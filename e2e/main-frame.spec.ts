@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { dismissUpdatePrompt, resetServer, snap } from './support/app';
+import { resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 test.beforeEach(async () => {
@@ -10,7 +10,6 @@ test.beforeEach(async () => {
 test('five tabs, each opens its page; the home tab has the round buttons', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await dismissUpdatePrompt(page);
   await expect(page.getByTestId('fab-search')).toBeVisible();
   await snap(page, 'main-frame-home');
   for (const i of [1, 2, 3, 4]) {
@@ -28,7 +27,6 @@ test('a guest tapping the cart tab is sent to sign-in and stays on the home tab'
   page,
 }) => {
   await startWithPrefs(page, returning(), 'home');
-  await dismissUpdatePrompt(page);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('placeholder-Login')).toBeVisible();
   await page.getByTestId('placeholder-back').click();
@@ -39,7 +37,6 @@ test('the app bar sends a guest to sign-in for notifications; the bell opens the
   page,
 }) => {
   await startWithPrefs(page, returning(), 'home');
-  await dismissUpdatePrompt(page);
   await page.getByTestId('fab-notifications').click();
   await expect(page.getByTestId('placeholder-NotificationList')).toBeVisible();
   await page.getByTestId('placeholder-back').click();
@@ -50,7 +47,6 @@ test('the app bar sends a guest to sign-in for notifications; the bell opens the
 
 test('back on the main frame asks before leaving; NO stays on the same tab', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await dismissUpdatePrompt(page);
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('tab-page-2')).toBeVisible();
   await page.goBack();

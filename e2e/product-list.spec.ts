@@ -65,11 +65,15 @@ async function serverIds(fields: Record<string, string>): Promise<string[]> {
 
 async function openSellerProducts(page: Page, prefs = returning({ id: '1' })) {
   await startWithPrefs(page, prefs, 'home');
-  await page.getByTestId('update-dialog-no').click();
   await expect(page.getByTestId('home-sellers')).toBeVisible();
+  // Every block has its reply before a tap goes into the feed.
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
   // The feed's blocks still settle while their pictures load: click again if it moved.
+  // A tap whose click timed out may still have opened the page: tap again only when it did not.
   await expect(async () => {
-    await page.getByTestId(`home-seller-${SELLER}`).click({ timeout: 2000 });
+    if (!(await page.getByTestId('seller-profile-page').isVisible())) {
+      await page.getByTestId(`home-seller-${SELLER}`).click({ timeout: 2000 });
+    }
     await expect(page.getByTestId('seller-profile-page')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
   await page.getByTestId('seller-tab-products').click();
@@ -392,7 +396,6 @@ test('a category slide opens its category list; a tag chip opens the list of tha
   page,
 }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await page.getByTestId('update-dialog-no').click();
   // The third slide of the first master category links to "Juices" (32), which has no children.
   await page.getByTestId('home-slide-2').click();
   await expect(page.getByTestId('product-list-page')).toBeVisible();
@@ -414,7 +417,6 @@ test('a section list pages to its end; its price range narrows it from APPLY on'
   page,
 }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await page.getByTestId('update-dialog-no').click();
   await page.getByTestId('tab-2').click();
   // "Snack Time" (section 3, 25 products) is the offers tab's third section.
   await page.getByTestId('see-all-2').click();

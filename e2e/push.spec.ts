@@ -1,7 +1,8 @@
-// Push messages in the web build: the main frame sends the stand-in messaging token for the
-// stored user once, and a foreground message delivered through the stand-in source shows its
-// title and body (in the app, since the page has no notification permission).
-import { expect, test, type Page } from '@playwright/test';
+// Push messages in the web build: without a messaging token nothing is uploaded; with a token
+// handed over through the e2e build's stand-in source the main frame sends it for the stored
+// user once, and a foreground message delivered through that source shows its title and body
+// (in the app, since the page has no notification permission).
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { apiBase, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
@@ -38,7 +39,21 @@ test.beforeEach(async () => {
   await clearRequestLog();
 });
 
+/** A messaging token the page has before the app starts, as a push service would give. */
+async function withToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t: string) => {
+    (window as { __orvanePush?: { token?: string } }).__orvanePush = { token: t };
+  }, token);
+}
+
+const isUpdateFcm = (r: Request) => r.url().endsWith('/app/v1/api/update_fcm');
+
 test('a stored user: opening /home sends the messaging token once', async ({ page }) => {
+  await withToken(page, 'e2e-push-token-1');
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (isUpdateFcm(r)) bodies.push(r.postData() ?? '');
+  });
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect.poll(async () => (await loggedRequests('update_fcm')).length).toBe(1);
@@ -46,13 +61,26 @@ test('a stored user: opening /home sends the messaging token once', async ({ pag
   await page.waitForTimeout(1500);
   const sent = await loggedRequests('update_fcm');
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({
-    auth: 'bearer',
-    fields: { user_id: '1', fcm_id: 'web-demo-token' },
-  });
+  // The shop server's log keeps that a push id came, never the id itself.
+  expect(sent[0]).toMatchObject({ auth: 'bearer', fields: { user_id: '1', fcm_id: '[hidden]' } });
+  expect(bodies).toHaveLength(1);
+  const form = new URLSearchParams(bodies[0]);
+  const multipart = (name: string) =>
+    new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(bodies[0])?.[1];
+  expect(form.get('fcm_id') ?? multipart('fcm_id')).toBe('e2e-push-token-1');
+  expect(form.get('user_id') ?? multipart('user_id')).toBe('1');
+});
+
+test('a stored user in a browser without a messaging token: nothing is sent', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await pushReady(page);
+  await page.waitForTimeout(1500);
+  expect(await loggedRequests('update_fcm')).toHaveLength(0);
 });
 
 test('a guest: opening /home sends no token', async ({ page }) => {
+  await withToken(page, 'e2e-push-token-2');
   await startWithPrefs(page, returning(), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await pushReady(page);

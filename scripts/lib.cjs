@@ -76,8 +76,11 @@ function freePort() {
   });
 }
 
-/** Builds the web app into `outDir`, talking to the shop server at `serverBase`. */
-function exportWeb(outDir, serverBase) {
+/**
+ * Builds the web app into `outDir`, talking to the shop server at `serverBase`. `forTests`
+ * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
+ */
+function exportWeb(outDir, serverBase, { forTests = false } = {}) {
   run(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--clear', '--output-dir', outDir],
@@ -88,6 +91,7 @@ function exportWeb(outDir, serverBase) {
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         EXPO_PUBLIC_SERVER_BASE: serverBase,
+        EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '',
       },
     },
   );
@@ -109,7 +113,18 @@ const TYPES = {
 function serveStatic(dir, port, host = '127.0.0.1') {
   const base = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A bad escape such as "%zz": refuse this request, keep serving the others.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
+      return;
+    }
+    if (path.includes('\0')) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
@@ -122,14 +137,28 @@ function serveStatic(dir, port, host = '127.0.0.1') {
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
 
-/** Starts the local shop server as a child process and waits until it answers. */
-async function startDevserver(port, extraEnv = {}) {
+/** The origin of a page served by `serveStatic` on `port`, for the shop server's CORS list. */
+function webOrigin(port, host = '127.0.0.1') {
+  return `http://${host}:${port}`;
+}
+
+/**
+ * Starts the local shop server as a child process and waits until it answers. `webOrigins`:
+ * the pages allowed to call it; `forTests` serves its /__test routes (e2e suite, benchmarks).
+ */
+async function startDevserver(port, extraEnv = {}, { webOrigins = [], forTests = false } = {}) {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(port), ...extraEnv },
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_TEST_ROUTES: forTests ? '1' : '',
+      ...(webOrigins.length > 0 ? { DEVSERVER_WEB_ORIGINS: webOrigins.join(',') } : {}),
+      ...extraEnv,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  await waitForUrl(`http://127.0.0.1:${port}/__test/health`, 30_000, child);
+  await waitForUrl(`http://127.0.0.1:${port}/health`, 30_000, child);
   return child;
 }
 
@@ -158,4 +187,5 @@ module.exports = {
   serveStatic,
   startDevserver,
   waitForUrl,
+  webOrigin,
 };

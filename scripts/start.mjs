@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import lib from './lib.cjs';
 
-const { ensureNodeModules, exportWeb, root, serveStatic, startDevserver } = lib;
+const { ensureNodeModules, exportWeb, root, serveStatic, startDevserver, webOrigin } = lib;
 
 const apiPort = Number(process.env.DEVSERVER_PORT ?? 8090);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
@@ -13,7 +13,12 @@ const host = '127.0.0.1';
 ensureNodeModules();
 const outDir = join(root, 'dist');
 exportWeb(outDir, process.env.EXPO_PUBLIC_SERVER_BASE ?? `http://${host}:${apiPort}/`);
-const devserver = await startDevserver(apiPort);
+// The demo build has no test hooks and its shop server no test routes; only this page may call it.
+const devserver = await startDevserver(
+  apiPort,
+  {},
+  { webOrigins: [webOrigin(webPort, host), webOrigin(webPort, 'localhost')] },
+);
 await serveStatic(outDir, webPort, host);
 console.log(`\nOrvane shopper app: http://${host}:${webPort}/`);
 console.log(`Local shop server:  http://${host}:${apiPort}/  (Ctrl+C stops both)\n`);

@@ -15,6 +15,13 @@ export class BodyError extends Error {
   }
 }
 
+/** The client closed the connection before the whole body arrived. */
+export class AbortedBodyError extends BodyError {
+  constructor() {
+    super(400, 'Request aborted');
+  }
+}
+
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
@@ -38,9 +45,9 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on('end', () => {
       if (!tooLarge) resolve(Buffer.concat(chunks));
     });
-    req.on('error', reject);
+    req.on('error', (e) => reject(req.complete ? e : new AbortedBodyError()));
     req.on('close', () => {
-      if (!req.complete) reject(new BodyError(400, 'Request aborted'));
+      if (!req.complete) reject(new AbortedBodyError());
     });
   });
 }

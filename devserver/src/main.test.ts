@@ -40,7 +40,7 @@ function start(env: Record<string, string>): Promise<string> {
 test('starts on port 0, prints its address and logs requests without secrets', async () => {
   const url = await start({ DEVSERVER_PORT: '0', DEVSERVER_LOG: '1' });
   expect(url).not.toMatch(/:0\/$/);
-  expect(await (await fetch(`${url}__test/health`)).text()).toBe('ok');
+  expect(await (await fetch(`${url}health`)).text()).toBe('ok');
 
   const token = await signToken();
   const res = await fetch(`${url}app/v1/api/get_settings`, {
@@ -59,7 +59,7 @@ test('starts on port 0, prints its address and logs requests without secrets', a
   const lines = stdout.trim().split('\n');
   expect(lines).toEqual([
     `devserver listening on ${url}`,
-    'GET /__test/health 200',
+    'GET /health 200',
     'POST get_settings 200',
     'GET /uploads/placeholder.png 200',
   ]);
@@ -70,7 +70,7 @@ test('starts on port 0, prints its address and logs requests without secrets', a
 
 test('without DEVSERVER_LOG it prints only the start line', async () => {
   const url = await start({ DEVSERVER_PORT: '0' });
-  await fetch(`${url}__test/health`);
+  await fetch(`${url}health`);
   await new Promise((done) => setTimeout(done, 100));
   expect(stdout.trim()).toBe(`devserver listening on ${url}`);
 }, 20000);

@@ -1,10 +1,12 @@
 import { mkdtempSync, symlinkSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MAX_BODY_BYTES } from './body';
 import { fail, ok, Reply } from './envelope';
 import type { HandlerContext } from './registry';
+import { loadSettings } from './settings';
 import {
   bearer,
   rawGet,
@@ -212,6 +214,29 @@ describe('request bodies', () => {
   });
 });
 
+test('an aborted request body is logged in one line and the server keeps serving', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await new Promise<void>((done, fail) => {
+      const socket = net.connect(t.running.port, '127.0.0.1', () => {
+        socket.write(
+          'POST /app/v1/api/echo HTTP/1.1\r\nHost: x\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\na=1',
+          () => setTimeout(() => socket.destroy(), 50),
+        );
+      });
+      socket.on('close', () => done());
+      socket.on('error', fail);
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]).toEqual(['devserver: echo: request body aborted by the client']);
+    expect((await t.post('echo')).status).toBe(200);
+  } finally {
+    errors.mockRestore();
+  }
+});
+
 describe('session cookies', () => {
   test.each([
     ['its cookie', 'select_address', `ci_session=${cookies.address}`, 200],
@@ -251,7 +276,8 @@ describe('session cookies', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://127.0.0.1:8081';
+  // One of the demo's configured web origins.
+  const origin = 'http://127.0.0.1:8080';
 
   test('preflight for Authorization and Content-Type is answered', async () => {
     const res = await fetch(`${t.running.url}app/v1/api/bearer_echo`, {
@@ -276,12 +302,36 @@ describe('CORS', () => {
     ['a 401', 'select_address', {}],
     ['a 404', 'nothing_here', {}],
     ['a cookie request', 'select_address', { Cookie: `ci_session=${cookies.address}` }],
-  ])('%s echoes the Origin with credentials allowed', async (_name, endpoint, headers) => {
+  ])('%s grants a configured origin with credentials allowed', async (_name, endpoint, headers) => {
     const res = await t.post(endpoint, { headers: { Origin: origin, ...headers } });
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
     expect(res.headers.get('vary')).toBe('Origin');
   });
+
+  test.each(['https://elsewhere.example', 'http://127.0.0.1:8081', 'null'])(
+    'a page from %s gets no grant, neither on a preflight nor on a request',
+    async (stranger) => {
+      const preflight = await fetch(`${t.running.url}app/v1/api/bearer_echo`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: stranger,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+      for (const path of ['app/v1/api/echo', '__test/requests']) {
+        const res = await fetch(`${t.running.url}${path}`, {
+          method: path.startsWith('app') ? 'POST' : 'GET',
+          headers: { Origin: stranger },
+        });
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+      }
+    },
+  );
 
   test('without an Origin no allow-origin header is sent', async () => {
     const res = await t.post('echo');
@@ -324,7 +374,9 @@ describe('test routes', () => {
         Authorization: `Bearer ${token}`,
         'Content-Type': 'application/x-www-form-urlencoded',
       },
-      body: 'type=payment_method&password=hunter2',
+      body:
+        'type=payment_method&password=hunter2&fcm_id=push-id-77&friends_code=FRIEND42' +
+        '&referral_code=REF9911&confirm_password=hunter3&pincode=500081',
     });
     const form = new FormData();
     form.append('otp', '123456');
@@ -337,7 +389,9 @@ describe('test routes', () => {
     const text = await res.text();
     expect(text).not.toContain(token);
     expect(text).not.toContain(cookies.otp);
-    expect(text).not.toContain('hunter2');
+    for (const secret of ['hunter2', 'hunter3', 'push-id-77', 'FRIEND42', 'REF9911']) {
+      expect(text).not.toContain(secret);
+    }
     expect(text).not.toContain('123456');
     expect(JSON.parse(text)).toEqual([
       {
@@ -345,7 +399,15 @@ describe('test routes', () => {
         status: 200,
         auth: 'bearer',
         sent: { bearer: true, sessionCookie: false },
-        fields: { type: 'payment_method', password: '[hidden]' },
+        fields: {
+          type: 'payment_method',
+          password: '[hidden]',
+          fcm_id: '[hidden]',
+          friends_code: '[hidden]',
+          referral_code: '[hidden]',
+          confirm_password: '[hidden]',
+          pincode: '500081',
+        },
         files: [],
       },
       {
@@ -368,6 +430,31 @@ describe('test routes', () => {
 
     await fetch(`${t.running.url}__test/requests/clear`, { method: 'POST' });
     expect(await (await fetch(`${t.running.url}__test/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('a server not started for tests', () => {
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startTestServer({ settings: loadSettings({}), withEndpoints: false });
+  });
+  afterAll(() => plain.running.close());
+
+  test.each([
+    ['GET', '__test/health'],
+    ['GET', '__test/requests'],
+    ['POST', '__test/reset'],
+    ['POST', '__test/requests/clear'],
+    ['POST', '__test/advertise-update?on=1'],
+  ])('%s /%s → 404', async (method, path) => {
+    const res = await fetch(`${plain.running.url}${path}`, { method });
+    expect(res.status).toBe(404);
+  });
+
+  test('answers its health check at /health', async () => {
+    const res = await fetch(`${plain.running.url}health`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('ok');
   });
 });
 

@@ -1,14 +1,17 @@
 // The local shop server: routing, CORS, authentication, bodies and replies around the endpoint
-// handlers, plus the /__test routes the test suites drive it with.
-import { createReadStream } from 'node:fs';
+// handlers, the maps service's reverse geocoding, plus the /__test routes the test suites drive it
+// with (served only when started for tests).
+import { createReadStream, readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BodyError, parseBody, readBody } from './body';
+import { AbortedBodyError, BodyError, parseBody, readBody } from './body';
 import { hasSessionCookie, parseCookies, SESSION_COOKIE } from './cookies';
 import { createDb, FIXTURES_DIR, loadSeed, resetDb, type Db } from './db';
 import { registerAllEndpoints } from './endpoints/registerAll';
 import { fail, Reply, type Envelope } from './envelope';
+import { GEOCODE_PATH, reverseGeocode } from './geocode';
+import { namedPictures, pictureSvg } from './pictures';
 import {
   ENDPOINT_NAME,
   EndpointRegistry,
@@ -19,12 +22,27 @@ import {
 import { loadSettings, type ServerSettings, type SessionCookieName } from './settings';
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
+import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
 const UPLOADS_PREFIX = '/uploads/';
 
-/** Field names whose values the request log hides. */
-const SECRET_FIELDS = new Set(['password', 'old', 'new', 'otp']);
+/** Field names whose values the request log hides: passwords, codes, tokens and push ids. */
+const SECRET_FIELDS = new Set(['old', 'new', 'fcm_id', 'referral_code', 'friends_code']);
+const SECRET_FIELD_PATTERN = /pass|otp|token|secret/i;
+
+/** The app's version (app.json): the sample shop's advertised version is this one or newer. */
+export const APP_VERSION: string = (
+  JSON.parse(readFileSync(path.resolve(__dirname, '../../app.json'), 'utf8')) as {
+    expo: { version: string };
+  }
+).expo.version;
+
+/** A version one minor step above `version` ("1.0.0" → "1.1.0"). */
+export function newerVersion(version: string): string {
+  const [major = '0', minor = '0'] = version.split('.');
+  return `${Number(major)}.${Number(minor) + 1}.0`;
+}
 const MAX_LOG_ENTRIES = 1000;
 
 export interface RequestLogEntry {
@@ -93,9 +111,10 @@ function authenticate(
   return { ok: false, message: (failures.find((f) => f.carried) ?? failures[0]).message };
 }
 
-function corsHeaders(req: IncomingMessage, res: ServerResponse): void {
+/** Grants CORS to the configured web origins only; any other page gets no grant. */
+function corsHeaders(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): void {
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && allowed.includes(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
   }
@@ -105,7 +124,7 @@ function corsHeaders(req: IncomingMessage, res: ServerResponse): void {
 function send(
   res: ServerResponse,
   status: number,
-  body: Envelope | string | unknown[],
+  body: Envelope | string | unknown[] | object,
   headers: Record<string, string> = {},
 ): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -118,9 +137,22 @@ function send(
   res.end(text);
 }
 
+function uploadHeaders(contentType: string, size: number): Record<string, string> {
+  return {
+    'Content-Type': contentType,
+    'Content-Length': String(size),
+    'X-Content-Type-Options': 'nosniff',
+    // An uploaded SVG must not run script when opened directly.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  };
+}
+
 function hideSecrets(fields: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(fields).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[hidden]' : v]),
+    Object.entries(fields).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k) || SECRET_FIELD_PATTERN.test(k) ? '[hidden]' : v,
+    ]),
   );
 }
 
@@ -129,6 +161,22 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   const uploadsDir = options.uploadsDir ?? UPLOADS_DIR;
   const seed = loadSeed(options.fixturesDir ?? FIXTURES_DIR);
   const db = createDb(seed);
+  const pictures = namedPictures(seed);
+  let advertiseUpdate = settings.advertiseUpdate;
+  /** The shop's advertised app version: the app's own, or a newer one when advertising. */
+  function applyAdvertisedVersion(): void {
+    const version = advertiseUpdate ? newerVersion(APP_VERSION) : APP_VERSION;
+    for (const row of db.shop_settings) {
+      row.system_settings.current_version = version;
+      row.system_settings.current_version_ios = version;
+    }
+  }
+  function restore(): void {
+    resetDb(db, seed);
+    advertiseUpdate = settings.advertiseUpdate;
+    applyAdvertisedVersion();
+  }
+  applyAdvertisedVersion();
   const registry = new EndpointRegistry();
   if (options.withEndpoints !== false) registerAllEndpoints(registry);
   const requestLog: RequestLogEntry[] = [];
@@ -170,6 +218,13 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     try {
       parsed = parseBody(req.headers['content-type'], await readBody(req));
     } catch (e) {
+      if (e instanceof AbortedBodyError) {
+        // The client went away mid-body: nobody to answer, nothing worth a stack trace.
+        entry.status = 400;
+        record(entry);
+        console.error(`devserver: ${name}: request body aborted by the client`);
+        return;
+      }
       if (!(e instanceof BodyError)) throw e;
       // After a 413 the rest of the upload is unwanted: close instead of draining it.
       return reply(e.status, fail(e.message), e.status === 413 ? { Connection: 'close' } : {});
@@ -199,27 +254,48 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     }
     const found = await findUpload(rawPath, uploadsDir);
     if (found.kind === 'bad-path') return send(res, 400, fail('Bad path'));
-    if (found.kind === 'not-found') return send(res, 404, fail('Not found'));
-    res.writeHead(200, {
-      'Content-Type': found.contentType,
-      'Content-Length': String(found.size),
-      'X-Content-Type-Options': 'nosniff',
-      // An uploaded SVG must not run script when opened directly.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    });
+    if (found.kind === 'not-found') {
+      const picture = pictures.get(decodeURIComponent(rawPath));
+      if (!picture) return send(res, 404, fail('Not found'));
+      const svg = pictureSvg(picture);
+      res.writeHead(200, uploadHeaders('image/svg+xml', Buffer.byteLength(svg)));
+      return void res.end(req.method === 'HEAD' ? undefined : svg);
+    }
+    res.writeHead(200, uploadHeaders(found.contentType, found.size));
     if (req.method === 'HEAD') return void res.end();
     createReadStream(found.file)
       .on('error', () => res.destroy())
       .pipe(res);
   }
 
-  function handleTestRoute(req: IncomingMessage, res: ServerResponse, route: string): void {
+  function handleGeocode(req: IncomingMessage, res: ServerResponse, query: string): void {
+    if (req.method !== 'GET') {
+      return send(res, 405, fail('Method not allowed'), { Allow: 'GET' });
+    }
+    send(res, 200, reverseGeocode(new URLSearchParams(query), settings.mapsKey));
+  }
+
+  function handleTestRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    query: URLSearchParams,
+  ): void {
     const routes: Record<string, { method: string; run: () => void }> = {
       '/__test/health': { method: 'GET', run: () => send(res, 200, 'ok') },
       '/__test/reset': {
         method: 'POST',
         run: () => {
-          resetDb(db, seed);
+          restore();
+          send(res, 200, 'ok');
+        },
+      },
+      // ?on=1 advertises a newer app version until ?on=0 or the next reset.
+      '/__test/advertise-update': {
+        method: 'POST',
+        run: () => {
+          advertiseUpdate = query.get('on') === '1';
+          applyAdvertisedVersion();
           send(res, 200, 'ok');
         },
       },
@@ -243,9 +319,9 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    corsHeaders(req, res);
+    corsHeaders(req, res, settings.webOrigins);
     // The raw path: a URL parser would already have resolved "..", hiding traversal attempts.
-    const rawPath = (req.url ?? '/').split('?')[0];
+    const [rawPath, query = ''] = (req.url ?? '/').split('?');
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -255,7 +331,15 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       });
       return void res.end();
     }
-    if (rawPath.startsWith('/__test/')) return handleTestRoute(req, res, rawPath);
+    if (rawPath === '/health') {
+      return req.method === 'GET'
+        ? send(res, 200, 'ok')
+        : send(res, 405, fail('Method not allowed'), { Allow: 'GET' });
+    }
+    if (rawPath === GEOCODE_PATH) return handleGeocode(req, res, query);
+    if (rawPath.startsWith('/__test/') && settings.testRoutes) {
+      return handleTestRoute(req, res, rawPath, new URLSearchParams(query));
+    }
     if (rawPath.startsWith(UPLOADS_PREFIX)) {
       return handleUpload(req, res, rawPath.slice(UPLOADS_PREFIX.length));
     }
@@ -286,7 +370,7 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     db,
     requestLog,
     registerEndpoint: (name, def) => registry.registerEndpoint(name, def),
-    reset: () => resetDb(db, seed),
+    reset: restore,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -17,6 +17,14 @@ export interface ServerSettings {
   sessionCookies: Record<SessionCookieName, string>;
   /** One line per request on stdout. */
   log: boolean;
+  /** The maps key the reverse-geocoding route accepts. */
+  mapsKey: string;
+  /** Web origins whose pages may call this server (CORS), e.g. "http://127.0.0.1:8080". */
+  webOrigins: string[];
+  /** Serve the /__test routes (reset, request log): only when started for a test suite. */
+  testRoutes: boolean;
+  /** Advertise an app version newer than the app's own, so the app offers an update. */
+  advertiseUpdate: boolean;
 }
 
 export const DEMO_SETTINGS_FILE = path.resolve(__dirname, '../../config/demo-settings.json');
@@ -73,5 +81,29 @@ export function loadSettings(
       ),
     },
     log: env.DEVSERVER_LOG === '1',
+    mapsKey: pick(env, 'DEVSERVER_MAPS_KEY', demo.mapsKey),
+    webOrigins: origins(pick(env, 'DEVSERVER_WEB_ORIGINS', demo.webOrigins)),
+    testRoutes: env.DEVSERVER_TEST_ROUTES === '1',
+    advertiseUpdate: env.DEVSERVER_ADVERTISE_UPDATE === '1',
   };
+}
+
+/** A comma-separated list of origins ("scheme://host[:port]", no path). */
+function origins(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL;
+      try {
+        url = new URL(entry);
+      } catch {
+        throw new Error(`DEVSERVER_WEB_ORIGINS: "${entry}" is not an origin`);
+      }
+      if (url.origin !== entry.replace(/\/$/, '') || url.origin === 'null') {
+        throw new Error(`DEVSERVER_WEB_ORIGINS: "${entry}" is not an origin`);
+      }
+      return url.origin;
+    });
 }

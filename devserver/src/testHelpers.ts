@@ -6,8 +6,8 @@ import { SignJWT, type JWTPayload } from 'jose';
 import { createServer, type DevServer, type DevServerOptions, type RunningServer } from './server';
 import { loadSettings } from './settings';
 
-/** Demo settings only, whatever the environment of the test run holds. */
-export const testSettings = loadSettings({});
+/** Demo settings, whatever the environment of the test run holds, started for tests. */
+export const testSettings = loadSettings({ DEVSERVER_TEST_ROUTES: '1' });
 
 export interface TestServer {
   server: DevServer;

@@ -37,6 +37,17 @@ test('a token in the app format (sorted claims, typ JWT) is accepted', async () 
   expect(res.status).toBe(200);
 });
 
+test.each([
+  ['issued now', 0],
+  ['issued 30 seconds ahead (clock skew)', 30],
+  ['issued four minutes ago', -240],
+])('a token valid for 300 seconds, %s, is accepted', async (_name, offset) => {
+  const iat = now() + offset;
+  const token = await signToken({ claims: { iat, exp: iat + 300 } });
+  const res = await t.post('get_settings', { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+});
+
 type Case = [string, () => Promise<string | undefined>, string];
 
 const rejected: Case[] = [
@@ -103,6 +114,32 @@ const rejected: Case[] = [
     'expiring this very second',
     async () => `Bearer ${await signToken({ claims: { iat: now() - 300, exp: now() } })}`,
     'Token expired',
+  ],
+  [
+    'valid for 301 seconds',
+    async () => `Bearer ${await signToken({ claims: { iat: now(), exp: now() + 301 } })}`,
+    'Invalid token lifetime',
+  ],
+  [
+    'valid for ten years',
+    async () =>
+      `Bearer ${await signToken({ claims: { iat: now(), exp: now() + 10 * 365 * 24 * 3600 } })}`,
+    'Invalid token lifetime',
+  ],
+  [
+    'valid for 299 seconds',
+    async () => `Bearer ${await signToken({ claims: { iat: now(), exp: now() + 299 } })}`,
+    'Invalid token lifetime',
+  ],
+  [
+    'issued ten minutes ahead',
+    async () => `Bearer ${await signToken({ claims: { iat: now() + 600, exp: now() + 900 } })}`,
+    'Token issued in the future',
+  ],
+  [
+    'issued 90 seconds ahead',
+    async () => `Bearer ${await signToken({ claims: { iat: now() + 90, exp: now() + 390 } })}`,
+    'Token issued in the future',
   ],
   [
     'wrong issuer',

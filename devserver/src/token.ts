@@ -1,8 +1,13 @@
 // Bearer token check, as strict as the shop server's: HS256 only, constant-time signature
-// comparison, integer `iat`/`exp`, issuer "kivora", `exp` not reached.
+// comparison, integer `iat`/`exp`, issuer "kivora", a lifetime of exactly five minutes, issued
+// no later than a minute ahead of this clock, `exp` not reached.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export const TOKEN_ISSUER = 'kivora';
+/** The app signs every token for exactly this many seconds (`exp` − `iat`). */
+export const TOKEN_LIFETIME_SECONDS = 300;
+/** How far ahead of this server's clock a token's `iat` may lie (the phone's clock may run fast). */
+export const TOKEN_CLOCK_SKEW_SECONDS = 60;
 
 export type TokenFailure =
   | 'missing'
@@ -11,6 +16,8 @@ export type TokenFailure =
   | 'bad-signature'
   | 'bad-claims'
   | 'wrong-issuer'
+  | 'bad-lifetime'
+  | 'issued-in-future'
   | 'expired';
 
 export type TokenCheck = { ok: true } | { ok: false; reason: TokenFailure };
@@ -23,6 +30,8 @@ export const TOKEN_FAILURE_MESSAGES: Record<TokenFailure, string> = {
   'bad-signature': 'Invalid token signature',
   'bad-claims': 'Invalid token claims',
   'wrong-issuer': 'Invalid token issuer',
+  'bad-lifetime': 'Invalid token lifetime',
+  'issued-in-future': 'Token issued in the future',
   expired: 'Token expired',
 };
 
@@ -73,6 +82,12 @@ export function verifyBearer(
   const { iat, exp, iss } = claims;
   if (!Number.isInteger(iat) || !Number.isInteger(exp)) return { ok: false, reason: 'bad-claims' };
   if (iss !== TOKEN_ISSUER) return { ok: false, reason: 'wrong-issuer' };
+  if ((exp as number) - (iat as number) !== TOKEN_LIFETIME_SECONDS) {
+    return { ok: false, reason: 'bad-lifetime' };
+  }
+  if ((iat as number) > nowSeconds + TOKEN_CLOCK_SKEW_SECONDS) {
+    return { ok: false, reason: 'issued-in-future' };
+  }
   if (nowSeconds >= (exp as number)) return { ok: false, reason: 'expired' };
   return { ok: true };
 }

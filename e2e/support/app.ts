@@ -19,7 +19,26 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-/** The sample shop announces a newer app version, so each home feed load asks once: say no. */
-export async function dismissUpdatePrompt(page: Page): Promise<void> {
-  await page.getByTestId('update-dialog-no').click();
+/** Makes the shop server advertise a newer app version (until turned off or the next reset). */
+export async function advertiseUpdate(on: boolean): Promise<void> {
+  const res = await fetch(`${apiBase()}__test/advertise-update?on=${on ? '1' : '0'}`, {
+    method: 'POST',
+  });
+  if (!res.ok) throw new Error(`advertise-update failed: ${res.status}`);
+}
+
+/** Positions near the shop server's sample places (its reverse geocoding finds them). */
+export const PLACES = {
+  /** Hitech City Road, Madhapur, Hyderabad 500081: every division delivers here. */
+  madhapur: { latitude: 17.45, longitude: 78.38 },
+  /** Mahatma Gandhi Road, Shanthala Nagar, Bengaluru 560001: only two divisions deliver here. */
+  bengaluru: { latitude: 12.97, longitude: 77.6 },
+  /** London: far from every sample place, so the look-up finds none. */
+  nowhere: { latitude: 51.5, longitude: -0.12 },
+};
+
+/** Grants the page's context the browser position at `at`. */
+export async function grantPosition(page: Page, at: { latitude: number; longitude: number }) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(at);
 }

@@ -19,8 +19,12 @@ export default async function globalSetup(_config: FullConfig) {
   const webPort: number = await lib.freePort();
   const apiBase = `http://127.0.0.1:${apiPort}/`;
   const outDir = join(lib.root, 'dist-e2e');
-  if (!process.env.E2E_SKIP_EXPORT) lib.exportWeb(outDir, apiBase);
-  const devserver = await lib.startDevserver(apiPort);
+  if (!process.env.E2E_SKIP_EXPORT) lib.exportWeb(outDir, apiBase, { forTests: true });
+  const devserver = await lib.startDevserver(
+    apiPort,
+    {},
+    { webOrigins: [lib.webOrigin(webPort)], forTests: true },
+  );
   const web = await lib.serveStatic(outDir, webPort);
   process.env.E2E_API_BASE = apiBase;
   process.env.E2E_WEB_BASE = `http://127.0.0.1:${webPort}/`;

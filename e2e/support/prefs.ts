@@ -13,14 +13,6 @@ export async function startWithPrefs(page: Page, prefs: Prefs, path = ''): Promi
     localStorage.clear();
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
   }, prefs);
-  // The home feed loads its master tabs only once the device's place is known, and browsers
-  // have no reverse geocoder: unless the test gave its own, one finds the sample shop's pincode.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __orvaneGeocoder?: unknown };
-    w.__orvaneGeocoder ??= () => [
-      { name: 'Madhapur', locality: 'Hyderabad', postalCode: '500081' },
-    ];
-  });
   await page.goto(webBase() + path);
 }
 

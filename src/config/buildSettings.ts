@@ -12,9 +12,20 @@ function withTrailingSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+const serverBase = withTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVER_BASE, demo.apiBase));
+
 export const buildSettings = {
   /** Shop server base address, with a closing "/"; also the base of relative image paths. */
-  serverBase: withTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVER_BASE, demo.apiBase)),
+  serverBase,
+  /**
+   * Base of the maps web services, with a closing "/" (its path ends in "maps/api/"); the demo
+   * shop server answers the reverse geocoding under its own base.
+   */
+  mapsBase: withTrailingSlash(pick(process.env.EXPO_PUBLIC_MAPS_BASE, `${serverBase}maps/api/`)),
+  /** The app's key of the maps web services. */
+  mapsKey: pick(process.env.EXPO_PUBLIC_MAPS_KEY, demo.mapsKey),
+  /** Window-level hooks the end-to-end suite drives; only in builds made for it. */
+  e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
   /** Signing key of the bearer token: 40 lowercase hexadecimal characters, used as text. */
   tokenKey: pick(process.env.EXPO_PUBLIC_TOKEN_KEY, demo.tokenKey),
   /** Fixed session cookies of the three requests that carry one instead of the bearer token. */

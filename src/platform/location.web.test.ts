@@ -1,7 +1,9 @@
+import { createServer, type RunningServer } from '../../devserver/src/server';
+import { loadSettings } from '../../devserver/src/settings';
+import { buildSettings } from '../config/buildSettings';
 import * as WebLocation from './location.web';
 
-const { getCurrentPosition, POSITION_TIMEOUT_MS, reverseGeocode, setGeocoder } = WebLocation;
-type Place = WebLocation.Place;
+const { getCurrentPosition, POSITION_TIMEOUT_MS, reverseGeocode } = WebLocation;
 
 // The browser module offers what the phone module offers, with the same types.
 const sameShape: Pick<typeof import('./location'), 'getCurrentPosition' | 'reverseGeocode'> =
@@ -27,8 +29,6 @@ afterAll(() => {
 });
 afterEach(() => {
   fakeGeolocation.current = undefined;
-  setGeocoder(undefined);
-  delete (globalThis as { __orvaneGeocoder?: unknown }).__orvaneGeocoder;
   jest.useRealTimers();
 });
 
@@ -79,36 +79,105 @@ describe('getCurrentPosition', () => {
   });
 });
 
-describe('reverseGeocode', () => {
-  const PLACE: Place = { name: 'A', subLocality: 'B', locality: 'C', postalCode: '452001' };
+describe('reverseGeocode against the demo shop server', () => {
+  let running: RunningServer;
+  const originalFetch = globalThis.fetch;
+  const original = { mapsBase: buildSettings.mapsBase, mapsKey: buildSettings.mapsKey };
+  const asked: string[] = [];
 
-  test('without a geocoder it fails', async () => {
+  beforeAll(async () => {
+    running = await createServer({ settings: loadSettings({}) }).listen(0, '127.0.0.1');
+    buildSettings.mapsBase = `${running.url}maps/api/`;
+    const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+    globalThis.fetch = ((url: string, init?: RequestInit) => {
+      asked.push(url);
+      return nodeFetch(url, { ...init, signal: undefined });
+    }) as typeof fetch;
+  });
+  afterAll(async () => {
+    globalThis.fetch = originalFetch;
+    Object.assign(buildSettings, original);
+    await running.close();
+  });
+  afterEach(() => {
+    asked.length = 0;
+    buildSettings.mapsKey = original.mapsKey;
+  });
+
+  test('asks the maps service for the position and reads the first place', async () => {
+    await expect(reverseGeocode({ latitude: 17.45, longitude: 78.38 })).resolves.toEqual([
+      {
+        name: 'Hitech City Road',
+        subLocality: 'Madhapur',
+        locality: 'Hyderabad',
+        postalCode: '500081',
+      },
+    ]);
+    const url = new URL(asked[0]);
+    expect(url.pathname).toBe('/maps/api/geocode/json');
+    expect(url.searchParams.get('latlng')).toBe('17.45,78.38');
+    expect(url.searchParams.get('key')).toBe(original.mapsKey);
+  });
+
+  test('a position far from every place finds none (no pincode made up)', async () => {
+    await expect(reverseGeocode({ latitude: 0, longitude: 0 })).resolves.toEqual([]);
+  });
+
+  test('a refused key fails the geocoding', async () => {
+    buildSettings.mapsKey = 'not-the-key';
+    await expect(reverseGeocode({ latitude: 17.45, longitude: 78.38 })).rejects.toEqual(
+      expect.objectContaining({ reason: 'geocoder' }),
+    );
+  });
+});
+
+describe('reverseGeocode with other replies', () => {
+  const originalFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = originalFetch;
+  });
+  const replying = (status: number, body: unknown) => {
+    globalThis.fetch = (async () =>
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+        status,
+      })) as typeof fetch;
+  };
+
+  test('parts the result lacks stay absent; the name falls back to the address line', async () => {
+    replying(200, {
+      status: 'OK',
+      results: [
+        {
+          formatted_address: 'Plot 7, Somewhere, 99999',
+          address_components: [
+            { long_name: 'Townsville', types: ['locality'] },
+            { long_name: 7, types: ['postal_code'] },
+            'junk',
+          ],
+        },
+        'junk',
+      ],
+    });
+    await expect(reverseGeocode({ latitude: 1, longitude: 2 })).resolves.toEqual([
+      { name: 'Plot 7', subLocality: undefined, locality: 'Townsville', postalCode: undefined },
+      { name: undefined, subLocality: undefined, locality: undefined, postalCode: undefined },
+    ]);
+  });
+
+  test.each<[string, number, unknown]>([
+    ['a server error', 500, { status: 'OK', results: [] }],
+    ['a reply that is not JSON', 200, '<html>'],
+    ['a quota status', 200, { status: 'OVER_QUERY_LIMIT', results: [] }],
+    ['an OK without results', 200, { status: 'OK' }],
+  ])('%s fails the geocoding', async (_, status, body) => {
+    replying(status, body);
     await expect(reverseGeocode({ latitude: 1, longitude: 2 })).rejects.toEqual(
       expect.objectContaining({ reason: 'geocoder' }),
     );
   });
 
-  test("uses the page's geocoder and keeps only text parts of its places", async () => {
-    const hook = jest.fn(async () => [{ ...PLACE, postalCode: 452001, extra: 'x' }, 'junk']);
-    (globalThis as { __orvaneGeocoder?: unknown }).__orvaneGeocoder = hook;
-    await expect(reverseGeocode({ latitude: 1, longitude: 2 })).resolves.toEqual([
-      { name: 'A', subLocality: 'B', locality: 'C', postalCode: undefined },
-      { name: undefined, subLocality: undefined, locality: undefined, postalCode: undefined },
-    ]);
-    expect(hook).toHaveBeenCalledWith({ latitude: 1, longitude: 2 });
-  });
-
-  test('a geocoder set in code comes before the page hook', async () => {
-    (globalThis as { __orvaneGeocoder?: unknown }).__orvaneGeocoder = () => [];
-    setGeocoder(() => [PLACE]);
-    await expect(reverseGeocode({ latitude: 1, longitude: 2 })).resolves.toEqual([PLACE]);
-  });
-
-  test.each<[string, () => unknown]>([
-    ['throws', () => Promise.reject(new Error('quota'))],
-    ['gives no list', () => ({ postalCode: '1' })],
-  ])('a geocoder that %s fails the geocoding', async (_, geocoder) => {
-    setGeocoder(geocoder as () => Place[]);
+  test('a network failure fails the geocoding', async () => {
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
     await expect(reverseGeocode({ latitude: 1, longitude: 2 })).rejects.toEqual(
       expect.objectContaining({ reason: 'geocoder' }),
     );

@@ -1,7 +1,8 @@
 // Current position and reverse geocoding in the browser. The position comes from
-// navigator.geolocation; browsers have no reverse geocoding, so places come from a geocoder
-// set with `setGeocoder` or, for end-to-end runs, from a function the page defines as
-// `window.__orvaneGeocoder`. Without either the geocoding fails.
+// navigator.geolocation; browsers have no reverse geocoding, so places come from the maps web
+// service's reverse geocoding (GET <maps base>geocode/json?latlng=<lat>,<lng>&key=<key>; the demo
+// shop server answers it for a few sample places).
+import { buildSettings } from '../config/buildSettings';
 
 export interface Position {
   latitude: number;
@@ -28,18 +29,11 @@ export class LocationError extends Error {
   }
 }
 
-/** Places for a position, best match first. */
-export type Geocoder = (position: Position) => Promise<Place[]> | Place[];
-
 /** How long a position fix may take, the permission prompt included. */
 export const POSITION_TIMEOUT_MS = 15_000;
 
-let geocoder: Geocoder | undefined;
-
-/** Sets (or, with undefined, removes) the geocoder this module uses. */
-export function setGeocoder(next: Geocoder | undefined): void {
-  geocoder = next;
-}
+/** How long the maps service may take to answer a reverse geocoding. */
+export const GEOCODE_TIMEOUT_MS = 15_000;
 
 /** The browser's position with high accuracy; fails with a LocationError. */
 export function getCurrentPosition(): Promise<Position> {
@@ -89,33 +83,57 @@ function failureOf(error: GeolocationPositionError): LocationFailure {
 
 /** The places at a position, best match first; fails with a LocationError. */
 export async function reverseGeocode(position: Position): Promise<Place[]> {
-  const lookUp = geocoder ?? pageGeocoder();
-  if (!lookUp) throw new LocationError('geocoder');
-  let found: unknown;
+  const latlng = `${position.latitude},${position.longitude}`;
+  const url =
+    `${buildSettings.mapsBase}geocode/json?latlng=${encodeURIComponent(latlng)}` +
+    `&key=${encodeURIComponent(buildSettings.mapsKey)}`;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), GEOCODE_TIMEOUT_MS);
+  let reply: unknown;
   try {
-    found = await lookUp({ latitude: position.latitude, longitude: position.longitude });
+    const res = await fetch(url, { signal: abort.signal });
+    if (!res.ok) throw new Error(`maps service answered ${res.status}`);
+    reply = await res.json();
   } catch (e) {
     throw new LocationError('geocoder', e);
+  } finally {
+    clearTimeout(timer);
   }
-  if (!Array.isArray(found)) throw new LocationError('geocoder');
-  return found.map(readPlace);
+  const { status, results } = asRecord(reply);
+  if (status === 'ZERO_RESULTS') return [];
+  if (status !== 'OK' || !Array.isArray(results)) {
+    throw new LocationError('geocoder', typeof status === 'string' ? status : undefined);
+  }
+  return results.map(readPlace);
 }
 
-function pageGeocoder(): Geocoder | undefined {
-  const hook = (globalThis as { __orvaneGeocoder?: unknown }).__orvaneGeocoder;
-  return typeof hook === 'function' ? (hook as Geocoder) : undefined;
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-/** Keeps only the text parts of a place the page's geocoder gave. */
+/** Parts of one result of the maps service, by the first type that names them. */
 function readPlace(entry: unknown): Place {
-  const source =
-    typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-  const text = (key: keyof Place) =>
-    typeof source[key] === 'string' ? (source[key] as string) : undefined;
+  const result = asRecord(entry);
+  const components = Array.isArray(result.address_components)
+    ? result.address_components.map(asRecord)
+    : [];
+  const part = (...types: string[]): string | undefined => {
+    for (const type of types) {
+      const found = components.find(
+        (c) => Array.isArray(c.types) && c.types.includes(type) && typeof c.long_name === 'string',
+      );
+      if (found) return found.long_name as string;
+    }
+    return undefined;
+  };
+  const formatted =
+    typeof result.formatted_address === 'string' ? result.formatted_address : undefined;
   return {
-    name: text('name'),
-    subLocality: text('subLocality'),
-    locality: text('locality'),
-    postalCode: text('postalCode'),
+    name:
+      part('premise', 'point_of_interest', 'establishment', 'route') ??
+      formatted?.split(',')[0]?.trim(),
+    subLocality: part('sublocality', 'sublocality_level_1', 'neighborhood'),
+    locality: part('locality', 'postal_town'),
+    postalCode: part('postal_code'),
   };
 }

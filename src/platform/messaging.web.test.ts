@@ -4,36 +4,85 @@ import * as WebMessaging from './messaging.web';
 const sameShape: Omit<typeof import('./messaging'), 'toPushMessage'> = WebMessaging;
 void sameShape;
 
-const { getMessagingToken, initializeMessaging, onForegroundMessage, webPushSource } = WebMessaging;
+type Module = typeof WebMessaging;
+const OPTIONS = {
+  apiKey: 'k',
+  appId: 'a',
+  messagingSenderId: 's',
+  projectId: 'p',
+  storageBucket: 'b',
+};
+const holder = globalThis as { __orvanePush?: Partial<WebMessaging.WebPushSource> };
+
+/** A fresh copy of the module, built with or without the e2e hooks. */
+function load(e2eHooks: boolean): Module {
+  const saved = process.env.EXPO_PUBLIC_E2E_HOOKS;
+  let loaded: Module | undefined;
+  try {
+    if (e2eHooks) process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
+    else delete process.env.EXPO_PUBLIC_E2E_HOOKS;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual('./messaging.web');
+    });
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_E2E_HOOKS;
+    else process.env.EXPO_PUBLIC_E2E_HOOKS = saved;
+  }
+  return loaded!;
+}
 
 afterEach(() => {
-  webPushSource().token = WebMessaging.WEB_DEMO_TOKEN;
+  delete holder.__orvanePush;
 });
 
-test('start-up installs the stand-in source with the demo token', async () => {
-  await initializeMessaging('Orvane User', {
-    apiKey: 'k',
-    appId: 'a',
-    messagingSenderId: 's',
-    projectId: 'p',
-    storageBucket: 'b',
+describe('a build without the e2e hooks', () => {
+  test('puts no hook on the window and has no token to upload', async () => {
+    const messaging = load(false);
+    await messaging.initializeMessaging('Orvane User', OPTIONS);
+    messaging.onForegroundMessage(() => undefined);
+    expect(holder.__orvanePush).toBeUndefined();
+    expect(messaging.webPushSource()).toBeUndefined();
+    await expect(messaging.getMessagingToken()).rejects.toThrow('No messaging token');
   });
-  const source = (globalThis as { __orvanePush?: WebMessaging.WebPushSource }).__orvanePush;
-  expect(source?.token).toBe('web-demo-token');
-  await expect(getMessagingToken()).resolves.toBe('web-demo-token');
-  source!.token = 'changed-by-a-test';
-  await expect(getMessagingToken()).resolves.toBe('changed-by-a-test');
+
+  test('ignores a token a page puts on the window', async () => {
+    holder.__orvanePush = { token: 'planted-by-a-page' };
+    const messaging = load(false);
+    await messaging.initializeMessaging('Orvane User', OPTIONS);
+    await expect(messaging.getMessagingToken()).rejects.toThrow('No messaging token');
+  });
 });
 
-test('a delivered message reaches every foreground listener until it unsubscribes', () => {
-  const got: WebMessaging.PushMessage[] = [];
-  const stop = onForegroundMessage((m) => got.push(m));
-  expect(webPushSource().listening()).toBe(1);
-  webPushSource().deliver({ notification: { title: 'Hi', body: 'There' }, data: { _id: '5' } });
-  stop();
-  webPushSource().deliver({ notification: { title: 'late' } });
-  expect(got).toEqual([{ notification: { title: 'Hi', body: 'There' }, data: { _id: '5' } }]);
-  expect(webPushSource().listening()).toBe(0);
+describe('a build for the e2e suite', () => {
+  test('has the hook, and a token only once a test hands one over', async () => {
+    const messaging = load(true);
+    await messaging.initializeMessaging('Orvane User', OPTIONS);
+    const source = holder.__orvanePush;
+    expect(source?.listening).toBeInstanceOf(Function);
+    await expect(messaging.getMessagingToken()).rejects.toThrow('No messaging token');
+    source!.token = 'handed-over-by-a-test';
+    await expect(messaging.getMessagingToken()).resolves.toBe('handed-over-by-a-test');
+  });
+
+  test('takes the token a page set before the app started', async () => {
+    holder.__orvanePush = { token: 'set-before-start' };
+    const messaging = load(true);
+    await messaging.initializeMessaging('Orvane User', OPTIONS);
+    await expect(messaging.getMessagingToken()).resolves.toBe('set-before-start');
+  });
+
+  test('a delivered message reaches every foreground listener until it unsubscribes', () => {
+    const messaging = load(true);
+    const got: WebMessaging.PushMessage[] = [];
+    const stop = messaging.onForegroundMessage((m) => got.push(m));
+    const source = messaging.webPushSource()!;
+    expect(source.listening()).toBe(1);
+    source.deliver({ notification: { title: 'Hi', body: 'There' }, data: { _id: '5' } });
+    stop();
+    source.deliver({ notification: { title: 'late' } });
+    expect(got).toEqual([{ notification: { title: 'Hi', body: 'There' }, data: { _id: '5' } }]);
+    expect(source.listening()).toBe(0);
+  });
 });
 
 test.each([

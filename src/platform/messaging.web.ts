@@ -1,8 +1,12 @@
-// Push messaging in the browser. There is no push service behind the web build: a stand-in
-// source on `window.__orvanePush` issues a fixed demo token and lets tests (or a person in the
-// console) deliver foreground messages:
+// Push messaging in the browser. There is no push service behind the web build, so there is no
+// messaging token: nothing is uploaded for the user. Builds made for the end-to-end suite
+// (EXPO_PUBLIC_E2E_HOOKS=1) add a stand-in source on `window.__orvanePush` through which a test
+// hands over a token and delivers foreground messages; a page may define
+// `window.__orvanePush = { token: '…' }` before the app starts to have that token from the start:
 //   window.__orvanePush.deliver({ notification: { title: 'Hi', body: 'Sale today' }, data: {} })
 // Notification permission is the browser's own.
+import { buildSettings } from '../config/buildSettings';
+
 export interface MessagingOptions {
   apiKey: string;
   appId: string;
@@ -20,12 +24,9 @@ export type Unsubscribe = () => void;
 
 type Listener = (message: PushMessage) => void;
 
-/** The token the web build reports. */
-export const WEB_DEMO_TOKEN = 'web-demo-token';
-
 export interface WebPushSource {
-  /** The messaging token; a test may change it before the app asks. */
-  token: string;
+  /** The messaging token a test hands over; absent: the browser has none. */
+  token?: string;
   /** Delivers a message as if it arrived while the app is in the foreground. */
   deliver(message: unknown): void;
   /** How many foreground listeners are installed (tests wait for one). */
@@ -57,12 +58,15 @@ export function toPushMessage(raw: unknown): PushMessage {
   };
 }
 
-/** The stand-in source, created on first use. */
-export function webPushSource(): WebPushSource {
-  const holder = globalThis as { __orvanePush?: WebPushSource };
-  if (holder.__orvanePush === undefined) {
+/** The stand-in source of an e2e build, created on first use; undefined in any other build. */
+export function webPushSource(): WebPushSource | undefined {
+  if (!buildSettings.e2eHooks) return undefined;
+  const holder = globalThis as { __orvanePush?: Partial<WebPushSource> };
+  const current = holder.__orvanePush;
+  if (current?.deliver === undefined) {
+    const preset = typeof current?.token === 'string' ? current.token : undefined;
     holder.__orvanePush = {
-      token: WEB_DEMO_TOKEN,
+      token: preset,
       deliver(message: unknown) {
         const read = toPushMessage(message);
         for (const listener of [...foreground]) listener(read);
@@ -70,7 +74,7 @@ export function webPushSource(): WebPushSource {
       listening: () => foreground.size,
     };
   }
-  return holder.__orvanePush;
+  return holder.__orvanePush as WebPushSource;
 }
 
 export async function initializeMessaging(name: string, _options: MessagingOptions): Promise<void> {
@@ -88,8 +92,13 @@ export async function requestMessagingPermission(): Promise<void> {
   await Notification.requestPermission();
 }
 
+/** Fails when the browser has no messaging token (always, outside e2e builds): no id is made up. */
 export async function getMessagingToken(): Promise<string> {
-  return webPushSource().token;
+  const token = webPushSource()?.token;
+  if (typeof token !== 'string' || token === '') {
+    throw new Error('No messaging token in this browser');
+  }
+  return token;
 }
 
 /** A browser tab is never launched by a notification. */

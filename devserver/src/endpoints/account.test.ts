@@ -107,7 +107,7 @@ test.each([
   expect(reply).toEqual({ error: true, message });
 });
 
-test('update_fcm records the token on the user, and the request log shows both fields', async () => {
+test('update_fcm records the token on the user; the request log hides it', async () => {
   const reply = await api.call('update_fcm', { user_id: '2', fcm_id: 'token-abc' });
   expect(reply.error).toBe(false);
   expect(api.t.server.db.users.find((u) => u.id === '2')?.fcm_id).toBe('token-abc');
@@ -115,8 +115,9 @@ test('update_fcm records the token on the user, and the request log shows both f
   const logged = api.t.server.requestLog.filter((e) => e.endpoint === 'update_fcm');
   expect(logged.at(-1)).toMatchObject({
     auth: 'bearer',
-    fields: { user_id: '2', fcm_id: 'token-abc' },
+    fields: { user_id: '2', fcm_id: '[hidden]' },
   });
+  expect(JSON.stringify(api.t.server.requestLog)).not.toContain('token-abc');
 });
 
 test.each([

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { bearer, startTestServer, testSettings } from '../testHelpers';
 import { startApi, type ApiClient } from './testClient';
 
 let api: ApiClient;
@@ -19,17 +23,56 @@ async function settings(fields: Record<string, string>): Promise<SettingsReply> 
   return body.data as SettingsReply;
 }
 
-test('the shop settings: rupee prices, flat delivery, referral on and a newer store version', async () => {
+// The version the app itself carries.
+const appVersion = (
+  JSON.parse(readFileSync(path.resolve(__dirname, '../../../app.json'), 'utf8')) as {
+    expo: { version: string };
+  }
+).expo.version;
+
+test("the shop settings: rupee prices, flat delivery, referral on and the app's own version", async () => {
   const [s] = (await settings({ user_id: '', master_category_id: '1' })).system_settings;
   expect(s).toMatchObject({
     currency: '₹',
     area_wise_delivery_charge: '0',
     is_refer_earn_on: '1',
     is_version_system_on: '1',
+    current_version: appVersion,
+    current_version_ios: appVersion,
   });
-  const [major, minor, patch] = s.current_version.split('.').map(Number);
-  // The app is 1.0.0: the store's version must be newer so the update prompt shows.
-  expect(major * 1e6 + minor * 1e3 + patch).toBeGreaterThan(1e6);
+});
+
+test('advertising an update offers a newer version until turned off or reset', async () => {
+  const versionNow = async () =>
+    (await settings({ user_id: '', master_category_id: '1' })).system_settings[0].current_version;
+  const flip = (on: string) =>
+    fetch(`${api.t.running.url}__test/advertise-update?on=${on}`, { method: 'POST' });
+  const [major, minor] = appVersion.split('.').map(Number);
+  expect((await flip('1')).status).toBe(200);
+  expect(await versionNow()).toBe(`${major}.${minor + 1}.0`);
+  await flip('0');
+  expect(await versionNow()).toBe(appVersion);
+  await flip('1');
+  await fetch(`${api.t.running.url}__test/reset`, { method: 'POST' });
+  expect(await versionNow()).toBe(appVersion);
+});
+
+test('started with DEVSERVER_ADVERTISE_UPDATE the shop offers the newer version from the start', async () => {
+  const other = await startTestServer({
+    settings: { ...testSettings, advertiseUpdate: true },
+  });
+  try {
+    const res = await other.post('get_settings', {
+      headers: await bearer(),
+      body: new URLSearchParams({ user_id: '', master_category_id: '1' }),
+    });
+    const [major, minor] = appVersion.split('.').map(Number);
+    expect((await res.json()).data.system_settings[0].current_version).toBe(
+      `${major}.${minor + 1}.0`,
+    );
+  } finally {
+    await other.running.close();
+  }
 });
 
 test('a guest gets only the cart badge; a signed-in user their own entry', async () => {

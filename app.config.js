@@ -1,0 +1,8 @@
+// The app's Expo config is app.json; this file only refuses a build for a real shop server that
+// would still carry the committed demo secrets (Expo evaluates it for every export and start).
+const { assertNoDemoSecrets } = require('./config/buildCheck.cjs');
+
+module.exports = ({ config }) => {
+  assertNoDemoSecrets(process.env);
+  return config;
+};

@@ -1,0 +1,56 @@
+// The static server of `npm start` and the e2e suite: bad paths are refused, serving goes on.
+import http from 'node:http';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+
+// Plain Node helpers shared with the npm scripts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const lib = require('../../scripts/lib.cjs') as {
+  freePort(): Promise<number>;
+  serveStatic(dir: string, port: number): Promise<Server>;
+};
+
+let server: Server;
+let port: number;
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvane-static-'));
+  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+  port = await lib.freePort();
+  server = await lib.serveStatic(dir, port);
+});
+afterAll(() => new Promise((done) => server.close(done)));
+
+/** A GET with the path sent exactly as written (fetch would normalise it first). */
+function get(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+test.each(['/%zz', '/%', '/app%E0%A4%A.js', '/a%00b'])('GET %s → 400', async (bad) => {
+  expect((await get(bad)).status).toBe(400);
+});
+
+test('after bad paths it goes on serving files and app routes', async () => {
+  await get('/%zz');
+  expect(await get('/app.js')).toEqual({ status: 200, body: 'console.log(1)' });
+  expect(await get('/home')).toEqual({ status: 200, body: '<html>app</html>' });
+});
+
+test.each(['/%2e%2e/%2e%2e/etc/hostname', '/..%2f..%2fetc%2fhostname'])(
+  '%s never leaves the folder',
+  async (escape) => {
+    const { status, body } = await get(escape);
+    expect([200, 403]).toContain(status);
+    if (status === 200) expect(body).toBe('<html>app</html>');
+  },
+);
