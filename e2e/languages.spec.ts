@@ -102,15 +102,16 @@ for (const language of LANGUAGES) {
 
     expect(texts.length).toBeGreaterThan(3);
     expect(undrawn(texts.filter((t) => !inTabBar(t))).map((t) => t.text)).toEqual([]);
-    expect(await loadedFaces(page)).toContain(`${language.font}_400Regular`);
+    // The weights in use depend on the texts on screen; at least one face of the script loads.
+    expect((await loadedFaces(page)).filter((f) => f.startsWith(`${language.font}_`))).not.toEqual(
+      [],
+    );
     // Only the script on the page is fetched.
     expect(fonts.some((u) => u.includes(language.font))).toBe(true);
     expect(fonts.some((u) => u.includes(language.other))).toBe(false);
   });
 
-  // The bottom bar's labels set no font family, so they get the browser's system stack, which
-  // holds no Indic font here.
-  test.fixme(`the bottom bar's labels in "${language.code}" are drawn`, async ({ page }) => {
+  test(`the bottom bar's labels in "${language.code}" are drawn`, async ({ page }) => {
     await openHome(page, language.code);
     const labels = (await drawnTexts(page, language.letters)).filter(inTabBar);
     expect(labels.length).toBeGreaterThan(0);

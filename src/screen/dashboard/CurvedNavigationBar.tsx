@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { fontFamily } from '../../helper/fonts';
+
 export interface CurvedNavItem {
   label: string;
   icon: (color: string) => ReactNode;
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
   iconSlot: { height: 28, justifyContent: 'center' },
-  label: { fontSize: 11, marginTop: 4 },
+  label: { fontFamily: fontFamily.regular, fontSize: 11, marginTop: 4 },
   bubble: {
     position: 'absolute',
     width: BUBBLE,
