@@ -13,6 +13,7 @@ import {
   skipStr,
   strList,
   textOf,
+  type JsonObject,
 } from './readError';
 import { User } from './User';
 
@@ -263,6 +264,28 @@ export class Product_Varient {
   }
 }
 
+interface VariantValues {
+  ids?: string;
+  name?: string;
+  values?: string;
+  swatcheType?: string;
+  swatcheValue?: string;
+}
+
+/**
+ * An attribute whose values tell variants apart, as a product (`attributes`) and a list's filter
+ * sheet (`filters`) send it: comma-separated value ids and value names, the attribute's name and
+ * each value's swatch. Only the keys of the ids and names differ between the two.
+ */
+function readVariantValues(json: JsonObject, idsKey: string, valuesKey: string): VariantValues {
+  const ids = optStr(json, idsKey);
+  const name = optStr(json, 'name');
+  const values = optStr(json, valuesKey);
+  const swatcheType = optStr(json, 'swatche_type');
+  const swatcheValue = optStr(json, 'swatche_value');
+  return { ids, name, values, swatcheType, swatcheValue };
+}
+
 /**
  * One attribute of a product. `ids`, `value`, `swatcheType` and `swatcheValue` are
  * comma-separated lists in parallel: entry i of each belongs to value i. Swatch kinds: "1" a
@@ -280,13 +303,8 @@ export class Attribute {
   }
 
   static fromJson(map: unknown): Attribute {
-    const json = asObject(map, 'attribute');
-    const ids = optStr(json, 'ids');
-    const name = optStr(json, 'name');
-    const value = optStr(json, 'value');
-    const swatcheType = optStr(json, 'swatche_type');
-    const swatcheValue = optStr(json, 'swatche_value');
-    return new Attribute({ ids, value, name, swatcheType, swatcheValue });
+    const { values, ...rest } = readVariantValues(asObject(map, 'attribute'), 'ids', 'value');
+    return new Attribute({ value: values, ...rest });
   }
 }
 
@@ -304,12 +322,12 @@ export class Filter {
 
   static fromJson(map: unknown): Filter {
     const json = asObject(map, 'filter');
-    const attributeValuesId = optStr(json, 'attribute_values_id');
-    const name = optStr(json, 'name');
-    const attributeValues = optStr(json, 'attribute_values');
-    const swatcheType = optStr(json, 'swatche_type');
-    const swatcheValue = optStr(json, 'swatche_value');
-    return new Filter({ attributeValues, attributeValuesId, name, swatcheType, swatcheValue });
+    const { ids, values, ...rest } = readVariantValues(
+      json,
+      'attribute_values_id',
+      'attribute_values',
+    );
+    return new Filter({ attributeValues: values, attributeValuesId: ids, ...rest });
   }
 }
 

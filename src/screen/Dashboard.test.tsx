@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
 
 import { userValues } from '../app-values/userValues';
+import { setTransport } from '../helper/transport';
+import { snackbars } from '../helper/widgets';
 import { renderWithApp } from '../../test/support/renderWithApp';
 import { badgeVisible, Dashboard } from './Dashboard';
 import { barPath, CurvedNavigationBar } from './dashboard/CurvedNavigationBar';
@@ -24,9 +26,27 @@ jest.mock('../helper/PushNotificationService', () => ({
 
 const screens = { Home: Dashboard as ComponentType<never> };
 
+// The tab pages' own loads find no server, at once: no request is left waiting for its time-out
+// when a test ends, and none reaches a shop server that may be running on this machine.
+beforeEach(() => {
+  setTransport(async () => {
+    throw new TypeError('no shop server in these tests');
+  });
+});
+
 afterEach(() => {
   userValues.currentUserId = undefined;
+  setTransport(undefined);
+  // The home page tells of its failed loads in snack bars; their 4 s timer ends with the test.
+  snackbars.clear();
 });
+
+/** Lets the tab bar's move and the loads a tab tap started end while the test still runs. */
+async function tabMoveEnds(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
 
 test.each([
   ['', false],
@@ -47,11 +67,17 @@ test('the cart badge follows the user holder and shows the count whole', async (
 });
 
 test('the notification badge shows on the home tab bell only', async () => {
-  const { holders } = renderWithApp(screens, 'Home');
-  act(() => holders.userProvider.setNotificationCount('3'));
-  expect(await screen.findByTestId('notification-badge')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('tab-1'));
-  expect(screen.queryByTestId('notification-badge')).toBeNull();
+  jest.useFakeTimers();
+  try {
+    const { holders } = renderWithApp(screens, 'Home');
+    act(() => holders.userProvider.setNotificationCount('3'));
+    expect(await screen.findByTestId('notification-badge')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await tabMoveEnds();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a guest tapping the cart tab gets sign-in and stays on the home tab', async () => {
@@ -81,10 +107,16 @@ test('a signed-in user opened on the cart tab sees the cart tab', async () => {
 });
 
 test('app bar actions: search for all, notifications and favourites need a user', async () => {
-  renderWithApp(screens, 'Home');
-  fireEvent.press(screen.getByTestId('tab-2'));
-  fireEvent.press(screen.getByTestId('appbar-favorites'));
-  expect(await screen.findByTestId('stub-Login')).toBeTruthy();
+  jest.useFakeTimers();
+  try {
+    renderWithApp(screens, 'Home');
+    fireEvent.press(screen.getByTestId('tab-2'));
+    fireEvent.press(screen.getByTestId('appbar-favorites'));
+    expect(await screen.findByTestId('stub-Login')).toBeTruthy();
+    await tabMoveEnds();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the exit dialog asks in fixed English; "NO" closes it on the same tab', async () => {

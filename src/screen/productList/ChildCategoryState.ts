@@ -13,11 +13,10 @@ import { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
 import { optList, textForm } from '../../model/readError';
 import { chooseAvailableVariants } from '../productCards/cardFormat';
-import { addToCartFor, removeFromCartFor } from '../productCards/cartRoutines';
-import { removeFavFor, setFavFor, tapHeart } from '../productCards/favRoutines';
+import { CardListState } from '../productCards/CardListState';
+import { PageLoads } from '../productCards/pageLoads';
 import {
   cartMasterText,
-  ScreenState,
   signedInUserId,
   storedZipcode,
   type ChildCategoryArgs,
@@ -38,12 +37,10 @@ export interface BannerPager {
   animateTo(page: number, durationMs: number, easing: 'easeInOut' | 'linear'): Promise<void>;
 }
 
-export class StateProduct extends ScreenState {
+export class StateProduct extends CardListState {
   productList: Product[] = [];
   pageList: Product[] = [];
   isLoading = true;
-  isProgress = false;
-  isOnline = true;
   isFirstLoad = true;
   minPrice = '0';
   maxPrice = '0';
@@ -57,10 +54,10 @@ export class StateProduct extends ScreenState {
   title: string;
   /** The category whose products are shown (or on their way). */
   selectedCategoryId: string;
-  qtyControllerList: string[] = [];
   total = 0;
 
-  private loadSeq = 0;
+  /** Only the latest product load counts: a rail tap makes the earlier ones stale. */
+  private readonly loads = new PageLoads();
   private started = false;
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -70,9 +67,20 @@ export class StateProduct extends ScreenState {
     readonly args: ChildCategoryArgs,
     deps: ScreenDeps,
   ) {
-    super(deps);
+    super(deps, {
+      cart: 'A',
+      minusFrom: 'holder',
+      substituteMaster: true,
+      heartByIndex: false,
+      sectionIndex: 0,
+      heroTagWithId: true,
+    });
     this.title = args.title;
     this.selectedCategoryId = args.categoryId ?? '';
+  }
+
+  protected cardProducts(): Product[] {
+    return this.productList;
   }
 
   get subList(): Product[] {
@@ -96,19 +104,18 @@ export class StateProduct extends ScreenState {
   }
 
   dispose(): void {
-    this.mounted = false;
+    super.dispose();
     if (this.bannerTimer !== undefined) clearInterval(this.bannerTimer);
     this.bannerTimer = undefined;
     if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
     this.stepTimer = undefined;
     this.pager = undefined;
-    this.qtyControllerList.length = 0;
   }
 
   /** Loads the products of `catId`, or of the category the page was opened with. */
   async getProduct(catId?: string): Promise<void> {
     const category = catId ?? this.args.categoryId ?? '';
-    const seq = ++this.loadSeq;
+    const load = this.loads.startLatest();
     const fields: Record<string, string> = {
       sort: 'p.id',
       order: 'DESC',
@@ -124,11 +131,11 @@ export class StateProduct extends ScreenState {
 
     try {
       const reply = await this.deps.api.postAPICall(getProductApi, fields);
-      if (seq !== this.loadSeq) return;
+      if (load.isStale()) return;
       this.takeReply(reply, category);
     } catch {
       // No products came: the grid keeps what it shows.
-      if (seq !== this.loadSeq) return;
+      if (load.isStale()) return;
     }
     this.setState(() => {
       this.isLoading = false;
@@ -271,41 +278,5 @@ export class StateProduct extends ScreenState {
         nav.toProductList({ name: linked.name, id: linked.id, tag: false, fromSeller: false });
       }
     }
-  }
-
-  // Cards ----------------------------------------------------------------------------------
-
-  setHolder(index: number, text: string): void {
-    while (this.qtyControllerList.length <= index) this.qtyControllerList.push('');
-    this.qtyControllerList[index] = text;
-  }
-
-  addToCart(index: number, qty: string): Promise<void> {
-    return addToCartFor(this, this.productList[index], qty, 'A');
-  }
-
-  removeFromCart(index: number): Promise<void> {
-    return removeFromCartFor(
-      this,
-      this.productList[index],
-      this.qtyControllerList[index] ?? '0',
-      'A',
-    );
-  }
-
-  onHeart(_index: number, product: Product): void {
-    tapHeart(this, product, { substituteMaster: true });
-  }
-
-  _setFav(_index: number, product: Product): Promise<void> {
-    return setFavFor(this, product, { substituteMaster: true });
-  }
-
-  _removeFav(_index: number, product: Product): Promise<void> {
-    return removeFavFor(this, product);
-  }
-
-  openProduct(product: Product, index: number): void {
-    this.deps.nav.toProductDetail(product, 0, index, true);
   }
 }

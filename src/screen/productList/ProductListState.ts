@@ -11,64 +11,46 @@ import { readEnvelope } from '../../helper/envelope';
 import { Filter, Product } from '../../model/Product';
 import { optList, textForm } from '../../model/readError';
 import { chooseAvailableVariants } from '../productCards/cardFormat';
-import { addToCartFor, removeFromCartFor } from '../productCards/cartRoutines';
-import { removeFavFor, setFavFor, tapHeart } from '../productCards/favRoutines';
+import { PagedListState } from '../productCards/PagedListState';
 import {
-  ScreenState,
   signedInUserId,
   storedZipcode,
   type ProductListArgs,
   type ScreenDeps,
 } from '../productCards/ScreenState';
-import {
-  boundNumber,
-  priceFields,
-  SORT_OPTIONS,
-  toggleId,
-  topRatedFlag,
-  type PriceRange,
-  type SortOption,
-} from './filterValues';
+import { boundNumber, priceFields, topRatedFlag } from './filterValues';
 
 export const PAGE_SIZE = 10;
 
-export class StateProduct extends ScreenState {
+export class StateProduct extends PagedListState {
   productList: Product[] = [];
   pageList: Product[] = [];
-  isLoading = true;
-  isProgress = false;
-  isLoadingMore = true;
-  isOnline = true;
   isFirstLoad = true;
-  sort = 'p.id';
-  order = 'DESC';
   offset = 0;
   total = 0;
   filters: Filter[] | undefined = undefined;
   selectedId: string[] = [];
-  attListId: string[] | undefined = undefined;
-  attributeValueIds = '';
-  minPrice = '0';
-  maxPrice = '0';
-  priceRange: PriceRange | undefined = undefined;
-  isGridView = true;
   tags: string[] = [];
-  /** The quantity each card shows, by card index. */
-  qtyControllerList: string[] = [];
   /** The seller's store is open (seller mode); nothing depends on it. */
   private sellerOpen: boolean | undefined;
-
-  /** Bumped by every reset: replies of earlier loads are dropped. */
-  private generation = 0;
-  /** A page of the current generation is on its way. */
-  private pagePending = false;
   private started = false;
 
   constructor(
     readonly args: ProductListArgs,
     deps: ScreenDeps,
   ) {
-    super(deps);
+    super(deps, {
+      cart: 'A',
+      minusFrom: 'holder',
+      substituteMaster: false,
+      heartByIndex: false,
+      sectionIndex: 0,
+      heroTagWithId: true,
+    });
+  }
+
+  protected cardProducts(): Product[] {
+    return this.productList;
   }
 
   /** The page opens: the first page is asked for once. */
@@ -78,11 +60,6 @@ export class StateProduct extends ScreenState {
     this.started = true;
     if (this.args.fromSeller) void this.checkStatus();
     void this.getProduct('0');
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.qtyControllerList.length = 0;
   }
 
   async checkStatus(): Promise<void> {
@@ -123,9 +100,8 @@ export class StateProduct extends ScreenState {
 
   /** Loads the page at `offset` unless one is already on its way. */
   async getProduct(topRated: string): Promise<void> {
-    if (this.pagePending) return;
-    const generation = this.generation;
-    this.pagePending = true;
+    const load = this.pages.start();
+    if (!load) return;
     const fields = this.requestFields(topRated);
     let reply: unknown;
     let failed = false;
@@ -134,8 +110,8 @@ export class StateProduct extends ScreenState {
     } catch {
       failed = true;
     }
-    if (generation !== this.generation) return;
-    this.pagePending = false;
+    if (load.isStale()) return;
+    load.end();
     if (failed) {
       this.loadFailed();
       return;
@@ -208,24 +184,17 @@ export class StateProduct extends ScreenState {
     this.productList = [...this.productList, ...this.pageList];
   }
 
-  /** The end of the list was reached. */
-  _scrollListener(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    if (this.offset < this.total) void this.getProduct('0');
-  }
-
-  /** The list has a cell after the products while more are to come. */
   get hasMoreCell(): boolean {
     return this.offset < this.total;
   }
 
+  protected loadPage(topRated: string): Promise<void> {
+    return this.getProduct(topRated);
+  }
+
   /** Empties the list and loads the first page again (sort, filter, retry). */
-  private reset(topRated: string): Promise<void> {
-    this.generation++;
-    this.pagePending = false;
+  protected startAfresh(topRated: string): Promise<void> {
+    this.pages.restart();
     this.setState(() => {
       this.isLoading = true;
       this.total = 0;
@@ -235,27 +204,9 @@ export class StateProduct extends ScreenState {
     return this.getProduct(topRated);
   }
 
-  chooseSort(option: SortOption): Promise<void> {
-    this.sort = option.sort;
-    this.order = option.order;
-    return this.reset(option.topRated);
-  }
-
-  /** Ticks or unticks value `id` of the attribute whose ids are `ids`. */
-  toggleFilterValue(ids: string[], id: string): void {
-    this.attListId = ids;
-    this.setState(() => toggleId(this.selectedId, id));
-  }
-
-  setPriceRange(range: PriceRange): void {
-    this.setState(() => {
-      this.priceRange = range;
-    });
-  }
-
   applyFilter(): Promise<void> {
     this.attributeValueIds = this.selectedId.join(',');
-    return this.reset('0');
+    return this.startAfresh('0');
   }
 
   toggleView(): void {
@@ -268,46 +219,11 @@ export class StateProduct extends ScreenState {
   /** The no-network view's retry found the network back. */
   retry(): Promise<void> {
     this.isOnline = true;
-    return this.reset('0');
-  }
-
-  setHolder(index: number, text: string): void {
-    while (this.qtyControllerList.length <= index) this.qtyControllerList.push('');
-    this.qtyControllerList[index] = text;
-  }
-
-  addToCart(index: number, qty: string): Promise<void> {
-    return addToCartFor(this, this.productList[index], qty, 'A');
-  }
-
-  removeFromCart(index: number): Promise<void> {
-    const product = this.productList[index];
-    const current = this.qtyControllerList[index] ?? '0';
-    return removeFromCartFor(this, product, current, 'A');
-  }
-
-  onHeart(_index: number, product: Product): void {
-    tapHeart(this, product, { substituteMaster: false });
-  }
-
-  _setFav(_index: number, product: Product): Promise<void> {
-    return setFavFor(this, product, { substituteMaster: false });
-  }
-
-  _removeFav(_index: number, product: Product): Promise<void> {
-    return removeFavFor(this, product);
-  }
-
-  openProduct(product: Product, index: number): void {
-    this.deps.nav.toProductDetail(product, 0, index, true);
+    return this.startAfresh('0');
   }
 
   openTag(tag: string): void {
     if (!this.mounted) return;
     this.deps.nav.toProductList({ name: tag, tag: true, fromSeller: false });
-  }
-
-  get sortOptions(): readonly SortOption[] {
-    return SORT_OPTIONS;
   }
 }

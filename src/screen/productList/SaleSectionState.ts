@@ -13,43 +13,18 @@ import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
 import { asObject, optList, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
-import { chooseAvailableVariants, variantQtyText } from '../productCards/cardFormat';
-import { addToCartFor, removeFromCartFor } from '../productCards/cartRoutines';
-import { removeFavFor, setFavFor, tapHeart } from '../productCards/favRoutines';
-import { ScreenState, signedInUserId, type ScreenDeps } from '../productCards/ScreenState';
-import {
-  boundNumber,
-  priceFields,
-  SORT_OPTIONS,
-  toggleId,
-  topRatedFlag,
-  type PriceRange,
-  type SortOption,
-} from './filterValues';
+import { chooseAvailableVariants } from '../productCards/cardFormat';
+import { PagedListState } from '../productCards/PagedListState';
+import { signedInUserId, type ScreenDeps } from '../productCards/ScreenState';
+import { boundNumber, priceFields, topRatedFlag, type PriceRange } from './filterValues';
 
 export const SECTION_PAGE_SIZE = 10;
 export const SECTIONS_NOT_FOUND = 'Sections not found';
 
-export class StateSection extends ScreenState {
-  isLoading = true;
-  isLoadingMore = true;
-  isOnline = true;
-  isProgress = false;
-  sort = 'p.id';
-  order = 'DESC';
-  attListId: string[] | undefined = undefined;
-  attributeValueIds = '';
-  isGridView = true;
-  minPrice = '0';
-  maxPrice = '0';
-  /** The slider's value. */
-  priceRange: PriceRange | undefined = undefined;
+export class StateSection extends PagedListState {
   /** The range applied at APPLY and sent with every load, until a refresh or DISCARD. */
   appliedRange: PriceRange | undefined = undefined;
-  qtyControllerList: string[] = [];
 
-  private generation = 0;
-  private pagePending = false;
   private started = false;
 
   constructor(
@@ -58,7 +33,18 @@ export class StateSection extends ScreenState {
     readonly sectionList: SectionModel[],
     deps: ScreenDeps,
   ) {
-    super(deps);
+    super(deps, {
+      cart: 'B',
+      minusFrom: 'variant',
+      substituteMaster: false,
+      heartByIndex: true,
+      sectionIndex: index,
+      heroTagWithId: false,
+    });
+  }
+
+  protected cardProducts(): Product[] {
+    return this.products;
   }
 
   /** The products shown: the section's own list. */
@@ -87,11 +73,6 @@ export class StateSection extends ScreenState {
     void this.getSection('0');
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.qtyControllerList.length = 0;
-  }
-
   requestFields(topRated: string): Record<string, string> {
     const fields: Record<string, string> = {
       p_limit: String(SECTION_PAGE_SIZE),
@@ -110,17 +91,13 @@ export class StateSection extends ScreenState {
 
   /** Loads the next page unless one is already on its way. */
   async getSection(topRated: string): Promise<void> {
-    if (this.pagePending) return;
-    const generation = this.generation;
-    this.pagePending = true;
-    const done = () => {
-      if (generation === this.generation) this.pagePending = false;
-    };
+    const load = this.pages.start();
+    if (!load) return;
     const online = await this.deps.checkNetwork();
-    if (generation !== this.generation) return;
+    if (load.isStale()) return;
     this.isOnline = online;
     if (!online) {
-      done();
+      load.end();
       this.setState();
       return;
     }
@@ -128,14 +105,14 @@ export class StateSection extends ScreenState {
     let outcome: 'ok' | 'failed' = 'ok';
     try {
       const reply = await postForm(getSectionApi, fields);
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       if (reply.status !== 200) throw new Error(`status ${reply.status}`);
       this.takeReply(parseEnvelope(reply.text));
     } catch {
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       outcome = 'failed';
     }
-    done();
+    load.end();
     if (outcome === 'failed') {
       setSnackbar(getTranslated('somethingMSg'));
       this.isLoadingMore = false;
@@ -184,23 +161,22 @@ export class StateSection extends ScreenState {
     this.section.productList = [...this.products, ...page];
   }
 
-  _scrollListener(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    if ((this.section.offset ?? 0) < (this.section.totalItem ?? 0)) void this.getSection('0');
-  }
-
   get hasMoreCell(): boolean {
     return (this.section.offset ?? 0) < (this.section.totalItem ?? 0);
+  }
+
+  protected loadPage(topRated: string): Promise<void> {
+    return this.getSection(topRated);
+  }
+
+  protected startAfresh(topRated: string): Promise<void> {
+    return this.clearList(topRated);
   }
 
   /** Empties the section and loads its first page again. */
   clearList(topRated: string): Promise<void> {
     if (!this.mounted) return Promise.resolve();
-    this.generation++;
-    this.pagePending = false;
+    this.pages.restart();
     this.setState(() => {
       this.isLoading = true;
       this.section.totalItem = 0;
@@ -212,8 +188,7 @@ export class StateSection extends ScreenState {
 
   /** Pull-to-refresh: the first page again, without the filter; the sort order stays. */
   _refresh(): Promise<void> {
-    this.generation++;
-    this.pagePending = false;
+    this.pages.restart();
     this.setState(() => {
       this.isLoading = true;
       this.isLoadingMore = true;
@@ -225,23 +200,6 @@ export class StateSection extends ScreenState {
     });
     this.section.productList = [];
     return this.getSection('0');
-  }
-
-  chooseSort(option: SortOption): Promise<void> {
-    this.sort = option.sort;
-    this.order = option.order;
-    return this.clearList(option.topRated);
-  }
-
-  toggleFilterValue(ids: string[], id: string): void {
-    this.attListId = ids;
-    this.setState(() => toggleId(this.selectedId, id));
-  }
-
-  setPriceRange(range: PriceRange): void {
-    this.setState(() => {
-      this.priceRange = range;
-    });
   }
 
   /** DISCARD: unticks every value and puts the slider back to the full range. */
@@ -266,44 +224,5 @@ export class StateSection extends ScreenState {
     this.setState(() => {
       this.isGridView = !this.isGridView;
     });
-  }
-
-  get sortOptions(): readonly SortOption[] {
-    return SORT_OPTIONS;
-  }
-
-  // Cards ----------------------------------------------------------------------------------
-
-  setHolder(index: number, text: string): void {
-    while (this.qtyControllerList.length <= index) this.qtyControllerList.push('');
-    this.qtyControllerList[index] = text;
-  }
-
-  addToCart(index: number, qty: string): Promise<void> {
-    return addToCartFor(this, this.products[index], qty, 'B');
-  }
-
-  removeFromCart(index: number): Promise<void> {
-    const product = this.products[index];
-    const current = product ? variantQtyText(product) : '0';
-    return removeFromCartFor(this, product, current, 'B');
-  }
-
-  onHeart(index: number, product: Product): void {
-    tapHeart(this, this.products[index] ?? product, { substituteMaster: false });
-  }
-
-  _setFav(index: number): Promise<void> {
-    const product = this.products[index];
-    return product ? setFavFor(this, product, { substituteMaster: false }) : Promise.resolve();
-  }
-
-  _removeFav(index: number): Promise<void> {
-    const product = this.products[index];
-    return product ? removeFavFor(this, product) : Promise.resolve();
-  }
-
-  openProduct(product: Product, index: number): void {
-    this.deps.nav.toProductDetail(product, this.index, index, false);
   }
 }

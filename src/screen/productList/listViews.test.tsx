@@ -209,6 +209,8 @@ test('a sort option reloads the list in its order', async () => {
     order: 'ASC',
     offset: '0',
   });
+  // The grid lays the new cards out once more after they appear: that ends inside the test.
+  await act(() => flush());
 });
 
 test('the categories tab shows only categories with children; a cell opens its category page', async () => {
