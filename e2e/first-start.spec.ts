@@ -32,7 +32,7 @@ test('a first start goes splash → intro slides → welcome, and stores the int
   await snap(page, 'intro-3');
   await page.getByTestId('intro-next').click();
 
-  await expect(page.getByTestId('placeholder-SignInUpAcc')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toBeVisible();
   expect(await readPref(page, 'isfirstORVANE')).toBe(true);
 });
 
@@ -41,7 +41,7 @@ test('skip on the first slide also stores the flag and opens the welcome screen'
 }) => {
   await startWithPrefs(page, {});
   await page.getByTestId('intro-skip').click({ timeout: 8000 });
-  await expect(page.getByTestId('placeholder-SignInUpAcc')).toBeVisible();
+  await expect(page.getByTestId('welcome')).toBeVisible();
   expect(await readPref(page, 'isfirstORVANE')).toBe(true);
 });
 

@@ -157,7 +157,7 @@ test('a guest gets the feed without a sign-in page pushed over it', async ({ pag
   await openFeed(page, returning());
   await expect(page.getByTestId('home-sections')).toBeVisible();
   await expect(page.getByTestId('home-for-you')).toBeVisible();
-  await expect(page.getByTestId('placeholder-Login')).toHaveCount(0);
+  await expect(page.getByTestId('login')).toHaveCount(0);
   await expect(page.getByTestId('home-favourites')).toHaveCount(0);
   expect(favourites).toEqual([]);
   await snap(page, 'home-guest');

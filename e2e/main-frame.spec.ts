@@ -28,8 +28,8 @@ test('a guest tapping the cart tab is sent to sign-in and stays on the home tab'
 }) => {
   await startWithPrefs(page, returning(), 'home');
   await page.getByTestId('tab-3').click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
-  await page.getByTestId('placeholder-back').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId('tab-page-0')).toBeVisible();
 });
 
@@ -42,7 +42,7 @@ test('the app bar sends a guest to sign-in for notifications; the bell opens the
   await page.getByTestId('placeholder-back').click();
   await page.getByTestId('tab-1').click();
   await page.getByTestId('appbar-notifications').click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await expect(page.getByTestId('login')).toBeVisible();
 });
 
 test('back on the main frame asks before leaving; NO stays on the same tab', async ({ page }) => {

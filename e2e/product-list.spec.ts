@@ -374,10 +374,10 @@ test('a guest tapping a cart control or a heart is sent to sign-in', async ({ pa
     '',
   );
   await page.getByTestId(`card-cart-${id}`).click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
-  await page.getByTestId('placeholder-back').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.goBack();
   await page.getByTestId(`card-heart-${id}`).click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await expect(page.getByTestId('login')).toBeVisible();
   expect(await requests('manage_cart')).toEqual([]);
 });
 

@@ -25,6 +25,12 @@ import { Dashboard } from './screen/Dashboard';
 import { IntroSlider } from './screen/IntroSlider';
 import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
+import { Login } from './screen/auth/Login';
+import { SendOtp } from './screen/auth/SendOtp';
+import { SetPass } from './screen/auth/SetPass';
+import { SignInUpAcc } from './screen/auth/SignInUpAcc';
+import { SignUp } from './screen/auth/SignUp';
+import { VerifyOtp } from './screen/auth/VerifyOtp';
 import { SellerList } from './screen/catalogue/SellerList';
 import { SellerProfile } from './screen/catalogue/SellerProfile';
 import { SubCategory } from './screen/catalogue/SubCategory';
@@ -36,8 +42,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'SignInUpAcc',
-  'Login',
+  'PrivacyPolicy',
   'Search',
   'Favorite',
   'Cart',
@@ -137,6 +142,12 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
             <Stack.Screen name="SellerList" component={SellerList} />
             <Stack.Screen name="SellerProfile" component={SellerProfile} />
             <Stack.Screen name="ChildCategory" component={ChildCategory} />
+            <Stack.Screen name="SignInUpAcc" component={SignInUpAcc} />
+            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="SendOtp" component={SendOtp} />
+            <Stack.Screen name="VerifyOtp" component={VerifyOtp} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen name="SetPass" component={SetPass} />
             {placeholderRoutes.map((name) => (
               <Stack.Screen key={name} name={name} component={Placeholder} />
             ))}

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AUTH_TABLES, type AuthTables } from './endpoints/authRows';
 import {
   addBenchmarkCatalogue,
   CATALOGUE_TABLES,
@@ -38,14 +39,16 @@ export interface UserRow {
   last_login?: string;
   /** Path of the second picture the profile editor uploads; never sent back. */
   bank_pass?: string;
+  /** Password hash ("scrypt:salt:hash", hexadecimal); never sent back. */
+  password?: string;
 }
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
-export interface Db extends CatalogueTables {
+export interface Db extends CatalogueTables, AuthTables {
   users: UserRow[];
 }
 
-export const TABLES: readonly (keyof Db)[] = ['users', ...CATALOGUE_TABLES];
+export const TABLES: readonly (keyof Db)[] = ['users', ...CATALOGUE_TABLES, ...AUTH_TABLES];
 
 /** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
 export function loadSeed(

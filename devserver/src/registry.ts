@@ -29,8 +29,16 @@ export interface EndpointDef {
 /** `name` or `name/sub`: lower-case letters, digits and "_". */
 export const ENDPOINT_NAME = /^[a-z0-9_]+(\/[a-z0-9_]+)?$/;
 
+/** A route under /__test/ that an endpoint module adds for the test suites. */
+export interface TestRouteDef {
+  method: 'GET' | 'POST';
+  /** Its reply (status 200). */
+  run: (ctx: { db: Db; query: URLSearchParams }) => Envelope;
+}
+
 export class EndpointRegistry {
   private readonly endpoints = new Map<string, EndpointDef>();
+  private readonly testRoutes = new Map<string, TestRouteDef>();
 
   registerEndpoint(name: string, def: EndpointDef): void {
     if (!ENDPOINT_NAME.test(name)) throw new Error(`Bad endpoint name "${name}"`);
@@ -43,5 +51,16 @@ export class EndpointRegistry {
 
   get(name: string): EndpointDef | undefined {
     return this.endpoints.get(name);
+  }
+
+  /** Adds `/__test/<name>`. */
+  registerTestRoute(name: string, def: TestRouteDef): void {
+    if (!ENDPOINT_NAME.test(name)) throw new Error(`Bad test route name "${name}"`);
+    if (this.testRoutes.has(name)) throw new Error(`Test route "${name}" registered twice`);
+    this.testRoutes.set(name, def);
+  }
+
+  testRoute(name: string): TestRouteDef | undefined {
+    return this.testRoutes.get(name);
   }
 }

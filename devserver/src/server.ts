@@ -308,7 +308,15 @@ export function createServer(options: DevServerOptions = {}): DevServer {
         },
       },
     };
-    const target = routes[route];
+    // Routes the endpoint modules add (see EndpointRegistry.registerTestRoute).
+    const added = registry.testRoute(route.slice('/__test/'.length));
+    const addedQuery = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+    const target =
+      routes[route] ??
+      (added && {
+        method: added.method,
+        run: () => send(res, 200, added.run({ db, query: addedQuery })),
+      });
     if (!target) return send(res, 404, fail('Not found'));
     if (req.method !== target.method) {
       return send(res, 405, fail('Method not allowed'), { Allow: target.method });

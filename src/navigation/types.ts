@@ -8,6 +8,14 @@ export type RootStackParamList = {
   Intro: undefined;
   SignInUpAcc: undefined;
   Login: undefined;
+  /** The one-time code request, for a new account or a new password. */
+  SendOtp: { flow: 'signUp' | 'reset' };
+  /** The code entry for the number the code was sent to (dialling code without "+"). */
+  VerifyOtp: { mobileNumber: string; countryCode: string; flow: 'signUp' | 'reset' };
+  SignUp: undefined;
+  SetPass: { mobileNumber: string };
+  /** The shop's terms or privacy text, by its translated title. */
+  PrivacyPolicy: { title: string };
   Search: undefined;
   Favorite: undefined;
   /** The cart pushed as a page of its own (not the main frame's tab). */

@@ -1,6 +1,7 @@
 // Every endpoint module of the shop server, registered in one place.
 import type { EndpointRegistry } from '../registry';
 import { registerAccountEndpoints } from './account';
+import { registerAuthEndpoints } from './auth';
 import { registerCartEndpoints } from './cart';
 import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
@@ -16,4 +17,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerFavoriteEndpoints(registry);
   registerAccountEndpoints(registry);
   registerReferralEndpoints(registry);
+  registerAuthEndpoints(registry);
 }
