@@ -381,6 +381,7 @@ describe('test routes', () => {
     const form = new FormData();
     form.append('otp', '123456');
     form.append('mobile', '9876543210');
+    form.append('forgot_otp', 'false');
     form.append('proof', new Blob(['abc'], { type: 'image/jpeg' }), 'receipt.jpg');
     await t.post('otp_verify', { headers: { Cookie: `ci_session=${cookies.otp}` }, body: form });
     await t.post('select_address', { headers: { Cookie: `ci_session=${cookies.otp}` } });
@@ -415,7 +416,7 @@ describe('test routes', () => {
         status: 200,
         auth: 'cookie:otp',
         sent: { bearer: false, sessionCookie: true },
-        fields: { otp: '[hidden]', mobile: '9876543210' },
+        fields: { otp: '[hidden]', mobile: '9876543210', forgot_otp: 'false' },
         files: [{ field: 'proof', filename: 'receipt.jpg', contentType: 'image/jpeg', size: 3 }],
       },
       {

@@ -28,8 +28,9 @@ export const API_PREFIX = '/app/v1/api/';
 const UPLOADS_PREFIX = '/uploads/';
 
 /** Field names whose values the request log hides: passwords, codes, tokens and push ids. */
-const SECRET_FIELDS = new Set(['old', 'new', 'fcm_id', 'referral_code', 'friends_code']);
-const SECRET_FIELD_PATTERN = /pass|otp|token|secret/i;
+const SECRET_FIELDS = new Set(['otp', 'old', 'new', 'fcm_id', 'referral_code', 'friends_code']);
+// Flags such as `forgot_otp` ("true"/"false") stay readable; the code itself is `otp`.
+const SECRET_FIELD_PATTERN = /pass|token|secret/i;
 
 /** The app's version (app.json): the sample shop's advertised version is this one or newer. */
 export const APP_VERSION: string = (
