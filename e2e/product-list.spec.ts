@@ -260,7 +260,7 @@ test('each sort option shows the shop server order, later pages included', async
     expect(await shownIds(page)).toEqual(expected);
   }
   await page.getByTestId('sort-button').click();
-  await expect(page.getByTestId('sort-option-4')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('sort-option-4')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a ticked filter value narrows the list at APPLY', async ({ page }) => {

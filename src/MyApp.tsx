@@ -11,7 +11,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './helper/colors';
-import { DialogHost } from './helper/dialogAnimate';
+import { DialogHost, PageUnderCovers } from './helper/dialogAnimate';
 import { SnackbarHost, ToastHost } from './helper/widgets';
 import { DemoLocalization, resolveLocale, type AppLocale } from './helper/DemoLocalization';
 import { getLocale } from './helper/Session';
@@ -132,26 +132,28 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
         documentTitle={{ formatter: () => 'ORVANE' }}
       >
         <View style={styles.fill}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="Home" component={Dashboard} />
-            <Stack.Screen name="Intro" component={IntroSlider} />
-            <Stack.Screen name="ProductList" component={ProductList} />
-            <Stack.Screen name="SubCategory" component={SubCategory} />
-            <Stack.Screen name="SectionList" component={SaleSection} />
-            <Stack.Screen name="SellerList" component={SellerList} />
-            <Stack.Screen name="SellerProfile" component={SellerProfile} />
-            <Stack.Screen name="ChildCategory" component={ChildCategory} />
-            <Stack.Screen name="SignInUpAcc" component={SignInUpAcc} />
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="SendOtp" component={SendOtp} />
-            <Stack.Screen name="VerifyOtp" component={VerifyOtp} />
-            <Stack.Screen name="SignUp" component={SignUp} />
-            <Stack.Screen name="SetPass" component={SetPass} />
-            {placeholderRoutes.map((name) => (
-              <Stack.Screen key={name} name={name} component={Placeholder} />
-            ))}
-          </Stack.Navigator>
+          <PageUnderCovers>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Home" component={Dashboard} />
+              <Stack.Screen name="Intro" component={IntroSlider} />
+              <Stack.Screen name="ProductList" component={ProductList} />
+              <Stack.Screen name="SubCategory" component={SubCategory} />
+              <Stack.Screen name="SectionList" component={SaleSection} />
+              <Stack.Screen name="SellerList" component={SellerList} />
+              <Stack.Screen name="SellerProfile" component={SellerProfile} />
+              <Stack.Screen name="ChildCategory" component={ChildCategory} />
+              <Stack.Screen name="SignInUpAcc" component={SignInUpAcc} />
+              <Stack.Screen name="Login" component={Login} />
+              <Stack.Screen name="SendOtp" component={SendOtp} />
+              <Stack.Screen name="VerifyOtp" component={VerifyOtp} />
+              <Stack.Screen name="SignUp" component={SignUp} />
+              <Stack.Screen name="SetPass" component={SetPass} />
+              {placeholderRoutes.map((name) => (
+                <Stack.Screen key={name} name={name} component={Placeholder} />
+              ))}
+            </Stack.Navigator>
+          </PageUnderCovers>
           <SnackbarHost />
           <DialogHost />
           <ToastHost />

@@ -47,6 +47,7 @@ function Bar({
   );
 }
 
+/** The back arrow: drawn 36×36, touched over its 10 px margin too (56×56). */
 function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
   return (
     <Pressable
@@ -54,9 +55,13 @@ function BackButton({ color, onPress }: { color: string; onPress: () => void }) 
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+      style={styles.backArea}
     >
-      <BackIcon color={color} size={22} />
+      {({ pressed }) => (
+        <View style={[styles.back, pressed && styles.backPressed]}>
+          <BackIcon color={color} size={22} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -88,15 +93,40 @@ export function ActionButton({
   );
 }
 
-/** The cart count over the cart icon; nothing for "" and "0". */
-export function CartBadge() {
+/** The cart count as the badge shows it: "" when there is none to show ("" or "0"). */
+function useShownCartCount(): string {
   const { userProvider } = useHolders();
   const count = useNotifier(userProvider, (u) => u.cartCount);
-  if (count === '' || count === '0') return null;
+  return count === '0' ? '' : count;
+}
+
+/** A control's name with the count drawn on it, so what is read holds what is seen. */
+function withCount(label: string, count: string): string {
+  return count === '' ? label : `${label}, ${count}`;
+}
+
+/** The cart count over the cart icon; nothing for "" and "0". */
+export function CartBadge() {
+  const count = useShownCartCount();
+  if (count === '') return null;
   return (
     <View style={styles.badge} testID="appbar-cart-badge">
       <Text style={styles.badgeText}>{count}</Text>
     </View>
+  );
+}
+
+function CartButton({ onPress }: { onPress: () => void }) {
+  const count = useShownCartCount();
+  return (
+    <ActionButton
+      testID="appbar-cart"
+      label={withCount(getTranslated('CART'), count)}
+      onPress={onPress}
+    >
+      <CartIcon color={colors.primary} />
+      <CartBadge />
+    </ActionButton>
   );
 }
 
@@ -154,14 +184,9 @@ export function AppBar({ title, testID = 'appbar' }: AppBarProps) {
           >
             <HeartIcon color={colors.primary} />
           </ActionButton>
-          <ActionButton
-            testID="appbar-cart"
-            label={getTranslated('CART')}
+          <CartButton
             onPress={() => (isSignedIn() ? navigation.push('Cart') : navigation.push('Login'))}
-          >
-            <CartIcon color={colors.primary} />
-            <CartBadge />
-          </ActionButton>
+          />
         </>
       )}
     </Bar>
@@ -228,8 +253,8 @@ export const getNormalAppBar = () => <NormalAppBar />;
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  backArea: { padding: 10 },
   back: {
-    margin: 10,
     width: 36,
     height: 36,
     borderRadius: 4,

@@ -33,6 +33,7 @@ export function ErroWidget({ size, testID = 'image-error' }: { size: number; tes
       source={placeholderImage}
       style={{ width: size, height: size }}
       contentFit="cover"
+      accessibilityLabel=""
       testID={testID}
     />
   );

@@ -6,11 +6,37 @@
 // The content is a component of its own, so it can keep state and redraw without the page
 // below. The promise gives the value the dialog is closed with; a tap on the barrier or the
 // back button closes it with no value. `DialogHost` must be mounted once above the screens.
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+//
+// Every dialog and sheet opens through `CoverModal`: it is named for screen readers (by its
+// title, or a label) and, while it is open, `PageUnderCovers` takes the pages under it out of
+// the accessibility tree.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+  type TextProps,
+  type ViewProps,
+} from 'react-native';
 
 import { colors } from './colors';
 import { HostStack, useTopHost } from './hostStack';
+import { ChangeNotifier, useNotifier } from '../provider/ChangeNotifier';
+import { hiddenFromAssistive } from './touchArea';
 
 /** Length of the opening and of the closing transition. */
 export const DIALOG_TRANSITION_MS = 200;
@@ -83,6 +109,87 @@ export function dialogAnimate<T = unknown>(
   return dialogs.push(content);
 }
 
+/** How many dialogs and sheets are open over the pages. */
+class Covers extends ChangeNotifier {
+  private count = 0;
+
+  get open(): number {
+    return this.count;
+  }
+
+  /** Counts one more cover; the returned function takes it away again (once). */
+  add(): () => void {
+    this.count += 1;
+    this.notifyListeners();
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.count -= 1;
+      this.notifyListeners();
+    };
+  }
+}
+
+export const pageCovers = new Covers();
+
+/** Counts the caller as a cover over the pages while `open`. */
+export function useCoversPage(open: boolean): void {
+  useEffect(() => (open ? pageCovers.add() : undefined), [open]);
+}
+
+/**
+ * Holds the pages: while a dialog or sheet is open they are hidden from screen readers (and,
+ * in the browser, from the tab order) until the last one closes.
+ */
+export function PageUnderCovers({ children }: { children: ReactNode }) {
+  const covered = useNotifier(pageCovers, (c) => c.open > 0);
+  // `inert` is a web attribute the view passes on; phones ignore it.
+  const inert: ViewProps & { inert?: boolean } = covered ? { inert: true } : {};
+  return (
+    <View
+      style={styles.fill}
+      testID="page-under-covers"
+      {...hiddenFromAssistive(covered)}
+      {...inert}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The id that names the open dialog: its `DialogTitle` carries it. */
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/** The title of a dialog or sheet, which names it for screen readers. */
+export function DialogTitle(props: TextProps) {
+  const id = useContext(TitleIdContext);
+  return <Text role="heading" {...props} nativeID={id} />;
+}
+
+export interface CoverModalProps extends Omit<ModalProps, 'transparent'> {
+  /** The name read out when no `DialogTitle` inside names it. */
+  label?: string;
+  children: ReactNode;
+}
+
+/**
+ * A transparent modal that names itself (a `DialogTitle` inside, or `label`) and hides the
+ * pages under it from screen readers while it is visible.
+ */
+export function CoverModal({ label, visible = true, children, ...modal }: CoverModalProps) {
+  const titleId = useId();
+  useCoversPage(visible);
+  // The dialog element in the browser takes these; a phone's modal window needs no name.
+  const name: { 'aria-label'?: string; 'aria-labelledby'?: string } =
+    label !== undefined ? { 'aria-label': label } : { 'aria-labelledby': titleId };
+  return (
+    <Modal transparent visible={visible} {...modal} {...name}>
+      <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>
+    </Modal>
+  );
+}
+
 function AnimatedDialog({ dialog }: { dialog: OpenDialog }) {
   const [progress] = useState(() => new Animated.Value(0));
   const { closing, id, finish } = dialog;
@@ -102,7 +209,7 @@ function AnimatedDialog({ dialog }: { dialog: OpenDialog }) {
 
   const Content = dialog.content;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => finish(undefined)}>
+    <CoverModal animationType="none" onRequestClose={() => finish(undefined)}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -122,7 +229,7 @@ function AnimatedDialog({ dialog }: { dialog: OpenDialog }) {
           <Content close={finish} />
         </Animated.View>
       </View>
-    </Modal>
+    </CoverModal>
   );
 }
 
@@ -147,6 +254,7 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: {
     ...StyleSheet.absoluteFill,

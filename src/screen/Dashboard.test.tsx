@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
 
@@ -135,9 +135,10 @@ test('the exit dialog asks in fixed English; "NO" closes it on the same tab', as
 
 test('the bar labels, with "Offer" as a fixed text', () => {
   renderWithApp(screens, 'Home');
-  expect(
-    [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel),
-  ).toEqual(['Home', 'Categories', 'Offer', 'Cart', 'Profile']);
+  // Each tab is named by what it shows: its label (and a badge, when one is drawn).
+  ['Home', 'Categories', 'Offer', 'Cart', 'Profile'].forEach((label, i) => {
+    expect(within(screen.getByTestId(`tab-${i}`)).getByText(label)).toBeTruthy();
+  });
 });
 
 test('a new selection glides to its item in 600 ms on a bar 70 high', () => {

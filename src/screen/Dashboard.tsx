@@ -7,12 +7,13 @@ import type {
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '../app-values/userValues';
 import { ActionButton } from '../helper/AppBars';
 import { colors } from '../helper/colors';
+import { CoverModal, DialogTitle } from '../helper/dialogAnimate';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
 import type { RootStackParamList } from '../navigation/types';
@@ -201,22 +202,32 @@ function FrameAppBar({
 
 function ExitDialog(props: { visible: boolean; onYes: () => void; onNo: () => void }) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onNo}>
+    <CoverModal visible={props.visible} animationType="fade" onRequestClose={props.onNo}>
       <View style={styles.barrier}>
-        <View style={styles.dialog} testID="exit-dialog" accessibilityRole="alert">
-          <Text style={styles.dialogTitle}>Confirm Exit</Text>
+        <View style={styles.dialog} testID="exit-dialog">
+          <DialogTitle style={styles.dialogTitle}>Confirm Exit</DialogTitle>
           <Text style={styles.dialogText}>Are you sure you want to exit?</Text>
           <View style={styles.dialogButtons}>
-            <Pressable testID="exit-yes" style={styles.dialogButton} onPress={props.onYes}>
+            <Pressable
+              testID="exit-yes"
+              accessibilityRole="button"
+              style={styles.dialogButton}
+              onPress={props.onYes}
+            >
               <Text style={styles.dialogButtonText}>YES</Text>
             </Pressable>
-            <Pressable testID="exit-no" style={styles.dialogButton} onPress={props.onNo}>
+            <Pressable
+              testID="exit-no"
+              accessibilityRole="button"
+              style={styles.dialogButton}
+              onPress={props.onNo}
+            >
               <Text style={styles.dialogButtonText}>NO</Text>
             </Pressable>
           </View>
         </View>
       </View>
-    </Modal>
+    </CoverModal>
   );
 }
 

@@ -154,6 +154,7 @@ export function IntroSlider({ navigation }: Props) {
       <ScrollView
         ref={pager}
         testID="intro-pager"
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -172,6 +173,7 @@ export function IntroSlider({ navigation }: Props) {
               source={slide.imageUrl}
               style={{ width, height: height * 0.5 }}
               contentFit="contain"
+              accessibilityLabel={slide.title}
             />
             <Text style={styles.title}>{slide.title}</Text>
             <Text style={styles.description}>{slide.description}</Text>

@@ -11,10 +11,12 @@ import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerEffect, ShimmerShape } from '../../helper/Shimmer';
 import { NoInternet, placeHolder } from '../../helper/StatusViews';
+import { TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
 import { decimalText, discountPercent, priceNumber } from '../productCards/cardFormat';
+import { cardLabel } from '../productCards/cardParts';
 import { PullToRefresh } from '../productCards/PullToRefresh';
 import { useScreenDeps, useScreenState } from '../productCards/screenHooks';
 import { StateSale } from './SaleState';
@@ -107,35 +109,41 @@ export function tilePrices(product: Product, currency: string) {
   };
 }
 
+/** A tile: its picture is the open action, named with the product's name and price. */
 function SectionItem({ product, onPress }: { product: Product; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
   const prices = tilePrices(product, settingsValues.currencySymbol);
   return (
-    <Pressable
-      testID={`offer-tile-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={onPress}
-      style={styles.tile}
-    >
-      <Image
-        source={!failed && product.image ? { uri: product.image } : placeHolder()}
-        placeholder={placeHolder()}
-        transition={150}
-        contentFit="fill"
-        style={styles.tileImage}
-        onError={() => setFailed(true)}
-      />
-      <Text style={styles.price} numberOfLines={1}>
-        {prices.price}
-      </Text>
-      {prices.old !== undefined ? (
-        <Text numberOfLines={1}>
-          <Text style={styles.old}>{prices.old}</Text>
-          <Text style={styles.discount}>{prices.discount}</Text>
+    <View style={styles.tile}>
+      <Pressable
+        testID={`offer-tile-${product.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(product.name, prices.price)}
+        onPress={onPress}
+        style={styles.fill}
+      >
+        <Image
+          source={!failed && product.image ? { uri: product.image } : placeHolder()}
+          placeholder={placeHolder()}
+          transition={150}
+          contentFit="fill"
+          style={styles.tileImage}
+          accessibilityLabel=""
+          onError={() => setFailed(true)}
+        />
+      </Pressable>
+      <TouchOnly onPress={onPress}>
+        <Text style={styles.price} numberOfLines={1}>
+          {prices.price}
         </Text>
-      ) : null}
-    </Pressable>
+        {prices.old !== undefined ? (
+          <Text numberOfLines={1}>
+            <Text style={styles.old}>{prices.old}</Text>
+            <Text style={styles.discount}>{prices.discount}</Text>
+          </Text>
+        ) : null}
+      </TouchOnly>
+    </View>
   );
 }
 

@@ -76,6 +76,7 @@ function SellerCell({ seller, onPress }: { seller: Product; onPress: () => void 
             transition={150}
             contentFit="fill"
             style={styles.fill}
+            accessibilityLabel=""
             onError={() => setFailed(true)}
           />
         )}

@@ -59,7 +59,7 @@ export function SellerProfile({ route, navigation }: Props) {
   return (
     <View style={styles.page} testID="seller-profile-page">
       <AppBar title={getTranslated('SELLER_DETAILS')} />
-      <View style={styles.tabBar}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {[
           { index: DETAILS_TAB, key: 'DETAILS', testID: 'seller-tab-details' },
           { index: PRODUCTS_TAB, key: 'PRODUCTS', testID: 'seller-tab-products' },
@@ -100,6 +100,7 @@ export function SellerProfile({ route, navigation }: Props) {
                   cachePolicy="none"
                   contentFit="cover"
                   style={styles.avatarImage}
+                  accessibilityLabel={params.storeName || params.sellerName}
                 />
               ) : null}
             </View>

@@ -20,6 +20,7 @@ export function SubCategoryCell({ entry, onPress }: { entry: Product; onPress: (
         placeholder={placeHolder()}
         contentFit="fill"
         style={styles.image}
+        accessibilityLabel=""
       />
     </Pressable>
   );

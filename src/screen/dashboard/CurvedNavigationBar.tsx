@@ -112,16 +112,16 @@ export function CurvedNavigationBar({
           {items[Math.round(shown)]?.icon(iconColor)}
         </View>
       ) : null}
-      <View style={[styles.row, { top: RAISE, height }]}>
+      <View style={[styles.row, { top: RAISE, height }]} accessibilityRole="tablist">
         {items.map((item, i) => {
           const selected = i === index;
           return (
+            // Named by what it shows: the label and any badge over it.
             <Pressable
               key={i}
               testID={`tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={item.label}
+              aria-selected={selected}
               style={styles.item}
               onPress={() => onTap(i)}
             >

@@ -37,7 +37,12 @@ export const BrandsBlock = memo(function BrandsBlock({
       <Text style={styles.heading} numberOfLines={1}>
         Products By Choice
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ width: W }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ width: W }}
+        accessibilityRole="tablist"
+      >
         {brands.map((brand, i) => (
           <Pressable
             key={`${brand.id ?? ''}-${i}`}

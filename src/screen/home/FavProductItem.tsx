@@ -1,5 +1,6 @@
 // The small home card (`favProductItem`) of the brands block, the favourites strip and the
-// suggested products: image, price, struck price, name and discount, no controls.
+// suggested products: image, price, struck price, name and discount, no controls. One button,
+// named by the texts it shows (price, name, discount); its picture is decorative.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -34,7 +35,6 @@ export const FavProductItem = memo(function FavProductItem({
         onPress={() => state.smallCardTapped(product, markRecent)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={product.name ?? ''}
       >
         <View style={styles.imageBox}>
           <NetImage uri={product.image} style={styles.image} contentFit="fill" />

@@ -1,7 +1,8 @@
 // The two bottom sheets over the feed: the change-location sheet and the welcome offer.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
+import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { SearchIcon } from '../../helper/icons';
 import { getTranslated } from '../../helper/Session';
@@ -13,28 +14,32 @@ import { NetImage } from './NetImage';
 function BottomSheet({
   onClose,
   transparent = false,
+  label,
   testID,
   children,
 }: {
   onClose: () => void;
   transparent?: boolean;
+  /** The sheet's name when it has no title. */
+  label?: string;
   testID: string;
   children: React.ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <CoverModal animationType="slide" onRequestClose={onClose} label={label}>
       <View style={styles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={`${testID}-outside`}
+          accessibilityRole="button"
           accessibilityLabel={getTranslated('CANCEL')}
         />
         <View style={transparent ? styles.clearSheet : styles.sheet} testID={testID}>
           {children}
         </View>
       </View>
-    </Modal>
+    </CoverModal>
   );
 }
 
@@ -51,7 +56,7 @@ export function LocationSheet({ state, image }: { state: _HomePageState; image?:
           testID="location-sheet-image"
         />
       ) : null}
-      <Text style={styles.title}>Change the location...</Text>
+      <DialogTitle style={styles.title}>Change the location...</DialogTitle>
       <Text style={styles.body}>Please change the location to explore more segments</Text>
       <Pressable
         style={styles.filled}
@@ -78,7 +83,12 @@ export function LocationSheet({ state, image }: { state: _HomePageState; image?:
 export function OfferSheet({ state, image }: { state: _HomePageState; image: string }) {
   const { W, H } = useFeedSize();
   return (
-    <BottomSheet onClose={() => state.closeSheet()} transparent testID="offer-sheet">
+    <BottomSheet
+      onClose={() => state.closeSheet()}
+      transparent
+      label={getTranslated('WELCOME_OFFER')}
+      testID="offer-sheet"
+    >
       <Pressable
         style={styles.close}
         onPress={() => state.closeSheet()}
@@ -92,6 +102,7 @@ export function OfferSheet({ state, image }: { state: _HomePageState; image: str
         uri={image}
         style={{ width: W, height: H / 2 }}
         contentFit="fill"
+        label={getTranslated('WELCOME_OFFER')}
         testID="offer-sheet-image"
       />
     </BottomSheet>

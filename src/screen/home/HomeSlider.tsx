@@ -74,6 +74,7 @@ function SlidePage({
             style={box}
             contentFit="fill"
             tintColor={colors.primary}
+            accessibilityLabel=""
             testID={`home-slide-${index}-placeholder`}
           />
         }

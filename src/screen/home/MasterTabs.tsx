@@ -67,7 +67,12 @@ export function TopTab({
     >
       {typeof fill !== 'string' ? <ChipFill fill={fill} id={idText} /> : null}
       {id === 1 ? (
-        <Image source={titleIcon} style={styles.titleIcon} contentFit="cover" />
+        <Image
+          source={titleIcon}
+          style={styles.titleIcon}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       ) : (
         <Text
           numberOfLines={1}
@@ -92,7 +97,7 @@ export const MasterTabs = memo(function MasterTabs({
   useNotifier(state, (s) => s.masterCategoryId);
   if (loading) return <View style={styles.loading} testID="master-tabs-loading" />;
   return (
-    <View style={styles.band} testID="master-tabs">
+    <View style={styles.band} testID="master-tabs" accessibilityRole="tablist">
       {homePageLists.masterTabList.map((tab, i) => (
         <View key={`${tab.id ?? ''}-${i}`} style={styles.slot}>
           <TopTab

@@ -5,6 +5,9 @@
 // A loading picture per image is kept for the slider only: in the browser each one is a second
 // image element with its own transition, which for the hundred-odd pictures of a feed costs
 // about a tenth of a second at start.
+//
+// A picture is decorative (an empty text alternative) unless it is given a `label`: pictures
+// inside a named button add nothing to its name; a picture that stands alone says what it shows.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import {
@@ -29,6 +32,8 @@ export interface NetImageProps {
   loadingPicture?: ImageSourcePropType;
   /** Drawn after a failure instead of the app's placeholder picture. */
   fallback?: ReactElement;
+  /** What the picture shows, when it stands alone; omitted, the picture is decorative. */
+  label?: string;
   testID?: string;
 }
 
@@ -40,6 +45,7 @@ export function NetImage({
   transition,
   loadingPicture,
   fallback,
+  label = '',
   testID,
 }: NetImageProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
@@ -50,6 +56,7 @@ export function NetImage({
           source={placeHolder()}
           style={style}
           contentFit="cover"
+          accessibilityLabel={label}
           testID={testID ? `${testID}-placeholder` : undefined}
         />
       )
@@ -65,6 +72,7 @@ export function NetImage({
       cachePolicy={cache ? 'memory-disk' : 'none'}
       transition={transition}
       onError={() => setFailedUri(uri)}
+      accessibilityLabel={label}
       testID={testID}
     />
   );

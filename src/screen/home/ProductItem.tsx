@@ -1,4 +1,8 @@
 // The home sections' product card (`productItem`) with its favourite heart (`favImg`).
+//
+// The picture is the card's open action, named with the product's name and price; the price
+// lines under it open it too but are not read twice; the heart sits beside the action, never
+// inside it, and is touched over 44×44 (drawn 30×30).
 import { memo } from 'react';
 import type { ImageContentFit } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,14 +12,24 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { HeartIcon } from '../../helper/icons';
 import { getTranslated } from '../../helper/Session';
+import { TouchArea, TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
+import { cardLabel } from '../productCards/cardParts';
 import { cardPrice } from './cardPrice';
 import { ORANGE } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { FilledHeartIcon } from './homeIcons';
 import { NetImage } from './NetImage';
+
+/**
+ * The heart's drawn size. It sits 4 px from the card's clipped left edge and from the texts
+ * under the picture; its touch area stops a pixel short of both (the browser rounds edges to
+ * whole pixels) and grows the other ways.
+ */
+const HEART = 30;
+const HEART_ROOM = { left: 3, bottom: 3 };
 
 /** The currency sign, redrawn when the settings reply changes it. */
 export function useCurrency(state: _HomePageState): string {
@@ -45,21 +59,22 @@ export function FavImg({
     );
   }
   return (
-    <Pressable
-      style={styles.heartCard}
-      onPress={() => state.favTapped(product, filled)}
+    <TouchArea
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={getTranslated('FAVORITE')}
-      aria-checked={filled}
-      hitSlop={6}
+      label={getTranslated('FAVORITE')}
+      pressed={filled}
+      width={HEART}
+      height={HEART}
+      room={HEART_ROOM}
+      drawnStyle={() => styles.heartCard}
+      onPress={() => state.favTapped(product, filled)}
     >
       {filled ? (
         <FilledHeartIcon color={ORANGE} size={18} testID={`${testID}-filled`} />
       ) : (
         <HeartIcon color={ORANGE} size={18} testID={`${testID}-outline`} />
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -126,22 +141,25 @@ export const ProductItem = memo(function ProductItem({
   const box = { width, height };
   if (!product) return <View style={box} testID={`home-card-${sectionIndex}-${itemIndex}-empty`} />;
   const testID = `home-card-${sectionIndex}-${itemIndex}`;
+  const open = () => state.sectionCardTapped(sectionIndex, itemIndex);
   return (
     <View style={[box, styles.cell]}>
-      <Pressable
-        style={styles.card}
-        onPress={() => state.sectionCardTapped(sectionIndex, itemIndex)}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={product.name ?? ''}
-      >
+      <View style={styles.card}>
         <View style={styles.imageBox}>
-          <NetImage
-            uri={product.image}
-            style={styles.image}
-            contentFit={imageFit}
-            testID={`${testID}-image`}
-          />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={open}
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={cardLabel(product.name, cardPrice(product, currency).shown)}
+          >
+            <NetImage
+              uri={product.image}
+              style={styles.image}
+              contentFit={imageFit}
+              testID={`${testID}-image`}
+            />
+          </Pressable>
           <View style={styles.heartSpot}>
             <FavImg
               state={state}
@@ -151,8 +169,10 @@ export const ProductItem = memo(function ProductItem({
             />
           </View>
         </View>
-        <PriceLines product={product} currency={currency} />
-      </Pressable>
+        <TouchOnly onPress={open}>
+          <PriceLines product={product} currency={currency} />
+        </TouchOnly>
+      </View>
     </View>
   );
 });

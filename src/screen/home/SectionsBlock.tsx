@@ -185,7 +185,12 @@ function SectionLayoutView(props: CardsProps) {
   switch (layout) {
     case 'default':
       return (
-        <ImageBackground source={bgHome} contentFit="fill" style={styles.defaultBox}>
+        <ImageBackground
+          source={bgHome}
+          contentFit="fill"
+          style={styles.defaultBox}
+          accessibilityLabel=""
+        >
           <View style={styles.centreColumn}>
             <Text style={styles.scriptTitle} numberOfLines={1}>
               {text(section.title)}
@@ -194,7 +199,7 @@ function SectionLayoutView(props: CardsProps) {
           </View>
           <Grid {...props} count={4} aspect={0.8} gap />
           <SeeMore label="SEE MORE" onPress={onSeeMore} testID={`home-section-${index}-more`}>
-            <Image source={arrow} style={styles.arrow} contentFit="contain" />
+            <Image source={arrow} style={styles.arrow} contentFit="contain" accessibilityLabel="" />
           </SeeMore>
         </ImageBackground>
       );

@@ -2,14 +2,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import type { DialogProps } from '../../helper/dialogAnimate';
+import { DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 
 export function UpdateDialog({ close }: DialogProps<boolean>) {
   return (
-    <View style={styles.dialog} testID="update-dialog" accessibilityRole="alert">
-      <Text style={styles.title}>{getTranslated('UPDATE_APP')}</Text>
+    <View style={styles.dialog} testID="update-dialog">
+      <DialogTitle style={styles.title}>{getTranslated('UPDATE_APP')}</DialogTitle>
       <Text style={styles.text}>{getTranslated('UPDATE_AVAIL')}</Text>
       <View style={styles.buttons}>
         <Pressable

@@ -1,14 +1,26 @@
 // The tile a product list draws for one product: the grid card (two-column grids of the
 // category page, the product list and the section list) and the row card (the product list's
-// and the section list's list view). A tap opens the product page; the heart and the cart
-// controls call the screen's routines.
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+// and the section list's list view). A tap on the picture or the texts opens the product page;
+// the heart and the cart controls beside them call the screen's routines.
+//
+// For screen readers the picture is the one open action, named with the product's name and
+// price; the texts are a touch-only copy of it, and the controls are never inside it.
+import { memo, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
-import type { Product } from '../../model/Product';
+import { TouchOnly } from '../../helper/touchArea';
+import type { Product, Product_Varient } from '../../model/Product';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import {
@@ -17,6 +29,7 @@ import {
   intOf,
   isGrid,
   nameLines,
+  priceLine,
   readsCartHolder,
   selectedVariant,
   stepOf,
@@ -26,6 +39,7 @@ import {
 import {
   AttributeLines,
   CardImage,
+  cardLabel,
   CartIconButton,
   DiscountBadge,
   Heart,
@@ -125,6 +139,53 @@ function CartControls(p: CardBodyProps & { control: 'cartIcon' | 'stepper' }) {
   );
 }
 
+/** The card's open action: its picture. */
+function OpenPicture({
+  p,
+  style,
+  children,
+}: {
+  p: CardBodyProps;
+  style: object;
+  children: ReactNode;
+}) {
+  const variant = selectedVariant(p.product);
+  const price = priceLine(p.kind, settingsValues.currencySymbol, variant);
+  return (
+    <Pressable
+      testID={`product-open-${p.product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(p.product.name, price)}
+      onPress={() => p.onOpen(p.product, p.index)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The out-of-stock layer and the discount badge, drawn over the picture but outside its open
+ * action (whose name is the product's name and price): read as plain texts after it, and not
+ * in the way of a tap.
+ */
+function PictureTexts({
+  style,
+  product,
+  variant,
+}: {
+  style: StyleProp<ViewStyle>;
+  product: Product;
+  variant: Product_Varient | undefined;
+}) {
+  return (
+    <View style={[style, styles.noTouch]}>
+      <OutOfStockLayer product={product} />
+      <DiscountBadge product={product} variant={variant} />
+    </View>
+  );
+}
+
 function GridCard(p: CardBodyProps) {
   const { product, kind } = p;
   const { width } = useWindowDimensions();
@@ -139,23 +200,21 @@ function GridCard(p: CardBodyProps) {
     kind === 'saleGrid' ? (settingsValues.expandProductImages ? 'fill' : 'contain') : 'cover';
   const errorSize = kind === 'saleGrid' ? width / 2 - 20 : width / 2;
   return (
-    <Pressable
+    <View
       testID={`product-card-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={() => p.onOpen(product, p.index)}
       style={[styles.gridCard, p.padStart ? styles.padStart : null]}
     >
       <View style={styles.gridImageArea}>
-        <CardImage uri={product.image} fit={fit} errorSize={errorSize} style={styles.fill} />
-        <OutOfStockLayer product={product} />
-        <DiscountBadge product={product} variant={variant} />
+        <OpenPicture p={p} style={styles.gridPicture}>
+          <CardImage uri={product.image} fit={fit} errorSize={errorSize} style={styles.fill} />
+        </OpenPicture>
+        <PictureTexts style={styles.gridPicture} product={product} variant={variant} />
         <View style={styles.gridActions}>
           {control !== 'none' ? <CartControls {...p} control={control} /> : null}
           <Heart product={product} onPress={() => p.onHeart(p.index, product)} />
         </View>
       </View>
-      <View style={styles.gridText}>
+      <TouchOnly style={styles.gridText} onPress={() => p.onOpen(product, p.index)}>
         <RatingRow product={product} />
         <PriceRow
           kind={kind}
@@ -167,8 +226,8 @@ function GridCard(p: CardBodyProps) {
         <Text style={styles.name} numberOfLines={nameLines(kind)}>
           {product.name ?? ''}
         </Text>
-      </View>
-    </Pressable>
+      </TouchOnly>
+    </View>
   );
 }
 
@@ -185,30 +244,29 @@ function RowCard(p: CardBodyProps) {
   const fit =
     kind === 'listRow' ? 'cover' : settingsValues.expandProductImages ? 'fill' : 'contain';
   return (
-    <Pressable
-      testID={`product-card-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={() => p.onOpen(product, p.index)}
-      style={styles.rowCard}
-    >
-      <View style={[imageStyle, styles.rowImageBox]}>
+    <View testID={`product-card-${product.id}`} style={styles.rowCard}>
+      <OpenPicture p={p} style={[imageStyle, styles.rowImageBox]}>
         <CardImage uri={product.image} fit={fit} errorSize={125} style={styles.fill} />
-        <OutOfStockLayer product={product} />
-        <DiscountBadge product={product} variant={variant} />
-      </View>
+      </OpenPicture>
+      <PictureTexts
+        style={[imageStyle, styles.rowImageBox, styles.overRowPicture]}
+        product={product}
+        variant={variant}
+      />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={nameLines(kind)}>
-          {product.name ?? ''}
-        </Text>
-        <AttributeLines variant={variant} />
-        <RatingRow product={product} />
-        <PriceRow
-          kind={kind}
-          product={product}
-          variant={variant}
-          currency={settingsValues.currencySymbol}
-        />
+        <TouchOnly onPress={() => p.onOpen(product, p.index)}>
+          <Text style={styles.name} numberOfLines={nameLines(kind)}>
+            {product.name ?? ''}
+          </Text>
+          <AttributeLines variant={variant} />
+          <RatingRow product={product} />
+          <PriceRow
+            kind={kind}
+            product={product}
+            variant={variant}
+            currency={settingsValues.currencySymbol}
+          />
+        </TouchOnly>
         {control === 'stepper' ? (
           <View style={styles.rowStepper}>
             <CartControls {...p} control="stepper" />
@@ -219,7 +277,7 @@ function RowCard(p: CardBodyProps) {
         {control === 'cartIcon' ? <CartControls {...p} control="cartIcon" /> : null}
         <Heart product={product} onPress={() => p.onHeart(p.index, product)} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -232,10 +290,17 @@ const styles = StyleSheet.create({
     margin: 5,
     borderRadius: 10,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
   padStart: { marginLeft: 10 },
-  gridImageArea: { flex: 1, overflow: 'hidden' },
+  // Only the picture is clipped to the card's corners: the touch areas of the controls over it
+  // reach past its edges.
+  gridImageArea: { flex: 1 },
+  gridPicture: {
+    ...StyleSheet.absoluteFill,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   gridActions: {
     position: 'absolute',
     right: 6,
@@ -251,12 +316,13 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     borderRadius: 10,
     backgroundColor: colors.white,
-    overflow: 'hidden',
     minHeight: 125,
   },
   listRowImage: { width: 135, height: 125 },
   saleRowImage: { width: 110, height: 125 },
-  rowImageBox: { overflow: 'hidden' },
+  overRowPicture: { position: 'absolute', left: 0, top: 0 },
+  noTouch: { pointerEvents: 'none' },
+  rowImageBox: { overflow: 'hidden', borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   rowText: { flex: 1, padding: 8, paddingRight: 70 },
   rowStepper: { marginTop: 6, flexDirection: 'row' },
   rowFloat: {

@@ -1,13 +1,18 @@
 // Pieces of the product cards: picture, out-of-stock layer, discount badge, rating stars, price
 // row, attribute lines, the cart icon or stepper, and the heart.
+//
+// The round buttons are drawn 28×28 but touched over 44×44. Side by side they are 32 apart, so
+// each one's extra area goes away from its neighbour: a button with one after it grows to its
+// left, the last of a row to its right.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ErroWidget, placeHolder } from '../../helper/StatusViews';
+import { TouchArea, type TouchRoom } from '../../helper/touchArea';
 import type { Product, Product_Varient } from '../../model/Product';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
@@ -29,6 +34,30 @@ import {
   PlusIcon,
   StarIcon,
 } from './listIcons';
+
+/** The name of a card's open action: the product's name and the price it shows. */
+export function cardLabel(name: string | undefined, price: string): string {
+  return [name ?? '', price.trim()].filter((part) => part !== '').join(', ');
+}
+
+/** Drawn height of a round button; its width with the 4 px gap before it is 32. */
+const ROUND_HEIGHT = 28;
+
+/**
+ * Where a round button's touch area goes. Side by side, a button and the one after it get
+ * 44 px each without overlapping: the first grows to its left (as if 29 wide, so it keeps 44
+ * when the next one takes its last two pixel columns, and one to spare for rounding), the last of a row reaches 2 px back
+ * into it and 10 to its right, which keeps a left-column grid card's heart inside its own
+ * cell. None reaches more than 5 px below itself: on the grid card the picture's bottom edge
+ * is 6 px down, and the texts under it lie on top. (Areas stop a pixel short of such edges, as
+ * the browser rounds them to whole pixels.)
+ */
+interface RoundPlace {
+  width: number;
+  room: TouchRoom;
+}
+const BEFORE_ANOTHER: RoundPlace = { width: 29, room: { right: 0, bottom: 5 } };
+const LAST_OF_ROW: RoundPlace = { width: 32, room: { left: 2, right: 10, bottom: 5 } };
 
 export function CardImage({
   uri,
@@ -57,6 +86,7 @@ export function CardImage({
       transition={150}
       contentFit={fit}
       style={style}
+      accessibilityLabel=""
       onError={() => setFailed(true)}
     />
   );
@@ -148,28 +178,34 @@ export function AttributeLines({ variant }: { variant: Product_Varient | undefin
 function RoundButton({
   testID,
   label,
-  disabled,
+  disabled = false,
+  place,
+  pressed,
   onPress,
   children,
 }: {
   testID: string;
   label: string;
-  disabled: boolean;
+  disabled?: boolean;
+  place: RoundPlace;
+  pressed?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <TouchArea
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      hitSlop={6}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.round, pressed && !disabled && styles.pressed]}
+      label={label}
+      disabled={disabled}
+      pressed={pressed}
+      width={place.width}
+      height={ROUND_HEIGHT}
+      room={place.room}
+      drawnStyle={(down) => [styles.round, down && styles.pressed]}
+      onPress={onPress}
     >
       {children}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -187,6 +223,7 @@ export function CartIconButton({
       testID={`card-cart-${product.id}`}
       label={getTranslated('CART')}
       disabled={busy}
+      place={BEFORE_ANOTHER}
       onPress={onPress}
     >
       <CartLineIcon color={colors.primary} size={16} />
@@ -213,6 +250,7 @@ export function Stepper({
         testID={`card-minus-${product.id}`}
         label="Remove one"
         disabled={busy}
+        place={BEFORE_ANOTHER}
         onPress={onMinus}
       >
         <MinusIcon color={colors.primary} size={13} />
@@ -224,6 +262,7 @@ export function Stepper({
         testID={`card-plus-${product.id}`}
         label="Add one"
         disabled={busy}
+        place={BEFORE_ANOTHER}
         onPress={onPlus}
       >
         <PlusIcon color={colors.primary} size={13} />
@@ -243,14 +282,12 @@ export function Heart({ product, onPress }: { product: Product; onPress: () => v
     );
   }
   return (
-    <Pressable
+    <RoundButton
       testID={`card-heart-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={getTranslated('FAVORITE')}
-      aria-selected={filled}
-      hitSlop={6}
+      label={getTranslated('FAVORITE')}
+      pressed={filled}
+      place={LAST_OF_ROW}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
       {filled ? (
         <HeartFilledIcon
@@ -261,7 +298,7 @@ export function Heart({ product, onPress }: { product: Product; onPress: () => v
       ) : (
         <HeartLineIcon color={colors.primary} size={16} />
       )}
-    </Pressable>
+    </RoundButton>
   );
 }
 

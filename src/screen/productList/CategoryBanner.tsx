@@ -50,6 +50,7 @@ function Slide({
             style={styles.fill}
             contentFit="fill"
             tintColor={colors.primary}
+            accessibilityLabel=""
           />
         ) : (
           <Image
@@ -59,6 +60,7 @@ function Slide({
             transition={150}
             contentFit="fill"
             style={styles.fill}
+            accessibilityLabel=""
             onError={() => setFailed(true)}
           />
         )}

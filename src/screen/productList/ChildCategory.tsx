@@ -111,14 +111,14 @@ function RailBackground() {
 
 function Rail({ state }: { state: StateProduct }) {
   return (
-    <ScrollView style={styles.rail} testID="rail">
+    <ScrollView style={styles.rail} testID="rail" accessibilityRole="tablist">
       {state.subList.map((entry, i) => {
         const chosen = i === state.railIndex;
         return (
           <Pressable
             key={`${entry.id ?? ''}-${i}`}
             testID={`rail-${entry.id}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={entry.name}
             aria-selected={chosen}
             onPress={() => state.selectRail(i)}
@@ -130,6 +130,7 @@ function Rail({ state }: { state: StateProduct }) {
               source={entry.image ? { uri: entry.image } : undefined}
               style={styles.railImage}
               contentFit="contain"
+              accessibilityLabel=""
             />
             <Text
               style={[styles.railName, chosen ? styles.railNameChosen : null]}

@@ -45,8 +45,8 @@ test.each([
   expect(screen.getByText('Sort By')).toBeTruthy();
   const rows = [0, 1, 2, 3, 4].map((n) => screen.getByTestId(`sort-option-${n}`));
   rows.forEach((row, n) => {
-    if (n === chosen) expect(row).toBeSelected();
-    else expect(row).not.toBeSelected();
+    if (n === chosen) expect(row).toBeChecked();
+    else expect(row).not.toBeChecked();
   });
   const labels = [
     'Top Rated',

@@ -2,18 +2,11 @@
 // own: they show and change the page state they are given.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../helper/colors';
+import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { SimBtn } from '../../helper/SimBtn';
@@ -109,12 +102,13 @@ function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <CoverModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.barrier}>
         <Pressable
           style={styles.outside}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityRole="button"
+          accessibilityLabel={getTranslated('CANCEL')}
           testID={`${testID}-outside`}
         />
         <SafeAreaView
@@ -125,7 +119,7 @@ function BottomSheet({
           {children}
         </SafeAreaView>
       </View>
-    </Modal>
+    </CoverModal>
   );
 }
 
@@ -141,27 +135,29 @@ export function SortSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="sort-sheet">
       <ScrollView>
-        <Text style={styles.sheetTitle}>{getTranslated('SORT_BY')}</Text>
-        {host.sortOptions.map((option, n) => {
-          const chosen = isChosen(option, host.sort, host.order);
-          return (
-            <Pressable
-              key={option.key}
-              testID={`sort-option-${n}`}
-              accessibilityRole="button"
-              aria-selected={chosen}
-              onPress={() => {
-                void host.chooseSort(option);
-                onClose();
-              }}
-              style={[styles.option, chosen ? styles.optionChosen : null]}
-            >
-              <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
-                {getTranslated(option.key)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <DialogTitle style={styles.sheetTitle}>{getTranslated('SORT_BY')}</DialogTitle>
+        <View role="radiogroup" accessibilityLabel={getTranslated('SORT_BY')}>
+          {host.sortOptions.map((option, n) => {
+            const chosen = isChosen(option, host.sort, host.order);
+            return (
+              <Pressable
+                key={option.key}
+                testID={`sort-option-${n}`}
+                role="radio"
+                aria-checked={chosen}
+                onPress={() => {
+                  void host.chooseSort(option);
+                  onClose();
+                }}
+                style={[styles.option, chosen ? styles.optionChosen : null]}
+              >
+                <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
+                  {getTranslated(option.key)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </BottomSheet>
   );
@@ -196,7 +192,7 @@ function ValueChip({
           style={styles.swatchImage}
           contentFit="cover"
           onError={() => setImageFailed(true)}
-          accessibilityLabel={value.label}
+          accessibilityLabel=""
         />
       );
   } else {
@@ -252,7 +248,7 @@ export function FilterSheet({
         >
           <BackArrowIcon color={colors.primary} />
         </Pressable>
-        <Text style={styles.filterTitle}>{getTranslated('FILTER')}</Text>
+        <DialogTitle style={styles.filterTitle}>{getTranslated('FILTER')}</DialogTitle>
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         {attributes !== undefined ? (
@@ -364,7 +360,7 @@ const styles = StyleSheet.create({
   optionText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.fontColor },
   optionTextChosen: { color: colors.white },
   filterHead: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  filterBack: { position: 'absolute', left: 8, top: 8, padding: 8 },
+  filterBack: { position: 'absolute', left: 5, top: 5, padding: 11 },
   filterTitle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.primary },
   panel: { flex: 1 },
   panelContent: { paddingBottom: 16 },

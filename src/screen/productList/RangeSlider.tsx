@@ -13,6 +13,7 @@ import {
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
+import { getTranslated } from '../../helper/Session';
 import type { PriceRange } from './filterValues';
 
 const THUMB = 24;
@@ -87,8 +88,10 @@ export class RangeSlider extends Component<RangeSliderProps, { width: number }> 
         {...this.responders[thumb].panHandlers}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={thumb === 'low' ? 'Lowest price' : 'Highest price'}
-        accessibilityValue={{ min, max, now: Math.round(value[thumb]) }}
+        accessibilityLabel={getTranslated(thumb === 'low' ? 'LOWEST_PRICE' : 'HIGHEST_PRICE')}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(value[thumb])}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) =>
           this.step(thumb, e.nativeEvent.actionName === 'increment' ? 1 : -1)

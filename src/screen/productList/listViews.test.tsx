@@ -128,7 +128,7 @@ describe('product card', () => {
     expect(screen.queryByTestId('card-cart-7')).toBeNull();
     fireEvent.press(screen.getByTestId('card-heart-7'));
     expect(h.onHeart).toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('product-card-7'));
+    fireEvent.press(screen.getByTestId('product-open-7'));
     expect(h.onOpen).toHaveBeenCalled();
   });
 

@@ -1,0 +1,156 @@
+// Every main screen checked with axe-core at phone size; critical and serious findings fail
+// (colour contrast aside). Also what axe cannot see: the page under an open sheet or dialog is
+// out of the accessibility tree, and the small icon buttons have thumb-sized touch areas.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { resetServer } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+/** Opens the feed of a signed-in shopper; the update prompt is still open. */
+async function openHome(page: Page) {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+}
+
+async function closeUpdatePrompt(page: Page) {
+  await page.getByTestId('update-dialog-no').click();
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+}
+
+/** The feed with every block loaded. */
+async function settledFeed(page: Page) {
+  await expect(page.getByTestId('home-sellers')).toBeVisible();
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+}
+
+/**
+ * The control's touch area: at least 44×44 of it reaches the control (along its middle and
+ * along its top and bottom rows), with nothing over it and no clipping parent taking a part.
+ */
+async function expectThumbSized(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('no box');
+  const reach = await control.evaluate((el, b) => {
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    };
+    /** Length of the line from (x0, y0), `n` half-pixel steps along (dx, dy), that reaches it. */
+    const run = (x0: number, y0: number, dx: number, dy: number, n: number) => {
+      let count = 0;
+      for (let i = 0; i < n; i++) if (hits(x0 + i * dx * 0.5, y0 + i * dy * 0.5)) count += 1;
+      return count / 2;
+    };
+    const across = Math.round(b.width * 2);
+    const down = Math.round(b.height * 2);
+    return {
+      top: run(b.x + 0.25, b.y + 1.5, 1, 0, across),
+      middle: run(b.x + 0.25, b.y + b.height / 2, 1, 0, across),
+      bottom: run(b.x + 0.25, b.y + b.height - 1.5, 1, 0, across),
+      height: run(b.x + b.width / 2, b.y + 0.25, 0, 1, down),
+    };
+  }, box);
+  for (const pixels of Object.values(reach)) expect(pixels).toBeGreaterThanOrEqual(44);
+}
+
+test('splash and intro slides', async ({ page }) => {
+  await startWithPrefs(page, {});
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectAccessible(page, 'splash');
+  await expect(page.getByTestId('intro-slide-0')).toBeVisible({ timeout: 8000 });
+  await expectAccessible(page, 'intro');
+});
+
+test('update dialog, home feed and exit dialog', async ({ page }) => {
+  await openHome(page);
+  // The prompt's opening transition is over once it is fully drawn.
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'update-dialog');
+  await closeUpdatePrompt(page);
+  await settledFeed(page);
+  await expectAccessible(page, 'home-feed');
+  await expectThumbSized(page.getByTestId('home-fav-0-0'));
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-page-2')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('exit-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'exit-dialog');
+});
+
+test('categories tab, offers tab and category page', async ({ page }) => {
+  await openHome(page);
+  await closeUpdatePrompt(page);
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('offer-section-0')).toBeVisible();
+  await expectAccessible(page, 'offers-tab');
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('category-block-2')).toBeVisible();
+  await expectAccessible(page, 'categories-tab');
+  await page.getByTestId('category-21').click();
+  await expect(page.getByTestId('rail-211')).toBeVisible();
+  await expect(
+    page.getByTestId('category-grid').locator('[data-testid^="product-card-"]').first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('category-banner')).toBeVisible();
+  await expectAccessible(page, 'category-page');
+});
+
+test('seller list and seller page', async ({ page }) => {
+  await openHome(page);
+  await closeUpdatePrompt(page);
+  await settledFeed(page);
+  await page.getByTestId('home-sellers-all').click();
+  await expect(page.getByTestId('seller-list-page')).toBeVisible();
+  await expect(page.getByTestId('seller-2')).toBeVisible();
+  await expectAccessible(page, 'seller-list');
+  await page.getByTestId('seller-2').click();
+  await expect(page.getByTestId('seller-profile-page')).toBeVisible();
+  await expect(page.getByTestId('seller-details')).toBeVisible();
+  await expectAccessible(page, 'seller-page');
+});
+
+test('product list with its sort and filter sheets', async ({ page }) => {
+  await openHome(page);
+  await closeUpdatePrompt(page);
+  // The third slide of the first master category opens the list of "Juices".
+  await page.getByTestId('home-slide-2').click();
+  await expect(page.getByTestId('product-list-page')).toBeVisible();
+  const cards = page.getByTestId('product-list').last().locator('[data-testid^="product-card-"]');
+  await expect(cards).toHaveCount(3);
+  await expectAccessible(page, 'product-list');
+  const id = ((await cards.first().getAttribute('data-testid')) ?? '').replace('product-card-', '');
+  for (const control of [`card-cart-${id}`, `card-heart-${id}`, 'appbar-back']) {
+    await expectThumbSized(page.getByTestId(control));
+  }
+  await page.getByTestId('view-toggle').click();
+  for (const control of [`card-cart-${id}`, `card-heart-${id}`]) {
+    await expectThumbSized(page.getByTestId(control));
+  }
+  await page.getByTestId('view-toggle').click();
+
+  // While a sheet is open, the page under it is out of the accessibility tree.
+  const filterButton = page.getByRole('button', { name: 'Filter' });
+  await expect(filterButton).toHaveCount(1);
+  await page.getByTestId('sort-button').click();
+  await expect(page.getByTestId('sort-sheet')).toBeVisible();
+  await expect(filterButton).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'Price: Low to High' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'sort-sheet');
+  await page.getByTestId('sort-sheet-outside').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
+  await expect(filterButton).toHaveCount(1);
+  await page.getByTestId('filter-button').click();
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await expect(page.getByTestId('price-slider')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'filter-sheet');
+  await expectThumbSized(page.getByTestId('filter-back'));
+});
