@@ -4,16 +4,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { resetServer } from './support/app';
+import { advertiseUpdate, resetServer } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
-/** Opens the feed of a signed-in shopper; the update prompt is still open. */
+/** Opens the feed of a signed-in shopper. */
 async function openHome(page: Page) {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
+}
+
+/** Opens the feed while the shop server offers a newer version: the update prompt is open. */
+async function openHomeWithUpdatePrompt(page: Page) {
+  await advertiseUpdate(true);
+  await openHome(page);
   await expect(page.getByTestId('update-dialog')).toBeVisible();
 }
 
@@ -68,7 +74,7 @@ test('splash and intro slides', async ({ page }) => {
 });
 
 test('update dialog, home feed and exit dialog', async ({ page }) => {
-  await openHome(page);
+  await openHomeWithUpdatePrompt(page);
   // The prompt's opening transition is over once it is fully drawn.
   await page.waitForTimeout(400);
   await expectAccessible(page, 'update-dialog');
@@ -86,7 +92,6 @@ test('update dialog, home feed and exit dialog', async ({ page }) => {
 
 test('categories tab, offers tab and category page', async ({ page }) => {
   await openHome(page);
-  await closeUpdatePrompt(page);
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('offer-section-0')).toBeVisible();
   await expectAccessible(page, 'offers-tab');
@@ -104,7 +109,6 @@ test('categories tab, offers tab and category page', async ({ page }) => {
 
 test('seller list and seller page', async ({ page }) => {
   await openHome(page);
-  await closeUpdatePrompt(page);
   await settledFeed(page);
   await page.getByTestId('home-sellers-all').click();
   await expect(page.getByTestId('seller-list-page')).toBeVisible();
@@ -118,7 +122,6 @@ test('seller list and seller page', async ({ page }) => {
 
 test('product list with its sort and filter sheets', async ({ page }) => {
   await openHome(page);
-  await closeUpdatePrompt(page);
   // The third slide of the first master category opens the list of "Juices".
   await page.getByTestId('home-slide-2').click();
   await expect(page.getByTestId('product-list-page')).toBeVisible();

@@ -150,7 +150,8 @@ test('a new shopper creates an account with a code from the SMS and lands on the
     ['password', '[hidden]'],
     ['gender', 'Female'],
     ['pincode', '500032'],
-    ['friends_code', 'ASHA1234'],
+    // The shop server's log hides referral codes; the value sent is checked in the unit tests.
+    ['friends_code', '[hidden]'],
   ]);
   // Signed in as the new user: the Hindi name read back from the multipart reply intact.
   expect(await readPref(page, 'id')).toBe('3');
