@@ -11,6 +11,12 @@ const esmPackages = [
   '@react-navigation',
   '@noble/hashes',
   '@shopify/flash-list',
+  '@native-html',
+  '@jsamr',
+  '@likashefqet',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
 ].join('|');
 
 module.exports = {

@@ -117,5 +117,7 @@ test('a home category opens its page with the banners of its parent category', a
   expect(banner.fields).toEqual({ master_category_id: '1', type_id: '2' });
   // The parent's own banner (slide 3 of the sample shop) links to a product page.
   await page.getByTestId('banner-slide-0').click();
-  await expect(page.getByTestId('placeholder-ProductDetail')).toBeVisible();
+  await expect(
+    page.locator('[data-testid="product-detail-page"], [data-testid="placeholder-ProductDetail"]'),
+  ).toBeVisible();
 });

@@ -115,7 +115,11 @@ test.describe('taps open the right pages', () => {
   test('a section card opens the product page', async ({ page }) => {
     await openFeed(page);
     await page.getByTestId('home-card-0-0').click();
-    await expect(page.getByTestId('placeholder-ProductDetail')).toBeVisible();
+    await expect(
+      page.locator(
+        '[data-testid="product-detail-page"], [data-testid="placeholder-ProductDetail"]',
+      ),
+    ).toBeVisible();
   });
 
   test('a sub-category opens the category page', async ({ page }) => {
@@ -135,7 +139,11 @@ test.describe('taps open the right pages', () => {
     await expect(chip).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('home-brand-products')).toContainText('Crunchy Co');
     await page.getByTestId('home-brand-product-0').click();
-    await expect(page.getByTestId('placeholder-ProductDetail')).toBeVisible();
+    await expect(
+      page.locator(
+        '[data-testid="product-detail-page"], [data-testid="placeholder-ProductDetail"]',
+      ),
+    ).toBeVisible();
   });
 
   test("a seller card opens the seller's page", async ({ page }) => {

@@ -37,6 +37,8 @@ import { SubCategory } from './screen/catalogue/SubCategory';
 import { ChildCategory } from './screen/productList/ChildCategory';
 import { ProductList } from './screen/productList/ProductList';
 import { SaleSection } from './screen/productList/SaleSection';
+import { ProductDetail } from './screen/productDetail/ProductDetail';
+import { ProductPreview } from './screen/productDetail/ProductPreview';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,8 +49,10 @@ const placeholderRoutes: RouteName[] = [
   'Favorite',
   'Cart',
   'NotificationList',
-  'ProductDetail',
   'ManageAddress',
+  'ReviewList',
+  'ReviewGallary',
+  'ReviewPreview',
 ];
 
 export const lightTheme: Theme = {
@@ -143,6 +147,16 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="SellerList" component={SellerList} />
               <Stack.Screen name="SellerProfile" component={SellerProfile} />
               <Stack.Screen name="ChildCategory" component={ChildCategory} />
+              <Stack.Screen
+                name="ProductDetail"
+                component={ProductDetail}
+                options={{ animation: 'none' }}
+              />
+              <Stack.Screen
+                name="ProductPreview"
+                component={ProductPreview}
+                options={{ animation: 'none' }}
+              />
               <Stack.Screen name="SignInUpAcc" component={SignInUpAcc} />
               <Stack.Screen name="Login" component={Login} />
               <Stack.Screen name="SendOtp" component={SendOtp} />

@@ -58,6 +58,14 @@ export type RootStackParamList = {
    */
   ChildCategory: { subListRef?: string; title: string; categoryId?: string; typeId?: string };
   ManageAddress: { loadFromServer: boolean; pickForHome: boolean };
+  /** One review's photos full screen, from `startIndex`; `imageListRef` is the photo list. */
+  ProductPreview: { startIndex: number; heroTag: string; imageListRef: string };
+  /** All reviews of a product (`productRef`, by reference). */
+  ReviewList: { id: string; productRef: string };
+  /** Every review photo of a product (`productRef`, by reference). */
+  ReviewGallary: { productRef: string };
+  /** The review photos from `index` on, each with its review. */
+  ReviewPreview: { index: number; productRef: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,7 @@ describe('get_categories', () => {
       'Fruits & Vegetables',
       'Snacks & Bakery',
       'Beverages',
+      'Home & Kitchen',
     ]);
     const snacks = tops[1].children.find((c) => c.name === 'Snacks')!;
     expect(snacks.children.map((c) => c.name)).toEqual(['Biscuits & Cookies', 'Chips & Namkeen']);

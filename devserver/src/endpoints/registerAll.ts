@@ -5,6 +5,7 @@ import { registerAuthEndpoints } from './auth';
 import { registerCartEndpoints } from './cart';
 import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
+import { registerProductPageEndpoints } from './productPage';
 import { registerProductEndpoints } from './products';
 import { registerReferralEndpoints } from './referral';
 import { registerSettingsEndpoints } from './settings';
@@ -13,6 +14,7 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerSettingsEndpoints(registry);
   registerHomeEndpoints(registry);
   registerProductEndpoints(registry);
+  registerProductPageEndpoints(registry);
   registerCartEndpoints(registry);
   registerFavoriteEndpoints(registry);
   registerAccountEndpoints(registry);

@@ -1,5 +1,6 @@
 // What the home cards show of a product's first variant: the price, the struck price and the
 // discount badge.
+import * as priceText from '../../helper/priceText';
 import type { Product } from '../../model/Product';
 
 export interface CardPrice {
@@ -19,8 +20,7 @@ function amount(text: string | undefined): number {
 
 /** The shortest decimal text of a number with at least one digit after the point. */
 export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return priceText.decimalText(value);
 }
 
 /**
@@ -29,8 +29,8 @@ export function decimalText(value: number): string {
  * (the division would give Infinity or NaN), or a special price that is not below the price.
  */
 export function discountText(price: number, special: number): string | undefined {
-  if (special === 0 || !(price > 0) || special >= price || special < 0) return undefined;
-  return `${(((price - special) * 100) / price).toFixed(2)}%`;
+  const text = priceText.discountText(price, special);
+  return text === undefined ? undefined : `${text}%`;
 }
 
 export function cardPrice(product: Product, currencySymbol: string): CardPrice {

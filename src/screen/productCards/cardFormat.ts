@@ -1,5 +1,6 @@
 // What a product card shows, worked out from the product record alone: the selected variant,
 // prices and discount, rating, attribute lines and which cart controls the card offers.
+import * as priceText from '../../helper/priceText';
 import type { Product, Product_Varient } from '../../model/Product';
 
 /** The five card builders of the list screens. */
@@ -13,9 +14,7 @@ export function selectedVariant(product: Product): Product_Varient | undefined {
 
 /** A price text as a number; anything unreadable counts as 0. */
 export function priceNumber(text: string | undefined): number {
-  if (text === undefined) return 0;
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+  return priceText.priceNumber(text);
 }
 
 /** The price a shopper pays: the offer price, or the plain price when there is no offer. */
@@ -29,10 +28,9 @@ export function effectivePrice(variant: Product_Varient | undefined): number {
  * unreadable text), when the plain price is 0, and when the offer is not cheaper.
  */
 export function discountPercent(variant: Product_Varient | undefined): number {
-  const price = priceNumber(variant?.price);
-  const special = priceNumber(variant?.specialPrice);
-  if (special === 0 || price <= 0 || special >= price) return 0;
-  return ((price - special) * 100) / price;
+  return (
+    priceText.discountPercent(priceNumber(variant?.price), priceNumber(variant?.specialPrice)) ?? 0
+  );
 }
 
 /** The offer price is shown and the plain price struck through beside it. */
@@ -42,8 +40,7 @@ export function hasOffer(variant: Product_Varient | undefined): boolean {
 
 /** Shortest decimal form with at least one digit after the point: 100 → "100.0", 99.5 → "99.5". */
 export function decimalText(amount: number): string {
-  if (!Number.isFinite(amount)) return '0.0';
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  return priceText.decimalText(amount);
 }
 
 /** Exactly two decimals and "%": 25 → "25.00%". */

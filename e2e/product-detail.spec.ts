@@ -1,0 +1,272 @@
+// The product page in the browser against the local shop server. The sample shop's
+// "Aprons & Towels" (611) holds the page's samples: the Chef Apron (1154: colour and size
+// variants with stock per variant, minimum order 3 in steps of 2, 25 reviews, a description
+// holding a script) among 24 products, so its similar strip has 23 products on three pages.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiBase, resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+const APRON = '1154';
+const TEA_TOWEL = '1155';
+
+interface LoggedRequest {
+  endpoint: string;
+  status: number;
+  fields: Record<string, string>;
+}
+
+async function requests(endpoint: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
+}
+
+/** The similar-product pages asked for (the category page asks for products too). */
+async function similarPages(): Promise<LoggedRequest[]> {
+  return (await requests('get_products')).filter((r) => r.fields.is_similar_products === '1');
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+});
+
+/** Opens the category page of the samples and taps the card of `productId`. */
+async function openProduct(page: Page, productId: string, prefs = returning({ id: '1' })) {
+  await startWithPrefs(page, prefs, 'home');
+  await page.getByTestId('update-dialog-no').click();
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await expect(page.getByTestId('category-page')).toBeVisible();
+  const card = page.getByTestId('category-grid').getByTestId(`product-card-${productId}`);
+  await card.click();
+  await expect(page.getByTestId('product-detail-page')).toBeVisible();
+  await expect(page.getByTestId('pd-title')).toBeVisible();
+}
+
+/** Waits for the chooser that opens by itself and closes it. */
+async function closeChooser(page: Page) {
+  await expect(page.getByTestId('pd-chooser')).toBeVisible();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+}
+
+async function widthOf(locator: Locator): Promise<number> {
+  return (await locator.boundingBox())?.width ?? 0;
+}
+
+async function swipeTo(scroller: Locator, page: number) {
+  await scroller.evaluate((el, p) => {
+    const node = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (n) => n.scrollWidth > n.clientWidth + 2,
+    ) as HTMLElement | undefined;
+    if (!node) return;
+    node.scrollLeft = p * node.clientWidth;
+    node.dispatchEvent(new Event('scroll'));
+  }, page);
+}
+
+test('a list card opens the page; swiping grows the progress bar; the gallery stops at its ends', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await expect(page.getByTestId('pd-price')).toHaveText('₹ 400.0');
+  await expect(page.getByTestId('pd-offer')).toContainText('20.00% off');
+  await snap(page, 'product-detail-top');
+
+  // Four slides (main, one other image, two variant images): a quarter, then a half.
+  const bar = page.getByTestId('pd-progress');
+  await expect.poll(() => widthOf(bar)).toBeCloseTo(390 / 4, 0);
+  await swipeTo(page.getByTestId('pd-slider-pager'), 1);
+  await expect.poll(() => widthOf(bar)).toBeCloseTo(390 / 2, 0);
+
+  await page.getByTestId('pd-slide-1').click();
+  await expect(page.getByTestId('pd-gallery')).toBeVisible();
+  await expect(page.getByTestId('pd-gallery-counter')).toHaveText('2/4');
+  await page.getByTestId('pd-gallery-next').click();
+  await page.getByTestId('pd-gallery-next').click();
+  await expect(page.getByTestId('pd-gallery-counter')).toHaveText('4/4');
+  await expect(page.getByTestId('pd-gallery-next')).toHaveCount(0);
+  await snap(page, 'product-detail-gallery');
+  for (let i = 0; i < 3; i++) await page.getByTestId('pd-gallery-previous').click();
+  await expect(page.getByTestId('pd-gallery-counter')).toHaveText('1/4');
+  await expect(page.getByTestId('pd-gallery-previous')).toHaveCount(0);
+  await page.getByTestId('pd-gallery-close').click();
+  await expect(page.getByTestId('pd-gallery')).toHaveCount(0);
+});
+
+test('the chooser refuses a missing combination; APPLY shows the variant and the cart carries it', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  const chooser = page.getByTestId('pd-chooser');
+  await expect(chooser).toBeVisible();
+  await snap(page, 'product-detail-chooser');
+  // The apron comes in M, L (chips 0-0, 0-1) and Red, Blue, Black (chips 1-0..1-2); Blue in L
+  // does not exist.
+  await page.getByTestId('pd-chip-1-1').click();
+  await page.getByTestId('pd-chip-0-1').click();
+  await expect(page.getByTestId('pd-chooser-message')).toHaveText(
+    "This varient doesn't available.",
+  );
+  await expect(page.getByTestId('pd-apply')).toBeDisabled();
+  await snap(page, 'product-detail-chooser-missing');
+  // Blue M: 999 with an offer of 333.
+  await page.getByTestId('pd-chip-0-0').click();
+  await expect(page.getByTestId('pd-chooser-price')).toHaveText('₹ 333.0');
+  await expect(page.getByTestId('pd-chooser-offer')).toContainText('66.67% off');
+  await page.getByTestId('pd-apply').click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('pd-price')).toHaveText('₹ 333.0');
+  await expect(page.getByTestId('pd-variant-section')).toContainText('Blue');
+
+  await page.getByTestId('pd-plus').click();
+  await expect(page.getByTestId('pd-qty')).toHaveText('3');
+  const [sent] = await requests('manage_cart');
+  expect(sent.fields.product_variant_id).toBe(`${APRON}03`);
+});
+
+test('plus and minus follow the minimum order and the step; every badge follows', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  const qty = page.getByTestId('pd-qty');
+  const badge = page.getByTestId('pd-cart').getByTestId('appbar-cart-badge');
+  // The sample user's cart holds two lines of this master category.
+  await expect(badge).toHaveText('2');
+  await expect(qty).toHaveText('0');
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('3');
+  await expect(badge).toHaveText('3');
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('5');
+  await page.getByTestId('pd-minus').click();
+  await expect(qty).toHaveText('3');
+  await snap(page, 'product-detail-stepper');
+  await page.getByTestId('pd-minus').click();
+  await expect(qty).toHaveText('0');
+  await expect(badge).toHaveText('2');
+  const sent = (await requests('manage_cart')).map((r) => [
+    r.fields.qty,
+    r.fields.master_category_id,
+  ]);
+  expect(sent).toEqual([
+    ['3', '1'],
+    ['5', '1'],
+    ['3', '1'],
+    ['0', '1'],
+  ]);
+  // Back on the category page, the card's badge shows the same count.
+  await page.getByTestId('pd-back').click();
+  await expect(page.getByTestId('appbar-cart-badge').filter({ visible: true }).first()).toHaveText(
+    '2',
+  );
+});
+
+test('a double tap on BUY NOW sends one manage_cart and opens the cart', async ({ page }) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await page.getByTestId('pd-buy-now').dblclick();
+  await expect(page.getByTestId('placeholder-Cart')).toBeVisible();
+  const sent = await requests('manage_cart');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].fields.qty).toBe('3');
+});
+
+test('the heart toggles a favourite', async ({ page }) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await page.getByTestId('pd-heart').click();
+  await expect(page.getByTestId('pd-heart-filled')).toBeVisible();
+  await page.getByTestId('pd-heart').click();
+  await expect(page.getByTestId('pd-heart-empty')).toBeVisible();
+  expect(await requests('add_to_favorites')).toHaveLength(1);
+  expect(await requests('remove_from_favorites')).toHaveLength(1);
+});
+
+test("a guest's taps send nothing and lead to sign-in", async ({ page }) => {
+  await openProduct(page, APRON, returning());
+  await closeChooser(page);
+  for (const id of ['pd-plus', 'pd-buy-now', 'pd-heart']) {
+    await page.getByTestId(id).click();
+    await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+    await page.getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('pd-title')).toBeVisible();
+  }
+  expect(await requests('manage_cart')).toHaveLength(0);
+  expect(await requests('add_to_favorites')).toHaveLength(0);
+});
+
+test('the similar strip pages to its end with no product twice; a similar product replaces the page', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  const strip = page.getByTestId('pd-similar-strip');
+  await strip.scrollIntoViewIfNeeded();
+  await expect(strip.locator('[data-testid^="pd-similar-1"]').first()).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await strip.evaluate((el) => {
+      const node = [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (n) => n.scrollWidth > n.clientWidth + 2,
+      ) as HTMLElement | undefined;
+      if (!node) return;
+      node.scrollLeft = node.scrollWidth;
+      node.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(300);
+  }
+  // Three pages of products; a last look past the end (offset 30) brings nothing.
+  await expect
+    .poll(async () => (await similarPages()).map((r) => r.fields.offset))
+    .toEqual(['0', '10', '20', '30']);
+  const cards = strip.locator('[data-testid^="pd-similar-1"]');
+  await expect(cards).toHaveCount(23);
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(new Set(ids).size).toBe(23);
+  await expect(page.getByTestId('pd-similar-shimmer')).toHaveCount(0);
+  await snap(page, 'product-detail-similar');
+
+  await page.getByTestId(`pd-similar-${TEA_TOWEL}`).click();
+  await expect(page.getByTestId('pd-title')).toHaveText('Printed Tea Towel');
+  // A replaced page: back leads to the category page, not to the apron.
+  await closeChooser(page);
+  await page.getByTestId('pd-back').click();
+  await expect(page.getByTestId('category-page')).toBeVisible();
+});
+
+test('the description is drawn without running its script; reviews show their summary', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await expect(page.getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
+  await page.getByTestId('pd-reviews').scrollIntoViewIfNeeded();
+  await snap(page, 'product-detail-reviews');
+  await page.getByTestId('pd-specification').click();
+  await expect(page.getByTestId('pd-desc')).toContainText('two deep pockets');
+  await expect(page.getByTestId('pd-returnable')).toContainText('7 Days');
+  await snap(page, 'product-detail-specification');
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(
+      () => (window as { __descriptionScriptRan?: boolean }).__descriptionScriptRan,
+    ),
+  ).toBeUndefined();
+});
+
+test('offline: the no-network view; its retry starts a fresh page', async ({ page, context }) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await context.setOffline(true);
+  await page.getByTestId('pd-plus').click();
+  await expect(page.getByTestId('pd-offline')).toBeVisible();
+  await snap(page, 'product-detail-offline');
+  await context.setOffline(false);
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+  await page.getByTestId('pd-offline-retry').click();
+  await expect(page.getByTestId('pd-title')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await requests('get_product_rating')).length).toBe(1);
+});

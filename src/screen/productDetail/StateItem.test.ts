@@ -1,0 +1,656 @@
+// The product page's state against a stand-in server: start-up requests, review and similar
+// paging, the cart and favourite actions, the variant chooser and the progress bar.
+import { appValues, resetAppValues } from '../../app-values/appValues';
+import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
+import { Product } from '../../model/Product';
+import { SectionModel } from '../../model/SectionModel';
+import { createHolders } from '../../provider/AppHolders';
+import { PreferenceStore } from '../../provider/SettingProvider';
+import { FakeServer, flush, type FakeReply } from '../productCards/testing/fakeServer';
+import { productJson, variantJson } from '../productCards/testing/records';
+import { Product_Detail, resetProductDetailLists } from './Product_Detail';
+import { StateItem, type DetailNavigator } from './StateItem';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  resetAppValues();
+  resetProductDetailLists();
+  server = new FakeServer();
+  server.install();
+  server.on('get_product_rating', ratingReply(0));
+  server.on('get_products', similarReply([], 0));
+  server.on('recent_product', { json: { error: false, message: 'ok', data: [] } });
+});
+
+const opened: StateItem[] = [];
+
+afterEach(() => {
+  opened.splice(0).forEach((s) => s.dispose());
+  server.uninstall();
+  jest.useRealTimers();
+});
+
+function fakeNav(): jest.Mocked<DetailNavigator> {
+  return {
+    back: jest.fn(),
+    toLogin: jest.fn(),
+    toCart: jest.fn(),
+    toSearch: jest.fn(),
+    toFavorite: jest.fn(),
+    toSellerProfile: jest.fn(),
+    toReviewList: jest.fn(),
+    toReviewGallary: jest.fn(),
+    toReviewPreview: jest.fn(),
+    toProductPreview: jest.fn(),
+    replaceProduct: jest.fn(),
+  };
+}
+
+function reviewJson(n: number) {
+  return {
+    id: String(n),
+    user_name: `User ${n}`,
+    user_profile: '',
+    rating: '4',
+    comment: 'Nice',
+    images: [],
+    data_added: '2024-03-10 10:00:00',
+  };
+}
+
+function ratingReply(total: number, shown = Math.min(total, 10)): FakeReply {
+  return {
+    json: {
+      error: false,
+      message: 'Rating retrieved successfully',
+      total: String(total),
+      star_1: '1',
+      star_2: '2',
+      star_3: '3',
+      star_4: '4',
+      star_5: String(Math.max(total - 10, 0)),
+      data: Array.from({ length: shown }, (_, i) => reviewJson(i + 1)),
+    },
+  };
+}
+
+function similarReply(ids: string[], total: number): FakeReply {
+  return {
+    json: {
+      error: false,
+      message: 'Products retrieved successfully',
+      total: String(total),
+      data: ids.map((id) => productJson(id)),
+    },
+  };
+}
+
+interface Setup {
+  product?: Record<string, unknown>;
+  userId?: string | null;
+  online?: boolean;
+  master?: number;
+  zipcode?: string;
+  timeoutMs?: number;
+}
+
+function page(setup: Setup = {}) {
+  const holders = createHolders(new PreferenceStore());
+  appValues.user.currentUserId = setup.userId === null ? undefined : (setup.userId ?? '1');
+  holders.homeProvider.masterCategoryId = setup.master ?? 1;
+  if (setup.zipcode !== undefined) holders.userProvider.setZipcode(setup.zipcode);
+  const nav = fakeNav();
+  const checkNetwork = jest.fn(async () => setup.online ?? true);
+  const product = Product.fromJson(productJson('57', setup.product ?? {}));
+  const timeoutMs = setup.timeoutMs ?? 50_000;
+  const state = new StateItem(
+    { product, sectionIndex: 0, itemIndex: 3, heroTagWithId: true },
+    { holders, nav, checkNetwork, api: new ApiBaseHelper(timeoutMs), timeoutMs },
+  );
+  opened.push(state);
+  return { state, holders, nav, product, checkNetwork };
+}
+
+async function started(setup: Setup = {}) {
+  const kit = page(setup);
+  kit.state.initState(400);
+  await flush();
+  return kit;
+}
+
+const cartReply = (totalQuantity: string, cartCount: string, lines: unknown[] = []): FakeReply => ({
+  json: {
+    error: false,
+    message: 'Cart updated successfully',
+    data: { total_quantity: totalQuantity, cart_count: cartCount, sub_total: '0.00' },
+    cart: lines,
+  },
+});
+
+const cartLine = (variantId: string, qty: string) => ({
+  id: '57',
+  product_variant_id: variantId,
+  qty,
+  product_details: [productJson('57')],
+});
+
+describe('start-up', () => {
+  test('refills the shared lists and sends the four requests in their field order', async () => {
+    Product_Detail.listOffset = 30;
+    Product_Detail.listTotal = 40;
+    server.on('is_product_delivarable', { json: { error: false, message: 'Deliverable' } });
+    const { holders } = await started({
+      zipcode: '500081',
+      product: {
+        image: 'main.png',
+        video: 'https://v.example/1',
+        video_type: 'youtube',
+        other_images_md: ['o1.png'],
+        msc: '3',
+        variants: [variantJson('57', 1, { images: ['v1.png'] } as never)],
+      },
+    });
+    expect(Product_Detail.sliderList).toEqual(['main.png', 'main.png', 'o1.png', 'v1.png']);
+    expect(server.requests('get_product_rating')[0].pairs).toEqual([
+      ['product_id', '57'],
+      ['limit', '10'],
+      ['offset', '0'],
+    ]);
+    expect(server.requests('get_products')[0].pairs).toEqual([
+      ['category_id', '211'],
+      ['limit', '10'],
+      ['offset', '0'],
+      ['id', '57'],
+      ['is_similar_products', '1'],
+      ['user_id', '1'],
+    ]);
+    expect(server.requests('is_product_delivarable')[0].pairs).toEqual([
+      ['zipcode', '500081'],
+      ['product_id', '57'],
+    ]);
+    expect(server.requests('recent_product')[0].pairs).toEqual([
+      ['master_category_id', '3'],
+      ['product_id', '57'],
+      ['user_id', '1'],
+    ]);
+    expect(holders.userProvider.zipcode).toBe('500081');
+  });
+
+  test('a guest sends no user id, and no pincode means no deliverability check', async () => {
+    await started({ userId: null });
+    expect(server.requests('get_products')[0].fields.user_id).toBeUndefined();
+    expect(server.requests('recent_product')[0].pairs).toEqual([
+      ['master_category_id', '1'],
+      ['product_id', '57'],
+    ]);
+    expect(server.requests('is_product_delivarable')).toHaveLength(0);
+  });
+
+  test('the deliverability answer is kept for the page, also a refusal', async () => {
+    server.on('is_product_delivarable', { json: { error: true, message: 'Not deliverable' } });
+    const { state, holders } = await started({ zipcode: '110001' });
+    expect(state.deliverable).toEqual({ pincode: '110001', deliverable: false });
+    expect(holders.userProvider.zipcode).toBe('110001');
+  });
+
+  test('the chooser opens by itself 1 s after start, only for a product with attributes', async () => {
+    jest.useFakeTimers();
+    const withAttributes = page({
+      product: {
+        attributes: [{ ids: '1', name: 'Size', value: 'M', swatche_type: '0', swatche_value: '0' }],
+      },
+    });
+    const without = page();
+    withAttributes.state.initState(400);
+    without.state.initState(400);
+    jest.advanceTimersByTime(999);
+    expect(withAttributes.state.chooser).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(withAttributes.state.chooser).toBeDefined();
+    jest.advanceTimersByTime(5000);
+    expect(without.state.chooser).toBeUndefined();
+  });
+
+  test('a page closed within the second never opens the chooser', () => {
+    jest.useFakeTimers();
+    const { state } = page({
+      product: {
+        attributes: [{ ids: '1', name: 'Size', value: 'M', swatche_type: '0', swatche_value: '0' }],
+      },
+    });
+    state.initState(400);
+    jest.advanceTimersByTime(500);
+    state.dispose();
+    jest.advanceTimersByTime(1000);
+    expect(state.chooser).toBeUndefined();
+  });
+
+  test('offline: the no-network view', async () => {
+    const { state } = await started({ online: false });
+    expect(state.isNetworkAvail).toBe(false);
+    expect(server.requests('get_product_rating')).toHaveLength(0);
+  });
+});
+
+describe('reviews', () => {
+  test('25 reviews: the first 10 shown, offset 10, total 25', async () => {
+    server.on('get_product_rating', ratingReply(25));
+    const { state } = await started();
+    expect(Product_Detail.reviewList).toHaveLength(10);
+    expect(Product_Detail.listOffset).toBe(10);
+    expect(Product_Detail.listTotal).toBe(25);
+    expect(state.star5Count).toBe('15');
+    expect(state.reviewsLoading).toBe(false);
+  });
+
+  test('no reviews: the list stays empty, the star counts are the reply s', async () => {
+    server.on('get_product_rating', ratingReply(0));
+    const { state } = await started();
+    expect(Product_Detail.reviewList).toHaveLength(0);
+    expect(Product_Detail.listOffset).toBe(0);
+    expect(state.star4Count).toBe('4');
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an error reply', { json: { error: true, message: 'No ratings' } }],
+    ['a body that is not JSON', { text: '<html>oops</html>' }],
+    ['a dropped connection', { fail: 'connection' }],
+    ['a bad record', { json: { error: false, total: '1', data: [{ images: 'x' }] } }],
+  ])('%s ends the spinner and stores nothing', async (_, reply) => {
+    server.on('get_product_rating', reply);
+    const { state } = await started();
+    expect(state.reviewsLoading).toBe(false);
+    expect(state.star1Count).toBe('0');
+    expect(Product_Detail.reviewList).toHaveLength(0);
+  });
+
+  test('a time-out ends the spinner', async () => {
+    server.hold('get_product_rating');
+    const { state } = await started({ timeoutMs: 30 });
+    expect(state.reviewsLoading).toBe(true);
+    await new Promise((r) => setTimeout(r, 60));
+    await flush();
+    expect(state.reviewsLoading).toBe(false);
+  });
+});
+
+describe('similar products', () => {
+  const pageIds = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => String(2001 + from + i));
+
+  test('23 similar products: pages at 0, 10 and 20, then no extra slot', async () => {
+    server.on('get_products', (fields) => {
+      const offset = Number(fields.offset);
+      return similarReply(pageIds(offset, Math.min(10, 23 - offset)), 23);
+    });
+    const { state } = await started();
+    await state.getProduct();
+    await state.getProduct();
+    expect(server.requests('get_products').map((r) => r.fields.offset)).toEqual(['0', '10', '20']);
+    expect(state.similarOffset).toBe(30);
+    expect(state.similarOffset < state.totalProduct).toBe(false);
+    expect(state.similarList).toHaveLength(23);
+    expect(new Set(state.similarList.map((p) => p.id)).size).toBe(23);
+  });
+
+  test('a page repeating a shown product adds only the new ones but still moves the offset', async () => {
+    server.on('get_products', (fields) =>
+      fields.offset === '0' ? similarReply(['1', '2'], 14) : similarReply(['2', '3', '3'], 14),
+    );
+    const { state } = await started();
+    await state.getProduct();
+    expect(state.similarList.map((p) => p.id)).toEqual(['1', '2', '3', '3']);
+    expect(state.similarOffset).toBe(20);
+  });
+
+  test('repeated scroll triggers while a page is on its way ask for it once', async () => {
+    server.on('get_products', similarReply(['1'], 30));
+    const { state } = await started();
+    server.hold('get_products');
+    void state.getProduct();
+    void state.getProduct();
+    await flush();
+    void state.getProduct();
+    await flush();
+    expect(server.pending('get_products')).toHaveLength(1);
+    server.release('get_products', similarReply(['2'], 30));
+    await flush();
+    expect(state.similarList.map((p) => p.id)).toEqual(['1', '2']);
+  });
+
+  test('an empty first page: no strip, no placeholder, paging ended', async () => {
+    const { state } = await started();
+    expect(state.similarList).toEqual([]);
+    expect(state.totalProduct).toBe(0);
+    expect(state.similarLoadMore).toBe(false);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an error reply', { json: { error: true, message: 'Products not found' } }],
+    ['a body that is not JSON', { text: 'nope' }],
+  ])('%s on the second page ends paging', async (_, reply) => {
+    server.on('get_products', similarReply(['1'], 30));
+    const { state } = await started();
+    server.on('get_products', reply);
+    await state.getProduct();
+    expect(state.similarLoadMore).toBe(false);
+    await state.getProduct();
+    expect(server.requests('get_products')).toHaveLength(2);
+  });
+});
+
+describe('cart', () => {
+  const product = (init: Record<string, unknown> = {}) => ({
+    minimum_order_quantity: '1',
+    quantity_step_size: '1',
+    seller_id: '2',
+    ...init,
+  });
+
+  test('plus from 0 with minimum 2 sends 2; BUY NOW sends 2 and opens the cart', async () => {
+    server.on('manage_cart', cartReply('2', '4', [cartLine('5701', '2')]));
+    const { state, nav, holders } = await started({
+      product: product({ minimum_order_quantity: '2' }),
+    });
+    state.plus();
+    await flush();
+    expect(server.requests('manage_cart')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['product_variant_id', '5701'],
+      ['qty', '2'],
+      ['seller_id', '2'],
+      ['master_category_id', '1'],
+    ]);
+    expect(holders.userProvider.cartCount).toBe('4');
+    expect(state.quantityText).toBe('2');
+    expect(nav.toCart).not.toHaveBeenCalled();
+    holders.cartProvider.setCartlist([]);
+    state.buyNow();
+    await flush();
+    expect(server.requests('manage_cart')[1].fields.qty).toBe('2');
+    expect(nav.toCart).toHaveBeenCalledTimes(1);
+  });
+
+  // [quantity, step, minimum, sent]
+  test.each<[string, string, string, string]>([
+    ['3', '1', '1', '2'],
+    ['1', '1', '1', '0'],
+    ['4', '2', '3', '0'],
+  ])('minus from %p with step %p and minimum %p sends %p', async (qty, step, min, sent) => {
+    server.on('manage_cart', cartReply(sent, '1'));
+    const { state } = await started({
+      product: product({ quantity_step_size: step, minimum_order_quantity: min }),
+    });
+    state.holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', qty))]);
+    state.minus();
+    await flush();
+    expect(server.requests('manage_cart')[0].pairs).toEqual([
+      ['product_variant_id', '5701'],
+      ['user_id', '1'],
+      ['qty', sent],
+      ['seller_id', '2'],
+      ['master_category_id', '1'],
+    ]);
+    expect(state.selectedVariantRecord?.cartCount).toBe(sent);
+  });
+
+  test('minus at quantity 0 sends nothing', async () => {
+    const { state } = await started();
+    state.minus();
+    await flush();
+    expect(server.requests('manage_cart')).toHaveLength(0);
+  });
+
+  test('master category 0: add and remove both address cart "2"; the favourite add sends "0"', async () => {
+    server.on('manage_cart', cartReply('1', '1', [cartLine('5701', '1')]));
+    server.on('add_to_favorites', { json: { error: false, message: 'Added' } });
+    const { state } = await started({ master: 0, product: { seller_id: null } });
+    state.plus();
+    await flush();
+    state.minus();
+    await flush();
+    state.favImg();
+    await flush();
+    const carts = server.requests('manage_cart');
+    expect(carts.map((r) => r.fields.master_category_id)).toEqual(['2', '2']);
+    expect(carts.map((r) => r.fields.seller_id)).toEqual(['', '']);
+    expect(server.requests('add_to_favorites')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '57'],
+      ['master_category_id', '0'],
+    ]);
+  });
+
+  test('a double tap on BUY NOW, or BUY NOW during a plus, gives one request at a time', async () => {
+    server.hold('manage_cart');
+    const { state, nav } = await started();
+    state.buyNow();
+    state.buyNow();
+    await flush();
+    state.plus();
+    state.buyNow();
+    await flush();
+    expect(server.pending('manage_cart')).toHaveLength(1);
+    server.release('manage_cart', cartReply('1', '1'));
+    await flush();
+    expect(state.isProgress).toBe(false);
+    expect(nav.toCart).toHaveBeenCalledTimes(1);
+    state.buyNow();
+    await flush();
+    expect(server.requests('manage_cart')).toHaveLength(2);
+  });
+
+  test('a guest gets the sign-in page and nothing is sent', async () => {
+    const { state, nav } = await started({ userId: null });
+    state.plus();
+    await flush();
+    state.buyNow();
+    await flush();
+    state.favImg();
+    await flush();
+    expect(nav.toLogin).toHaveBeenCalledTimes(3);
+    expect(server.requests('manage_cart')).toHaveLength(0);
+    expect(server.requests('add_to_favorites')).toHaveLength(0);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an error reply', { json: { error: true, message: 'Minimum order quantity is 3' } }],
+    ['a body that is not JSON', { text: 'oops' }],
+    ['a dropped connection', { fail: 'connection' }],
+  ])('%s after BUY NOW: busy ends, nothing changes, the cart stays closed', async (_, reply) => {
+    server.on('manage_cart', reply);
+    const { state, nav, holders } = await started();
+    state.buyNow();
+    await flush();
+    expect(state.isProgress).toBe(false);
+    expect(nav.toCart).not.toHaveBeenCalled();
+    expect(holders.userProvider.cartCount).toBe('');
+  });
+
+  test('a time-out of the minus ends the busy state', async () => {
+    server.hold('manage_cart');
+    const { state } = await started({ timeoutMs: 30 });
+    state.holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '2'))]);
+    state.minus();
+    await flush();
+    expect(state.isProgress).toBe(true);
+    await new Promise((r) => setTimeout(r, 60));
+    await flush();
+    expect(state.isProgress).toBe(false);
+  });
+
+  test('offline: the no-network view and no request', async () => {
+    const kit = await started();
+    kit.checkNetwork.mockResolvedValue(false);
+    kit.state.buyNow();
+    await flush();
+    expect(kit.state.isNetworkAvail).toBe(false);
+    expect(server.requests('manage_cart')).toHaveLength(0);
+  });
+
+  test('the quantity field follows the cart line of the shown variant, not another variant', async () => {
+    const { state } = await started({
+      product: { variants: [variantJson('57', 1), variantJson('57', 2)] },
+    });
+    state.product.selVarient = 1;
+    state.holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '3'))]);
+    expect(state.quantityText).toBe('0');
+    state.holders.cartProvider.setCartlist([
+      SectionModel.fromCart(cartLine('5701', '3')),
+      SectionModel.fromCart(cartLine('5702', '5')),
+    ]);
+    expect(state.quantityText).toBe('5');
+  });
+});
+
+describe('favourites', () => {
+  test('the heart adds, then removes by the first variant id', async () => {
+    server.on('add_to_favorites', { json: { error: false, message: 'Added' } });
+    server.on('remove_from_favorites', { json: { error: false, message: 'Removed' } });
+    const { state, holders } = await started();
+    state.favImg();
+    await flush();
+    expect(holders.favoriteProvider.favIdList).toEqual(['57']);
+    state.favImg();
+    await flush();
+    expect(server.requests('remove_from_favorites')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['product_id', '57'],
+    ]);
+    expect(holders.favoriteProvider.favIdList).toEqual([]);
+    expect(state.product.isFavLoading).toBe(false);
+  });
+
+  test('a time-out clears the heart s spinner on the shared record, also after the page closed', async () => {
+    server.hold('add_to_favorites');
+    const { state, product } = await started({ timeoutMs: 30 });
+    state.favImg();
+    await flush();
+    expect(product.isFavLoading).toBe(true);
+    state.favImg();
+    state.dispose();
+    await new Promise((r) => setTimeout(r, 60));
+    await flush();
+    expect(product.isFavLoading).toBe(false);
+    expect(server.requests('add_to_favorites')).toHaveLength(1);
+  });
+});
+
+describe('variant chooser', () => {
+  // Colour 5 (Red) / 6 (Blue) × Size 1 (M) / 2 (L); Blue L does not exist.
+  const variable = (stockType: string, availability: string[]) => ({
+    type: 'variable_product',
+    stock_type: stockType,
+    availability: '1',
+    attr_value_ids: '5,6,1,2',
+    attributes: [
+      {
+        ids: '5,6',
+        name: 'Colour',
+        value: 'Red,Blue',
+        swatche_type: '1,1',
+        swatche_value: '#FF0000,#0000FF',
+      },
+      { ids: '1,2', name: 'Size', value: 'M,L', swatche_type: '0,0', swatche_value: '0,0' },
+    ],
+    variants: [
+      variantJson('57', 1, {
+        attribute_value_ids: '5,1',
+        price: '500',
+        special_price: '400',
+        availability: availability[0],
+      } as never),
+      variantJson('57', 2, {
+        attribute_value_ids: '5,2',
+        price: '600',
+        special_price: '0',
+        availability: availability[1],
+      } as never),
+      {
+        ...variantJson('57', 3, {
+          attribute_value_ids: '6,1',
+          price: '999',
+          special_price: '333',
+          availability: availability[2],
+        } as never),
+        images: ['blue.png'],
+      },
+    ],
+  });
+
+  test('opening preselects the current variant; a missing combination refuses APPLY', async () => {
+    const { state } = await started({ product: variable('1', ['1', '1', '1']) });
+    state._chooseVarient();
+    expect(state.selectedValueIndexes).toEqual([0, 0]);
+    expect(state.chooser?.selectionAvailable).toBe(true);
+    expect(state.quantityText).toBe('0');
+    state.pickValue(0, 1);
+    state.pickValue(1, 1);
+    expect(state.chooser).toMatchObject({
+      selectionAvailable: false,
+      selectionOutOfStock: false,
+      matchedVariantIndex: undefined,
+    });
+  });
+
+  test('APPLY makes the match the selected variant; the cart requests carry its id', async () => {
+    server.on('manage_cart', cartReply('1', '1'));
+    const { state } = await started({ product: variable('1', ['1', '1', '1']) });
+    state._chooseVarient();
+    state.pickValue(1, 1);
+    expect(state.chooser?.matchedVariantIndex).toBe(1);
+    state.applyVarient();
+    expect(state.product.selVarient).toBe(1);
+    expect(state.chooser).toBeUndefined();
+    state.plus();
+    await flush();
+    expect(server.requests('manage_cart')[0].fields.product_variant_id).toBe('5702');
+  });
+
+  test('per-variant stock: an out-of-stock match keeps the chosen variant and APPLY off', async () => {
+    const { state } = await started({ product: variable('2', ['1', '0', '1']) });
+    state._chooseVarient();
+    state.pickValue(1, 1);
+    expect(state.chooser).toMatchObject({
+      selectionAvailable: false,
+      selectionOutOfStock: true,
+      matchedVariantIndex: 1,
+    });
+    expect(state.chosenVariantIndex).toBe(0);
+  });
+
+  test('a pick jumps the slider to the chosen variant s first image', async () => {
+    const { state } = await started({ product: variable('null', ['1', '1', '1']) });
+    state._chooseVarient();
+    state.pickValue(0, 1);
+    expect(state.chosenVariantIndex).toBe(2);
+    expect(Product_Detail.sliderList[state.sliderJumpTo]).toBe('blue.png');
+    expect(state.sliderJumpRun).toBe(1);
+  });
+
+  test('tapping the picked chip changes nothing; closing without APPLY restores the quantity', async () => {
+    const { state } = await started({ product: variable('1', ['1', '1', '1']) });
+    state.holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '3'))]);
+    state._chooseVarient();
+    state.pickValue(0, 0);
+    expect(state.sliderJumpRun).toBe(0);
+    state.pickValue(1, 1);
+    state.closeChooser();
+    expect(state.product.selVarient).toBe(0);
+    expect(state.quantityText).toBe('3');
+  });
+});
+
+describe('progress bar', () => {
+  test('four slides: a quarter at start; page 3 grows from a half to three quarters', async () => {
+    const { state } = await started({
+      product: { other_images_md: ['a', 'b', 'c'] },
+    });
+    expect([state.progressBegin, state.progressEnd]).toEqual([0, 100]);
+    state._setProgressAnim(400, 3);
+    expect([state.progressBegin, state.progressEnd]).toEqual([200, 300]);
+    state._setProgressAnim(400, 2);
+    expect([state.progressBegin, state.progressEnd]).toEqual([100, 200]);
+  });
+});

@@ -1,0 +1,627 @@
+// State of the product page: start-up, the server requests (reviews, similar products,
+// deliverability, recently viewed), the cart and favourite actions, the variant chooser and the
+// slider's progress bar. The view (ProductDetail.tsx) draws it and calls its routines.
+import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
+import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
+import {
+  checkDeliverableApi,
+  getProductApi,
+  getRatingApi,
+  manageCartApi,
+  removeFavApi,
+  setFavoriteApi,
+  updateRecentProduct,
+} from '../../helper/endpoints';
+import { postForm } from '../../helper/formRequests';
+import { isNetworkAvailable } from '../../helper/Session';
+import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
+import { Product } from '../../model/Product';
+import { asObject, list, optList, textForm } from '../../model/readError';
+import { SectionModel } from '../../model/SectionModel';
+import { User } from '../../model/User';
+import type { AppHolders } from '../../provider/AppHolders';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { cartLineQty, intOf, stepOf } from '../productCards/cardFormat';
+import {
+  cartMasterText,
+  masterText,
+  signedInUserId,
+  type SellerProfileArgs,
+} from '../productCards/ScreenState';
+import { Product_Detail } from './Product_Detail';
+import {
+  buildRevImgList,
+  buildSliderList,
+  isVariantAvailable,
+  matchVariant,
+  pickedIds,
+  valueIndexesOf,
+  variantSlidePosition,
+} from './productRules';
+
+/** The opener's four fields. */
+export interface ProductDetailArgs {
+  product: Product;
+  sectionIndex: number;
+  itemIndex: number;
+  heroTagWithId: boolean;
+}
+
+/** The pages the product page opens. */
+export interface DetailNavigator {
+  back(): void;
+  toLogin(): void;
+  toCart(): void;
+  toSearch(): void;
+  toFavorite(): void;
+  toSellerProfile(args: SellerProfileArgs): void;
+  toReviewList(productId: string, product: Product): void;
+  toReviewGallary(product: Product): void;
+  toReviewPreview(index: number, product: Product): void;
+  toProductPreview(startIndex: number, heroTag: string, imageList: string[]): void;
+  /** Replaces this page by a fresh product page; `animated` false for a similar product. */
+  replaceProduct(args: ProductDetailArgs, animated: boolean): void;
+}
+
+export type DetailHolders = Pick<
+  AppHolders,
+  'userProvider' | 'cartProvider' | 'favoriteProvider' | 'homeProvider'
+>;
+
+export interface DetailDeps {
+  holders: DetailHolders;
+  nav: DetailNavigator;
+  checkNetwork: () => Promise<boolean>;
+  /** Client of the requests that go through the shared request style. */
+  api: ApiBaseHelper;
+  /** Time-out of the requests the page posts itself. */
+  timeoutMs: number;
+}
+
+export function defaultDetailDeps(holders: DetailHolders, nav: DetailNavigator): DetailDeps {
+  return {
+    holders,
+    nav,
+    checkNetwork: isNetworkAvailable,
+    api: new ApiBaseHelper(),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  };
+}
+
+/** Pause before the variant chooser opens by itself. */
+const CHOOSER_DELAY_MS = 1000;
+/** Similar products per page. */
+const SIMILAR_PAGE = 10;
+/** Reviews per page. */
+const REVIEW_PAGE = 10;
+
+/** The open variant chooser's own state. */
+export interface ChooserState {
+  /** The selection is a variant that can be bought. */
+  selectionAvailable: boolean;
+  /** The selection is a variant that can't be bought now. */
+  selectionOutOfStock: boolean;
+  /** The variant the selection matches. */
+  matchedVariantIndex: number | undefined;
+}
+
+/** What the deliverability check answered for the stored pincode. */
+export interface DeliverableAnswer {
+  pincode: string;
+  deliverable: boolean;
+}
+
+export class StateItem extends ChangeNotifier {
+  readonly product: Product;
+  readonly sectionIndex: number;
+  readonly itemIndex: number;
+  readonly heroTagWithId: boolean;
+
+  /** The chooser's picks: per attribute, the position of the picked value. */
+  selectedValueIndexes: (number | undefined)[] = [];
+  chosenVariantIndex = 0;
+  /** A cart request runs: the progress circle covers the page, cart controls do nothing. */
+  isProgress = false;
+  reviewsLoading = true;
+  star1Count = '0';
+  star2Count = '0';
+  star3Count = '0';
+  star4Count = '0';
+  star5Count = '0';
+  /** Result of the latest network test; false shows the no-network view. */
+  isNetworkAvail = true;
+  similarOffset = 0;
+  totalProduct = 0;
+  variantApplied = false;
+  similarLoadMore = true;
+  similarList: Product[] = [];
+  /** Width of one slider step and the progress bar's current start and end. */
+  growStepWidth = 0;
+  progressBegin = 0;
+  progressEnd = 0;
+  /** Bumped at every new progress move, so the view restarts its 200 ms animation. */
+  progressRun = 0;
+  /** Slider page the chooser asked for, and a counter the view watches to jump there. */
+  sliderJumpTo = 0;
+  sliderJumpRun = 0;
+  /** The open chooser, or undefined. */
+  chooser: ChooserState | undefined = undefined;
+  /** Answer of the deliverability check, when one came. */
+  deliverable: DeliverableAnswer | undefined = undefined;
+  /** The page is on screen: later replies change only shared records. */
+  mounted = false;
+
+  /** What the quantity field shows while the chooser is open. */
+  private quantityOverride: string | undefined = undefined;
+  /** A cart change between the tap and `isProgress` (a second tap is dropped). */
+  private cartStarting = false;
+  /** A similar-products page is asked for (a second scroll trigger is dropped). */
+  private similarRunning = false;
+  private chooserTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    args: ProductDetailArgs,
+    readonly deps: DetailDeps,
+  ) {
+    super();
+    this.product = args.product;
+    this.sectionIndex = args.sectionIndex;
+    this.itemIndex = args.itemIndex;
+    this.heroTagWithId = args.heroTagWithId;
+  }
+
+  get holders(): DetailHolders {
+    return this.deps.holders;
+  }
+
+  get args(): ProductDetailArgs {
+    return {
+      product: this.product,
+      sectionIndex: this.sectionIndex,
+      itemIndex: this.itemIndex,
+      heroTagWithId: this.heroTagWithId,
+    };
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** Start-up, when the page is first shown; `width` is the screen width. */
+  initState(width: number): void {
+    this.mounted = true;
+    const product = this.product;
+    Product_Detail.sliderList = buildSliderList(product);
+    Product_Detail.revImgList = buildRevImgList(product);
+    this.chosenVariantIndex = product.selVarient ?? 0;
+    Product_Detail.reviewList = [];
+    Product_Detail.listOffset = 0;
+    Product_Detail.listTotal = 0;
+    void this.getReview();
+    void this.getDeliverable();
+    this.similarOffset = 0;
+    void this.getProduct();
+    this._setProgressAnim(width, 1);
+    void this.updateRecentItem();
+    this._navigateAfterInitialization();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this.chooserTimer !== undefined) clearTimeout(this.chooserTimer);
+  }
+
+  /** Opens the variant chooser by itself a second after start, for a product with attributes. */
+  _navigateAfterInitialization(): void {
+    this.chooserTimer = setTimeout(() => {
+      this.chooserTimer = undefined;
+      if (this.mounted && (this.product.attributeList ?? []).length > 0) this._chooseVarient();
+    }, CHOOSER_DELAY_MS);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Requests
+
+  private async testNetwork(): Promise<boolean> {
+    let online = false;
+    try {
+      online = await this.deps.checkNetwork();
+    } catch {
+      online = false;
+    }
+    this.isNetworkAvail = online;
+    if (!online) this.setState();
+    return online;
+  }
+
+  /** A form the page posts itself, read into its envelope; any failure throws. */
+  private async post(url: string, fields: Record<string, string>): Promise<Envelope> {
+    const reply = await postForm(url, fields, { timeoutMs: this.deps.timeoutMs });
+    if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+    return parseEnvelope(reply.text);
+  }
+
+  /** The first page of reviews and the star counts. */
+  async getReview(): Promise<void> {
+    try {
+      if (!(await this.testNetwork())) return;
+      const envelope = await this.post(getRatingApi, {
+        product_id: this.product.id ?? '',
+        limit: String(REVIEW_PAGE),
+        offset: String(Product_Detail.listOffset),
+      });
+      if (!envelope.error) {
+        // Read the whole reply before anything is stored.
+        const raw = envelope.raw;
+        const total = intOf(textForm(raw.total));
+        const stars = [1, 2, 3, 4, 5].map((n) => textForm(raw[`star_${n}`]));
+        const reviews =
+          Product_Detail.listOffset < total
+            ? list(raw, 'data').map((entry) => User.forReview(entry))
+            : undefined;
+        Product_Detail.listTotal = total;
+        [this.star1Count, this.star2Count, this.star3Count, this.star4Count, this.star5Count] =
+          stars;
+        if (reviews) {
+          Product_Detail.reviewList = reviews;
+          Product_Detail.listOffset += REVIEW_PAGE;
+        }
+      }
+    } catch {
+      // A time-out, a broken connection or a reply of another shape: the reviews stay empty.
+    } finally {
+      if (this.reviewsLoading) this.setState(() => (this.reviewsLoading = false));
+    }
+  }
+
+  /** The next page of similar products, while one may be asked for. */
+  async getProduct(): Promise<void> {
+    if (!this.similarLoadMore || this.similarRunning) return;
+    this.similarRunning = true;
+    try {
+      if (!(await this.testNetwork())) return;
+      this.setState(() => {
+        this.similarLoadMore = false;
+        if (this.similarOffset === 0) this.similarList = [];
+      });
+      const fields: Record<string, string> = {
+        category_id: this.product.categoryId ?? '',
+        limit: String(SIMILAR_PAGE),
+        offset: String(this.similarOffset),
+        id: this.product.id ?? '',
+        is_similar_products: '1',
+      };
+      const userId = signedInUserId();
+      if (userId !== undefined) fields.user_id = userId;
+      let envelope: Envelope;
+      let products: Product[];
+      try {
+        envelope = await this.post(getProductApi, fields);
+        products = envelope.error ? [] : list(envelope.raw, 'data').map((p) => Product.fromJson(p));
+      } catch {
+        // Paging ends; the strip keeps its placeholder while products are left on the server.
+        this.setState(() => (this.similarLoadMore = false));
+        return;
+      }
+      if (envelope.error) {
+        this.setState(() => (this.similarLoadMore = false));
+        return;
+      }
+      this.totalProduct = intOf(textForm(envelope.raw.total));
+      if (!this.mounted || products.length === 0) {
+        this.setState();
+        return;
+      }
+      this.setState(() => {
+        const shown = new Set(this.similarList.map((p) => p.id));
+        this.similarList = [...this.similarList, ...products.filter((p) => !shown.has(p.id))];
+        this.similarLoadMore = true;
+        this.similarOffset += SIMILAR_PAGE;
+      });
+    } finally {
+      this.similarRunning = false;
+    }
+  }
+
+  /** Checks the stored pincode, when there is one. */
+  async getDeliverable(): Promise<void> {
+    const pincode = this.holders.userProvider.zipcode;
+    if (pincode !== '') await this.validatePin(pincode);
+  }
+
+  async validatePin(pincode: string): Promise<void> {
+    try {
+      if (!(await this.testNetwork())) return;
+      const envelope = await this.post(checkDeliverableApi, {
+        zipcode: pincode,
+        product_id: this.product.id ?? '',
+      });
+      if (!envelope.error) this.holders.userProvider.setZipcode(pincode);
+      this.setState(() => (this.deliverable = { pincode, deliverable: !envelope.error }));
+    } catch {
+      // No answer to show.
+    }
+  }
+
+  /** Marks the product as recently viewed; the answer does not matter. */
+  async updateRecentItem(): Promise<void> {
+    const fields: Record<string, string> = {
+      master_category_id: this.product.msc ?? '1',
+      product_id: this.product.id ?? '',
+    };
+    const userId = signedInUserId();
+    if (userId !== undefined) fields.user_id = userId;
+    try {
+      await this.deps.api.postAPICall(updateRecentProduct, fields);
+    } catch {
+      // Ignored.
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Cart and favourites
+
+  /** The variant the page shows and the cart requests name. */
+  get selectedVariantRecord() {
+    const variants = this.product.prVarientList ?? [];
+    return variants[this.product.selVarient ?? 0];
+  }
+
+  /**
+   * The quantity field: "0" while the chooser is open; after APPLY the chosen variant's cart
+   * count; before, the cart holder's line of the shown variant.
+   */
+  get quantityText(): string {
+    if (this.quantityOverride !== undefined) return this.quantityOverride;
+    if (this.variantApplied) return this.selectedVariantRecord?.cartCount ?? '0';
+    return cartLineQty(this.holders.cartProvider.cartList, this.product);
+  }
+
+  /** Plus: one step more. */
+  plus(): void {
+    if (this.isProgress) return;
+    void this.addToCart(String(intOf(this.quantityText) + stepOf(this.product)), false);
+  }
+
+  /** Minus: one step less, or out of the cart. */
+  minus(): void {
+    if (this.isProgress || intOf(this.quantityText) <= 0) return;
+    void this.removeFromCart();
+  }
+
+  /** BUY NOW: the shown quantity (at least the minimum order), then the cart. */
+  buyNow(): void {
+    void this.addToCart(String(intOf(this.quantityText)), true);
+  }
+
+  /** Runs one cart change at a time; false when it did not start (offline, guest, busy). */
+  private async cartChange(
+    send: (userId: string, variantId: string, master: string) => Promise<void>,
+  ): Promise<void> {
+    if (this.isProgress || this.cartStarting) return;
+    this.cartStarting = true;
+    let started = false;
+    try {
+      if (!(await this.testNetwork())) return;
+      const userId = signedInUserId();
+      if (userId === undefined) {
+        this.deps.nav.toLogin();
+        return;
+      }
+      const variantId = this.selectedVariantRecord?.id;
+      if (variantId === undefined) return;
+      started = true;
+      this.setState(() => (this.isProgress = true));
+      // One master-category mapping for every cart request, so add and remove reach one cart.
+      await send(userId, variantId, cartMasterText(this.holders.homeProvider));
+    } catch {
+      // A time-out, a broken connection or a reply of another shape: nothing changes.
+    } finally {
+      this.cartStarting = false;
+      if (started) this.setState(() => (this.isProgress = false));
+    }
+  }
+
+  /** Sets the shown variant's quantity in the cart; `buyNow` opens the cart after it. */
+  addToCart(qty: string, buyNow: boolean): Promise<void> {
+    return this.cartChange(async (userId, variantId, master) => {
+      const min = this.product.minOrderQuntity ?? 1;
+      const wanted = intOf(qty) < min ? String(min) : qty;
+      const envelope = await this.post(manageCartApi, {
+        user_id: userId,
+        product_variant_id: variantId,
+        qty: wanted,
+        seller_id: this.product.seller_id ?? '',
+        master_category_id: master,
+      });
+      if (envelope.error) return;
+      const reply = readCartReply(envelope);
+      this.holders.userProvider.setCartCount(reply.cartCount);
+      const variant = this.selectedVariantRecord;
+      if (variant) variant.cartCount = wanted;
+      this.holders.cartProvider.setCartlist(reply.cart);
+      if (buyNow) this.deps.nav.toCart();
+    });
+  }
+
+  /** Takes one step off the shown variant; below the minimum order the line goes. */
+  removeFromCart(): Promise<void> {
+    return this.cartChange(async (userId, variantId, master) => {
+      let next = intOf(this.quantityText) - stepOf(this.product);
+      if (next < (this.product.minOrderQuntity ?? 1)) next = 0;
+      const envelope = readEnvelope(
+        await this.deps.api.postAPICall(manageCartApi, {
+          product_variant_id: variantId,
+          user_id: userId,
+          qty: String(next),
+          seller_id: this.product.seller_id ?? '',
+          master_category_id: master,
+        }),
+      );
+      if (envelope.error) return;
+      const reply = readCartReply(envelope);
+      this.holders.userProvider.setCartCount(reply.cartCount);
+      const variant = this.selectedVariantRecord;
+      if (variant) variant.cartCount = reply.totalQuantity;
+      this.holders.cartProvider.setCartlist(reply.cart);
+    });
+  }
+
+  /** The heart: a guest signs in; otherwise add or remove as the heart shows. */
+  favImg(): void {
+    if (signedInUserId() === undefined) {
+      this.deps.nav.toLogin();
+      return;
+    }
+    const isFavourite = this.holders.favoriteProvider.favIdList.includes(this.product.id);
+    void (isFavourite ? this._removeFav() : this._setFav());
+  }
+
+  _setFav(): Promise<void> {
+    return this.favChange(
+      setFavoriteApi,
+      (userId) => ({
+        user_id: userId,
+        product_id: this.product.id ?? '',
+        master_category_id: masterText(this.holders.homeProvider),
+      }),
+      () => this.holders.favoriteProvider.addFavItem(this.product),
+    );
+  }
+
+  _removeFav(): Promise<void> {
+    return this.favChange(
+      removeFavApi,
+      (userId) => ({ user_id: userId, product_id: this.product.id ?? '' }),
+      () => this.holders.favoriteProvider.removeFavItem(this.product.prVarientList?.[0]?.id ?? ''),
+    );
+  }
+
+  private async favChange(
+    url: string,
+    fieldsFor: (userId: string) => Record<string, string>,
+    apply: () => void,
+  ): Promise<void> {
+    const product = this.product;
+    const userId = signedInUserId();
+    if (product.isFavLoading || userId === undefined) return;
+    // Marked before the network test, so a second tap meanwhile is dropped.
+    product.isFavLoading = true;
+    try {
+      if (!(await this.testNetwork())) return;
+      this.setState();
+      const envelope = await this.post(url, fieldsFor(userId));
+      if (!envelope.error) apply();
+    } catch {
+      // Nothing to show.
+    } finally {
+      // Cleared on every outcome: the flag lives on the record every list shows.
+      this.setState(() => (product.isFavLoading = false));
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Slider progress
+
+  /** Moves the progress bar to page `page` (from 1) of the slider, `width` wide in all. */
+  _setProgressAnim(width: number, page: number): void {
+    const count = Math.max(Product_Detail.sliderList.length, 1);
+    this.setState(() => {
+      this.growStepWidth = width / count;
+      this.progressBegin = this.growStepWidth * (page - 1);
+      this.progressEnd = this.growStepWidth * page;
+      this.progressRun += 1;
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Variant chooser
+
+  /** Applies the availability rule to a variant. */
+  private judge(chooser: ChooserState, variantIndex: number): void {
+    if (isVariantAvailable(this.product, variantIndex)) {
+      chooser.selectionAvailable = true;
+      chooser.selectionOutOfStock = false;
+      this.chosenVariantIndex = variantIndex;
+    } else {
+      chooser.selectionAvailable = false;
+      chooser.selectionOutOfStock = true;
+    }
+  }
+
+  /** Opens the chooser on the product's current variant. */
+  _chooseVarient(): void {
+    const current = this.product.selVarient ?? 0;
+    const chooser: ChooserState = {
+      selectionAvailable: false,
+      selectionOutOfStock: false,
+      matchedVariantIndex: current,
+    };
+    this.judge(chooser, current);
+    this.setState(() => {
+      this.quantityOverride = '0';
+      this.selectedValueIndexes = valueIndexesOf(
+        this.product.attributeList ?? [],
+        this.product.prVarientList?.[current],
+      );
+      this.chooser = chooser;
+    });
+  }
+
+  /** A tap on chip `j` of attribute `i`. */
+  pickValue(i: number, j: number): void {
+    const chooser = this.chooser;
+    if (!chooser || this.selectedValueIndexes[i] === j || !this.mounted) return;
+    chooser.selectionAvailable = false;
+    const indexes = [...this.selectedValueIndexes];
+    indexes[i] = j;
+    this.selectedValueIndexes = indexes;
+    const ids = pickedIds(this.product.attributeList ?? [], indexes);
+    const matched = matchVariant(this.product.prVarientList ?? [], ids);
+    chooser.matchedVariantIndex = matched;
+    if (matched === undefined) {
+      chooser.selectionAvailable = false;
+      chooser.selectionOutOfStock = false;
+    } else {
+      this.judge(chooser, matched);
+    }
+    const position = variantSlidePosition(this.product, this.chosenVariantIndex);
+    if (position !== undefined) {
+      this.sliderJumpTo = position;
+      this.sliderJumpRun += 1;
+    }
+    this.setState();
+  }
+
+  /** APPLY: the chosen variant becomes the product's selected one. */
+  applyVarient(): void {
+    this.variantApplied = true;
+    this.closeChooser();
+    if (this.mounted) this.setState(() => (this.product.selVarient = this.chosenVariantIndex));
+  }
+
+  /** Closes the chooser; the quantity field shows the cart again. */
+  closeChooser(): void {
+    this.setState(() => {
+      this.chooser = undefined;
+      this.quantityOverride = undefined;
+    });
+  }
+}
+
+interface CartReply {
+  cartCount: string;
+  totalQuantity: string;
+  cart: SectionModel[];
+}
+
+/** Reads a successful `manage_cart` reply whole before anything is changed. */
+function readCartReply(envelope: Envelope): CartReply {
+  const data = asObject(envelope.data, 'data');
+  return {
+    cartCount: textForm(data.cart_count),
+    totalQuantity: textForm(data.total_quantity),
+    cart: (optList(envelope.raw, 'cart') ?? []).map((line) => SectionModel.fromCart(line)),
+  };
+}
