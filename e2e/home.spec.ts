@@ -241,3 +241,52 @@ test('with no place found the feed waits; a pull-to-refresh loads it', async ({ 
   expect(tabRequests).toHaveLength(1);
   await expect(page.getByTestId('location-sheet')).toHaveCount(0);
 });
+
+test('a row of 200 master tabs scrolls sideways at a readable width, and its last tab opens', async ({
+  page,
+}) => {
+  // The sample server serves 200 tabs for the pincode 990200: the position's look-up finds it.
+  await page.route(/\/maps\/api\/geocode\/json/, (route) =>
+    route.fulfill({
+      json: {
+        status: 'OK',
+        results: [
+          {
+            formatted_address: 'Aisle Road, 990200',
+            address_components: [
+              { long_name: '990200', short_name: '990200', types: ['postal_code'] },
+              { long_name: 'Aisle Town', short_name: 'Aisle Town', types: ['locality'] },
+            ],
+          },
+        ],
+      },
+    }),
+  );
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('master-tab-1')).toHaveAttribute('aria-selected', 'true');
+  const row = page.getByTestId('master-tabs-row');
+  const widths = await row.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(widths.client).toBeLessThanOrEqual(390);
+  expect(widths.scroll).toBeGreaterThan(widths.client * 10);
+  const chip = await page.getByTestId('master-tab-5').boundingBox();
+  expect(chip?.width).toBeGreaterThanOrEqual(116);
+  expect(chip?.height).toBeGreaterThanOrEqual(44);
+  await snap(page, 'home-many-tabs');
+
+  const last = page.getByTestId('master-tab-200');
+  // Scroll to the row's end until the last chip is drawn.
+  await expect(async () => {
+    // (The list's node has its own scrollTo, so the offset is set directly.)
+    await row.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await snap(page, 'home-many-tabs-end');
+  const sections = page.waitForRequest(isApi('get_sections', ['master_category_id', '200']));
+  await last.click();
+  await sections;
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  // The sample shop has nothing under that tab: its blocks load and stand empty.
+  await expect(page.getByTestId('home-brands')).toBeVisible();
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  await snap(page, 'home-many-tabs-last-open');
+});

@@ -85,15 +85,35 @@ function byRowOrder(a: CategoryRow, b: CategoryRow): number {
   return Number(a.row_order) - Number(b.row_order) || Number(a.id) - Number(b.id);
 }
 
+/**
+ * Sample pincodes "99NNNN" (NNNN from 0004 to 2000) serve NNNN master tabs: the shop's three,
+ * then numbered ones from id 4 on, so a client can be tried against a row far too long for
+ * its screen. Every other pincode gets the shop's own tabs.
+ */
+const MANY_TABS_PINCODE = /^99(\d{4})$/;
+const MANY_TABS_MAX = 2000;
+
+function manyTabs(pin: string | undefined): number | undefined {
+  const count = Number(MANY_TABS_PINCODE.exec(pin ?? '')?.[1] ?? 0);
+  return count > 3 && count <= MANY_TABS_MAX ? count : undefined;
+}
+
 export function registerHomeEndpoints(registry: EndpointRegistry): void {
   registry.registerEndpoint('get_master_category', {
     auth: 'bearer',
     handler: ({ db, fields }) => {
       const pin = pincode(field(fields, 'pincode'));
+      const count = manyTabs(pin);
       const served = db.master_categories.filter(
-        (m) => m.pincodes.length === 0 || (pin !== undefined && m.pincodes.includes(pin)),
+        (m) =>
+          count !== undefined ||
+          m.pincodes.length === 0 ||
+          (pin !== undefined && m.pincodes.includes(pin)),
       );
       const tabs = served.map((m) => ({ id: m.id, name: m.name, image: imagePath(m.image) }));
+      for (let n = tabs.length + 1; count !== undefined && n <= count; n++) {
+        tabs.push({ id: String(n), name: `Aisle ${n}`, image: '' });
+      }
       const settings = shopSettings(db);
       return ok(tabs, 'Master categories retrieved successfully', {
         date: tabs,

@@ -1,13 +1,12 @@
 // "Products By Choice": the brand chips of the master category and the products of the
 // selected brand.
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { serverAddress } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
 import { FavProductItem } from './FavProductItem';
@@ -15,6 +14,10 @@ import { BLUE_20, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
 import { useCurrency } from './ProductItem';
+import { useFeedNotifier } from './useFeedNotifier';
+
+/** A brand chip's drawn height (picture, padding and underline). */
+const CHIP_ROW_HEIGHT = 43;
 
 export const BrandsBlock = memo(function BrandsBlock({
   state,
@@ -23,14 +26,26 @@ export const BrandsBlock = memo(function BrandsBlock({
   state: _HomePageState;
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isBrandLoading);
-  useNotifier(state, (s) => s.shownBrandIndex);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isBrandLoading);
+  useFeedNotifier(state, (s) => s.shownBrandIndex);
   const currency = useCurrency(state);
   const { W, H, landscape } = useFeedSize();
+  // The block lies below the first screen: its chips and cards follow a first, plain drawing.
+  const filled = useDeferredValue(!loading);
   if (loading) return <CatLoading testID="home-brands-loading" />;
   const brands = homePageLists.brandList;
   const selected = state.shownBrandIndex;
   const products = brands[selected]?.productList ?? [];
+  if (!filled) {
+    return (
+      <View style={styles.box} testID="home-brands">
+        <Text style={styles.heading} numberOfLines={1}>
+          Products By Choice
+        </Text>
+        <View style={{ height: CHIP_ROW_HEIGHT + (products.length > 0 ? H * 0.25 : 0) }} />
+      </View>
+    );
+  }
   const cardHeight = landscape ? H * 0.5 : H * 0.25;
   return (
     <View style={styles.box} testID="home-brands">

@@ -7,11 +7,11 @@ import { colors } from '../../helper/colors';
 import { serverAddress } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
 import type { DealModel } from '../../model/DealModel';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CREAM, useFeedSize } from './feedSize';
 import { NetImage } from './NetImage';
 import { Bone, SkeletonEffect } from './Skeleton';
+import { useFeedNotifier } from './useFeedNotifier';
 
 const IMAGE = 40;
 const IMAGE_GAP = 4;
@@ -50,7 +50,7 @@ export const DealsBlock = memo(function DealsBlock({
 }: {
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isDealsLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isDealsLoading);
   const { W } = useFeedSize();
   if (loading) {
     return (

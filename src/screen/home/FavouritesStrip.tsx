@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import { CatLoading } from './CatLoading';
+import { FillLater } from './FillLater';
 import { FavProductItem } from './FavProductItem';
 import { useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { useCurrency } from './ProductItem';
+import { useFeedNotifier } from './useFeedNotifier';
 
 export const FavouritesStrip = memo(function FavouritesStrip({
   state,
@@ -20,9 +21,9 @@ export const FavouritesStrip = memo(function FavouritesStrip({
   state: _HomePageState;
   favoriteProvider: FavoriteProvider;
 }) {
-  const loading = useNotifier(favoriteProvider, (f) => f.isLoading);
+  const loading = useFeedNotifier(favoriteProvider, (f) => f.isLoading);
   // The strip's list is the page's own; it redraws with the holder's changes.
-  useNotifier(favoriteProvider);
+  useFeedNotifier(favoriteProvider);
   const currency = useCurrency(state);
   const { W, H, landscape } = useFeedSize();
   if (loading) return <CatLoading testID="home-favourites-loading" />;
@@ -45,24 +46,26 @@ export const FavouritesStrip = memo(function FavouritesStrip({
           <Text style={styles.more}>View More</Text>
         </Pressable>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ width: W, height: rowHeight }}
-      >
-        {favourites.map((product, j) => (
-          <FavProductItem
-            key={`${product.id ?? ''}-${j}`}
-            state={state}
-            product={product}
-            currency={currency}
-            markRecent={false}
-            width={W * 0.45}
-            height={cardHeight}
-            testID={`home-favourite-${j}`}
-          />
-        ))}
-      </ScrollView>
+      <FillLater height={rowHeight}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ width: W, height: rowHeight }}
+        >
+          {favourites.map((product, j) => (
+            <FavProductItem
+              key={`${product.id ?? ''}-${j}`}
+              state={state}
+              product={product}
+              currency={currency}
+              markRecent={false}
+              width={W * 0.45}
+              height={cardHeight}
+              testID={`home-favourite-${j}`}
+            />
+          ))}
+        </ScrollView>
+      </FillLater>
     </View>
   );
 });

@@ -1,8 +1,9 @@
-// The feed's vertical list with pull-to-refresh (the platform's own refresh indicator).
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+// The feed's vertical list with pull-to-refresh: the platform's own indicator on phones, the
+// shared touch gesture in the browser.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../helper/colors';
+import { PullToRefresh } from '../productCards/PullToRefresh';
 
 export interface FeedScrollProps {
   onRefresh: () => Promise<void>;
@@ -11,23 +12,14 @@ export interface FeedScrollProps {
 }
 
 export function FeedScroll({ onRefresh, children, testID }: FeedScrollProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
   return (
-    <ScrollView
-      style={styles.list}
-      testID={testID}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
-      }
-    >
-      {children}
-    </ScrollView>
+    <PullToRefresh onRefresh={onRefresh} indicatorTestID="feed-refresh-indicator">
+      {(scrollProps) => (
+        <ScrollView style={styles.list} testID={testID} scrollEventThrottle={16} {...scrollProps}>
+          {children}
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

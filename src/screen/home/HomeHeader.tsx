@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { AccountCircleIcon } from '../../helper/icons';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import type { _HomePageState } from './HomePageState';
 import { ArrowDownIcon } from './homeIcons';
+import { useFeedNotifier } from './useFeedNotifier';
 
 export const HomeHeader = memo(function HomeHeader({
   state,
@@ -18,8 +18,8 @@ export const HomeHeader = memo(function HomeHeader({
   homeProvider: HomeProvider;
 }) {
   // Rebuilt on every change of the home holder.
-  useNotifier(homeProvider);
-  useNotifier(state, (s) => s.headerHeading);
+  useFeedNotifier(homeProvider);
+  useFeedNotifier(state, (s) => s.headerHeading);
   const address = homeProvider.address;
   return (
     <View style={styles.band} testID="home-header">

@@ -2,7 +2,7 @@
 // starts it, and draws the feed (or the no-network page) from it.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
@@ -14,7 +14,6 @@ import { putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
 import { setStatusBar } from '../../platform/systemUi';
 import { useHolders } from '../../provider/AppHolders';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import { BrandsBlock } from './BrandsBlock';
 import { CategoriesBlock } from './CategoriesBlock';
 import { DealsBlock } from './DealsBlock';
@@ -30,6 +29,7 @@ import { SectionsBlock } from './SectionsBlock';
 import { SellersBlock } from './SellersBlock';
 import { SuggestedProducts } from './SuggestedProducts';
 import { UpdateDialog } from './UpdateDialog';
+import { useFeedNotifier } from './useFeedNotifier';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -99,10 +99,12 @@ export function HomePage() {
   const [state] = useState(
     () => new _HomePageState({ holders, nav: homeNavigation(navigation), messages: homeMessages }),
   );
-  useNotifier(state);
+  useFeedNotifier(state);
   useRecordDeviceSize();
 
-  useEffect(() => {
+  // The start runs as the page is put on screen, not after its first paint: the location
+  // look-up that leads to every load of the feed sets off as early as it can.
+  useLayoutEffect(() => {
     state.initState();
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {

@@ -63,6 +63,7 @@ import type { HomeProvider } from '../../provider/HomeProvider';
 import { PrefKey, type SettingProvider } from '../../provider/SettingProvider';
 import type { UserProvider } from '../../provider/UserProvider';
 import { PageController } from './PageController';
+import { runPooled } from './requestPool';
 import { readSettingsReply, type SettingsRecord } from './settingsReply';
 
 /** Alphabet of generated referral codes. */
@@ -77,6 +78,11 @@ export const OFFER_SHEET_DELAY_MS = 100;
 export const DIRECT_REQUEST_TIMEOUT_MS = 50_000;
 /** Products asked for per home section. */
 export const SECTION_PRODUCT_LIMIT = '5';
+/**
+ * Brand product requests in flight at once. The brands block asks for one brand after the
+ * other: each request waits for the one before it.
+ */
+export const BRAND_POOL_SIZE = 1;
 
 /** The pages the home feed opens. */
 export interface HomeNavigation {
@@ -1043,13 +1049,19 @@ export class _HomePageState extends ChangeNotifier {
       if (!envelope.error) {
         const brands = this.readList(envelope.data, BrandModel.fromJson);
         homePageLists.brandList = brands;
-        // One brand after the other: each request waits for the one before it.
-        for (const brand of brands) {
-          const products = await this.getProductAsPerBrand(brand.name ?? '');
-          // A newer load owns the block now; its own run ends the loading.
-          if (run !== this.brandRun) return;
-          (brand.productList ??= []).push(...products);
-        }
+        // A newer load owns the block once it starts: nothing more is asked for this one,
+        // and its own run ends the loading.
+        const overtaken = () => run !== this.brandRun;
+        await runPooled(
+          brands,
+          BRAND_POOL_SIZE,
+          async (brand) => {
+            const products = await this.getProductAsPerBrand(brand.name ?? '');
+            if (!overtaken()) (brand.productList ??= []).push(...products);
+          },
+          overtaken,
+        );
+        if (overtaken()) return;
       }
     } catch (e) {
       logFailure(e);

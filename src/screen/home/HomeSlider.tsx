@@ -14,13 +14,13 @@ import {
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import type { Model } from '../../model/Model';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
 import type { PageView } from './PageController';
 import { Bone, SkeletonEffect } from './Skeleton';
+import { useFeedNotifier } from './useFeedNotifier';
 
 const sliderPlaceholder = require('../../../assets/images/sliderph.png');
 
@@ -85,7 +85,7 @@ function SlidePage({
 
 function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: HomeProvider }) {
   const { W } = useFeedSize();
-  const current = useNotifier(homeProvider, (h) => h.curSlider);
+  const current = useFeedNotifier(homeProvider, (h) => h.curSlider);
   const width = W - 2 * BANNER_MARGIN;
   const height = W / 2.1;
   const slides = homePageLists.homeSliderList;
@@ -166,7 +166,7 @@ export const HomeSlider = memo(function HomeSlider({
   state: _HomePageState;
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isSliderLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isSliderLoading);
   if (loading) return <SliderLoading />;
   return <Banner state={state} homeProvider={homeProvider} />;
 });

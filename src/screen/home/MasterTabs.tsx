@@ -1,7 +1,8 @@
-// The row of master-tab chips (or its plain-blue placeholder while the tabs load).
+// The row of master-tab chips (or its plain-blue placeholder while the tabs load). Chips share
+// the screen's width while they fit at a readable width; a longer row scrolls sideways.
 import { memo } from 'react';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { homePageLists } from '../../app-values/sharedLists';
@@ -9,10 +10,23 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import type { MasterModel } from '../../model/MasterModel';
 import type { HomeProvider } from '../../provider/HomeProvider';
-import { useNotifier } from '../../provider/ChangeNotifier';
+import { useFeedSize } from './feedSize';
 import { intOf, tabIdText, type _HomePageState } from './HomePageState';
+import { useFeedNotifier } from './useFeedNotifier';
 
 const titleIcon = require('../../../assets/images/titleicon.png');
+
+/**
+ * Narrowest chip slot: room for the title image (100 wide) and the chip's padding. A row that
+ * scrolls gives every chip this width.
+ */
+export const MIN_TAB_SLOT = 124;
+const BAND_PADDING = 4;
+
+/** Whether `count` chips fit a band `width` wide, each slot at least MIN_TAB_SLOT. */
+export function tabsFit(count: number, width: number): boolean {
+  return count * MIN_TAB_SLOT <= width - 2 * BAND_PADDING;
+}
 
 /** The fill of a chip: white, a gradient (left to right) or one flat colour. */
 export function chipFill(id: number | undefined, selected: boolean): string | readonly string[] {
@@ -92,21 +106,49 @@ export const MasterTabs = memo(function MasterTabs({
   state: _HomePageState;
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isMasterTabLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isMasterTabLoading);
   // The chosen tab is the state's.
-  useNotifier(state, (s) => s.masterCategoryId);
+  const chosen = useFeedNotifier(state, (s) => s.masterCategoryId);
+  const { W } = useFeedSize();
   if (loading) return <View style={styles.loading} testID="master-tabs-loading" />;
+  const tabs = homePageLists.masterTabList;
+  const chip = (tab: MasterModel) => (
+    <TopTab
+      tab={tab}
+      selected={intOf(tabIdText(tab)) === chosen}
+      onPress={() => state.selectMasterTab(tab)}
+    />
+  );
+  if (tabsFit(tabs.length, W)) {
+    return (
+      <View style={styles.band} testID="master-tabs" accessibilityRole="tablist">
+        {tabs.map((tab, i) => (
+          <View key={`${tab.id ?? ''}-${i}`} style={styles.slot}>
+            {chip(tab)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+  // Too many to share the width: a sideways list of equal slots, drawn as they scroll into view.
   return (
-    <View style={styles.band} testID="master-tabs" accessibilityRole="tablist">
-      {homePageLists.masterTabList.map((tab, i) => (
-        <View key={`${tab.id ?? ''}-${i}`} style={styles.slot}>
-          <TopTab
-            tab={tab}
-            selected={intOf(tabIdText(tab)) === state.masterCategoryId}
-            onPress={() => state.selectMasterTab(tab)}
-          />
-        </View>
-      ))}
+    <View
+      style={[styles.band, styles.scrollingBand]}
+      testID="master-tabs"
+      accessibilityRole="tablist"
+    >
+      <FlatList
+        horizontal
+        data={tabs}
+        extraData={chosen}
+        keyExtractor={(tab, i) => `${tab.id ?? ''}-${i}`}
+        getItemLayout={(_, i) => ({ length: MIN_TAB_SLOT, offset: MIN_TAB_SLOT * i, index: i })}
+        renderItem={({ item }) => <View style={styles.scrollSlot}>{chip(item)}</View>}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={8}
+        windowSize={5}
+        testID="master-tabs-row"
+      />
     </View>
   );
 });
@@ -119,9 +161,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: colors.primary,
     paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: BAND_PADDING,
   },
+  scrollingBand: { paddingHorizontal: 0 },
   slot: { flex: 1, paddingHorizontal: 4 },
+  scrollSlot: { width: MIN_TAB_SLOT, paddingHorizontal: 4 },
   chip: {
     height: 44,
     borderRadius: 8,

@@ -14,7 +14,6 @@ import { HeartIcon } from '../../helper/icons';
 import { getTranslated } from '../../helper/Session';
 import { TouchArea, TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import { cardLabel } from '../productCards/cardParts';
 import { cardPrice } from './cardPrice';
@@ -22,6 +21,7 @@ import { ORANGE } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { FilledHeartIcon } from './homeIcons';
 import { NetImage } from './NetImage';
+import { useFeedNotifier } from './useFeedNotifier';
 
 /**
  * The heart's drawn size. It sits 4 px from the card's clipped left edge and from the texts
@@ -33,7 +33,7 @@ const HEART_ROOM = { left: 3, bottom: 3 };
 
 /** The currency sign, redrawn when the settings reply changes it. */
 export function useCurrency(state: _HomePageState): string {
-  return useNotifier(state, () => settingsValues.currencySymbol);
+  return useFeedNotifier(state, () => settingsValues.currencySymbol);
 }
 
 /** The heart over a card's image: a progress circle while its request runs. */
@@ -48,9 +48,9 @@ export function FavImg({
   favoriteProvider: FavoriteProvider;
   testID: string;
 }) {
-  const filled = useNotifier(favoriteProvider, (f) => f.favIdList.includes(product.id));
+  const filled = useFeedNotifier(favoriteProvider, (f) => f.favIdList.includes(product.id));
   // The busy mark lives in the product record; the state tells when it changes.
-  useNotifier(state, () => product.isFavLoading === true);
+  useFeedNotifier(state, () => product.isFavLoading === true);
   if (product.isFavLoading) {
     return (
       <View style={styles.heartCard} testID={`${testID}-busy`}>

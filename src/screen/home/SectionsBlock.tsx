@@ -8,7 +8,6 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import type { SectionModel } from '../../model/SectionModel';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { BLUE_20, useFeedSize, type FeedSize } from './feedSize';
@@ -16,6 +15,7 @@ import type { _HomePageState } from './HomePageState';
 import { ProductItem, useCurrency } from './ProductItem';
 import { SliderLoading } from './HomeSlider';
 import { Bone, SkeletonEffect } from './Skeleton';
+import { useFeedNotifier } from './useFeedNotifier';
 
 const bgHome = require('../../../assets/images/bg_home.png');
 const arrow = require('../../../assets/images/Arrow.png');
@@ -304,7 +304,7 @@ export const SectionsBlock = memo(function SectionsBlock({
   homeProvider: HomeProvider;
   favoriteProvider: FavoriteProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isSecLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isSecLoading);
   const currency = useCurrency(state);
   const size = useFeedSize();
   if (loading) return <SectionLoading />;

@@ -6,11 +6,14 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
+import { FillLater } from './FillLater';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
+import { useFeedNotifier } from './useFeedNotifier';
+
+const STRIP_HEIGHT = 150;
 
 export const SellersBlock = memo(function SellersBlock({
   state,
@@ -19,7 +22,7 @@ export const SellersBlock = memo(function SellersBlock({
   state: _HomePageState;
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isSellerLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isSellerLoading);
   if (loading) return <CatLoading testID="home-sellers-loading" />;
   const sellers = homePageLists.sellerList;
   if (sellers.length === 0) return null;
@@ -36,23 +39,25 @@ export const SellersBlock = memo(function SellersBlock({
           <Text style={styles.all}>{getTranslated('VIEW_ALL')}</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator style={styles.strip}>
-        {sellers.map((seller, i) => (
-          <Pressable
-            key={`${seller.seller_id ?? ''}-${i}`}
-            onPress={() => state.sellerTapped(seller)}
-            style={styles.card}
-            testID={`home-seller-${seller.seller_id ?? ''}`}
-            accessibilityRole="button"
-            accessibilityLabel={seller.seller_name ?? ''}
-          >
-            <NetImage uri={seller.seller_profile} style={styles.picture} contentFit="fill" />
-            <Text style={styles.name} numberOfLines={1}>
-              {seller.seller_name ?? ''}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <FillLater height={STRIP_HEIGHT}>
+        <ScrollView horizontal showsHorizontalScrollIndicator style={styles.strip}>
+          {sellers.map((seller, i) => (
+            <Pressable
+              key={`${seller.seller_id ?? ''}-${i}`}
+              onPress={() => state.sellerTapped(seller)}
+              style={styles.card}
+              testID={`home-seller-${seller.seller_id ?? ''}`}
+              accessibilityRole="button"
+              accessibilityLabel={seller.seller_name ?? ''}
+            >
+              <NetImage uri={seller.seller_profile} style={styles.picture} contentFit="fill" />
+              <Text style={styles.name} numberOfLines={1}>
+                {seller.seller_name ?? ''}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </FillLater>
     </View>
   );
 });
@@ -67,7 +72,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily: fontFamily.bold, fontSize: 17, color: colors.fontColor },
   all: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
-  strip: { height: 150 },
+  strip: { height: STRIP_HEIGHT },
   card: { width: 80, marginHorizontal: 6, paddingTop: 12, alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 8 },
   name: {

@@ -7,13 +7,14 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { NoItem } from '../../helper/StatusViews';
-import { useNotifier } from '../../provider/ChangeNotifier';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
+import { FillLater } from './FillLater';
 import { FavProductItem } from './FavProductItem';
 import { CREAM, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { useCurrency } from './ProductItem';
+import { useFeedNotifier } from './useFeedNotifier';
 
 const PAD = 6;
 /** Cards drawn with the block; the rest follow a few at a time when the page is idle. */
@@ -64,7 +65,7 @@ export const SuggestedProducts = memo(function SuggestedProducts({
   state: _HomePageState;
   homeProvider: HomeProvider;
 }) {
-  const loading = useNotifier(homeProvider, (h) => h.isProductLoading);
+  const loading = useFeedNotifier(homeProvider, (h) => h.isProductLoading);
   const currency = useCurrency(state);
   const { W } = useFeedSize();
   const products = homePageLists.productList;
@@ -81,20 +82,22 @@ export const SuggestedProducts = memo(function SuggestedProducts({
           <NoItem testID="home-for-you-empty" />
         </View>
       ) : (
-        <View style={styles.grid}>
-          {products.slice(0, drawn).map((product, j) => (
-            <FavProductItem
-              key={`${product.id ?? ''}-${j}`}
-              state={state}
-              product={product}
-              currency={currency}
-              markRecent
-              width={width}
-              height={width / 0.78}
-              testID={`home-for-you-${j}`}
-            />
-          ))}
-        </View>
+        <FillLater height={Math.ceil(drawn / 2) * (width / 0.78)}>
+          <View style={styles.grid}>
+            {products.slice(0, drawn).map((product, j) => (
+              <FavProductItem
+                key={`${product.id ?? ''}-${j}`}
+                state={state}
+                product={product}
+                currency={currency}
+                markRecent
+                width={width}
+                height={width / 0.78}
+                testID={`home-for-you-${j}`}
+              />
+            ))}
+          </View>
+        </FillLater>
       )}
     </View>
   );

@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   /** Builds the list with the props that wire it to the refresh. */
   children: (scrollProps: PullScrollProps) => ReactElement;
+  /** testID of the browser's drawn indicator (the platform's own has none). */
+  indicatorTestID?: string;
 }
 
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {

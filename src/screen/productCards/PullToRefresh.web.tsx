@@ -1,5 +1,6 @@
 // Pull-to-refresh in the browser, which has none of its own: a touch drag downwards while the
-// list is at its top shows the indicator, and letting go far enough runs the refresh.
+// list is at its top shows the indicator, and letting go far enough runs the refresh. The home
+// feed and the product lists share it.
 import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -69,7 +70,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
         {shown ? (
           <View
             style={[styles.indicator, { top: refreshing ? 16 : Math.max(pull - 40, 0) }]}
-            testID="pull-refresh-indicator"
+            testID={this.props.indicatorTestID ?? 'pull-refresh-indicator'}
             pointerEvents="none"
           >
             <ActivityIndicator
