@@ -34,11 +34,10 @@ test.beforeEach(async () => {
 /** Opens the category page of the samples and taps the card of `productId`. */
 async function openProduct(page: Page, productId: string, prefs = returning({ id: '1' })) {
   await startWithPrefs(page, prefs, 'home');
-  await page.getByTestId('update-dialog-no').click();
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-61').click();
   await expect(page.getByTestId('category-page')).toBeVisible();
-  const card = page.getByTestId('category-grid').getByTestId(`product-card-${productId}`);
+  const card = page.getByTestId('category-grid').getByTestId(`product-open-${productId}`);
   await card.click();
   await expect(page.getByTestId('product-detail-page')).toBeVisible();
   await expect(page.getByTestId('pd-title')).toBeVisible();
@@ -191,8 +190,8 @@ test("a guest's taps send nothing and lead to sign-in", async ({ page }) => {
   await closeChooser(page);
   for (const id of ['pd-plus', 'pd-buy-now', 'pd-heart']) {
     await page.getByTestId(id).click();
-    await expect(page.getByTestId('placeholder-Login')).toBeVisible();
-    await page.getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('pd-title')).toBeVisible();
   }
   expect(await requests('manage_cart')).toHaveLength(0);
