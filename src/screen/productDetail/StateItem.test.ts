@@ -1,6 +1,7 @@
 // The product page's state against a stand-in server: start-up requests, review and similar
 // paging, the cart and favourite actions, the variant chooser and the progress bar.
 import { appValues, resetAppValues } from '../../app-values/appValues';
+import { homePageLists } from '../../app-values/sharedLists';
 import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
 import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
@@ -185,6 +186,68 @@ describe('start-up', () => {
       ['product_id', '57'],
     ]);
     expect(server.requests('is_product_delivarable')).toHaveLength(0);
+  });
+
+  describe('a pincode changed elsewhere while its check was on its way', () => {
+    const sectionsReply: FakeReply = {
+      json: {
+        error: false,
+        message: 'Sections retrieved successfully',
+        data: [
+          {
+            id: '9',
+            title: 'Fresh picks',
+            short_description: '',
+            style: 'default',
+            product_details: [],
+          },
+        ],
+      },
+    };
+
+    async function checkOvertaken(sections: FakeReply) {
+      server.hold('is_product_delivarable');
+      server.on('get_sections', sections);
+      const kit = await started({ zipcode: '500081' });
+      homePageLists.sectionList.length = 0;
+      homePageLists.sectionList.push(
+        SectionModel.fromJson({ id: '1', title: 'Old', product_details: [] }),
+      );
+      kit.holders.userProvider.setZipcode('110017');
+      server.release('is_product_delivarable', { json: { error: false, message: 'Deliverable' } });
+      await flush(10);
+      return kit;
+    }
+
+    test('reloads the home sections for the checked pincode', async () => {
+      const { holders } = await checkOvertaken(sectionsReply);
+      expect(server.requests('get_sections').map((r) => r.pairs)).toEqual([
+        [
+          ['p_limit', '6'],
+          ['p_offset', '0'],
+          ['user_id', '1'],
+          ['zipcode', '500081'],
+        ],
+      ]);
+      expect(homePageLists.sectionList.map((section) => section.title)).toEqual(['Fresh picks']);
+      expect(holders.userProvider.zipcode).toBe('500081');
+      expect(holders.homeProvider.isSecLoading).toBe(false);
+    });
+
+    test('an error reply clears the pincode and keeps the sections', async () => {
+      const { holders } = await checkOvertaken({
+        json: { error: true, message: 'Not deliverable' },
+      });
+      expect(holders.userProvider.zipcode).toBe('');
+      expect(homePageLists.sectionList.map((section) => section.title)).toEqual(['Old']);
+      expect(holders.homeProvider.isSecLoading).toBe(false);
+    });
+
+    test("the page's own check of an unchanged pincode reloads nothing", async () => {
+      server.on('is_product_delivarable', { json: { error: false, message: 'Deliverable' } });
+      await started({ zipcode: '500081' });
+      expect(server.requests('get_sections')).toHaveLength(0);
+    });
   });
 
   test('the deliverability answer is kept for the page, also a refusal', async () => {

@@ -6,6 +6,7 @@ import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelop
 import {
   checkDeliverableApi,
   getProductApi,
+  getSectionApi,
   getRatingApi,
   manageCartApi,
   removeFavApi,
@@ -16,9 +17,10 @@ import { postForm } from '../../helper/formRequests';
 import { isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { Product } from '../../model/Product';
-import { asObject, list, optList, textForm } from '../../model/readError';
+import { asObject, list, ModelReadError, optList, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
+import { homePageLists } from '../../app-values/sharedLists';
 import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { cartLineQty, intOf, stepOf } from '../productCards/cardFormat';
@@ -337,10 +339,42 @@ export class StateItem extends ChangeNotifier {
         zipcode: pincode,
         product_id: this.product.id ?? '',
       });
-      if (!envelope.error) this.holders.userProvider.setZipcode(pincode);
+      if (!envelope.error) {
+        // The pincode changed elsewhere while the check was on its way: the home sections
+        // follow the new one.
+        const changed = pincode !== this.holders.userProvider.zipcode;
+        this.holders.userProvider.setZipcode(pincode);
+        if (changed) void this.getSection();
+      }
       this.setState(() => (this.deliverable = { pincode, deliverable: !envelope.error }));
     } catch {
       // No answer to show.
+    }
+  }
+
+  /** Reloads the home sections for the current pincode (they replace the home page's list). */
+  async getSection(): Promise<void> {
+    const zipcode = this.holders.userProvider.zipcode;
+    const fields: Record<string, string> = { p_limit: '6', p_offset: '0' };
+    const userId = signedInUserId();
+    if (userId !== undefined) fields.user_id = userId;
+    if (zipcode !== '') fields.zipcode = zipcode;
+    this.holders.homeProvider.setSecLoading(true);
+    try {
+      const envelope = readEnvelope(await this.deps.api.postAPICall(getSectionApi, fields));
+      if (!envelope.error) {
+        if (!Array.isArray(envelope.data))
+          throw new ModelReadError('"data": expected a list', 'data');
+        const sections = envelope.data.map((entry) => SectionModel.fromJson(entry));
+        homePageLists.sectionList.length = 0;
+        homePageLists.sectionList.push(...sections);
+      } else if (zipcode !== '') {
+        this.holders.userProvider.setZipcode('');
+      }
+    } catch {
+      // The sections stay as they were.
+    } finally {
+      this.holders.homeProvider.setSecLoading(false);
     }
   }
 
