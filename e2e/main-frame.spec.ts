@@ -38,8 +38,8 @@ test('the app bar sends a guest to sign-in for notifications; the bell opens the
 }) => {
   await startWithPrefs(page, returning(), 'home');
   await page.getByTestId('fab-notifications').click();
-  await expect(page.getByTestId('placeholder-NotificationList')).toBeVisible();
-  await page.getByTestId('placeholder-back').click();
+  await expect(page.getByTestId('notification-list')).toBeVisible();
+  await page.getByTestId('appbar-back').click();
   await page.getByTestId('tab-1').click();
   await page.getByTestId('appbar-notifications').click();
   await expect(page.getByTestId('login')).toBeVisible();

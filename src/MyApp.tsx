@@ -39,6 +39,11 @@ import { ProductList } from './screen/productList/ProductList';
 import { SaleSection } from './screen/productList/SaleSection';
 import { ProductDetail } from './screen/productDetail/ProductDetail';
 import { ProductPreview } from './screen/productDetail/ProductPreview';
+import { Chat } from './screen/account/Chat';
+import { CustomerSupport } from './screen/account/CustomerSupport';
+import { Faqs } from './screen/account/Faqs';
+import { NotificationImage } from './screen/account/NotificationImage';
+import { NotificationList } from './screen/account/NotificationList';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +53,6 @@ const placeholderRoutes: RouteName[] = [
   'Search',
   'Favorite',
   'Cart',
-  'NotificationList',
   'ManageAddress',
   'ReviewList',
   'ReviewGallary',
@@ -163,6 +167,15 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="VerifyOtp" component={VerifyOtp} />
               <Stack.Screen name="SignUp" component={SignUp} />
               <Stack.Screen name="SetPass" component={SetPass} />
+              <Stack.Screen name="NotificationList" component={NotificationList} />
+              <Stack.Screen name="Faqs" component={Faqs} />
+              <Stack.Screen name="CustomerSupport" component={CustomerSupport} />
+              <Stack.Screen name="Chat" component={Chat} />
+              <Stack.Screen
+                name="NotificationImage"
+                component={NotificationImage}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

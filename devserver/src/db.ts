@@ -9,6 +9,7 @@ import {
   CATALOGUE_TABLES,
   type CatalogueTables,
 } from './endpoints/catalogueRows';
+import { supportSeed, type SupportTables } from './endpoints/supportRows';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -44,7 +45,7 @@ export interface UserRow {
 }
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
-export interface Db extends CatalogueTables, AuthTables {
+export interface Db extends CatalogueTables, AuthTables, SupportTables {
   users: UserRow[];
 }
 
@@ -62,6 +63,8 @@ export function loadSeed(
     if (!Array.isArray(rows)) throw new Error(`${file}: expected a JSON array`);
     seed[table] = rows;
   }
+  // Support tables are seeded in code, not from fixture files.
+  Object.assign(seed, supportSeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

@@ -9,6 +9,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Splash: '',
       Home: 'home',
+      NotificationList: 'notifications',
+      Faqs: 'faqs',
+      CustomerSupport: 'support',
+      Chat: 'support/chat',
     },
   },
 };

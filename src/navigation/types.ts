@@ -21,6 +21,13 @@ export type RootStackParamList = {
   /** The cart pushed as a page of its own (not the main frame's tab). */
   Cart: undefined;
   NotificationList: undefined;
+  /** A notification's picture, large, over the list. */
+  NotificationImage: { id: string; image: string };
+  /** The FAQ page; without a title it is titled with the text of "FAQS". */
+  Faqs: { title?: string } | undefined;
+  CustomerSupport: undefined;
+  /** A ticket's conversation: the ticket's id and status ("4": closed, read only). */
+  Chat: { id: string; status: string };
   ProductDetail: {
     productRef: string;
     sectionIndex: number;

@@ -6,9 +6,11 @@ import { registerCartEndpoints } from './cart';
 import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
 import { registerProductPageEndpoints } from './productPage';
+import { registerNoticeEndpoints } from './notices';
 import { registerProductEndpoints } from './products';
 import { registerReferralEndpoints } from './referral';
 import { registerSettingsEndpoints } from './settings';
+import { registerSupportEndpoints } from './support';
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerSettingsEndpoints(registry);
@@ -20,4 +22,6 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerAccountEndpoints(registry);
   registerReferralEndpoints(registry);
   registerAuthEndpoints(registry);
+  registerNoticeEndpoints(registry);
+  registerSupportEndpoints(registry);
 }

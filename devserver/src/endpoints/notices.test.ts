@@ -1,0 +1,36 @@
+import { startApi, type ApiClient } from './testClient';
+
+let api: ApiClient;
+beforeAll(async () => {
+  api = await startApi();
+});
+afterAll(() => api.t.running.close());
+
+test('25 notifications in pages of 10, 10 and 5, then "Products Not Found !"', async () => {
+  const sizes: number[] = [];
+  for (const offset of ['0', '10', '20']) {
+    const body = await api.call('get_notifications', { limit: '10', offset, user_id: '1' });
+    expect(body).toMatchObject({ error: false, total: '25' });
+    sizes.push((body.data as unknown[]).length);
+  }
+  expect(sizes).toEqual([10, 10, 5]);
+  const after = await api.call('get_notifications', { limit: '10', offset: '30' });
+  expect(after).toMatchObject({ error: true, message: 'Products Not Found !' });
+});
+
+test('pictures are full addresses; rows without one have ""', async () => {
+  const body = await api.call('get_notifications', { limit: '5', offset: '0' });
+  const images = (body.data as { image: string }[]).map((n) => n.image);
+  expect(images.filter((i) => i !== '').every((i) => /^http:\/\/[^/]+\/uploads\//.test(i))).toBe(
+    true,
+  );
+  expect(images).toContain('');
+});
+
+test('FAQs come whole, with question and answer', async () => {
+  const body = await api.call('get_faqs');
+  expect(body.error).toBe(false);
+  const faqs = body.data as { question: string; answer: string }[];
+  expect(faqs.length).toBeGreaterThan(5);
+  expect(faqs.every((f) => f.question !== '' && f.answer !== '')).toBe(true);
+});
