@@ -1,6 +1,6 @@
 import { bearer, testSettings } from '../testHelpers';
 import { verifyPassword } from '../passwords';
-import { CONFIRMED_WINDOW_MS, MESSAGES } from './auth';
+import { MESSAGES } from './auth';
 import { startApi, type ApiClient, type ReplyBody } from './testClient';
 
 let api: ApiClient;
@@ -151,7 +151,8 @@ describe('registration', () => {
   test('a confirmation older than the window is refused', async () => {
     await confirmed(NEW, 'false');
     for (const row of api.t.server.db.otp_codes) {
-      row.confirmed_at = Date.now() - CONFIRMED_WINDOW_MS - 1000;
+      // A code confirmed more than 10 minutes ago no longer opens a registration.
+      row.confirmed_at = Date.now() - 10 * 60_000 - 1000;
     }
     expect((await multipart('register_user', registration())).message).toBe(MESSAGES.notConfirmed);
   });
