@@ -466,3 +466,100 @@ test('a section list pages to its end; its price range narrows it from APPLY on'
   });
   await snap(page, 'list-section-narrowed');
 });
+
+interface CardBox {
+  id: string;
+  top: number;
+  height: number;
+  width: number;
+  cartTop?: number;
+  heartTop?: number;
+  rated: boolean;
+  nameHeight: number;
+}
+
+/** Boxes of the grid's cards on screen, their cart and heart controls and whether they are rated. */
+async function gridBoxes(grid: Locator): Promise<CardBox[]> {
+  return grid.locator('[data-testid^="product-card-"]').evaluateAll((els) =>
+    els
+      .map((e) => {
+        const id = (e.getAttribute('data-testid') ?? '').replace('product-card-', '');
+        const r = e.getBoundingClientRect();
+        const topOf = (sel: string) => e.querySelector(sel)?.getBoundingClientRect().top;
+        const name = Array.from(e.querySelectorAll('div[dir="auto"]')).at(-1);
+        return {
+          id,
+          top: Math.round(r.top),
+          height: r.height,
+          width: r.width,
+          cartTop: topOf(`[data-testid="card-cart-${id}"]`),
+          heartTop: topOf(`[data-testid="card-heart-${id}"]`),
+          rated: e.querySelector(`[data-testid="card-rating-${id}"]`) !== null,
+          nameHeight: name?.getBoundingClientRect().height ?? 0,
+        };
+      })
+      .filter((b) => b.height > 0 && b.top >= 0 && b.top + b.height <= window.innerHeight),
+  );
+}
+
+/** The rows of two cards wholly on screen. */
+function rowsOf(boxes: CardBox[]): [CardBox, CardBox][] {
+  const rows = new Map<number, CardBox[]>();
+  for (const b of boxes) rows.set(b.top, [...(rows.get(b.top) ?? []), b]);
+  return [...rows.values()].filter((r) => r.length === 2).map((r) => [r[0], r[1]]);
+}
+
+/** In every row the two cards are equally high and their controls sit level. */
+function expectRowsLevel(rows: [CardBox, CardBox][]) {
+  for (const [a, b] of rows) {
+    expect(Math.abs(a.height - b.height), `${a.id} and ${b.id}`).toBeLessThan(1);
+    expect(Math.abs(a.width - b.width), `${a.id} and ${b.id}`).toBeLessThan(1);
+    expect(Math.abs((a.heartTop ?? 0) - (b.heartTop ?? -100)), `${a.id} and ${b.id}`).toBeLessThan(
+      1,
+    );
+    if (a.cartTop !== undefined && b.cartTop !== undefined) {
+      expect(Math.abs(a.cartTop - b.cartTop), `${a.id} and ${b.id}`).toBeLessThan(1);
+    }
+  }
+}
+
+test('the cards of a grid row are equally high with their controls level, rated or not, one name line or two', async ({
+  page,
+}) => {
+  // The category page of "Biscuits & Cookies" (211): names of one and two lines, a card
+  // without rating beside a rated one.
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-21').click();
+  const grid = page.getByTestId('category-grid');
+  await expect(grid.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId('category-banner')).toBeVisible();
+  await page.waitForTimeout(800);
+  await scrollBy(grid, 260);
+  await page.waitForTimeout(400);
+  await snap(page, 'list-category-grid-rows');
+  let rows = rowsOf(await gridBoxes(grid));
+  expect(rows.length).toBeGreaterThanOrEqual(2);
+  expect(rows.some(([a, b]) => a.rated !== b.rated)).toBe(true);
+  expectRowsLevel(rows);
+  // The picture is a square of the card's width.
+  const card = grid.locator('[data-testid^="product-card-"]').first();
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('product-card-', '');
+  const picture = await page.getByTestId(`product-open-${id}`).boundingBox();
+  const cardBox = await card.boundingBox();
+  expect(Math.abs((picture?.height ?? 0) - (cardBox?.width ?? 1))).toBeLessThan(1);
+
+  // The seller's product list: names of different lengths, each kept to two lines.
+  await openSellerProducts(page);
+  const list = page.getByTestId('product-list').last();
+  await page.waitForTimeout(800);
+  await snap(page, 'list-seller-products-grid-rows');
+  rows = rowsOf(await gridBoxes(list));
+  expect(rows.length).toBeGreaterThanOrEqual(1);
+  expectRowsLevel(rows);
+  for (const [a, b] of rows) {
+    expect(a.nameHeight).toBe(36);
+    expect(b.nameHeight).toBe(36);
+  }
+});

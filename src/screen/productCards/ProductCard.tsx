@@ -196,14 +196,16 @@ function GridCard(p: CardBodyProps) {
     product.availability,
     settingsValues.cartButtonOnList,
   );
-  const fit =
-    kind === 'saleGrid' ? (settingsValues.expandProductImages ? 'fill' : 'contain') : 'cover';
+  // The whole picture, never cropped: the section list's may be stretched when the shop says so.
+  const fit = kind === 'saleGrid' && settingsValues.expandProductImages ? 'fill' : 'contain';
   const errorSize = kind === 'saleGrid' ? width / 2 - 20 : width / 2;
+  const margins = readsCartHolder(kind)
+    ? p.padStart
+      ? styles.startColumn
+      : styles.endColumn
+    : styles.saleMargins;
   return (
-    <View
-      testID={`product-card-${product.id}`}
-      style={[styles.gridCard, p.padStart ? styles.padStart : null]}
-    >
+    <View testID={`product-card-${product.id}`} style={[styles.gridCard, margins]}>
       <View style={styles.gridImageArea}>
         <OpenPicture p={p} style={styles.gridPicture}>
           <CardImage uri={product.image} fit={fit} errorSize={errorSize} style={styles.fill} />
@@ -214,16 +216,27 @@ function GridCard(p: CardBodyProps) {
           <Heart product={product} onPress={() => p.onHeart(p.index, product)} />
         </View>
       </View>
+      {/* Every text has a box of fixed lines, kept when it is empty: the cards of a row are
+          equally high and their controls sit level. */}
       <TouchOnly style={styles.gridText} onPress={() => p.onOpen(product, p.index)}>
-        <RatingRow product={product} />
-        <PriceRow
-          kind={kind}
-          product={product}
-          variant={variant}
-          currency={settingsValues.currencySymbol}
-        />
-        <AttributeLines variant={variant} />
-        <Text style={styles.name} numberOfLines={nameLines(kind)}>
+        <View style={styles.ratingBox}>
+          <RatingRow product={product} />
+        </View>
+        <View style={styles.priceBox}>
+          <PriceRow
+            kind={kind}
+            product={product}
+            variant={variant}
+            currency={settingsValues.currencySymbol}
+          />
+        </View>
+        <View style={styles.attributeBox}>
+          <AttributeLines variant={variant} />
+        </View>
+        <Text
+          style={[styles.name, styles.gridName, { height: NAME_LINE * nameLines(kind) }]}
+          numberOfLines={nameLines(kind)}
+        >
           {product.name ?? ''}
         </Text>
       </TouchOnly>
@@ -281,20 +294,27 @@ function RowCard(p: CardBodyProps) {
   );
 }
 
+/** Line heights of the grid card's name and attribute lines. */
+const NAME_LINE = 18;
+const ATTRIBUTE_LINE = 15;
+
 const styles = StyleSheet.create({
   empty: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   gridCard: {
     flex: 1,
-    aspectRatio: 0.78,
-    margin: 5,
+    marginVertical: 5,
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  padStart: { marginLeft: 10 },
-  // Only the picture is clipped to the card's corners: the touch areas of the controls over it
-  // reach past its edges.
-  gridImageArea: { flex: 1 },
+  // Both columns keep an outer margin of 10 (the list adds 5 at its end) and 10 between them,
+  // and both cards are equally wide, so their square pictures are equally high.
+  startColumn: { marginLeft: 10, marginRight: 2.5 },
+  endColumn: { marginLeft: 7.5, marginRight: 5 },
+  saleMargins: { marginHorizontal: 5 },
+  // A square of the card's width, whatever the texts under it. Only the picture is clipped to
+  // the card's corners: the touch areas of the controls over it reach past its edges.
+  gridImageArea: { width: '100%', aspectRatio: 1 },
   gridPicture: {
     ...StyleSheet.absoluteFill,
     borderTopLeftRadius: 10,
@@ -309,6 +329,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   gridText: { paddingHorizontal: 8, paddingBottom: 8 },
+  ratingBox: { height: 18, overflow: 'hidden' },
+  priceBox: { height: 22, overflow: 'hidden' },
+  attributeBox: { height: 2 * ATTRIBUTE_LINE, overflow: 'hidden' },
+  gridName: { lineHeight: NAME_LINE, overflow: 'hidden' },
   name: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.fontColor, marginTop: 2 },
   rowCard: {
     flexDirection: 'row',

@@ -333,7 +333,12 @@ const styles = StyleSheet.create({
     color: colors.lightGrey,
     textDecorationLine: 'line-through',
   },
-  attribute: { fontFamily: fontFamily.regular, fontSize: 11, color: colors.lightGrey },
+  attribute: {
+    fontFamily: fontFamily.regular,
+    fontSize: 11,
+    lineHeight: 15,
+    color: colors.lightGrey,
+  },
   attributeValue: { fontFamily: fontFamily.bold, color: colors.fontColor },
   round: {
     width: 28,
