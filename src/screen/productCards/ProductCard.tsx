@@ -307,10 +307,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  // Both columns keep an outer margin of 10 (the list adds 5 at its end) and 10 between them,
-  // and both cards are equally wide, so their square pictures are equally high.
-  startColumn: { marginLeft: 10, marginRight: 2.5 },
-  endColumn: { marginLeft: 7.5, marginRight: 5 },
+  // Both columns keep an outer margin of 10 and 10 between them, and both cards are equally
+  // wide, so their square pictures are equally high. The 5 inside each cell past the card's
+  // end keeps the heart's touch area in its own cell.
+  startColumn: { marginLeft: 10, marginRight: 5 },
+  endColumn: { marginLeft: 5, marginRight: 10 },
   saleMargins: { marginHorizontal: 5 },
   // A square of the card's width, whatever the texts under it. Only the picture is clipped to
   // the card's corners: the touch areas of the controls over it reach past its edges.

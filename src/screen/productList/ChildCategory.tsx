@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { flex: 1, flexDirection: 'row' },
   area: { flex: 1 },
-  gridContent: { paddingTop: 5, paddingRight: 5 },
+  gridContent: { paddingTop: 5 },
   rail: { width: RAIL_WIDTH, flexGrow: 0 },
   railEntry: {
     height: 88,

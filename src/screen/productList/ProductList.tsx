@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   fill: { flex: 1 },
   header: { backgroundColor: colors.canvas, paddingVertical: 15 },
-  gridContent: { paddingTop: 5, paddingRight: 5 },
+  gridContent: { paddingTop: 5 },
   footerCell: { width: '50%', aspectRatio: 0.78, padding: 5 },
 });
