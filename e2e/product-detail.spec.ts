@@ -244,10 +244,10 @@ test('the description is drawn without running its script; reviews show their su
   await expect(page.getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
   await page.getByTestId('pd-reviews').scrollIntoViewIfNeeded();
   await snap(page, 'product-detail-reviews');
-  await page.getByTestId('pd-specification').click();
+  await page.getByTestId('pd-facts').click();
   await expect(page.getByTestId('pd-desc')).toContainText('two deep pockets');
   await expect(page.getByTestId('pd-returnable')).toContainText('7 Days');
-  await snap(page, 'product-detail-specification');
+  await snap(page, 'product-detail-facts');
   await page.waitForTimeout(500);
   expect(
     await page.evaluate(

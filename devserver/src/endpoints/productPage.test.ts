@@ -1,4 +1,4 @@
-import { SHOWCASE_CATEGORY_ID } from '../../fixtures/generate';
+// The sample category "Aprons & Towels" is 611.
 import { ids, products, startApi, type ApiClient } from './testClient';
 
 let api: ApiClient;
@@ -53,7 +53,7 @@ test('the sample leaf holds 23 similar products over three pages, none twice', a
   const seen: string[] = [];
   for (const offset of ['0', '10', '20']) {
     const reply = await api.call('get_products', {
-      category_id: SHOWCASE_CATEGORY_ID,
+      category_id: '611',
       limit: '10',
       offset,
       id: APRON,
@@ -68,7 +68,7 @@ test('the sample leaf holds 23 similar products over three pages, none twice', a
 });
 
 test('the sample products cover every stock type, swatch kind and a video', async () => {
-  const reply = await api.call('get_products', { category_id: SHOWCASE_CATEGORY_ID, limit: '30' });
+  const reply = await api.call('get_products', { category_id: '611', limit: '30' });
   const list = products(reply) as unknown as {
     id: string;
     stock_type: unknown;

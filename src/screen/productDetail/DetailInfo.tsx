@@ -1,5 +1,5 @@
 // The product page's information rows: title, rating, price with the quantity stepper, offer,
-// deliverability, short description, and the variant, specification and seller rows.
+// deliverability, short description, and the variant, product-facts and seller rows.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -249,9 +249,9 @@ export function VariantSection({ state }: { state: StateItem }) {
   );
 }
 
-export function SpecificationRow({ onPress }: { onPress: () => void }) {
+export function ProductFactsRow({ onPress }: { onPress: () => void }) {
   return (
-    <ListRow testID="pd-specification" onPress={onPress}>
+    <ListRow testID="pd-facts" onPress={onPress}>
       <Text style={styles.grey}>{getTranslated('SPECIFICATION')}</Text>
     </ListRow>
   );

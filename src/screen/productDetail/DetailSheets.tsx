@@ -1,4 +1,4 @@
-// The product page's two bottom sheets: the variant chooser and the specification sheet with
+// The product page's two bottom sheets: the variant chooser and the product-facts sheet with
 // the description (sanitised HTML), the attribute table and the product's terms.
 import { RenderHTML } from '@native-html/render';
 import { Image } from 'expo-image';

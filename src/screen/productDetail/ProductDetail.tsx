@@ -1,5 +1,5 @@
 // The product page: a collapsing bar over the image slider, the information card, the variant,
-// specification and seller rows, the review block, the strip of similar products and the
+// product-facts and seller rows, the review block, the strip of similar products and the
 // BUY NOW (or out-of-stock) bar; the no-network view in place of all of it when offline.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
@@ -28,7 +28,7 @@ import {
   RateRow,
   SellerRow,
   ShortDesc,
-  SpecificationRow,
+  ProductFactsRow,
   TitleRow,
   VariantSection,
 } from './DetailInfo';
@@ -138,7 +138,7 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
             <ShortDesc product={product} />
           </View>
           <VariantSection state={state} />
-          <SpecificationRow onPress={() => setSpec(true)} />
+          <ProductFactsRow onPress={() => setSpec(true)} />
           <SellerRow state={state} />
           <ReviewBlock state={state} />
           <SimilarStrip state={state} screenWidth={width} />
