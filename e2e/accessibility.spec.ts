@@ -157,3 +157,43 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await expectAccessible(page, 'filter-sheet');
   await expectThumbSized(page.getByTestId('filter-back'));
 });
+
+test('profile tab, its sheets and dialog, the profile editor and a content page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('profile-picture')).toBeVisible();
+  await expectAccessible(page, 'profile-tab');
+  await expectThumbSized(page.getByTestId('profile-edit'));
+
+  // The sheets hide the page under them.
+  const ordersEntry = page.getByRole('button', { name: 'My Orders' });
+  await expect(ordersEntry).toHaveCount(1);
+  await page.getByTestId('profile-entry-CHANGE_PASS_LBL').click();
+  await expect(page.getByTestId('password-sheet')).toBeVisible();
+  await expect(ordersEntry).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'password-sheet');
+  await page.getByTestId('password-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('profile-entry-CHANGE_LANGUAGE_LBL').click();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'language-sheet');
+  await page.getByTestId('language-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('profile-entry-LOGOUT').click();
+  await expect(page.getByTestId('logout-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'logout-dialog');
+  await page.getByTestId('logout-dialog-no').click();
+
+  await page.getByTestId('profile-edit').click();
+  await expect(page.getByTestId('edit-profile-view')).toBeVisible();
+  await expectAccessible(page, 'profile-editor');
+  await expectThumbSized(page.getByTestId('edit-profile-picture-edit'));
+  await page.getByTestId('edit-profile-back').click();
+
+  await page.getByTestId('profile-entry-PRIVACY').click();
+  await expect(page.getByTestId('privacy-content').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'privacy-page');
+});

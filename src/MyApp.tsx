@@ -21,6 +21,7 @@ import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolde
 import { useNotifier } from './provider/ChangeNotifier';
 import type { PreferenceStore } from './provider/SettingProvider';
 import type { ThemeNotifier } from './provider/Theme';
+import { registerAppObject } from './provider/appObject';
 import { Dashboard } from './screen/Dashboard';
 import { IntroSlider } from './screen/IntroSlider';
 import { Placeholder } from './screen/Placeholder';
@@ -44,12 +45,14 @@ import { CustomerSupport } from './screen/account/CustomerSupport';
 import { Faqs } from './screen/account/Faqs';
 import { NotificationImage } from './screen/account/NotificationImage';
 import { NotificationList } from './screen/account/NotificationList';
+import { EditProfile } from './screen/profile/EditProfile';
+import { PrivacyPolicy } from './screen/profile/PrivacyPolicy';
+import { Setting } from './screen/profile/Setting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'PrivacyPolicy',
   'Search',
   'Favorite',
   'Cart',
@@ -57,6 +60,11 @@ const placeholderRoutes: RouteName[] = [
   'ReviewList',
   'ReviewGallary',
   'ReviewPreview',
+  'MyOrder',
+  'MyLoyalityHistoryWidget',
+  'TransactionHistory',
+  'MyWallet',
+  'ReferEarn',
 ];
 
 export const lightTheme: Theme = {
@@ -94,6 +102,10 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
   const themeVersion = useNotifier(themeNotifier, (n) => n.changeVersion);
 
   useEffect(() => () => disposeHolders(holders), [holders]);
+  useEffect(
+    () => registerAppObject({ themeNotifier, setLocale: (locale) => MyApp.setLocale(locale) }),
+    [themeNotifier],
+  );
 
   // Reads the saved language at start and again whenever the theme holder notifies.
   useEffect(() => {
@@ -176,6 +188,9 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
                 component={NotificationImage}
                 options={{ presentation: 'transparentModal', animation: 'fade' }}
               />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen name="EditProfile" component={EditProfile} />
+              <Stack.Screen name="Setting" component={Setting} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

@@ -10,6 +10,7 @@ import {
   type CatalogueTables,
 } from './endpoints/catalogueRows';
 import { supportSeed, type SupportTables } from './endpoints/supportRows';
+import { accountSeed, type AccountTables } from './endpoints/account';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -45,7 +46,7 @@ export interface UserRow {
 }
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
-export interface Db extends CatalogueTables, AuthTables, SupportTables {
+export interface Db extends CatalogueTables, AuthTables, SupportTables, AccountTables {
   users: UserRow[];
 }
 
@@ -65,6 +66,8 @@ export function loadSeed(
   }
   // Support tables are seeded in code, not from fixture files.
   Object.assign(seed, supportSeed());
+  // Uploaded pictures start empty and live in memory only.
+  Object.assign(seed, accountSeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

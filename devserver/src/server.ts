@@ -22,6 +22,7 @@ import {
 import { loadSettings, type ServerSettings, type SessionCookieName } from './settings';
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
+import { uploadedPicture } from './endpoints/account';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -256,6 +257,11 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     const found = await findUpload(rawPath, uploadsDir);
     if (found.kind === 'bad-path') return send(res, 400, fail('Bad path'));
     if (found.kind === 'not-found') {
+      const uploaded = uploadedPicture(db, `uploads/${decodeURIComponent(rawPath)}`);
+      if (uploaded) {
+        res.writeHead(200, uploadHeaders(uploaded.content_type, uploaded.data.length));
+        return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(uploaded.data));
+      }
       const picture = pictures.get(decodeURIComponent(rawPath));
       if (!picture) return send(res, 404, fail('Not found'));
       const svg = pictureSvg(picture);

@@ -52,6 +52,8 @@ export const buildSettings = {
    */
   storeAppId: pick(process.env.EXPO_PUBLIC_STORE_APP_ID, 'com.orvane.user'),
   ratingStoreAppId: pick(process.env.EXPO_PUBLIC_RATING_STORE_APP_ID, 'com.Pelmora'),
+  /** The app's iOS store link for the share text; "" (none) leaves the iOS line out. */
+  iosAppLink: process.env.EXPO_PUBLIC_IOS_APP_LINK ?? '',
 };
 
 export const API_BASE = `${buildSettings.serverBase}app/v1/api/`;

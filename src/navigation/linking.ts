@@ -13,6 +13,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Faqs: 'faqs',
       CustomerSupport: 'support',
       Chat: 'support/chat',
+      Setting: 'settings',
     },
   },
 };

@@ -14,8 +14,11 @@ export type RootStackParamList = {
   VerifyOtp: { mobileNumber: string; countryCode: string; flow: 'signUp' | 'reset' };
   SignUp: undefined;
   SetPass: { mobileNumber: string };
-  /** The shop's terms or privacy text, by its translated title. */
-  PrivacyPolicy: { title: string };
+  /**
+   * One of the shop's content pages, titled `title`. `pageKey` (the title's translation key)
+   * chooses the page; without it the page is found by comparing the title with the texts.
+   */
+  PrivacyPolicy: { title: string; pageKey?: 'PRIVACY' | 'TERM' | 'ABOUT_LBL' | 'CONTACT_LBL' };
   Search: undefined;
   Favorite: undefined;
   /** The cart pushed as a page of its own (not the main frame's tab). */
@@ -73,6 +76,15 @@ export type RootStackParamList = {
   ReviewGallary: { productRef: string };
   /** The review photos from `index` on, each with its review. */
   ReviewPreview: { index: number; productRef: string };
+  /** The signed-in user's account record and its editor. */
+  EditProfile: undefined;
+  /** The settings page: password dialog and the two policy pages. */
+  Setting: undefined;
+  MyOrder: undefined;
+  MyLoyalityHistoryWidget: undefined;
+  TransactionHistory: undefined;
+  MyWallet: undefined;
+  ReferEarn: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

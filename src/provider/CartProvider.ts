@@ -54,4 +54,11 @@ export class CartProvider extends ChangeNotifier {
   get cartIdList(): unknown[] {
     return this._cartList.map((line) => line.id);
   }
+
+  /** Back to the state of app start: no lines, not busy (at logout). */
+  reset(): void {
+    this._cartList.length = 0;
+    this._isProgress = false;
+    this.notifyListeners();
+  }
 }

@@ -51,4 +51,11 @@ export class FavoriteProvider extends ChangeNotifier {
   get favIdList(): (string | undefined)[] {
     return this._favList.map((product) => product.id);
   }
+
+  /** Back to the state of app start: no favourites, loading (at logout). */
+  reset(): void {
+    this._favList.length = 0;
+    this._isLoading = true;
+    this.notifyListeners();
+  }
 }

@@ -3,6 +3,7 @@
 // reset and remember codes, API key, the bank-pass picture).
 import type { Db, UserRow } from '../db';
 import { fail, ok } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
 
@@ -22,6 +23,30 @@ const PICTURE_TYPES: Record<string, string> = {
 const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Shortest password the shop takes. */
+const PASSWORD_MIN = 6;
+
+/** An uploaded picture, kept in memory and served under /uploads/ until the next reset. */
+export interface UserPictureRow {
+  /** "uploads/…", as recorded on the user. */
+  path: string;
+  content_type: string;
+  data: Uint8Array;
+}
+
+export interface AccountTables {
+  user_pictures: UserPictureRow[];
+}
+
+export function accountSeed(): AccountTables {
+  return { user_pictures: [] };
+}
+
+/** The stored picture at `path` ("uploads/…"), if an upload put one there. */
+export function uploadedPicture(db: Db, path: string): UserPictureRow | undefined {
+  return db.user_pictures.find((p) => p.path === path);
+}
 
 /** A form field trimmed, "" when absent. */
 function field(fields: Record<string, string>, key: string): string {
@@ -122,8 +147,16 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
       if (!found.user) return found.error;
       const user = found.user;
       if (sent(fields, 'old') || sent(fields, 'new')) {
-        // This server keeps no passwords, so it cannot check the current one.
-        return fail('Changing the password is not available on this server');
+        // A password change needs the current password; nothing else changes with it.
+        if (!verifyPassword(fields.old ?? '', user.password)) {
+          return fail('Old password did not match');
+        }
+        const next = fields.new ?? '';
+        if (next.length < PASSWORD_MIN) {
+          return fail('The New Password must be at least 6 characters long.');
+        }
+        user.password = hashPassword(next);
+        return ok(undefined, 'Password Update Succesfully');
       }
       if (sent(fields, 'username') && field(fields, 'username') === '') {
         return fail('The Username field is required.');
@@ -147,8 +180,15 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
       if (sent(fields, 'referral_code') && field(fields, 'referral_code') !== '') {
         user.referral_code = field(fields, 'referral_code');
       }
-      for (const [part, file] of pictures)
-        user[PICTURE_FIELDS[part]] = picturePath(user, part, file);
+      for (const [part, file] of pictures) {
+        const path = picturePath(user, part, file);
+        user[PICTURE_FIELDS[part]] = path;
+        // The profile picture is served back; the bank-pass document never is.
+        db.user_pictures = db.user_pictures.filter((p) => p.path !== path);
+        if (part === 'image') {
+          db.user_pictures.push({ path, content_type: file.contentType, data: file.data });
+        }
+      }
       return ok(undefined, 'Profile Update Succesfully');
     },
   });

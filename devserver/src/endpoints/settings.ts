@@ -60,6 +60,16 @@ function userEntry(db: Db, userId: string, master: string): Record<string, strin
 }
 
 export function registerSettingsEndpoints(registry: EndpointRegistry): void {
+  // ?on=0 turns refer and earn off for the shop until ?on=1 or the next reset.
+  registry.registerTestRoute('refer_earn', {
+    method: 'POST',
+    run: ({ db, query }) => {
+      const on = query.get('on') === '0' ? '0' : '1';
+      for (const row of db.shop_settings) row.system_settings.is_refer_earn_on = on;
+      return ok({ is_refer_earn_on: on });
+    },
+  });
+
   registry.registerEndpoint('get_settings', {
     auth: 'bearer',
     handler: ({ db, fields }) => {

@@ -7,6 +7,7 @@ import { HomePage } from '../home/HomePage';
 
 import { AllCategory } from '../catalogue/AllCategory';
 import { Sale } from '../catalogue/Sale';
+import { MyProfile } from '../profile/MyProfile';
 
 function EmptyTab({ index }: { index: number }) {
   return <View style={styles.page} testID={`tab-page-${index}`} />;
@@ -16,7 +17,11 @@ const HomeTab = HomePage;
 const CategoryTab = AllCategory;
 const OfferTab = Sale;
 const CartTab = () => <EmptyTab index={3} />;
-const ProfileTab = () => <EmptyTab index={4} />;
+const ProfileTab = () => (
+  <View style={styles.page} testID="tab-page-4">
+    <MyProfile />
+  </View>
+);
 
 export const tabPages: readonly ComponentType[] = [
   HomeTab,
