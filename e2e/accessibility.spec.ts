@@ -197,3 +197,33 @@ test('profile tab, its sheets and dialog, the profile editor and a content page'
   await expect(page.getByTestId('privacy-content').filter({ visible: true })).toBeVisible();
   await expectAccessible(page, 'privacy-page');
 });
+
+test('search: history, suggestions, result rows and the voice dialog', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', 'ORVANE+historyList': ['tea'] }), 'home');
+  await settledFeed(page);
+  await page.getByTestId('fab-search').click();
+  await expect(page.getByTestId('search-history')).toBeVisible();
+  await expectAccessible(page, 'search-history');
+  for (const control of ['search-back', 'search-mic']) {
+    await expectThumbSized(page.getByTestId(control));
+  }
+  await page.getByTestId('search-field').fill('green tea');
+  await expect(page.getByTestId('suggestion-pseudo')).toBeVisible();
+  await expectAccessible(page, 'search-suggestions');
+  await page.getByTestId('suggestion-pseudo').click();
+  const minus = page.locator('[data-testid^="search-minus-"]').first();
+  await expect(minus).toBeVisible();
+  await expectAccessible(page, 'search-results');
+  await expectThumbSized(minus);
+  await expectThumbSized(page.locator('[data-testid^="search-plus-"]').first());
+
+  await page.getByTestId('search-clear').click();
+  const field = page.getByRole('textbox', { name: 'Search products' });
+  await expect(field).toHaveCount(1);
+  await page.getByTestId('search-mic').click();
+  await expect(page.getByTestId('speech-dialog')).toBeVisible();
+  await expect(field).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'speech-dialog');
+  await expectThumbSized(page.getByTestId('speech-mic'));
+});

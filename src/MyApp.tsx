@@ -48,12 +48,12 @@ import { NotificationList } from './screen/account/NotificationList';
 import { EditProfile } from './screen/profile/EditProfile';
 import { PrivacyPolicy } from './screen/profile/PrivacyPolicy';
 import { Setting } from './screen/profile/Setting';
+import { Search } from './screen/search/Search';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'Search',
   'Favorite',
   'Cart',
   'ManageAddress',
@@ -183,6 +183,7 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="Faqs" component={Faqs} />
               <Stack.Screen name="CustomerSupport" component={CustomerSupport} />
               <Stack.Screen name="Chat" component={Chat} />
+              <Stack.Screen name="Search" component={Search} />
               <Stack.Screen
                 name="NotificationImage"
                 component={NotificationImage}

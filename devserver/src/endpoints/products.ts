@@ -30,11 +30,31 @@ import type { ProductRow } from './catalogueRows';
 /** How many products a section shows when the request names no `p_limit`. */
 export const DEFAULT_SECTION_LIMIT = 10;
 const RECENT_PER_USER = 20;
+/** The longest reply delay a test may ask for. */
+export const MAX_SEARCH_DELAY_MS = 30_000;
+
+/**
+ * Reply delays the tests ask for, per server: the next `get_products` request searching for a
+ * query waits that long before it answers (once), so a test can make an older reply arrive
+ * after a newer one.
+ */
+const searchDelays = new WeakMap<object, Map<string, number[]>>();
+
+function takeSearchDelay(db: object, search: string): number {
+  const waiting = searchDelays.get(db)?.get(search.toLowerCase());
+  return waiting?.shift() ?? 0;
+}
+
+/** Words of a search, each found in the product's name or one of its tags, ignoring case. */
+function matchesSearch(product: ProductRow, words: string[]): boolean {
+  const text = [product.name, ...product.tags].join(' ').toLowerCase();
+  return words.every((w) => text.includes(w));
+}
 
 export function registerProductEndpoints(registry: EndpointRegistry): void {
   registry.registerEndpoint('get_products', {
     auth: 'bearer',
-    handler: ({ db, fields, req }) => {
+    handler: async ({ db, fields, req }) => {
       const index = catalogueIndex(db);
       const viewer = viewerFor(db, req, field(fields, 'user_id'));
       const filter: ProductFilter = {
@@ -59,13 +79,15 @@ export function registerProductEndpoints(registry: EndpointRegistry): void {
       if (fields.brand !== undefined) filter.brand = field(fields, 'brand');
       const tags = splitList(field(fields, 'tags'));
       if (tags.length > 0) filter.tags = tags;
+      // The search matches names and tags only; the query is echoed trimmed.
       const search = field(fields, 'search');
-      if (search !== '') filter.search = search;
+      const words = search.toLowerCase().split(/\s+/).filter(Boolean);
       const discount = wholeNumber(field(fields, 'discount'));
       if (discount !== undefined && discount > 0) filter.minDiscount = discount;
       filter.zipcode = pincode(field(fields, 'zipcode')) ?? pincode(field(fields, 'pin_code'));
 
-      const base = selectProducts(index, db.products, filter);
+      let base = selectProducts(index, db.products, filter);
+      if (words.length > 0) base = base.filter((p) => matchesSearch(p, words));
       const refined = refine(index, base, readRefinement(fields, index));
       const sorted = sortProducts(
         index,
@@ -73,6 +95,8 @@ export function registerProductEndpoints(registry: EndpointRegistry): void {
         readSort(field(fields, 'sort'), field(fields, 'order'), field(fields, 'top_rated_product')),
       );
       const shown = page(sorted, readPage(field(fields, 'offset'), field(fields, 'limit')));
+      const delay = search !== '' ? takeSearchDelay(db, search) : 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       return ok(
         shown.map((p) => productJson(index, p, viewer)),
         sorted.length > 0 ? 'Products retrieved successfully' : 'Products not found',
@@ -84,6 +108,22 @@ export function registerProductEndpoints(registry: EndpointRegistry): void {
           ...(search !== '' ? { search } : {}),
         },
       );
+    },
+  });
+
+  // POST /__test/search_delay?search=sh&ms=1500: the next search for "sh" answers 1.5 s late.
+  registry.registerTestRoute('search_delay', {
+    method: 'POST',
+    run: ({ db, query }) => {
+      const search = (query.get('search') ?? '').trim().toLowerCase();
+      const ms = Number(query.get('ms') ?? '');
+      if (search === '' || !Number.isInteger(ms) || ms < 0 || ms > MAX_SEARCH_DELAY_MS) {
+        return fail('Give a search and a delay of 0 to 30000 ms');
+      }
+      const delays = searchDelays.get(db) ?? new Map<string, number[]>();
+      searchDelays.set(db, delays);
+      delays.set(search, [...(delays.get(search) ?? []), ms]);
+      return ok({ search, ms }, 'Delay set');
     },
   });
 

@@ -5,7 +5,9 @@
 // sends the product's seller and replaces the cart holder's lines with the reply's `cart`; "B"
 // (section list) posts the form itself, tells the shopper when the quantity was raised to the
 // minimum order quantity, and leaves the cart holder alone. Both tell the shopper when the server
-// refuses a change or the request fails, and leave the quantity as it was then.
+// refuses a change or the request fails, and leave the quantity as it was then. The search
+// screen's rows ("search") send as "B" does, but do nothing for a guest, and hand the reply's
+// cart lines to the cart holder so the product page shows the new quantity.
 import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
 import { manageCartApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
@@ -17,7 +19,7 @@ import { SectionModel } from '../../model/SectionModel';
 import { intOf, selectedVariant, stepOf } from './cardFormat';
 import { cartMasterText, signedInUserId, type ScreenState } from './ScreenState';
 
-export type CartStyle = 'A' | 'B';
+export type CartStyle = 'A' | 'B' | 'search';
 
 /** The screen fields the cart routines use. */
 export interface CartScreen extends ScreenState {
@@ -25,6 +27,8 @@ export interface CartScreen extends ScreenState {
   isProgress: boolean;
   /** Result of the last network check; false shows the no-network view. */
   isOnline: boolean;
+  /** How long a plain-form cart request waits for its reply (50 s when not given). */
+  requestTimeoutMs?: number;
 }
 
 /** Screens with a cart change on its way: a second tap before `isProgress` is set is dropped. */
@@ -47,7 +51,7 @@ export function addToCartFor(
     let wanted = qty;
     if (intOf(qty) < min) {
       wanted = String(min);
-      if (style === 'B') setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
+      if (style !== 'A') setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
     }
     return style === 'A'
       ? {
@@ -102,7 +106,7 @@ async function changeCart(
     }
     const userId = signedInUserId();
     if (userId === undefined) {
-      screen.deps.nav.toLogin();
+      if (style !== 'search') screen.deps.nav.toLogin();
       return;
     }
     const variant = selectedVariant(product);
@@ -115,7 +119,10 @@ async function changeCart(
       screen.isProgress = true;
     });
     const fields = fieldsFor(userId, variant.id, cartMasterText(screen.holders.homeProvider));
-    const outcome = style === 'A' ? await sendA(screen, fields) : await sendB(fields);
+    const outcome =
+      style === 'A'
+        ? await sendA(screen, fields)
+        : await sendB(fields, style === 'search', screen.requestTimeoutMs);
     switch (outcome.kind) {
       case 'done':
         variant.cartCount = outcome.totalQuantity;
@@ -139,14 +146,19 @@ async function changeCart(
   }
 }
 
-/** Reads a successful reply completely before anything is changed. */
-function readDone(envelope: Envelope, withCart: boolean): Outcome {
+/**
+ * Reads a successful reply completely before anything is changed. `withCart` "always" takes
+ * a missing `cart` as an empty cart, "present" only a `cart` the reply carries.
+ */
+function readDone(envelope: Envelope, withCart: 'always' | 'present' | 'never'): Outcome {
   const data = asObject(envelope.data, 'data');
   const totalQuantity = textForm(data.total_quantity);
   const cartCount = textForm(data.cart_count);
-  const cart = withCart
-    ? (optList(envelope.raw, 'cart') ?? []).map((line) => SectionModel.fromCart(line))
-    : undefined;
+  const lines = withCart === 'never' ? undefined : optList(envelope.raw, 'cart');
+  const cart =
+    withCart === 'always' || lines !== undefined
+      ? (lines ?? []).map((line) => SectionModel.fromCart(line))
+      : undefined;
   return { kind: 'done', totalQuantity, cartCount, cart };
 }
 
@@ -154,19 +166,23 @@ async function sendA(screen: CartScreen, fields: Record<string, string>): Promis
   try {
     const envelope = readEnvelope(await screen.deps.api.postAPICall(manageCartApi, fields));
     if (envelope.error) return { kind: 'refused', message: envelope.message };
-    return readDone(envelope, true);
+    return readDone(envelope, 'always');
   } catch {
     return { kind: 'failed' };
   }
 }
 
-async function sendB(fields: Record<string, string>): Promise<Outcome> {
+async function sendB(
+  fields: Record<string, string>,
+  withCart: boolean,
+  timeoutMs: number | undefined,
+): Promise<Outcome> {
   try {
-    const reply = await postForm(manageCartApi, fields);
+    const reply = await postForm(manageCartApi, fields, { timeoutMs });
     if (reply.status !== 200) return { kind: 'failed' };
     const envelope = parseEnvelope(reply.text);
     if (envelope.error) return { kind: 'refused', message: envelope.message };
-    return readDone(envelope, false);
+    return readDone(envelope, withCart ? 'present' : 'never');
   } catch {
     return { kind: 'failed' };
   }
