@@ -227,3 +227,43 @@ test('search: history, suggestions, result rows and the voice dialog', async ({ 
   await expectAccessible(page, 'speech-dialog');
   await expectThumbSized(page.getByTestId('speech-mic'));
 });
+
+test('favourites, review list, write-review sheet, review gallery and pager', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('appbar-favorites').click();
+  await expect(page.locator('[data-testid^="fav-card-"]')).toHaveCount(3);
+  await expectAccessible(page, 'favourites');
+  const id = (
+    (await page.locator('[data-testid^="fav-card-"]').first().getAttribute('data-testid')) ?? ''
+  ).replace('fav-card-', '');
+  for (const control of [`fav-remove-${id}`, `fav-bag-${id}`]) {
+    await expectThumbSized(page.getByTestId(control));
+  }
+  await page.getByTestId('appbar-back').filter({ visible: true }).click();
+
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('pd-view-all').click();
+  await expect(page.getByTestId('rl-review-9')).toBeVisible();
+  await expectAccessible(page, 'review-list');
+
+  // While the sheet is open, the list under it is out of the accessibility tree.
+  const writeButton = page.getByRole('button', { name: 'Write a Review' });
+  await expect(writeButton).toHaveCount(1);
+  await page.getByTestId('rl-write-review').click();
+  await expect(page.getByTestId('review-sheet')).toBeVisible();
+  await expect(writeButton).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'write-review-sheet');
+  await page.getByTestId('review-sheet-outside').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('review-sheet')).toHaveCount(0);
+
+  await page.getByTestId('rl-photo-4').click();
+  await expect(page.getByTestId('review-gallery')).toBeVisible();
+  await expectAccessible(page, 'review-gallery');
+  await page.getByTestId('rg-tile-0').click();
+  await expect(page.getByTestId('rp-panel')).toBeVisible();
+  await expectAccessible(page, 'review-pager');
+});

@@ -49,17 +49,17 @@ import { EditProfile } from './screen/profile/EditProfile';
 import { PrivacyPolicy } from './screen/profile/PrivacyPolicy';
 import { Setting } from './screen/profile/Setting';
 import { Search } from './screen/search/Search';
+import { Favorite } from './screen/favorite/Favorite';
+import { ReviewGallary } from './screen/review/ReviewGallary';
+import { ReviewList } from './screen/review/ReviewList';
+import { ReviewPreview } from './screen/review/ReviewPreview';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'Favorite',
   'Cart',
   'ManageAddress',
-  'ReviewList',
-  'ReviewGallary',
-  'ReviewPreview',
   'MyOrder',
   'MyLoyalityHistoryWidget',
   'TransactionHistory',
@@ -192,6 +192,14 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
               <Stack.Screen name="EditProfile" component={EditProfile} />
               <Stack.Screen name="Setting" component={Setting} />
+              <Stack.Screen name="Favorite" component={Favorite} />
+              <Stack.Screen name="ReviewList" component={ReviewList} />
+              <Stack.Screen name="ReviewGallary" component={ReviewGallary} />
+              <Stack.Screen
+                name="ReviewPreview"
+                component={ReviewPreview}
+                options={{ animation: 'none' }}
+              />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

@@ -11,6 +11,7 @@ import {
 } from './endpoints/catalogueRows';
 import { supportSeed, type SupportTables } from './endpoints/supportRows';
 import { accountSeed, type AccountTables } from './endpoints/account';
+import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -46,7 +47,8 @@ export interface UserRow {
 }
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
-export interface Db extends CatalogueTables, AuthTables, SupportTables, AccountTables {
+export interface Db
+  extends CatalogueTables, AuthTables, SupportTables, AccountTables, ReviewUploadTables {
   users: UserRow[];
 }
 
@@ -68,6 +70,7 @@ export function loadSeed(
   Object.assign(seed, supportSeed());
   // Uploaded pictures start empty and live in memory only.
   Object.assign(seed, accountSeed());
+  Object.assign(seed, reviewUploadSeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

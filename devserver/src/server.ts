@@ -23,6 +23,7 @@ import { loadSettings, type ServerSettings, type SessionCookieName } from './set
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
 import { uploadedPicture } from './endpoints/account';
+import { findReviewUpload } from './endpoints/reviews';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -261,6 +262,11 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       if (uploaded) {
         res.writeHead(200, uploadHeaders(uploaded.content_type, uploaded.data.length));
         return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(uploaded.data));
+      }
+      const upload = findReviewUpload(db, decodeURIComponent(rawPath));
+      if (upload) {
+        res.writeHead(200, uploadHeaders(upload.contentType, upload.data.length));
+        return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(upload.data));
       }
       const picture = pictures.get(decodeURIComponent(rawPath));
       if (!picture) return send(res, 404, fail('Not found'));

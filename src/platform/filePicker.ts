@@ -21,3 +21,27 @@ export async function pickFiles(): Promise<PickedFile[] | undefined> {
     mimeType: a.mimeType ?? 'application/octet-stream',
   }));
 }
+
+/** Extensions a review photo may have. */
+const PHOTO_EXTENSIONS = /\.(jpe?g|png)$/i;
+
+/**
+ * Picks several photos (JPEG or PNG). Undefined when the shopper cancels or picks nothing of
+ * those kinds.
+ */
+export async function pickPhotos(): Promise<PickedFile[] | undefined> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: ['image/jpeg', 'image/png'],
+    multiple: true,
+    copyToCacheDirectory: true,
+  });
+  if (result.canceled) return undefined;
+  const photos = result.assets
+    .filter((a) => PHOTO_EXTENSIONS.test(a.name))
+    .map((a) => ({
+      uri: a.uri,
+      name: a.name,
+      mimeType: a.mimeType ?? 'application/octet-stream',
+    }));
+  return photos.length > 0 ? photos : undefined;
+}

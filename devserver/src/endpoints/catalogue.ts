@@ -230,6 +230,8 @@ export interface Viewer {
   base: string;
   cartQty: Map<string, string>;
   favourites: Set<string>;
+  /** Products the viewer has bought. */
+  purchased: Set<string>;
 }
 
 export function viewerFor(db: Db, req: IncomingMessage, userId: string): Viewer {
@@ -243,7 +245,10 @@ export function viewerFor(db: Db, req: IncomingMessage, userId: string): Viewer 
     }
     for (const fav of db.favorites) if (fav.user_id === userId) favourites.add(fav.product_id);
   }
-  return { base: requestBase(req), cartQty, favourites };
+  const purchased = new Set(
+    userId === '' ? [] : db.purchases.filter((r) => r.user_id === userId).map((r) => r.product_id),
+  );
+  return { base: requestBase(req), cartQty, favourites, purchased };
 }
 
 function valueRows(index: CatalogueIndex, ids: string[]): AttributeValueRow[] {
@@ -328,7 +333,7 @@ export function productJson(
     cancelable_till: p.cancelable_till,
     is_returnable: p.is_returnable,
     availability: productAvailability(index, p),
-    is_purchased: false,
+    is_purchased: viewer.purchased.has(p.id),
     attr_value_ids: [...new Set(valueIds)].join(','),
     made_in: p.made_in,
     short_description: p.short_description,

@@ -231,6 +231,12 @@ export interface RecentProductRow {
   date_added: string;
 }
 
+/** A product a user has bought (and so may review). */
+export interface PurchaseRow {
+  user_id: string;
+  product_id: string;
+}
+
 export interface CatalogueTables {
   master_categories: MasterCategoryRow[];
   categories: CategoryRow[];
@@ -252,6 +258,7 @@ export interface CatalogueTables {
   carts: CartRow[];
   favorites: FavoriteRow[];
   recent_products: RecentProductRow[];
+  purchases: PurchaseRow[];
 }
 
 export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
@@ -275,6 +282,7 @@ export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
   'carts',
   'favorites',
   'recent_products',
+  'purchases',
 ];
 
 export const BENCH_CATEGORY_ID = '999';

@@ -38,6 +38,7 @@ export function registerProductPageEndpoints(registry: EndpointRegistry): void {
         {
           total: reviews.length,
           ...stars,
+          product_rating: index.products.get(productId)?.rating ?? '0',
           total_images: String(reviews.reduce((n, r) => n + r.images.length, 0)),
         },
       );

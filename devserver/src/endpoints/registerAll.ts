@@ -9,6 +9,7 @@ import { registerProductPageEndpoints } from './productPage';
 import { registerNoticeEndpoints } from './notices';
 import { registerProductEndpoints } from './products';
 import { registerReferralEndpoints } from './referral';
+import { registerReviewEndpoints } from './reviews';
 import { registerSettingsEndpoints } from './settings';
 import { registerSupportEndpoints } from './support';
 
@@ -24,4 +25,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerAuthEndpoints(registry);
   registerNoticeEndpoints(registry);
   registerSupportEndpoints(registry);
+  registerReviewEndpoints(registry);
 }
