@@ -59,4 +59,16 @@ function assertNoDemoSecrets(env = process.env) {
   );
 }
 
-module.exports = { assertNoDemoSecrets, demoSecretsLeft, isLoopbackBase };
+/**
+ * The warning a build for a real shop server gets while its card checkout key id is still a
+ * test-mode one (such a build takes no real payments); undefined when there is nothing to say.
+ */
+function cardTestKeyWarning(env = process.env) {
+  const serverBase = given(env, 'EXPO_PUBLIC_SERVER_BASE') ?? demo.apiBase;
+  if (isLoopbackBase(serverBase)) return undefined;
+  const keyId = given(env, 'EXPO_PUBLIC_RAZORPAY_KEY_ID') ?? demo.razorpayKeyId;
+  if (!keyId.startsWith('rzp_test_')) return undefined;
+  return `This build talks to ${serverBase} but EXPO_PUBLIC_RAZORPAY_KEY_ID is a test-mode key id: the card checkout will take no real payments.`;
+}
+
+module.exports = { assertNoDemoSecrets, cardTestKeyWarning, demoSecretsLeft, isLoopbackBase };

@@ -53,6 +53,8 @@ import { Favorite } from './screen/favorite/Favorite';
 import { ReviewGallary } from './screen/review/ReviewGallary';
 import { ReviewList } from './screen/review/ReviewList';
 import { ReviewPreview } from './screen/review/ReviewPreview';
+import { PaypalWebview } from './screen/payment/PaypalWebview';
+import { PaymentStandIns } from './platform/payments/cardCheckout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -200,6 +202,7 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
                 component={ReviewPreview}
                 options={{ animation: 'none' }}
               />
+              <Stack.Screen name="PaypalWebview" component={PaypalWebview} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}
@@ -208,6 +211,7 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
           <SnackbarHost />
           <DialogHost />
           <ToastHost />
+          <PaymentStandIns />
         </View>
       </NavigationContainer>
     </HoldersScope>

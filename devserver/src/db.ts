@@ -12,6 +12,7 @@ import {
 import { supportSeed, type SupportTables } from './endpoints/supportRows';
 import { accountSeed, type AccountTables } from './endpoints/account';
 import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
+import { paymentSeed, type PaymentTables } from './paymentRecords';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -48,7 +49,13 @@ export interface UserRow {
 
 /** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
 export interface Db
-  extends CatalogueTables, AuthTables, SupportTables, AccountTables, ReviewUploadTables {
+  extends
+    CatalogueTables,
+    AuthTables,
+    SupportTables,
+    AccountTables,
+    ReviewUploadTables,
+    PaymentTables {
   users: UserRow[];
 }
 
@@ -71,6 +78,8 @@ export function loadSeed(
   // Uploaded pictures start empty and live in memory only.
   Object.assign(seed, accountSeed());
   Object.assign(seed, reviewUploadSeed());
+  // Payment references and the orders awaiting payment start empty.
+  Object.assign(seed, paymentSeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

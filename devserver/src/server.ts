@@ -9,6 +9,7 @@ import { AbortedBodyError, BodyError, parseBody, readBody } from './body';
 import { hasSessionCookie, parseCookies, SESSION_COOKIE } from './cookies';
 import { createDb, FIXTURES_DIR, loadSeed, resetDb, type Db } from './db';
 import { registerAllEndpoints } from './endpoints/registerAll';
+import { GATEWAY_PREFIX, handlePaymentPages } from './endpoints/payments';
 import { fail, Reply, type Envelope } from './envelope';
 import { GEOCODE_PATH, reverseGeocode } from './geocode';
 import { namedPictures, pictureSvg } from './pictures';
@@ -363,6 +364,17 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     }
     if (rawPath.startsWith(UPLOADS_PREFIX)) {
       return handleUpload(req, res, rawPath.slice(UPLOADS_PREFIX.length));
+    }
+    // The gateways' stand-ins and the payment page of the payment links.
+    if (rawPath.startsWith(GATEWAY_PREFIX) || rawPath.startsWith('/payment/')) {
+      const page = await handlePaymentPages(req, rawPath, query, db, settings.webOrigins);
+      if (page) {
+        res.writeHead(page.status, {
+          ...page.headers,
+          'Content-Length': String(Buffer.byteLength(page.body)),
+        });
+        return void res.end(page.body);
+      }
     }
     if (rawPath.startsWith(API_PREFIX)) {
       if (req.method !== 'POST') {

@@ -54,6 +54,22 @@ export const buildSettings = {
   ratingStoreAppId: pick(process.env.EXPO_PUBLIC_RATING_STORE_APP_ID, 'com.Pelmora'),
   /** The app's iOS store link for the share text; "" (none) leaves the iOS line out. */
   iosAppLink: process.env.EXPO_PUBLIC_IOS_APP_LINK ?? '',
+  /** Key id of the card checkout (a test-mode id for the demo; a release build warns on one). */
+  razorpayKeyId: pick(process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID, demo.razorpayKeyId),
+  /** Paytm gateway hosts of its staging and its live system; the callback path is added. */
+  paytmStagingHost: pick(
+    process.env.EXPO_PUBLIC_PAYTM_STAGING_HOST,
+    'https://securegw-stage.paytm.in',
+  ),
+  paytmLiveHost: pick(process.env.EXPO_PUBLIC_PAYTM_LIVE_HOST, 'https://securegw.paytm.in'),
+  /**
+   * Where a payment page sends the shopper back when the payment has ended; the payment-link
+   * page watches for it. The query names the outcome (`status`) and the payment (`ref`).
+   */
+  paymentReturnBase: pick(
+    process.env.EXPO_PUBLIC_PAYMENT_RETURN_BASE,
+    `${serverBase}payment/return`,
+  ),
 };
 
 export const API_BASE = `${buildSettings.serverBase}app/v1/api/`;

@@ -196,17 +196,19 @@ export function AppBar({ title, testID = 'appbar' }: AppBarProps) {
 export interface SimpleAppBarProps {
   title: string;
   testID?: string;
+  /** Replaces what back does (a page that may refuse to be left). */
+  onBack?: () => void;
 }
 
 /** Bar with back and a centred title. Back leaves the page with the result true. */
-export function SimpleAppBar({ title, testID = 'simple-appbar' }: SimpleAppBarProps) {
+export function SimpleAppBar({ title, testID = 'simple-appbar', onBack }: SimpleAppBarProps) {
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute();
   return (
     <Bar background={colors.white} testID={testID}>
       <BackButton
         color={colors.primary}
-        onPress={() => popWithResult(navigation, route.key, true)}
+        onPress={onBack ?? (() => popWithResult(navigation, route.key, true))}
       />
       <CentredTitle title={title} color={colors.primary} sideSpace={56} />
     </Bar>

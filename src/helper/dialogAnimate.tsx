@@ -46,9 +46,16 @@ export interface DialogProps<T> {
   close: (result?: T) => void;
 }
 
+/** How a dialog may be closed besides its own buttons. */
+export interface DialogOptions {
+  /** A tap on the barrier closes it with no value (default true). */
+  barrierDismissible?: boolean;
+}
+
 interface OpenDialog {
   id: number;
   content: ComponentType<DialogProps<unknown>>;
+  barrierDismissible: boolean;
   /** Gives the result to the opener; the dialog then plays its closing transition. */
   finish: (result: unknown) => void;
   closing: boolean;
@@ -65,12 +72,16 @@ class DialogStack {
     return this.dialogs;
   }
 
-  push<T>(content: ComponentType<DialogProps<T>>): Promise<T | undefined> {
+  push<T>(
+    content: ComponentType<DialogProps<T>>,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = ++this.ids;
       const dialog: OpenDialog = {
         id,
         content: content as ComponentType<DialogProps<unknown>>,
+        barrierDismissible: options.barrierDismissible ?? true,
         closing: false,
         finish: (result) => {
           if (dialog.closing) return;
@@ -105,8 +116,9 @@ export const dialogs = new DialogStack();
 /** Opens `content` as a modal dialog; resolves with its result when it closes. */
 export function dialogAnimate<T = unknown>(
   content: ComponentType<DialogProps<T>>,
+  options?: DialogOptions,
 ): Promise<T | undefined> {
-  return dialogs.push(content);
+  return dialogs.push(content, options);
 }
 
 /** How many dialogs and sheets are open over the pages. */
@@ -213,7 +225,9 @@ function AnimatedDialog({ dialog }: { dialog: OpenDialog }) {
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => finish(undefined)}
+          onPress={() => {
+            if (dialog.barrierDismissible) finish(undefined);
+          }}
           testID="dialog-barrier"
         />
       </Animated.View>

@@ -85,6 +85,11 @@ export type RootStackParamList = {
   TransactionHistory: undefined;
   MyWallet: undefined;
   ReferEarn: undefined;
+  /**
+   * The payment-link page: opened by the checkout ("order", with the placed order's id) or by
+   * the wallet top-up ("wallet"), on the payment page at `link`.
+   */
+  PaypalWebview: { origin: 'order' | 'wallet'; orderId?: string; link?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -7,6 +7,7 @@ import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
 import { registerProductPageEndpoints } from './productPage';
 import { registerNoticeEndpoints } from './notices';
+import { registerPaymentEndpoints } from './payments';
 import { registerProductEndpoints } from './products';
 import { registerReferralEndpoints } from './referral';
 import { registerReviewEndpoints } from './reviews';
@@ -26,4 +27,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerNoticeEndpoints(registry);
   registerSupportEndpoints(registry);
   registerReviewEndpoints(registry);
+  registerPaymentEndpoints(registry);
 }

@@ -1,0 +1,273 @@
+// The payment references the shop server's gateway stand-ins issued (card payments, Paytm
+// tokens and transactions, payment links), so a payment the app claims can be checked against
+// what was really paid; and the small order store the payment endpoints need.
+//
+// For the order endpoints: `place_order` stores every new order through `orderStoreOf(db).add`
+// ("awaiting" for link and bank-transfer orders) and, before accepting a card or Paytm order,
+// checks the claimed payment with `verifyPayment` and binds it with `claimPayment`;
+// `add_transaction` checks "Success" records the same way.
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+
+export type PaymentKind = 'card' | 'paytm' | 'link';
+
+export type PaymentStatus = 'issued' | 'paid' | 'failed' | 'cancelled';
+
+export interface PaymentRefRow {
+  /** Card payment id, Paytm TXNID or link reference. */
+  ref: string;
+  kind: PaymentKind;
+  /** Amount in paise. */
+  amount_paise: number;
+  /** "" when the gateway does not know the user (card payments). */
+  user_id: string;
+  /** The Paytm order id, or the order a link pays for (a shop order or a wallet top-up id). */
+  order_id: string;
+  /** The gateway of a link: "paypal" or "flutterwave". */
+  gateway: string;
+  status: PaymentStatus;
+  /** The shop order that took this payment ("" while none has). */
+  claimed_by: string;
+  created_at: string;
+}
+
+export interface PaytmTokenRow {
+  token: string;
+  order_id: string;
+  user_id: string;
+  amount_paise: number;
+  /** The transaction it ended with ("" while open). */
+  txn_id: string;
+}
+
+/** What the payment endpoints need of an order. */
+export interface PaymentOrderRow {
+  id: string;
+  user_id: string;
+  /** Amount payable, decimal text. */
+  final_total: string;
+  payment_method: string;
+  /** "awaiting" until paid; "received" once paid. */
+  active_status: string;
+}
+
+export interface PaymentTables {
+  payment_refs: PaymentRefRow[];
+  paytm_tokens: PaytmTokenRow[];
+  payment_orders: PaymentOrderRow[];
+}
+
+export function paymentSeed(): PaymentTables {
+  return { payment_refs: [], paytm_tokens: [], payment_orders: [] };
+}
+
+/** The order store the payment endpoints use (the shop's orders, by id). */
+export interface OrderStore {
+  find(id: string): PaymentOrderRow | undefined;
+  add(order: PaymentOrderRow): void;
+  remove(id: string): boolean;
+  setStatus(id: string, status: string): void;
+}
+
+export function orderStoreOf(db: Db): OrderStore {
+  return {
+    find: (id) => db.payment_orders.find((o) => o.id === id),
+    add: (order) => {
+      db.payment_orders.push({ ...order });
+    },
+    remove: (id) => {
+      const at = db.payment_orders.findIndex((o) => o.id === id);
+      if (at < 0) return false;
+      db.payment_orders.splice(at, 1);
+      return true;
+    },
+    setStatus: (id, status) => {
+      const order = db.payment_orders.find((o) => o.id === id);
+      if (order) order.active_status = status;
+    },
+  };
+}
+
+/** Paise of a decimal amount text ("523.0" → 52300); undefined unless a positive amount. */
+export function paiseOf(amount: string): number | undefined {
+  const text = amount.trim();
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const [whole, fraction = ''] = text.split('.');
+  if (fraction.replace(/0+$/, '').length > 2) return undefined;
+  const paise = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+  return paise > 0 ? paise : undefined;
+}
+
+function secret(bytes: number): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A card payment the stand-in checkout took (always captured). */
+export function issueCardPayment(db: Db, amountPaise: number): PaymentRefRow {
+  const row: PaymentRefRow = {
+    ref: `pay_${secret(7)}`,
+    kind: 'card',
+    amount_paise: amountPaise,
+    user_id: '',
+    order_id: '',
+    gateway: 'razorpay',
+    status: 'paid',
+    claimed_by: '',
+    created_at: now(),
+  };
+  db.payment_refs.push(row);
+  return row;
+}
+
+/** A Paytm token for a new Paytm order id; undefined when that order id was used before. */
+export function issuePaytmToken(
+  db: Db,
+  orderId: string,
+  userId: string,
+  amountPaise: number,
+): PaytmTokenRow | undefined {
+  if (db.paytm_tokens.some((t) => t.order_id === orderId)) return undefined;
+  const row = {
+    token: secret(16),
+    order_id: orderId,
+    user_id: userId,
+    amount_paise: amountPaise,
+    txn_id: '',
+  };
+  db.paytm_tokens.push(row);
+  return row;
+}
+
+/** Ends the transaction of a token as paid or failed, once; undefined for an unknown token. */
+export function settlePaytm(
+  db: Db,
+  token: string,
+  orderId: string,
+  outcome: 'success' | 'failure',
+): PaymentRefRow | undefined {
+  const open = db.paytm_tokens.find((t) => t.token === token && t.order_id === orderId);
+  if (!open || open.txn_id !== '') return undefined;
+  const row: PaymentRefRow = {
+    ref: `${Date.now()}${secret(4)}`,
+    kind: 'paytm',
+    amount_paise: open.amount_paise,
+    user_id: open.user_id,
+    order_id: open.order_id,
+    gateway: 'paytm',
+    status: outcome === 'success' ? 'paid' : 'failed',
+    claimed_by: '',
+    created_at: now(),
+  };
+  open.txn_id = row.ref;
+  db.payment_refs.push(row);
+  return row;
+}
+
+/** A payment link's reference for `orderId` (a shop order or a wallet top-up id). */
+export function issueLink(
+  db: Db,
+  gateway: 'paypal' | 'flutterwave',
+  userId: string,
+  orderId: string,
+  amountPaise: number,
+): PaymentRefRow {
+  const row: PaymentRefRow = {
+    ref: secret(16),
+    kind: 'link',
+    amount_paise: amountPaise,
+    user_id: userId,
+    order_id: orderId,
+    gateway,
+    status: 'issued',
+    claimed_by: '',
+    created_at: now(),
+  };
+  db.payment_refs.push(row);
+  return row;
+}
+
+export function findRef(db: Db, ref: string): PaymentRefRow | undefined {
+  return db.payment_refs.find((r) => r.ref === ref);
+}
+
+/**
+ * Ends a link's payment as the shopper chose on the payment page, once. A paid link marks its
+ * shop order "received".
+ */
+export function settleLink(
+  db: Db,
+  ref: string,
+  outcome: 'paid' | 'failed' | 'cancelled',
+  orders: OrderStore = orderStoreOf(db),
+): PaymentRefRow | undefined {
+  const row = findRef(db, ref);
+  if (!row || row.kind !== 'link' || row.status !== 'issued') return undefined;
+  row.status = outcome;
+  if (outcome === 'paid') {
+    const order = orders.find(row.order_id);
+    if (order) {
+      orders.setStatus(order.id, 'received');
+      row.claimed_by = order.id;
+    }
+  }
+  return row;
+}
+
+/** True when a paid reference stands behind `orderId` (or the order is no longer awaiting). */
+export function isOrderPaid(
+  db: Db,
+  orderId: string,
+  orders: OrderStore = orderStoreOf(db),
+): boolean {
+  const order = orders.find(orderId);
+  if (order && order.active_status !== 'awaiting') return true;
+  return db.payment_refs.some(
+    (r) =>
+      r.status === 'paid' &&
+      (r.claimed_by === orderId || (r.kind === 'link' && r.order_id === orderId)),
+  );
+}
+
+export type PaymentCheck =
+  | { ok: true; payment: PaymentRefRow }
+  | { ok: false; reason: 'unknown' | 'not paid' | 'amount' | 'user' | 'claimed' };
+
+/**
+ * Checks a payment the app claims: a card payment id or a Paytm TXNID that a stand-in issued,
+ * paid, for `amount` (decimal text), by this user where the gateway knows the user, and not
+ * taken by another order.
+ */
+export function verifyPayment(
+  db: Db,
+  claim: {
+    txnId: string;
+    kind: 'card' | 'paytm';
+    amount: string;
+    userId: string;
+    orderId?: string;
+  },
+): PaymentCheck {
+  const row = db.payment_refs.find((r) => r.ref === claim.txnId && r.kind === claim.kind);
+  if (!row) return { ok: false, reason: 'unknown' };
+  if (row.status !== 'paid') return { ok: false, reason: 'not paid' };
+  if (paiseOf(claim.amount) !== row.amount_paise) return { ok: false, reason: 'amount' };
+  if (row.user_id !== '' && row.user_id !== claim.userId) return { ok: false, reason: 'user' };
+  if (row.claimed_by !== '' && row.claimed_by !== claim.orderId) {
+    return { ok: false, reason: 'claimed' };
+  }
+  return { ok: true, payment: row };
+}
+
+/** Binds a verified payment to the order that took it; false when another order has it. */
+export function claimPayment(db: Db, txnId: string, orderId: string): boolean {
+  const row = db.payment_refs.find((r) => r.ref === txnId);
+  if (!row || row.status !== 'paid') return false;
+  if (row.claimed_by !== '' && row.claimed_by !== orderId) return false;
+  row.claimed_by = orderId;
+  return true;
+}

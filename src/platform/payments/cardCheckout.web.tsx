@@ -1,0 +1,64 @@
+// Card checkout in the browser: the stand-in sheet raises the gateway's three events.
+import { buildSettings } from '../../config/buildSettings';
+import { startPaytmTransaction } from './paytm.web';
+import { standIns } from './standIns';
+import { StandInSheets } from './StandInSheet';
+import type {
+  CardCheckout,
+  CardCheckoutHandlers,
+  CardCheckoutOptions,
+  PaytmResult,
+  PaytmTransaction,
+} from './types';
+
+export function createCardCheckout(handlers: CardCheckoutHandlers): CardCheckout {
+  let attached: CardCheckoutHandlers | undefined = handlers;
+  return {
+    open(options: CardCheckoutOptions) {
+      standIns.add((id) => ({
+        id,
+        kind: 'card',
+        options,
+        answer: (a) => {
+          if (a.kind === 'success') attached?.success({ paymentId: a.paymentId });
+          else if (a.kind === 'error')
+            attached?.error({ code: a.code, description: a.description });
+          else attached?.externalWallet({ walletName: a.walletName });
+        },
+      }));
+    },
+    clear() {
+      attached = undefined;
+    },
+  };
+}
+
+export const PaymentStandIns = StandInSheets;
+
+interface PaymentHooks {
+  /** Opens the stand-in card checkout; its events collect in `cardEvents`. */
+  openCard(options: CardCheckoutOptions): void;
+  cardEvents: unknown[];
+  /** Starts a stand-in Paytm transaction; its result lands in `paytmResults`. */
+  startPaytm(transaction: PaytmTransaction): void;
+  paytmResults: PaytmResult[];
+}
+
+// The end-to-end suite opens the stand-ins directly (their own callers come with the checkout).
+if (buildSettings.e2eHooks && typeof window !== 'undefined') {
+  const hooks: PaymentHooks = {
+    cardEvents: [],
+    paytmResults: [],
+    openCard(options) {
+      createCardCheckout({
+        success: (e) => hooks.cardEvents.push(['success', e]),
+        error: (e) => hooks.cardEvents.push(['error', e]),
+        externalWallet: (e) => hooks.cardEvents.push(['externalWallet', e]),
+      }).open(options);
+    },
+    startPaytm(transaction) {
+      void startPaytmTransaction(transaction).then((r) => hooks.paytmResults.push(r));
+    },
+  };
+  (window as unknown as { __payments: PaymentHooks }).__payments = hooks;
+}

@@ -1,0 +1,458 @@
+// The checkout's payment flows: after DONE, the chosen method's flow runs, places the order and
+// continues by method (a transaction record, the payment page, or the order-placed page). One
+// flow runs at a time; a tap while one runs does nothing.
+import { buildSettings } from '../../config/buildSettings';
+import { flutterwaveApi, getPytmChecsumkApi, paypalTransactionApi } from '../../helper/endpoints';
+import { parseEnvelope } from '../../helper/envelope';
+import { postForm, type TextReply } from '../../helper/formRequests';
+import { decimalText } from '../../helper/priceText';
+import { getTranslated } from '../../helper/Session';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../helper/transport';
+import { paymentSettingsValues } from '../../app-values/paymentSettingsValues';
+import { createCardCheckout } from '../../platform/payments/cardCheckout';
+import {
+  mathRandom,
+  systemClock,
+  type Clock,
+  type RandomSource,
+} from '../../platform/payments/clock';
+import { startPaytmTransaction } from '../../platform/payments/paytm';
+import type {
+  CardCheckout,
+  CardPaymentError,
+  CardPaymentSuccess,
+  CreateCardCheckout,
+  PaytmResult,
+  StartPaytmTransaction,
+} from '../../platform/payments/types';
+import { showBankTransferDialog, type BankDetails } from './BankTransferDialog';
+import { keptPayments, type KeptPaymentStore } from './keptPayments';
+import { amountInSmallestUnit } from './paymentAmount';
+import type { PaymentHost, PaymentMethod, PlaceOrderResult } from './paymentHost';
+import { deleteUnpaidOrder } from './StatePayPalWebview';
+
+/** Title of the card checkout. */
+const CARD_CHECKOUT_NAME = 'Place Order';
+const PAYTM_CALLBACK_PATH = '/theia/paytmCallback?ORDER_ID=';
+const TXN_SUCCESS = 'TXN_SUCCESS';
+
+export interface PaymentSettings {
+  razorpayKeyId: string;
+  paytmStagingHost: string;
+  paytmLiveHost: string;
+  paytmMerchantId: string | undefined;
+  isPaytmSandbox: boolean;
+  bank: BankDetails;
+}
+
+export interface PaymentDeps {
+  createCardCheckout: CreateCardCheckout;
+  startPaytm: StartPaytmTransaction;
+  post: (url: string, fields: Record<string, string>, timeoutMs: number) => Promise<TextReply>;
+  clock: Clock;
+  random: RandomSource;
+  settings: () => PaymentSettings;
+  confirmBankTransfer: (details: BankDetails) => Promise<boolean>;
+  kept: KeptPaymentStore;
+  /** Time-out of the Paytm token request. */
+  tokenTimeoutMs: number;
+}
+
+export const defaultPaymentDeps: PaymentDeps = {
+  createCardCheckout,
+  startPaytm: startPaytmTransaction,
+  post: (url, fields, timeoutMs) => postForm(url, fields, { timeoutMs }),
+  clock: systemClock,
+  random: mathRandom,
+  settings: () => ({
+    razorpayKeyId: buildSettings.razorpayKeyId,
+    paytmStagingHost: buildSettings.paytmStagingHost,
+    paytmLiveHost: buildSettings.paytmLiveHost,
+    paytmMerchantId: paymentSettingsValues.paytmMerchantId,
+    isPaytmSandbox: paymentSettingsValues.isPaytmSandbox,
+    bank: {
+      accountName: paymentSettingsValues.bankAccountName,
+      accountNumber: paymentSettingsValues.bankAccountNumber,
+      bankName: paymentSettingsValues.bankName,
+      bankCode: paymentSettingsValues.bankCode,
+      notes: paymentSettingsValues.bankNotes,
+    },
+  }),
+  confirmBankTransfer: showBankTransferDialog,
+  kept: keptPayments,
+  tokenTimeoutMs: REQUEST_TIMEOUT_MS,
+};
+
+/**
+ * A gateway order id no other attempt shares: `prefix`, the user id, the time in milliseconds
+ * and a random number from 100 to 999.
+ */
+export function gatewayOrderId(
+  prefix: string,
+  userId: string,
+  clock: Clock,
+  random: RandomSource,
+): string {
+  const part = 100 + Math.floor(random.next() * 900);
+  return `${prefix}${userId}-${clock.now()}-${part}`;
+}
+
+/** Methods that have a flow here; the payment screen offers only these. */
+export function isMethodOffered(method: PaymentMethod): boolean {
+  // Stripe, PayUMoney and Paystack have no gateway flow of their own in this app.
+  return method !== 'stripe' && method !== 'payumoney' && method !== 'paystack';
+}
+
+export class PaymentFlows {
+  /** A flow is running (from DONE until it ends on the sheet or on the order-placed page). */
+  running = false;
+  private readonly checkout: CardCheckout;
+  /** Method of the card checkout that is open. */
+  private cardMethod: PaymentMethod | undefined;
+
+  constructor(
+    private readonly host: PaymentHost,
+    private readonly deps: PaymentDeps = defaultPaymentDeps,
+  ) {
+    this.checkout = deps.createCardCheckout({
+      success: (e) => this._handlePaymentSuccess(e),
+      error: (e) => this._handlePaymentError(e),
+      externalWallet: () => this._handleExternalWallet(),
+    });
+  }
+
+  /** Releases the card checkout's handlers (the cart's dispose). */
+  dispose(): void {
+    this.checkout.clear();
+  }
+
+  /** Runs the flow of `method`; does nothing while another flow runs. */
+  doPayment(method: PaymentMethod): void {
+    if (this.running) return;
+    this.running = true;
+    switch (method) {
+      case 'paypal':
+        void this.placeAndContinue('paypal', '');
+        return;
+      case 'razorpay':
+        this.razorpayPayment();
+        return;
+      case 'flutterwave':
+        void this.flutterwavePayment();
+        return;
+      case 'paytm':
+        void this.paytmPayment();
+        return;
+      case 'bankTransfer':
+        void this.bankTransfer();
+        return;
+      case 'stripe':
+      case 'payumoney':
+      case 'paystack':
+        this.host.showMessage(getTranslated('METHOD_UNAVAILABLE'));
+        this.end();
+        return;
+      default:
+        void this.placeAndContinue(method, '');
+    }
+  }
+
+  /** The card checkout, for the amount payable, with the shopper's mobile number. */
+  razorpayPayment(): void {
+    const mobile = this.host.mobile();
+    if (mobile === '') {
+      this.host.showMessage(getTranslated('phoneWarning'));
+      this.end();
+      return;
+    }
+    if (this.retryKept('razorpay')) return;
+    const amount = amountInSmallestUnit(this.host.finalTotal());
+    if (amount === undefined || amount === 0) {
+      this.host.showMessage(getTranslated('somethingMSg'));
+      this.end();
+      return;
+    }
+    this.host.setBusy(true);
+    this.cardMethod = 'razorpay';
+    try {
+      this.checkout.open({
+        key: this.deps.settings().razorpayKeyId,
+        amount,
+        name: CARD_CHECKOUT_NAME,
+        prefill: { contact: mobile },
+      });
+    } catch {
+      this.cardMethod = undefined;
+      this.host.setBusy(false);
+      this.host.showMessage(getTranslated('somethingMSg'));
+      this.end();
+    }
+  }
+
+  _handlePaymentSuccess(event: CardPaymentSuccess): void {
+    const method = this.cardMethod;
+    if (method === undefined) return;
+    this.cardMethod = undefined;
+    void this.placeAndContinue(method, event.paymentId);
+  }
+
+  _handlePaymentError(event: CardPaymentError): void {
+    if (this.cardMethod === undefined) return;
+    this.cardMethod = undefined;
+    this.host.showMessage(
+      event.description !== '' ? event.description : getTranslated('somethingMSg'),
+    );
+    this.host.setBusy(false);
+    this.end();
+  }
+
+  /** The shopper chose another wallet in the checkout: this payment is over. */
+  _handleExternalWallet(): void {
+    if (this.cardMethod === undefined) return;
+    this.cardMethod = undefined;
+    this.host.setBusy(false);
+    this.end();
+  }
+
+  /** Paytm: a token from the server for a fresh Paytm order id, then the transaction. */
+  async paytmPayment(): Promise<void> {
+    if (this.retryKept('paytm')) return;
+    this.host.setBusy(true);
+    const settings = this.deps.settings();
+    const userId = this.host.userId();
+    const orderId = gatewayOrderId('order-user-', userId, this.deps.clock, this.deps.random);
+    const host = settings.isPaytmSandbox ? settings.paytmStagingHost : settings.paytmLiveHost;
+    const callbackUrl = `${host}${PAYTM_CALLBACK_PATH}${encodeURIComponent(orderId)}`;
+    const amount = decimalText(this.host.finalTotal());
+    let token: string;
+    try {
+      const reply = await this.deps.post(
+        getPytmChecsumkApi,
+        { amount, user_id: userId, order_id: orderId },
+        this.deps.tokenTimeoutMs,
+      );
+      const envelope = parseEnvelope(reply.text);
+      if (envelope.error) {
+        this.host.setBusy(false);
+        this.host.showMessage(envelope.message);
+        this.end();
+        return;
+      }
+      const txnToken = envelope.raw.txn_token;
+      if (typeof txnToken !== 'string' || txnToken === '') throw new Error('no token');
+      token = txnToken;
+    } catch (e) {
+      this.host.setBusy(false);
+      if (e instanceof RequestTimeoutError) this.host.showMessage(getTranslated('somethingMSg'));
+      this.end();
+      return;
+    }
+    const merchantId = settings.paytmMerchantId;
+    if (merchantId === undefined || merchantId === '') {
+      this.host.setBusy(false);
+      this.host.showMessage(getTranslated('somethingMSg'));
+      this.end();
+      return;
+    }
+    let result: PaytmResult;
+    try {
+      result = await this.deps.startPaytm({
+        merchantId,
+        orderId,
+        txnToken: token,
+        amount,
+        callbackUrl,
+        isStaging: settings.isPaytmSandbox,
+        appInvokeAllowed: true,
+      });
+    } catch {
+      result = { error: true, errorMessage: getTranslated('somethingMSg') };
+    }
+    this.host.setBusy(false);
+    const response = result.response;
+    if (!result.error && response?.STATUS === TXN_SUCCESS && response.TXNID) {
+      this.host.showMessage(TXN_SUCCESS);
+      await this.placeAndContinue('paytm', response.TXNID);
+      return;
+    }
+    const message = result.error
+      ? (result.errorMessage ?? '')
+      : (response?.STATUS ?? getTranslated('somethingMSg'));
+    if (response) {
+      // A failed attempt is recorded against the Paytm order id: no shop order exists.
+      await this.recordQuietly({
+        txnId: response.TXNID ?? '',
+        orderId,
+        status: response.STATUS ?? '',
+        message: result.error ? message : (result.errorMessage ?? ''),
+      });
+    }
+    if (message !== '') this.host.showMessage(message);
+    this.end();
+  }
+
+  /** PayPal: the payment link of a placed order, then the payment page. */
+  paypalPayment(orderId: string): Promise<void> {
+    return this.linkPayment('paypal', orderId);
+  }
+
+  /** Flutterwave: placed as an awaiting order first, then its link and the payment page. */
+  flutterwavePayment(): Promise<void> {
+    return this.placeAndContinue('flutterwave', '');
+  }
+
+  /** Bank transfer: the shop's bank details; DONE places the order. */
+  async bankTransfer(): Promise<void> {
+    let confirmed = false;
+    try {
+      confirmed = await this.deps.confirmBankTransfer(this.deps.settings().bank);
+    } catch {
+      confirmed = false;
+    }
+    if (!confirmed) {
+      this.end();
+      return;
+    }
+    await this.placeAndContinue('bankTransfer', '');
+  }
+
+  /**
+   * Places the order (with the gateway's payment id when one was taken) and continues by
+   * method. A payment whose order could not be placed is kept for the next try.
+   */
+  async placeAndContinue(method: PaymentMethod, paymentResult: string): Promise<void> {
+    const awaiting = method === 'paypal' || method === 'flutterwave' || method === 'bankTransfer';
+    const paid = paymentResult !== '';
+    const userId = this.host.userId();
+    const amount = this.host.finalTotal();
+    if (paid) this.deps.kept.keep({ userId, method, txnId: paymentResult, amount });
+    this.host.setBusy(true);
+    let result: PlaceOrderResult;
+    try {
+      result = await this.host.placeOrder(
+        awaiting ? { method, activeStatus: 'awaiting' } : { method },
+      );
+    } catch {
+      result = { kind: 'failed' };
+    }
+    if (result.kind !== 'placed') {
+      if (result.kind === 'offline') this.host.showNoNetwork();
+      if (result.kind === 'refused') this.host.showMessage(result.message);
+      if (paid) this.host.showMessage(getTranslated('PAYMENT_KEPT'));
+      this.host.setBusy(false);
+      this.end();
+      return;
+    }
+    const orderId = result.orderId;
+    if (method === 'razorpay' || method === 'paytm') {
+      // The order exists: the payment is no longer without one.
+      this.deps.kept.drop(userId);
+      const recorded = await this.record({
+        txnId: paymentResult,
+        orderId,
+        status: 'Success',
+        message: result.message,
+      });
+      if (recorded) {
+        this.exit();
+      } else {
+        this.host.setBusy(false);
+        this.end();
+      }
+      return;
+    }
+    if (method === 'paypal' || method === 'flutterwave') {
+      await this.linkPayment(method, orderId);
+      return;
+    }
+    this.exit();
+  }
+
+  /** Asks for the payment link of `orderId` and opens the payment page on it. */
+  private async linkPayment(method: 'paypal' | 'flutterwave', orderId: string): Promise<void> {
+    const userId = this.host.userId();
+    const amount = decimalText(this.host.finalTotal());
+    this.host.setBusy(true);
+    let link: string | undefined;
+    try {
+      const reply =
+        method === 'paypal'
+          ? await this.deps.post(
+              paypalTransactionApi,
+              { user_id: userId, order_id: orderId, amount },
+              REQUEST_TIMEOUT_MS,
+            )
+          : await this.deps.post(
+              flutterwaveApi,
+              { amount, user_id: userId, order_id: orderId },
+              REQUEST_TIMEOUT_MS,
+            );
+      if (method === 'flutterwave' && reply.status !== 200) throw new Error('status');
+      const envelope = parseEnvelope(reply.text);
+      const address = method === 'paypal' ? envelope.data : envelope.raw.link;
+      if (envelope.error) this.host.showMessage(envelope.message);
+      else if (typeof address === 'string' && address !== '') link = address;
+    } catch (e) {
+      if (e instanceof RequestTimeoutError) this.host.showMessage(getTranslated('somethingMSg'));
+    }
+    this.host.setBusy(false);
+    if (link === undefined) {
+      // No page to pay on: the awaiting order would never be paid.
+      void deleteUnpaidOrder(
+        (url, fields) => this.deps.post(url, fields, REQUEST_TIMEOUT_MS),
+        orderId,
+        (text) => this.host.showMessage(text),
+      );
+      this.end();
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await this.host.openPaymentPage({ origin: 'order', orderId, link });
+    } catch {
+      outcome = 'left' as const;
+    }
+    if (outcome === 'paid') {
+      this.exit();
+      return;
+    }
+    if (outcome === 'unpaid') this.host.showMessage(getTranslated('PAYMENT_NOT_COMPLETED'));
+    this.end();
+  }
+
+  /** A kept payment of `method` for the amount payable: placed again instead of a new charge. */
+  private retryKept(method: PaymentMethod): boolean {
+    const kept = this.deps.kept.get(this.host.userId());
+    if (!kept || kept.method !== method || kept.amount !== this.host.finalTotal()) return false;
+    void this.placeAndContinue(method, kept.txnId);
+    return true;
+  }
+
+  /** Sends a transaction record; true when the server took it. Failures are shown. */
+  private async record(record: Parameters<PaymentHost['addTransaction']>[0]): Promise<boolean> {
+    let result;
+    try {
+      result = await this.host.addTransaction(record);
+    } catch {
+      result = { kind: 'failed' as const };
+    }
+    if (result.kind === 'recorded') return true;
+    if (result.kind === 'refused') this.host.showMessage(result.message);
+    if (result.kind === 'timeout') this.host.showMessage(getTranslated('somethingMSg'));
+    return false;
+  }
+
+  private async recordQuietly(record: Parameters<PaymentHost['addTransaction']>[0]) {
+    await this.record(record);
+  }
+
+  private exit(): void {
+    this.running = false;
+    this.host.orderPlacedExit();
+  }
+
+  private end(): void {
+    this.running = false;
+    this.host.setPlaceOrderEnabled(true);
+  }
+}
