@@ -267,3 +267,37 @@ test('favourites, review list, write-review sheet, review gallery and pager', as
   await expect(page.getByTestId('rp-panel')).toBeVisible();
   await expectAccessible(page, 'review-pager');
 });
+
+test('cart tab, promo sheet, checkout sheet, payment options and order confirmation', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('cart-line-0').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'cart-tab');
+  for (const id of [
+    'cart-line-minus-0',
+    'cart-line-plus-0',
+    'cart-line-remove-0',
+    'cart-line-save-0',
+  ]) {
+    await test.step(id, () => expectThumbSized(page.getByTestId(id).filter({ visible: true })));
+  }
+  await page.getByTestId('cart-promo-field').filter({ visible: true }).click();
+  await expect(page.getByTestId('promo-sheet')).toBeVisible();
+  await expectAccessible(page, 'promo-sheet');
+  await page.getByTestId('promo-sheet').press('Escape');
+  await page.getByTestId('cart-proceed').filter({ visible: true }).click();
+  await expect(page.getByTestId('checkout-summary')).toBeVisible();
+  await expectAccessible(page, 'checkout-sheet');
+  await page.getByTestId('checkout-payment').click();
+  await expect(page.getByTestId('payment-methods')).toBeVisible();
+  await expectAccessible(page, 'payment-options');
+  await page.getByTestId('payment-date-1').click();
+  await page.getByTestId('payment-slot-1').click();
+  await page.getByTestId('payment-method-COD').click();
+  await page.getByTestId('payment-done').click();
+  await page.getByTestId('checkout-place-order').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expectAccessible(page, 'order-confirmation');
+});

@@ -168,7 +168,7 @@ test('a double tap on BUY NOW sends one manage_cart and opens the cart', async (
   await openProduct(page, APRON);
   await closeChooser(page);
   await page.getByTestId('pd-buy-now').dblclick();
-  await expect(page.getByTestId('placeholder-Cart')).toBeVisible();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
   const sent = await requests('manage_cart');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields.qty).toBe('3');

@@ -55,13 +55,17 @@ import { ReviewList } from './screen/review/ReviewList';
 import { ReviewPreview } from './screen/review/ReviewPreview';
 import { PaypalWebview } from './screen/payment/PaypalWebview';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
+import { CartPage } from './screen/cart/Cart';
+import { CheckoutSheet } from './screen/cart/CheckoutSheet';
+import { OrderSuccess } from './screen/cart/OrderSuccess';
+import { Payment } from './screen/cart/Payment';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
 const placeholderRoutes: RouteName[] = [
-  'Cart',
   'ManageAddress',
+  'AddAddress',
   'MyOrder',
   'MyLoyalityHistoryWidget',
   'TransactionHistory',
@@ -203,6 +207,18 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
                 options={{ animation: 'none' }}
               />
               <Stack.Screen name="PaypalWebview" component={PaypalWebview} />
+              <Stack.Screen
+                name="Cart"
+                component={CartPage}
+                options={({ route }) => ({ animation: route.params?.instant ? 'none' : 'default' })}
+              />
+              <Stack.Screen
+                name="CheckoutSheet"
+                component={CheckoutSheet}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+              <Stack.Screen name="Payment" component={Payment} />
+              <Stack.Screen name="OrderSuccess" component={OrderSuccess} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

@@ -13,6 +13,7 @@ import { supportSeed, type SupportTables } from './endpoints/supportRows';
 import { accountSeed, type AccountTables } from './endpoints/account';
 import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
 import { paymentSeed, type PaymentTables } from './paymentRecords';
+import { orderSeed, type OrderTables } from './endpoints/orderRows';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -55,7 +56,8 @@ export interface Db
     SupportTables,
     AccountTables,
     ReviewUploadTables,
-    PaymentTables {
+    PaymentTables,
+    OrderTables {
   users: UserRow[];
 }
 
@@ -80,6 +82,7 @@ export function loadSeed(
   Object.assign(seed, reviewUploadSeed());
   // Payment references and the orders awaiting payment start empty.
   Object.assign(seed, paymentSeed());
+  Object.assign(seed, orderSeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

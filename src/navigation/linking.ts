@@ -17,6 +17,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Setting: 'settings',
       // The end-to-end suite opens the payment-link page on a link of its own.
       ...(buildSettings.e2eHooks ? { PaypalWebview: 'payment-link' } : {}),
+      Cart: 'cart',
     },
   },
 };

@@ -21,8 +21,8 @@ export type RootStackParamList = {
   PrivacyPolicy: { title: string; pageKey?: 'PRIVACY' | 'TERM' | 'ABOUT_LBL' | 'CONTACT_LBL' };
   Search: undefined;
   Favorite: undefined;
-  /** The cart pushed as a page of its own (not the main frame's tab). */
-  Cart: undefined;
+  /** The cart pushed as a page of its own (not the main frame's tab); `instant`: no transition. */
+  Cart: { instant?: boolean } | undefined;
   NotificationList: undefined;
   /** A notification's picture, large, over the list. */
   NotificationImage: { id: string; image: string };
@@ -90,6 +90,13 @@ export type RootStackParamList = {
    * the wallet top-up ("wallet"), on the payment page at `link`.
    */
   PaypalWebview: { origin: 'order' | 'wallet'; orderId?: string; link?: string };
+  /** The checkout sheet of a cart page (`stateRef`: its state, by reference). */
+  CheckoutSheet: { stateRef: string };
+  /** The checkout's options; `onUpdateRef`: what redraws the sheet, by reference. */
+  Payment: { onUpdateRef: string; message: string };
+  OrderSuccess: undefined;
+  /** The address form: a new address (`isUpdate` false) or the saved one at `index`. */
+  AddAddress: { isUpdate: boolean; index: number };
 };
 
 export type RouteName = keyof RootStackParamList;

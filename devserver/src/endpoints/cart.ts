@@ -2,6 +2,7 @@
 // it out) and `get_user_cart` lists the lines. Carts are kept per master category: a line
 // belongs to the master category of its product, and a request naming a master category sees
 // only its lines.
+import { dateText, shopClock } from '../clock';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
@@ -22,6 +23,8 @@ import {
   type Viewer,
 } from './catalogue';
 import type { CartRow, ProductRow, VariantRow } from './catalogueRows';
+import { deliveryChargeFor } from './addresses';
+import { offeredPromoCodes } from './checkout';
 
 export const EMPTY_CART_MESSAGE = 'Cart Is Empty !';
 
@@ -91,16 +94,25 @@ function totalsOf(db: Db, lines: Line[]): Totals {
     taxAmount += (lineTotal * tax) / (100 + tax);
     quantity += qty;
   }
-  const settings = db.shop_settings[0]?.system_settings ?? {};
-  const flat = settings.area_wise_delivery_charge !== '1';
-  const freeFrom = Number(settings.min_amount) || 0;
-  const charge = Number(settings.delivery_charge) || 0;
-  const deliveryCharge = flat && lines.length > 0 && subTotal < freeFrom ? charge : 0;
+  // The cart knows no address: in area-wise mode the charge comes with the address choice.
+  const deliveryCharge = lines.length > 0 ? deliveryChargeFor(db, subTotal, undefined) : 0;
   return { subTotal, taxAmount, deliveryCharge, quantity };
 }
 
 function promoCodesJson(db: Db, base: string): Record<string, string>[] {
-  return db.promo_codes.map((p) => ({ ...p, image: imageUrl(base, p.image) }));
+  return offeredPromoCodes(db, dateText(shopClock.now())).map((p) => ({
+    id: p.id,
+    promo_code: p.promo_code,
+    message: p.message,
+    image: imageUrl(base, p.image),
+    remaining_day: p.remaining_day,
+  }));
+}
+
+/** An amount with thousands separators, as the cart's charge and tax are sent: "1,250.50". */
+export function moneyWithCommas(amount: number): string {
+  const [whole, cents] = money(amount).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 export function registerCartEndpoints(registry: EndpointRegistry): void {
@@ -122,9 +134,9 @@ export function registerCartEndpoints(registry: EndpointRegistry): void {
         {
           total_quantity: String(totals.quantity),
           sub_total: money(totals.subTotal),
-          tax_amount: money(totals.taxAmount),
-          delivery_charge: money(totals.deliveryCharge),
-          overall_amount: money(totals.subTotal + totals.deliveryCharge),
+          tax_amount: moneyWithCommas(totals.taxAmount),
+          delivery_charge: moneyWithCommas(totals.deliveryCharge),
+          overall_amount: moneyWithCommas(totals.subTotal + totals.deliveryCharge),
           promo_codes: promoCodesJson(db, viewer.base),
         },
       );
@@ -154,6 +166,8 @@ export function registerCartEndpoints(registry: EndpointRegistry): void {
       if (qty > 0) {
         const min = wholeNumber(product.minimum_order_quantity) ?? 1;
         if (qty < min) return fail(`Minimum order quantity is ${min}`);
+        const step = Math.max(wholeNumber(product.quantity_step_size) ?? 1, 1);
+        if ((qty - min) % step !== 0) return fail(`Quantity must go in steps of ${step}`);
         const max = wholeNumber(product.total_allowed_quantity) ?? 0;
         if (max > 0 && qty > max) return fail(`Maximum allowed quantity is ${max}`);
         const current = existing ? Number(existing.qty) : 0;
@@ -187,13 +201,13 @@ export function registerCartEndpoints(registry: EndpointRegistry): void {
           sub_total: money(totals.subTotal),
           total_items: String(totals.quantity),
           cart_count: String(lines.length),
-          tax_amount: money(totals.taxAmount),
+          tax_amount: moneyWithCommas(totals.taxAmount),
           overall_amount: money(totals.subTotal + totals.deliveryCharge),
         },
         qty === 0 ? 'Removed from cart' : 'Cart updated successfully',
         {
           cart: lines.map((l) => lineJson(index, l, viewer)),
-          delivery_charge: money(totals.deliveryCharge),
+          delivery_charge: moneyWithCommas(totals.deliveryCharge),
         },
       );
     },

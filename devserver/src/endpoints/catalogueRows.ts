@@ -182,6 +182,39 @@ export interface PromoCodeRow {
   message: string;
   image: string;
   remaining_day: string;
+  /** "amount": a fixed discount; "percentage": a share of the sub total, at most `max_discount`. */
+  discount_type?: string;
+  discount?: string;
+  max_discount?: string;
+  /** Smallest sub total the code applies to. */
+  min_order_amt?: string;
+  /** Last day the code is valid, "yyyy-MM-dd". */
+  end_date?: string;
+}
+
+/** A saved delivery address; its area sets the charge in area-wise delivery mode. */
+export interface AddressRow {
+  id: string;
+  user_id: string;
+  name: string;
+  type: string;
+  mobile: string;
+  alternate_mobile: string;
+  address: string;
+  landmark: string;
+  area_id: string;
+  area: string;
+  city_id: string;
+  city: string;
+  pincode: string;
+  state: string;
+  country: string;
+  latitude: string;
+  longitude: string;
+  is_default: string;
+  /** The area's delivery charge and the order amount from which it is waived. */
+  delivery_charges: string;
+  minimum_free_delivery_order_amount: string;
 }
 
 /** The one row of shop_settings.json. */
@@ -259,6 +292,7 @@ export interface CatalogueTables {
   favorites: FavoriteRow[];
   recent_products: RecentProductRow[];
   purchases: PurchaseRow[];
+  addresses: AddressRow[];
 }
 
 export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
@@ -283,6 +317,7 @@ export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
   'favorites',
   'recent_products',
   'purchases',
+  'addresses',
 ];
 
 export const BENCH_CATEGORY_ID = '999';

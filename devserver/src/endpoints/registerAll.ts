@@ -2,7 +2,9 @@
 import type { EndpointRegistry } from '../registry';
 import { registerAccountEndpoints } from './account';
 import { registerAuthEndpoints } from './auth';
+import { registerAddressEndpoints } from './addresses';
 import { registerCartEndpoints } from './cart';
+import { registerCheckoutEndpoints } from './checkout';
 import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
 import { registerProductPageEndpoints } from './productPage';
@@ -28,4 +30,6 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerSupportEndpoints(registry);
   registerReviewEndpoints(registry);
   registerPaymentEndpoints(registry);
+  registerAddressEndpoints(registry);
+  registerCheckoutEndpoints(registry);
 }

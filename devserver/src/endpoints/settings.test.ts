@@ -105,10 +105,10 @@ test('type "payment_method": methods, bank details, slots and the first delivery
   };
   expect(data.payment_method).toMatchObject({ cod_method: '1', direct_bank_transfer: '1' });
   expect(Object.keys(data.payment_method).some((k) => /secret/i.test(k))).toBe(false);
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
+  // The sample shop delivers from today.
+  const today = new Date();
   expect(data.time_slot_config.starting_date).toBe(
-    `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`,
+    `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
   );
 });
 

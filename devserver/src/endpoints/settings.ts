@@ -1,6 +1,7 @@
 // `get_settings`: the shop's settings and the asking user's counters (no `type`), the payment
 // settings (`type` "payment_method") or one content page (`type` "privacy_policy",
 // "terms_conditions", "about_us", "contact_us").
+import { dateAfter, shopClock } from '../clock';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
@@ -16,11 +17,9 @@ function shopSettings(db: Db): ShopSettingsRow {
   return row;
 }
 
-/** The first delivery date offered: tomorrow, as "yyyy-MM-dd" on the server's clock. */
+/** The first delivery date offered, as "yyyy-MM-dd" on the server's clock. */
 function startingDate(now: Date, daysAhead: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dateAfter(now, daysAhead);
 }
 
 function paymentSettings(settings: ShopSettingsRow) {
@@ -29,7 +28,7 @@ function paymentSettings(settings: ShopSettingsRow) {
     payment_method: settings.payment_method,
     time_slot_config: {
       ...config,
-      starting_date: startingDate(new Date(), Number(config.delivery_starts_from) || 0),
+      starting_date: startingDate(shopClock.now(), Number(config.delivery_starts_from) || 0),
     },
     time_slots: settings.time_slots.filter((slot) => slot.status === '1'),
     // The app compares this one with the JSON number 1.

@@ -8,15 +8,12 @@ import { HomePage } from '../home/HomePage';
 import { AllCategory } from '../catalogue/AllCategory';
 import { Sale } from '../catalogue/Sale';
 import { MyProfile } from '../profile/MyProfile';
-
-function EmptyTab({ index }: { index: number }) {
-  return <View style={styles.page} testID={`tab-page-${index}`} />;
-}
+import { CartTab as CartPageTab } from '../cart/Cart';
 
 const HomeTab = HomePage;
 const CategoryTab = AllCategory;
 const OfferTab = Sale;
-const CartTab = () => <EmptyTab index={3} />;
+const CartTab = CartPageTab;
 const ProfileTab = () => (
   <View style={styles.page} testID="tab-page-4">
     <MyProfile />

@@ -1,0 +1,217 @@
+import { shopClock } from '../clock';
+import { deliveryChargeFor } from './addresses';
+import { moneyWithCommas } from './cart';
+import { startApi, type ApiClient } from './testClient';
+
+let api: ApiClient;
+beforeAll(async () => {
+  api = await startApi();
+});
+afterAll(() => api.t.running.close());
+afterEach(async () => {
+  shopClock.now = () => new Date();
+  await api.reset();
+});
+
+/** Ravi's (user 2) cart of one line of a product with `qty` and what it costs. */
+async function raviBuys(qty: number) {
+  const db = api.t.server.db;
+  const product = db.products.find(
+    (p) =>
+      p.minimum_order_quantity === '1' &&
+      p.quantity_step_size === '1' &&
+      p.handling_fee === '5' &&
+      p.availability !== '0',
+  )!;
+  const variant = db.product_variants.find((v) => v.product_id === product.id)!;
+  const added = await api.call('manage_cart', {
+    user_id: '2',
+    product_variant_id: variant.id,
+    qty: String(qty),
+    seller_id: '',
+    master_category_id: '1',
+  });
+  if (added.error) throw new Error(added.message);
+  const price =
+    Number(variant.special_price) > 0 ? Number(variant.special_price) : Number(variant.price);
+  return { variant, subTotal: price * qty };
+}
+
+function order(variantId: string, qty: number, fields: Record<string, string>) {
+  return api.call('place_order', {
+    user_id: '2',
+    mobile: '9123456780',
+    product_variant_id: variantId,
+    quantity: String(qty),
+    total: '0',
+    final_total: '0',
+    delivery_charge: '0',
+    tax_percentage: '0',
+    payment_method: 'COD',
+    address_id: '4',
+    is_wallet_used: '0',
+    wallet_balance_used: '0.0',
+    order_note: '',
+    transaction_type: '',
+    delivery_time: 'Morning 9 AM - 12 PM',
+    delivery_date: '2026-12-28',
+    ...fields,
+  });
+}
+
+test("get_address lists the user's own addresses with their area charges", async () => {
+  const asha = await api.call('get_address', { user_id: '1' });
+  const rows = asha.data as Record<string, string>[];
+  expect(
+    rows.map((a) => [a.id, a.is_default, a.delivery_charges, a.minimum_free_delivery_order_amount]),
+  ).toEqual([
+    ['1', '0', '30', '400'],
+    ['2', '1', '60', '800'],
+    ['3', '0', '45', '600'],
+  ]);
+  const ravi = await api.call('get_address', { user_id: '2' });
+  expect((ravi.data as { id: string }[]).map((a) => a.id)).toEqual(['4']);
+});
+
+test.each([
+  [false, 499.99, 40],
+  [false, 500, 0],
+  [true, 699.99, 50],
+  [true, 700, 0],
+])('delivery charge (area-wise %s) at %d: %d', (area, sub, charge) => {
+  const db = api.t.server.db;
+  db.shop_settings[0].system_settings.area_wise_delivery_charge = area ? '1' : '0';
+  expect(
+    deliveryChargeFor(
+      db,
+      sub,
+      db.addresses.find((a) => a.id === '4'),
+    ),
+  ).toBe(charge);
+});
+
+test('the cart sends its charge and tax with thousands separators', () => {
+  expect(moneyWithCommas(1250.5)).toBe('1,250.50');
+  expect(moneyWithCommas(40)).toBe('40.00');
+});
+
+test("manage_cart refuses a quantity off the product's steps", async () => {
+  const db = api.t.server.db;
+  const product = db.products.find(
+    (p) => Number(p.quantity_step_size) > 1 && p.availability !== '0',
+  )!;
+  const variant = db.product_variants.find(
+    (v) => v.product_id === product.id && v.availability !== '0',
+  )!;
+  const reply = await api.call('manage_cart', {
+    user_id: '2',
+    product_variant_id: variant.id,
+    qty: String(Number(product.minimum_order_quantity) + 1),
+    master_category_id: '1',
+  });
+  expect(reply).toMatchObject({ error: true });
+  expect(reply.message).toMatch(/steps of/);
+});
+
+test.each([
+  ['WELCOME100', '600', false, '500.00', '100.00'],
+  ['FRESH10', '600', false, '550.00', '50.00'],
+  ['WELCOME100', '400', true, 'needs an order of at least ₹499', ''],
+  ['SUMMER50', '600', true, 'expired', ''],
+  ['NOPE', '600', true, 'Invalid promo code', ''],
+])('promo %s on %s: error %s', async (code, total, error, expected, discount) => {
+  const reply = await api.call('validate_promo_code', {
+    user_id: '1',
+    promo_code: code,
+    final_total: total,
+  });
+  expect(reply.error).toBe(error);
+  if (error) {
+    expect(reply.message).toContain(expected);
+    expect(reply.data).toEqual({ final_total: `${total}.00` });
+  } else {
+    expect(reply.data).toEqual([
+      expect.objectContaining({ final_total: expected, final_discount: discount }),
+    ]);
+  }
+});
+
+test('an expired code is not offered with the cart', async () => {
+  const cart = await api.call('get_user_cart', {
+    user_id: '1',
+    is_saved_for_later: '0',
+    master_category_id: '1',
+  });
+  expect((cart.promo_codes as { promo_code: string }[]).map((p) => p.promo_code)).toEqual([
+    'WELCOME100',
+    'FRESH10',
+  ]);
+});
+
+test('place_order recomputes the total, records what it was sent and empties the cart', async () => {
+  shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+  const { variant, subTotal } = await raviBuys(2);
+  const expected = subTotal + (subTotal < 500 ? 40 : 0) + 5;
+  const wrong = await order(variant.id, 2, { final_total: String(expected + 1) });
+  expect(wrong).toMatchObject({ error: true, message: 'The order total does not match your cart' });
+
+  const placed = await order(variant.id, 2, {
+    final_total: String(expected),
+    order_note: 'Gate 2',
+  });
+  expect(placed).toMatchObject({ error: false, order_id: 1001 });
+  const db = api.t.server.db;
+  expect(db.orders).toHaveLength(1);
+  expect(db.orders[0].sent.map(([k]) => k).slice(0, 3)).toEqual([
+    'user_id',
+    'mobile',
+    'product_variant_id',
+  ]);
+  expect(db.orders[0]).toMatchObject({
+    order_note: 'Gate 2',
+    payment_method: 'COD',
+    address_id: '4',
+  });
+  expect(db.carts.filter((c) => c.user_id === '2' && c.is_saved_for_later !== '1')).toEqual([]);
+});
+
+test.each([
+  ['a slot closed for today', '2026-12-27', 'Morning 9 AM - 12 PM', 'closed for today'],
+  ['a date past the offered days', '2027-01-05', 'Morning 9 AM - 12 PM', 'delivery date'],
+  ['an unknown slot', '2026-12-28', 'Midnight', 'delivery time'],
+])('place_order refuses %s', async (_name, date, time, message) => {
+  // 10:00 on 27 December: the morning's last order time (08:00) has passed.
+  shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+  const { variant, subTotal } = await raviBuys(1);
+  const total = subTotal + (subTotal < 500 ? 40 : 0) + 5;
+  const reply = await order(variant.id, 1, {
+    final_total: String(total),
+    delivery_date: date,
+    delivery_time: time,
+  });
+  expect(reply.error).toBe(true);
+  expect(reply.message).toContain(message);
+  expect(api.t.server.db.orders).toHaveLength(0);
+});
+
+test('add_transaction records its fields in order', async () => {
+  const reply = await api.call('add_transaction', {
+    user_id: '1',
+    order_id: '1001',
+    type: 'RazorPay',
+    txn_id: 'pay_1',
+    amount: '100.0',
+    status: 'Success',
+    message: 'ok',
+  });
+  expect(reply.error).toBe(false);
+  expect(api.t.server.db.transactions[0].sent).toEqual([
+    ['user_id', '1'],
+    ['order_id', '1001'],
+    ['type', 'RazorPay'],
+    ['txn_id', 'pay_1'],
+    ['amount', '100.0'],
+    ['status', 'Success'],
+    ['message', 'ok'],
+  ]);
+});

@@ -1,0 +1,255 @@
+// The checkout: promo codes (`validate_promo_code`), orders (`place_order`, which recomputes
+// every amount from the server's own cart and refuses an order whose total differs) and
+// transaction records (`add_transaction`). Both record what they were sent.
+import { dateAfter, dateText, shopClock } from '../clock';
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
+import type { EndpointRegistry } from '../registry';
+import { deliveryChargeFor } from './addresses';
+import { catalogueIndex, effectivePrice, field, money } from './catalogue';
+import type { PromoCodeRow } from './catalogueRows';
+
+/** Amounts closer than this count as equal. */
+const CENT = 0.005;
+
+export type PromoCheck =
+  { ok: true; row: PromoCodeRow; discount: number } | { ok: false; message: string };
+
+/** Checks `code` against a sub total on `today` ("yyyy-MM-dd"). */
+export function checkPromo(db: Db, code: string, subTotal: number, today: string): PromoCheck {
+  const row = db.promo_codes.find((p) => p.promo_code === code);
+  if (!row || code === '') return { ok: false, message: 'Invalid promo code' };
+  if ((row.end_date ?? '9999-12-31') < today) {
+    return { ok: false, message: 'This promo code has expired' };
+  }
+  const min = Number(row.min_order_amt) || 0;
+  if (subTotal < min) {
+    const currency = db.shop_settings[0]?.system_settings.currency ?? '';
+    return { ok: false, message: `This promo code needs an order of at least ${currency}${min}` };
+  }
+  const value = Number(row.discount) || 0;
+  const max = Number(row.max_discount) || Infinity;
+  const raw = row.discount_type === 'percentage' ? (subTotal * value) / 100 : value;
+  const discount = Math.round(Math.min(raw, max, subTotal) * 100) / 100;
+  return { ok: true, row, discount };
+}
+
+/** Promo codes the cart offers: those still valid today. */
+export function offeredPromoCodes(db: Db, today: string): PromoCodeRow[] {
+  return db.promo_codes.filter((p) => (p.end_date ?? '9999-12-31') >= today);
+}
+
+/** Wire values of the payment methods and the settings flag each needs. */
+const METHOD_FLAGS: Record<string, string> = {
+  COD: 'cod_method',
+  PayPal: 'paypal_payment_method',
+  PayUMoney: 'payumoney_payment_method',
+  RazorPay: 'razorpay_payment_method',
+  Paystack: 'paystack_payment_method',
+  Flutterwave: 'flutterwave_payment_method',
+  Stripe: 'stripe_payment_method',
+  Paytm: 'paytm_payment_method',
+  bank_transfer: 'direct_bank_transfer',
+};
+
+/** "HH:mm:ss" as seconds of the day; undefined when it does not read. */
+function secondsOf(time: string): number | undefined {
+  const parts = time.split(':').map((p) => Number.parseInt(p, 10));
+  if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n))) return undefined;
+  return parts[0] * 3600 + parts[1] * 60 + parts[2];
+}
+
+/** Why the chosen delivery date and slot can't be used now, or undefined when they can. */
+function slotProblem(db: Db, date: string, time: string, now: Date): string | undefined {
+  const settings = db.shop_settings[0];
+  if (!settings) return undefined;
+  const config = settings.time_slot_config;
+  if (config.is_time_slots_enabled !== '1') return undefined;
+  const days = Number.parseInt(config.allowed_days, 10) || 0;
+  const startsFrom = Number.parseInt(config.delivery_starts_from, 10) || 0;
+  const slots = settings.time_slots.filter((s) => s.status === '1');
+  if (days > 0) {
+    const first = dateAfter(now, startsFrom);
+    const last = dateAfter(now, startsFrom + days - 1);
+    if (date === '' || date < first || date > last) return 'Please choose a delivery date';
+  }
+  if (slots.length === 0) return undefined;
+  const slot = slots.find((s) => s.title === time);
+  if (!slot) return 'Please choose a delivery time';
+  if (date === dateText(now)) {
+    const closes = secondsOf(slot.last_order_time);
+    const current = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+    if (closes === undefined || current >= closes) {
+      return 'This delivery time is closed for today';
+    }
+  }
+  return undefined;
+}
+
+function orderedPairs(fields: Record<string, string>): [string, string][] {
+  return Object.entries(fields);
+}
+
+export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
+  registry.registerEndpoint('validate_promo_code', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const userId = field(fields, 'user_id');
+      if (!db.users.some((u) => u.id === userId)) return fail('User not found');
+      const subTotal = Number(field(fields, 'final_total'));
+      if (!Number.isFinite(subTotal)) return fail('Invalid total');
+      const check = checkPromo(
+        db,
+        field(fields, 'promo_code'),
+        subTotal,
+        dateText(shopClock.now()),
+      );
+      if (!check.ok) return fail(check.message, { data: { final_total: money(subTotal) } });
+      return ok(
+        [
+          {
+            promo_code: check.row.promo_code,
+            message: check.row.message,
+            final_total: money(subTotal - check.discount),
+            final_discount: money(check.discount),
+          },
+        ],
+        'Promo code applied successfully',
+      );
+    },
+  });
+
+  registry.registerEndpoint('place_order', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const userId = field(fields, 'user_id');
+      const user = db.users.find((u) => u.id === userId);
+      if (!user) return fail('User not found');
+      const address = db.addresses.find(
+        (a) => a.id === field(fields, 'address_id') && a.user_id === userId,
+      );
+      if (!address) return fail('Please choose a delivery address');
+
+      const variantIds = field(fields, 'product_variant_id').split(',');
+      const quantities = field(fields, 'quantity').split(',');
+      if (variantIds.length !== quantities.length || variantIds[0] === '') {
+        return fail('Your cart is empty');
+      }
+      const index = catalogueIndex(db);
+      const items: { product_variant_id: string; qty: string; price: string }[] = [];
+      let subTotal = 0;
+      let handlingFee = 0;
+      for (let i = 0; i < variantIds.length; i++) {
+        const line = db.carts.find(
+          (r) =>
+            r.user_id === userId &&
+            r.is_saved_for_later !== '1' &&
+            r.product_variant_id === variantIds[i],
+        );
+        const variant = index.variants.get(variantIds[i]);
+        const product = variant && index.products.get(variant.product_id);
+        if (!line || !variant || !product || line.qty !== quantities[i]) {
+          return fail('Your cart has changed; please check it again');
+        }
+        const price = effectivePrice(variant);
+        subTotal += price * Number(line.qty);
+        handlingFee += Number(product.handling_fee) || 0;
+        items.push({ product_variant_id: variant.id, qty: line.qty, price: money(price) });
+      }
+      const now = shopClock.now();
+
+      let discount = 0;
+      const promoCode = field(fields, 'promo_code');
+      if (promoCode !== '') {
+        const check = checkPromo(db, promoCode, subTotal, dateText(now));
+        if (!check.ok) return fail(check.message);
+        discount = check.discount;
+      }
+      const delivery = deliveryChargeFor(db, subTotal, address);
+      const walletUsed = field(fields, 'is_wallet_used') === '1';
+      const walletAmount = walletUsed ? Number(field(fields, 'wallet_balance_used')) || 0 : 0;
+      if (walletAmount < 0 || walletAmount > (Number(user.balance) || 0) + CENT) {
+        return fail('Not enough balance in your wallet');
+      }
+      const finalTotal = subTotal + delivery + handlingFee - discount - walletAmount;
+      const sentTotal = Number(field(fields, 'final_total'));
+      if (!Number.isFinite(sentTotal) || Math.abs(sentTotal - finalTotal) > CENT) {
+        return fail('The order total does not match your cart');
+      }
+
+      const method = field(fields, 'payment_method');
+      const flags = db.shop_settings[0]?.payment_method ?? {};
+      if (method === 'Wallet') {
+        if (!walletUsed || Math.abs(finalTotal) > CENT) return fail('Choose a payment method');
+      } else if (!METHOD_FLAGS[method] || flags[METHOD_FLAGS[method]] !== '1') {
+        return fail('This payment method is not available');
+      }
+      const slot = slotProblem(
+        db,
+        field(fields, 'delivery_date'),
+        field(fields, 'delivery_time'),
+        now,
+      );
+      if (slot) return fail(slot);
+
+      const id = String(1001 + db.orders.length);
+      db.orders.push({
+        id,
+        user_id: userId,
+        sent: orderedPairs(fields),
+        items,
+        total: money(subTotal),
+        delivery_charge: money(delivery),
+        handling_fee: money(handlingFee),
+        promo_discount: money(discount),
+        wallet_balance_used: money(walletAmount),
+        final_total: money(finalTotal),
+        payment_method: method,
+        address_id: address.id,
+        delivery_date: field(fields, 'delivery_date'),
+        delivery_time: field(fields, 'delivery_time'),
+        order_note: fields.order_note ?? '',
+        active_status: field(fields, 'active_status') || 'received',
+        date_added: now.toISOString(),
+      });
+      if (walletAmount > 0) user.balance = money((Number(user.balance) || 0) - walletAmount);
+      const ordered = new Set(variantIds);
+      db.carts = db.carts.filter(
+        (r) =>
+          !(
+            r.user_id === userId &&
+            r.is_saved_for_later !== '1' &&
+            ordered.has(r.product_variant_id)
+          ),
+      );
+      return ok(
+        { final_total: money(finalTotal), balance: user.balance },
+        'Order Placed Successfully',
+        // A number, as the real server sends it.
+        { order_id: Number(id) },
+      );
+    },
+  });
+
+  registry.registerEndpoint('add_transaction', {
+    auth: 'bearer',
+    handler: ({ db, fields }) => {
+      const userId = field(fields, 'user_id');
+      if (!db.users.some((u) => u.id === userId)) return fail('User not found');
+      if (field(fields, 'order_id') === '') return fail('Order id is missing');
+      const id = String(db.transactions.length + 1);
+      db.transactions.push({
+        id,
+        sent: orderedPairs(fields),
+        date_added: shopClock.now().toISOString(),
+      });
+      return ok(undefined, 'Transaction added successfully');
+    },
+  });
+
+  // What the checkout created, for the test suites.
+  registry.registerTestRoute('orders', {
+    method: 'GET',
+    run: ({ db }) => ok({ orders: db.orders, transactions: db.transactions }),
+  });
+}

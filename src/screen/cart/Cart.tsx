@@ -1,0 +1,627 @@
+// The cart page: as the main frame's cart tab (no app bar of its own) or pushed with the "CART"
+// bar. Cart lines with their steppers, the save-for-later list, the promo field and its sheet,
+// the sub total and PROCEED_CHECKOUT.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { checkoutValues } from '../../app-values/checkoutValues';
+import { settingsValues } from '../../app-values/settingsValues';
+import { cartLists } from '../../app-values/sharedLists';
+import { setDeviceSize } from '../../app-values/userValues';
+import { getSimpleAppBar } from '../../helper/AppBars';
+import { colors } from '../../helper/colors';
+import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { fontFamily, textStyles } from '../../helper/fonts';
+import { decimalText } from '../../helper/priceText';
+import { getTranslated } from '../../helper/Session';
+import { shimmer } from '../../helper/Shimmer';
+import { SimBtn } from '../../helper/SimBtn';
+import { CircularProgress, NoInternet } from '../../helper/StatusViews';
+import { TouchArea, TouchOnly } from '../../helper/touchArea';
+import { setSnackbar, showToast } from '../../helper/widgets';
+import type { Promo } from '../../model/Promo';
+import { textForm } from '../../model/readError';
+import type { SectionModel } from '../../model/SectionModel';
+import type { RootStackParamList } from '../../navigation/types';
+import { useHolders } from '../../provider/AppHolders';
+import { useNotifier } from '../../provider/ChangeNotifier';
+import { NetImage } from '../home/NetImage';
+import { PullToRefresh } from '../productCards/PullToRefresh';
+import { attributeLines, effectivePrice, hasOffer, stepOf } from '../productCards/cardFormat';
+import { useCartNavigator } from './cartNavigator';
+import { ArchiveIcon, ArrowIcon, CartAddIcon, CloseIcon, MinusIcon, PlusIcon } from './cartIcons';
+import { badgeText, CartEmpty, cartStyles, lineParts, lineTotal, money } from './cartViews';
+import { openConfirmDialog } from './ConfirmDialog';
+import { defaultCartDeps, StateCart } from './StateCart';
+
+/** The cart tab of the main frame. */
+export function CartTab() {
+  return <Cart embeddedTab />;
+}
+
+/** The cart pushed as a page. */
+export function CartPage(_props: NativeStackScreenProps<RootStackParamList, 'Cart'>) {
+  return <Cart embeddedTab={false} />;
+}
+
+export function Cart({ embeddedTab }: { embeddedTab: boolean }) {
+  const holders = useHolders();
+  const nav = useCartNavigator();
+  const [state] = useState(
+    () =>
+      new StateCart(
+        embeddedTab,
+        defaultCartDeps(holders, nav, {
+          snackbar: setSnackbar,
+          toast: showToast,
+          confirm: openConfirmDialog,
+        }),
+      ),
+  );
+  useNotifier(state);
+  useNotifier(holders.cartProvider);
+  const { width, height } = useWindowDimensions();
+  setDeviceSize(width, height);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View
+      style={[styles.page, embeddedTab && styles.abovePageBar]}
+      testID={embeddedTab ? 'tab-page-3' : 'cart-page'}
+    >
+      {embeddedTab ? null : getSimpleAppBar(getTranslated('CART'))}
+      {/* The page is out of reach while the checkout sheet lies over it. */}
+      <View
+        style={styles.fill}
+        aria-hidden={state.sheetOpen}
+        importantForAccessibility={state.sheetOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        {state.isNetworkAvail ? (
+          <>
+            <CartContent state={state} />
+            <CircularProgress visible={holders.cartProvider.isProgress} />
+          </>
+        ) : (
+          <NoInternet testID="cart-no-internet" onOnline={() => state.retryOnline()} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CartContent({ state }: { state: StateCart }) {
+  const { cartProvider } = state.holders;
+  const nav = state.deps.nav;
+  const [promoOpen, setPromoOpen] = useState(false);
+  const lines = cartProvider.cartList;
+  if (state.isCartLoading) return <View testID="cart-loading">{shimmer()}</View>;
+  if (lines.length === 0 && state.saveLaterList.length === 0) {
+    return <CartEmpty onShopNow={() => nav.toHome()} />;
+  }
+  const c = checkoutValues;
+  const currency = settingsValues.currencySymbol;
+  return (
+    <View style={styles.fill}>
+      <PullToRefresh onRefresh={() => state._refresh()}>
+        {(scrollProps) => (
+          <ScrollView {...scrollProps} testID="cart-list" contentContainerStyle={styles.list}>
+            {lines.map((line, i) => (
+              <CartLine
+                key={`${textForm(line.varientId)}-${i}`}
+                state={state}
+                line={line}
+                index={i}
+              />
+            ))}
+            {state.saveLaterList.length > 0 ? (
+              <Text style={styles.heading} role="heading">
+                {getTranslated('SAVEFORLATER_BTN')}
+              </Text>
+            ) : null}
+            {state.saveLaterList.map((line, i) => (
+              <SavedLine
+                key={`saved-${textForm(line.varientId)}-${i}`}
+                state={state}
+                line={line}
+                index={i}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </PullToRefresh>
+      <View style={styles.bottom}>
+        {cartLists.promoList.length > 0 && c.checkoutSubTotal > 0 ? (
+          <Pressable
+            testID="cart-promo-field"
+            accessibilityRole="button"
+            accessibilityLabel={getTranslated('PROMOCODE_LBL')}
+            onPress={() => setPromoOpen(true)}
+            style={styles.promoField}
+          >
+            <Text style={state.promoController.text ? styles.promoText : styles.promoHint}>
+              {state.promoController.text || getTranslated('PROMOCODE_LBL')}
+            </Text>
+            <View style={styles.arrowMark}>
+              <ArrowIcon size={16} />
+            </View>
+          </Pressable>
+        ) : null}
+        <View style={styles.totalBox}>
+          <View style={cartStyles.row}>
+            <Text style={styles.totalLabel}>{getTranslated('TOTAL_PRICE')}</Text>
+            <View style={styles.fill} />
+            <Text style={styles.totalAmount} testID="cart-subtotal">
+              {money(c.checkoutSubTotal)}
+            </Text>
+          </View>
+          {c.isPromoApplied ? (
+            <View style={cartStyles.row}>
+              <Text style={styles.totalLabel}>{getTranslated('PROMO_CODE_DIS_LBL')}</Text>
+              <View style={styles.fill} />
+              <Text style={styles.totalAmount} testID="cart-promo-discount">
+                {`${currency} ${decimalText(c.promoDiscount)}`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <SimBtn
+          title={getTranslated('PROCEED_CHECKOUT')}
+          widthFactor={0.9}
+          testID="cart-proceed"
+          onPress={() => state.proceedCheckout()}
+        />
+      </View>
+      <PromoSheet state={state} visible={promoOpen} onClose={() => setPromoOpen(false)} />
+    </View>
+  );
+}
+
+/** A small round control with a touch area of at least 44×44. */
+function RoundControl({
+  testID,
+  label,
+  onPress,
+  disabled,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <TouchArea
+      testID={testID}
+      label={label}
+      width={28}
+      height={28}
+      onPress={onPress}
+      disabled={disabled}
+      drawnStyle={(pressed) => [
+        styles.round,
+        pressed && cartStyles.pressed,
+        disabled && styles.dim,
+      ]}
+    >
+      {children}
+    </TouchArea>
+  );
+}
+
+function LinePicture({ line, index }: { line: SectionModel; index: number }) {
+  const { product, variant } = lineParts(line);
+  const badge = badgeText(variant);
+  return (
+    <View style={styles.pictureBox}>
+      <NetImage uri={product?.image} style={styles.picture} contentFit="contain" />
+      {product?.availability === '0' ? (
+        <View style={styles.outOfStock}>
+          <Text style={styles.outOfStockText}>{getTranslated('OUT_OF_STOCK_LBL')}</Text>
+        </View>
+      ) : null}
+      {badge ? (
+        <View style={styles.badge} testID={`line-badge-${index}`}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The picture's name holds what is written on it: the product, out of stock, the discount. */
+function pictureLabel(line: SectionModel): string {
+  const { product, variant } = lineParts(line);
+  const parts = [product?.name ?? ''];
+  if (product?.availability === '0') parts.push(getTranslated('OUT_OF_STOCK_LBL'));
+  const badge = badgeText(variant);
+  if (badge) parts.push(badge);
+  return parts.join(', ');
+}
+
+function PriceRow({ line }: { line: SectionModel }) {
+  const { variant } = lineParts(line);
+  const currency = settingsValues.currencySymbol;
+  return (
+    <View style={cartStyles.row}>
+      {hasOffer(variant) ? (
+        <Text style={cartStyles.struck}>{`${currency}${variant?.price ?? ''}`}</Text>
+      ) : null}
+      <Text style={cartStyles.bold}>{` ${currency} ${decimalText(effectivePrice(variant))}`}</Text>
+    </View>
+  );
+}
+
+function CartLine({ state, line, index }: { state: StateCart; line: SectionModel; index: number }) {
+  const { cartProvider } = state.holders;
+  const { product, variant, variantIndex } = lineParts(line);
+  const busy = cartProvider.isProgress;
+  const available = product?.availability !== '0';
+  const open = () => product && state.deps.nav.toProduct(product, index);
+  const qty = state.qtyControllers[index]?.text ?? textForm(line.qty);
+  return (
+    <View style={cartStyles.card} testID={`cart-line-${index}`}>
+      <View style={cartStyles.row}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={pictureLabel(line)}
+          testID={`cart-line-open-${index}`}
+          onPress={open}
+        >
+          <LinePicture line={line} index={index} />
+        </Pressable>
+        <View style={styles.fill}>
+          <View style={[cartStyles.row, styles.nameRow]}>
+            <TouchOnly onPress={open} style={styles.fill}>
+              <Text style={cartStyles.name} numberOfLines={2}>
+                {product?.name ?? ''}
+              </Text>
+            </TouchOnly>
+            <RoundControl
+              testID={`cart-line-remove-${index}`}
+              label={getTranslated('REMOVE')}
+              onPress={() =>
+                !busy &&
+                void state.removeFromCart(index, true, cartProvider.cartList, false, variantIndex)
+              }
+            >
+              <CloseIcon />
+            </RoundControl>
+          </View>
+          {attributeLines(variant).map((a) => (
+            <Text key={a.name} style={cartStyles.small}>
+              {`${a.name}: `}
+              <Text style={cartStyles.bold}>{a.value}</Text>
+            </Text>
+          ))}
+          <PriceRow line={line} />
+          <View style={[cartStyles.row, styles.stepper]}>
+            <RoundControl
+              testID={`cart-line-minus-${index}`}
+              label={getTranslated('REMOVE_ONE')}
+              onPress={() =>
+                !busy &&
+                void state.removeFromCart(index, false, cartProvider.cartList, false, variantIndex)
+              }
+            >
+              <MinusIcon />
+            </RoundControl>
+            <Text style={styles.qty} testID={`cart-line-qty-${index}`}>
+              {qty}
+            </Text>
+            <RoundControl
+              testID={`cart-line-plus-${index}`}
+              label={getTranslated('ADD_ONE')}
+              onPress={() =>
+                !busy &&
+                product &&
+                void state.addToCart(
+                  index,
+                  String(Number.parseInt(textForm(line.qty), 10) + stepOf(product)),
+                  cartProvider.cartList,
+                )
+              }
+            >
+              <PlusIcon />
+            </RoundControl>
+            <View style={styles.fill} />
+            <RoundControl
+              testID={`cart-line-save-${index}`}
+              label={getTranslated('SAVE_LATER_LBL')}
+              disabled={state.savingForLater || busy}
+              onPress={() =>
+                void state.saveForLater(
+                  available
+                    ? textForm(line.varientId)
+                    : (product?.prVarientList?.[variantIndex]?.id ?? ''),
+                  '1',
+                  available ? textForm(line.qty) : '1',
+                  lineTotal(line, variant),
+                  line,
+                )
+              }
+            >
+              <ArchiveIcon />
+            </RoundControl>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SavedLine({
+  state,
+  line,
+  index,
+}: {
+  state: StateCart;
+  line: SectionModel;
+  index: number;
+}) {
+  const { cartProvider } = state.holders;
+  const { product, variant, variantIndex } = lineParts(line);
+  const busy = cartProvider.isProgress;
+  const canMove = product?.availability === '1' || product?.stockType === 'null';
+  return (
+    <View style={cartStyles.card} testID={`saved-line-${index}`}>
+      <View style={cartStyles.row}>
+        <LinePicture line={line} index={index} />
+        <View style={styles.fill}>
+          <View style={[cartStyles.row, styles.nameRow]}>
+            <Text style={[cartStyles.name, styles.fill]} numberOfLines={2}>
+              {product?.name ?? ''}
+            </Text>
+            <RoundControl
+              testID={`saved-line-remove-${index}`}
+              label={getTranslated('REMOVE')}
+              onPress={() =>
+                !busy &&
+                void state.removeFromCart(index, true, state.saveLaterList, true, variantIndex)
+              }
+            >
+              <CloseIcon />
+            </RoundControl>
+          </View>
+          <PriceRow line={line} />
+          {canMove ? (
+            <View style={styles.moveRow}>
+              <RoundControl
+                testID={`saved-line-move-${index}`}
+                label={getTranslated('MOVE_TO_CART')}
+                disabled={state.movingToCart || busy}
+                onPress={() =>
+                  void state.saveForLater(
+                    textForm(line.varientId),
+                    '0',
+                    textForm(line.qty),
+                    lineTotal(line, variant),
+                    line,
+                  )
+                }
+              >
+                <CartAddIcon />
+              </RoundControl>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PromoSheet({
+  state,
+  visible,
+  onClose,
+}: {
+  state: StateCart;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return visible ? <PromoSheetBody state={state} onClose={onClose} /> : null;
+}
+
+function PromoSheetBody({ state, onClose }: { state: StateCart; onClose: () => void }) {
+  const [field, setField] = useState(state.promoController.text);
+  const { height } = useWindowDimensions();
+  const c = checkoutValues;
+  const edit = (text: string) => {
+    state.setPromoText(text);
+    setField(text);
+  };
+  return (
+    <CoverModal visible animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.sheetBarrier} onPress={onClose} accessible={false} />
+      <KeyboardAvoidingView behavior="padding" style={styles.sheetHolder} pointerEvents="box-none">
+        <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="promo-sheet">
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View style={styles.promoEdit}>
+              <TextInput
+                testID="promo-input"
+                value={field}
+                onChangeText={edit}
+                placeholder={getTranslated('PROMOCODE_LBL')}
+                accessibilityLabel={getTranslated('PROMOCODE_LBL')}
+                style={styles.promoInput}
+              />
+              {c.promoDiscount !== 0 && c.isPromoApplied ? (
+                <RoundControl
+                  testID="promo-clear"
+                  label={getTranslated('REMOVE_PROMO')}
+                  onPress={() => {
+                    state.clearPromo();
+                    setField(state.promoController.text);
+                  }}
+                >
+                  <CloseIcon size={15} />
+                </RoundControl>
+              ) : null}
+              <TouchArea
+                testID="promo-apply-typed"
+                label={getTranslated('APPLY_PROMO')}
+                width={36}
+                height={36}
+                onPress={() => state.applyTypedPromo(onClose)}
+                drawnStyle={(pressed) => [styles.arrowButton, pressed && cartStyles.pressed]}
+              >
+                <ArrowIcon size={18} />
+              </TouchArea>
+            </View>
+            <DialogTitle style={styles.heading}>{getTranslated('Choose_PROMO')}</DialogTitle>
+            {cartLists.promoList.map((promo, i) => (
+              <PromoCard
+                key={`${promo.promoCode ?? ''}-${i}`}
+                promo={promo}
+                index={i}
+                onApply={() => state.applyOfferedPromo(promo, onClose)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </CoverModal>
+  );
+}
+
+function PromoCard({
+  promo,
+  index,
+  onApply,
+}: {
+  promo: Promo;
+  index: number;
+  onApply: () => void;
+}) {
+  return (
+    <View style={[cartStyles.card, cartStyles.row]} testID={`promo-card-${index}`}>
+      <NetImage uri={promo.image} style={styles.promoPicture} contentFit="fill" />
+      <View style={styles.fill}>
+        <Text style={cartStyles.name}>{promo.message ?? ''}</Text>
+        <Text style={cartStyles.bold}>{promo.promoCode ?? ''}</Text>
+        <Text style={cartStyles.small}>{promo.remainingDay ?? ''}</Text>
+      </View>
+      <SimBtn
+        title={getTranslated('APPLY')}
+        widthFactor={0.3}
+        testID={`promo-apply-${index}`}
+        onPress={onApply}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  list: { padding: 10 },
+  /** The main frame's bottom bar lies over the foot of its tab pages. */
+  abovePageBar: { paddingBottom: 96 },
+  fill: { flex: 1 },
+  heading: {
+    ...textStyles.titleMedium,
+    fontFamily: fontFamily.semiBold,
+    color: colors.fontColor,
+    marginVertical: 8,
+    marginHorizontal: 10,
+  },
+  bottom: { backgroundColor: colors.white, paddingHorizontal: 10, paddingBottom: 8, gap: 6 },
+  promoField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.canvas,
+  },
+  promoText: { flex: 1, ...textStyles.bodyMedium, color: colors.fontColor },
+  promoHint: { flex: 1, ...textStyles.bodyMedium, color: colors.lightGrey },
+  arrowMark: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  totalBox: { borderRadius: 10, backgroundColor: colors.canvas, padding: 10, gap: 4 },
+  totalLabel: { ...textStyles.bodyMedium, color: colors.fontColor },
+  totalAmount: { ...textStyles.bodyMedium, fontFamily: fontFamily.bold, color: colors.fontColor },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  dim: { opacity: 0.4 },
+  /** The remove control's touch area reaches below its drawn mark. */
+  nameRow: { marginBottom: 10 },
+  /** Room for the minus's touch area beside the picture. */
+  stepper: { paddingLeft: 4, gap: 10 },
+  qty: { minWidth: 28, textAlign: 'center', ...textStyles.bodyMedium, color: colors.fontColor },
+  pictureBox: { width: 100, height: 100 },
+  picture: { width: 100, height: 100, borderRadius: 8 },
+  outOfStock: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFFB3',
+  },
+  outOfStockText: { fontFamily: fontFamily.bold, color: 'red', fontSize: 13 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontFamily: fontFamily.semiBold },
+  moveRow: { alignItems: 'flex-end' },
+  sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
+  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.canvas,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    padding: 12,
+    marginTop: 50,
+  },
+  promoEdit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+    minHeight: 48,
+  },
+  promoInput: { flex: 1, ...textStyles.bodyMedium, color: colors.fontColor, minHeight: 44 },
+  arrowButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promoPicture: { width: 80, height: 80, borderRadius: 7 },
+});

@@ -1,0 +1,1001 @@
+// State of the cart screen and of the checkout it opens: the cart and address loads, quantity
+// changes, save for later, promo codes, the checkout sheet, the place-order checks and the order
+// itself. The views (Cart.tsx, CheckoutSheet.tsx) draw it and call its routines.
+//
+// Every amount is worked out by cartMath from its parts after each change. Replies that reach a
+// state whose page is gone are dropped, and every request ends the busy flags it set, whatever
+// its outcome.
+import { checkoutValues } from '../../app-values/checkoutValues';
+import { paymentSettingsValues } from '../../app-values/paymentSettingsValues';
+import { settingsValues } from '../../app-values/settingsValues';
+import { cartLists, paymentLists } from '../../app-values/sharedLists';
+import { userValues } from '../../app-values/userValues';
+import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
+import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
+import {
+  addTransactionApi,
+  getAddressApi,
+  getCartApi,
+  getSettingApi,
+  manageCartApi,
+  placeOrderApi,
+  validatePromoApi,
+} from '../../helper/endpoints';
+import { postForm, type TextReply } from '../../helper/formRequests';
+import { decimalText } from '../../helper/priceText';
+import { getTranslated, isNetworkAvailable } from '../../helper/Session';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../helper/transport';
+import type { Product } from '../../model/Product';
+import { Promo } from '../../model/Promo';
+import { asObject, list, optList, textForm } from '../../model/readError';
+import { SectionModel } from '../../model/SectionModel';
+import { User } from '../../model/User';
+import type { AppHolders } from '../../provider/AppHolders';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { intOf, stepOf } from '../productCards/cardFormat';
+import { cartMasterText } from '../productCards/ScreenState';
+import { createCardGateway, type CardGateway } from './cardGateway';
+import {
+  handlingFeeOf,
+  readAmount,
+  recomputeTotals,
+  resetWalletUse,
+  twoDecimals,
+} from './cartMath';
+import { dropStaleDeliveryChoice } from './deliveryChoice';
+import { methodOf, type PaymentMethod } from './paymentMethods';
+
+/** The server's answer for an empty list; never shown. */
+export const EMPTY_CART_MESSAGE = 'Cart Is Empty !';
+
+/** A text the views show and the state changes (a quantity, the promo code, the order note). */
+export class TextHolder {
+  constructor(public text = '') {}
+}
+
+/** The pages the cart and the checkout open. */
+export interface CartNavigator {
+  /** Replaces the current page by a fresh cart page, without a transition. */
+  replaceWithCart(): void;
+  toProduct(product: Product, index: number): void;
+  /** "/home" alone. */
+  toHome(): void;
+  /** Opens the checkout sheet of this state. */
+  openCheckout(state: StateCart): void;
+  /** Closes the checkout sheet when it is open. */
+  closeCheckout(): void;
+  /** Opens the payment screen over the sheet. */
+  toPayment(onUpdate: () => void, message: string): void;
+  /** Replaces the checkout sheet by the saved-address list, or by the address form. */
+  replaceSheetWithAddresses(): void;
+  replaceSheetWithNewAddress(index: number): void;
+  /** The order-placed screen, with only "/home" under it. */
+  toOrderSuccess(): void;
+}
+
+export type CartHolders = Pick<
+  AppHolders,
+  'cartProvider' | 'userProvider' | 'homeProvider' | 'settingProvider'
+>;
+
+export interface CartDeps {
+  holders: CartHolders;
+  nav: CartNavigator;
+  checkNetwork: () => Promise<boolean>;
+  post: (url: string, fields: Record<string, string>, timeoutMs: number) => Promise<TextReply>;
+  /** Time-out of the requests the cart posts itself. */
+  timeoutMs: number;
+  /** Client of the settings request (the shared request style). */
+  api: ApiBaseHelper;
+  /** Runs `callback` once the current frame is drawn. */
+  afterFrame: (callback: () => void) => void;
+  /** Shows a snack bar and a toast. */
+  snackbar: (message: string) => void;
+  toast: (message: string) => void;
+  /** Opens the order confirmation; resolves true for DONE. */
+  confirm: (state: StateCart) => Promise<boolean>;
+  makeCardGateway: typeof createCardGateway;
+  now: () => Date;
+}
+
+type Outcome =
+  { kind: 'reply'; status: number; envelope: Envelope } | { kind: 'timeout' } | { kind: 'failed' };
+
+/** Reads a cart reply whole before anything is stored; throws on another shape. */
+function readCart(envelope: Envelope) {
+  const raw = envelope.raw;
+  const subTotal = readAmount(raw.sub_total);
+  if (subTotal === undefined) throw new Error('sub_total');
+  return {
+    subTotal,
+    deliveryCharge: readAmount(raw.delivery_charge) ?? 0,
+    taxAmount: readAmount(raw.tax_amount) ?? 0,
+    lines: list(raw, 'data').map((line) => SectionModel.fromCart(line)),
+    promos: optList(raw, 'promo_codes')?.map((p) => Promo.fromJson(p)),
+    overallAmount: raw.overall_amount === undefined ? undefined : textForm(raw.overall_amount),
+  };
+}
+
+/** Reads a successful `manage_cart` reply whole. */
+function readManageCart(envelope: Envelope) {
+  const data = asObject(envelope.data, 'data');
+  return {
+    cartCount: textForm(data.cart_count),
+    totalQuantity: textForm(data.total_quantity),
+    subTotal: readAmount(data.sub_total),
+    taxAmount: readAmount(data.tax_amount),
+    cart: optList(envelope.raw, 'cart')?.map((line) => SectionModel.fromCart(line)),
+  };
+}
+
+export class StateCart extends ChangeNotifier {
+  isCartLoading = true;
+  isAddressLoading = true;
+  isNetworkAvail = true;
+  placeOrderEnabled = true;
+  /** Quantity text of each cart line, by line position. */
+  qtyControllers: TextHolder[] = [];
+  saveLaterList: SectionModel[] = [];
+  paymentMessage: string | undefined = undefined;
+  razorpayClient: CardGateway | undefined = undefined;
+  promoController = new TextHolder();
+  orderNoteController = new TextHolder();
+  /** Redraw of the open checkout sheet; undefined while none is open. */
+  sheetRefresh: (() => void) | undefined = undefined;
+  savingForLater = false;
+  movingToCart = false;
+  /** The amount to pay with two decimals, as the sheet shows it. */
+  overallAmountText: string | undefined = undefined;
+  /** The delivery charge the last cart reply named (the rule's charge is the one used). */
+  cartDeliveryCharge: number | undefined = undefined;
+  /** The checkout sheet is open. */
+  sheetOpen = false;
+  /** The open sheet's own page opener (its page is on top). */
+  sheetNav: CartNavigator | undefined = undefined;
+  /** The page is gone: late replies are dropped. */
+  gone = false;
+
+  /** A cart change between the tap and the busy flag (a second tap is dropped). */
+  private cartStarting = false;
+  private placing = false;
+  private cartSeq = 0;
+  private addressSeq = 0;
+  private promoSeq = 0;
+  /** `clearAll` will empty the cart lines after the frame, unless a cart reply comes first. */
+  private pendingEmpty = false;
+
+  constructor(
+    readonly embeddedTab: boolean,
+    readonly deps: CartDeps,
+  ) {
+    super();
+  }
+
+  get holders(): CartHolders {
+    return this.deps.holders;
+  }
+
+  /** Pages are opened from the sheet while it is open, else from the cart page. */
+  private get nav(): CartNavigator {
+    return this.sheetOpen && this.sheetNav ? this.sheetNav : this.deps.nav;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.gone) this.notifyListeners();
+  }
+
+  setSnackbar(message: string): void {
+    if (!this.gone) this.deps.snackbar(message);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life
+
+  initState(): void {
+    this.clearAll();
+    void this._getCart('0');
+    void this._getSaveLater();
+  }
+
+  /**
+   * The no-network view's retry found the network: a pushed cart page is replaced by a fresh
+   * one; the main frame's cart tab loads again in place, keeping the frame.
+   */
+  retryOnline(): void {
+    if (!this.embeddedTab) {
+      this.deps.nav.replaceWithCart();
+      return;
+    }
+    this.setState(() => {
+      this.isNetworkAvail = true;
+      this.isCartLoading = true;
+    });
+    this.initState();
+  }
+
+  /** Pull to refresh: resolves when the saved list is loaded. */
+  async _refresh(): Promise<void> {
+    this.setState(() => (this.isCartLoading = true));
+    this.clearAll();
+    void this._getCart('0');
+    await this._getSaveLater();
+  }
+
+  dispose(): void {
+    this.gone = true;
+    this.qtyControllers = [];
+    this.razorpayClient?.clear();
+    this.sheetRefresh = undefined;
+    super.dispose();
+  }
+
+  /** The reset of each opening, refresh and closed sheet. */
+  clearAll(): void {
+    const c = checkoutValues;
+    c.checkoutFinalTotal = 0;
+    c.checkoutSubTotal = 0;
+    c.checkoutDeliveryCharge = 0;
+    cartLists.addressList = [];
+    c.promoDiscount = 0;
+    c.remainingWalletBalance = 0;
+    c.usedWalletBalance = 0;
+    c.selectedPaymentMethod = '';
+    c.isPromoApplied = false;
+    c.isUseWallet = false;
+    c.isPaymentListShown = true;
+    c.selectedPaymentIndex = undefined;
+    this.pendingEmpty = true;
+    this.deps.afterFrame(() => {
+      const cart = this.holders.cartProvider;
+      if (this.pendingEmpty) {
+        this.pendingEmpty = false;
+        cart.setCartlist([]);
+      }
+      cart.setProgress(false);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Requests
+
+  private async testNetwork(): Promise<boolean> {
+    let online = false;
+    try {
+      online = await this.deps.checkNetwork();
+    } catch {
+      online = false;
+    }
+    this.isNetworkAvail = online;
+    if (!online) {
+      this.setState();
+      this.sheetRefresh?.();
+    }
+    return online;
+  }
+
+  private async request(url: string, fields: Record<string, string>): Promise<Outcome> {
+    try {
+      const reply = await this.deps.post(url, fields, this.deps.timeoutMs);
+      try {
+        return { kind: 'reply', status: reply.status, envelope: parseEnvelope(reply.text) };
+      } catch {
+        return { kind: 'failed' };
+      }
+    } catch (e) {
+      return e instanceof RequestTimeoutError ? { kind: 'timeout' } : { kind: 'failed' };
+    }
+  }
+
+  private get userId(): string {
+    return userValues.currentUserId ?? '';
+  }
+
+  private get master(): string {
+    return cartMasterText(this.holders.homeProvider);
+  }
+
+  private setBusy(value: boolean): void {
+    this.holders.cartProvider.setProgress(value);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Cart and addresses
+
+  /** Loads the cart lines and totals; `saved` is sent as `is_saved_for_later`. */
+  async _getCart(saved: string): Promise<void> {
+    const seq = ++this.cartSeq;
+    if (!(await this.testNetwork())) return;
+    const out = await this.request(getCartApi, {
+      user_id: this.userId,
+      is_saved_for_later: saved,
+      master_category_id: this.master,
+    });
+    // Only the latest load of a live page is applied.
+    if (this.gone || seq !== this.cartSeq) return;
+    let answered = false;
+    if (out.kind === 'reply') {
+      const envelope = out.envelope;
+      if (envelope.error) {
+        answered = true;
+        if (envelope.message !== EMPTY_CART_MESSAGE) this.setSnackbar(envelope.message);
+      } else {
+        try {
+          this.applyCart(readCart(envelope));
+          answered = true;
+        } catch {
+          this.setSnackbar(getTranslated('somethingMSg'));
+        }
+      }
+    } else {
+      this.setSnackbar(getTranslated('somethingMSg'));
+    }
+    this.setState(() => (this.isCartLoading = false));
+    if (!answered) {
+      // Without a cart the addresses are not loaded; the sheet must not wait for them.
+      this.setState(() => (this.isAddressLoading = false));
+      this.sheetRefresh?.();
+      return;
+    }
+    void this._getAddress();
+  }
+
+  private applyCart(cart: ReturnType<typeof readCart>): void {
+    const c = checkoutValues;
+    c.checkoutSubTotal = cart.subTotal;
+    this.cartDeliveryCharge = cart.deliveryCharge;
+    c.checkoutTaxAmount = cart.taxAmount;
+    this.pendingEmpty = false;
+    this.holders.cartProvider.setCartlist(cart.lines);
+    c.checkoutHandlingFee = handlingFeeOf(cart.lines);
+    if (cart.promos) cartLists.promoList = cart.promos;
+    this.syncQuantities();
+    recomputeTotals();
+  }
+
+  /** One quantity text per cart line, showing its quantity. */
+  private syncQuantities(): void {
+    const lines = this.holders.cartProvider.cartList;
+    while (this.qtyControllers.length < lines.length) this.qtyControllers.push(new TextHolder());
+    lines.forEach((line, i) => (this.qtyControllers[i].text = textForm(line.qty)));
+  }
+
+  async _getAddress(): Promise<void> {
+    const seq = ++this.addressSeq;
+    if (!(await this.testNetwork())) return;
+    const out = await this.request(getAddressApi, { user_id: this.userId });
+    if (this.gone || seq !== this.addressSeq) return;
+    if (out.kind === 'reply' && out.status === 200) {
+      if (!out.envelope.error) {
+        try {
+          const addresses = list(out.envelope.raw, 'data').map((a) => User.fromAddress(a));
+          cartLists.addressList = addresses;
+          this.chooseAddress(addresses);
+        } catch {
+          this.setSnackbar(getTranslated('somethingMSg'));
+        }
+      }
+    } else {
+      this.setSnackbar(getTranslated('somethingMSg'));
+    }
+    this.checkSelection();
+    // Both modes: the charge follows the loaded addresses and sub total.
+    recomputeTotals();
+    this.setState(() => (this.isAddressLoading = false));
+    this.sheetRefresh?.();
+  }
+
+  /** The only address, else the last one marked default; else the choice stays. */
+  private chooseAddress(addresses: User[]): void {
+    const c = checkoutValues;
+    if (addresses.length === 1) {
+      c.selectedAddressIndex = 0;
+      c.selectedAddressId = addresses[0].id;
+      return;
+    }
+    addresses.forEach((a, i) => {
+      if (a.isDefault === '1') {
+        c.selectedAddressIndex = i;
+        c.selectedAddressId = a.id;
+      }
+    });
+  }
+
+  /** The selection names an address of the loaded list by its id, or nothing. */
+  private checkSelection(): void {
+    const c = checkoutValues;
+    const at = cartLists.addressList.findIndex(
+      (a) => a.id !== undefined && a.id === c.selectedAddressId,
+    );
+    if (at >= 0) {
+      c.selectedAddressIndex = at;
+    } else if (cartLists.addressList.length > 0) {
+      c.selectedAddressIndex = undefined;
+      c.selectedAddressId = undefined;
+    }
+  }
+
+  async _getSaveLater(): Promise<void> {
+    if (!(await this.testNetwork())) return;
+    const out = await this.request(getCartApi, {
+      user_id: this.userId,
+      is_saved_for_later: '1',
+      master_category_id: this.master,
+    });
+    if (this.gone) return;
+    if (out.kind === 'reply') {
+      if (out.envelope.error) {
+        if (out.envelope.message !== EMPTY_CART_MESSAGE) this.setSnackbar(out.envelope.message);
+        else this.saveLaterList = [];
+      } else {
+        try {
+          this.saveLaterList = list(out.envelope.raw, 'data').map((l) => SectionModel.fromCart(l));
+        } catch {
+          this.setSnackbar(getTranslated('somethingMSg'));
+        }
+      }
+    } else {
+      this.setSnackbar(getTranslated('somethingMSg'));
+    }
+    this.setState();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Quantity changes
+
+  /** Runs one cart change at a time; the busy flag is set around `run` and always cleared. */
+  private async cartChange(run: () => Promise<void>): Promise<void> {
+    if (this.holders.cartProvider.isProgress || this.cartStarting) return;
+    this.cartStarting = true;
+    try {
+      if (!(await this.testNetwork())) return;
+      this.setBusy(true);
+      try {
+        await run();
+      } finally {
+        this.setBusy(false);
+      }
+    } finally {
+      this.cartStarting = false;
+      this.setState();
+    }
+  }
+
+  private manageCart(fields: Record<string, string>): Promise<Outcome> {
+    return this.request(manageCartApi, fields);
+  }
+
+  /**
+   * The reply of a cart change the server took, read whole; otherwise tells the shopper why
+   * not (the server's refusal, or "somethingMSg") and gives undefined.
+   */
+  private accepted(out: Outcome): ReturnType<typeof readManageCart> | undefined {
+    if (out.kind === 'reply' && out.status === 200 && !out.envelope.error) {
+      try {
+        return readManageCart(out.envelope);
+      } catch {
+        // Another shape: below.
+      }
+    }
+    const message = out.kind === 'reply' && out.envelope.error ? out.envelope.message : '';
+    this.setSnackbar(message !== '' ? message : getTranslated('somethingMSg'));
+    return undefined;
+  }
+
+  /** Plus: asks for `qty` of the line at `index` (at least the product's minimum). */
+  addToCart(index: number, qty: string, lines: readonly SectionModel[]): Promise<void> {
+    return this.cartChange(async () => {
+      const line = lines[index];
+      const product = line?.productList?.[0];
+      if (!line || !product) return;
+      let wanted = intOf(qty);
+      const min = product.minOrderQuntity ?? 1;
+      if (wanted < min) {
+        this.setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
+        wanted = min;
+      }
+      const out = await this.manageCart({
+        product_variant_id: textForm(line.varientId),
+        user_id: this.userId,
+        qty: String(wanted),
+        seller_id: product.seller_id ?? '',
+        master_category_id: this.master,
+      });
+      if (this.gone) return;
+      const reply = this.accepted(out);
+      if (!reply) return;
+      const c = checkoutValues;
+      this.holders.userProvider.setCartCount(reply.cartCount);
+      line.qty = reply.totalQuantity;
+      if (reply.subTotal !== undefined) c.checkoutSubTotal = reply.subTotal;
+      if (reply.taxAmount !== undefined) c.checkoutTaxAmount = reply.taxAmount;
+      if (reply.cart) {
+        this.pendingEmpty = false;
+        this.holders.cartProvider.setCartlist(reply.cart);
+      }
+      c.checkoutHandlingFee = handlingFeeOf(this.holders.cartProvider.cartList);
+      this.syncQuantities();
+      this.followUp(true);
+    });
+  }
+
+  /** After a change of the cart lines: the promo is checked again, or a wallet use dropped. */
+  private followUp(clearPaymentIndex: boolean): void {
+    if (checkoutValues.isPromoApplied) {
+      recomputeTotals();
+      // Started once this change's busy flag is cleared.
+      setTimeout(() => void this.validatePromo(), 0);
+      return;
+    }
+    if (checkoutValues.isUseWallet) resetWalletUse(clearPaymentIndex);
+    recomputeTotals();
+  }
+
+  /**
+   * Minus (`remove` false) or delete (`remove` true) of the line at `index` of `lines` (the
+   * saved list when `move`). A change the server took ends on a fresh cart page.
+   */
+  removeFromCart(
+    index: number,
+    remove: boolean,
+    lines: readonly SectionModel[],
+    move: boolean,
+    variantIndex: number,
+  ): Promise<void> {
+    const line = lines[index];
+    const product = line?.productList?.[0];
+    if (!line || !product || this.holders.cartProvider.isProgress || this.cartStarting) {
+      return Promise.resolve();
+    }
+    const min = product.minOrderQuntity ?? 1;
+    const current = intOf(textForm(line.qty));
+    if (!remove && current <= min) {
+      this.setSnackbar(`${getTranslated('MIN_MSG')}${textForm(line.qty)}`);
+      return Promise.resolve();
+    }
+    return this.cartChange(async () => {
+      let next = remove ? 0 : current - stepOf(product);
+      if (!remove && next < min) {
+        next = min;
+        this.setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
+      }
+      const variantId =
+        product.availability === '0'
+          ? (product.prVarientList?.[variantIndex]?.id ?? textForm(line.varientId))
+          : textForm(line.varientId);
+      const out = await this.manageCart({
+        product_variant_id: variantId,
+        user_id: this.userId,
+        qty: String(next),
+        seller_id: product.seller_id ?? '',
+        master_category_id: this.master,
+      });
+      if (this.gone) return;
+      const reply = this.accepted(out);
+      if (!reply) return;
+      this.holders.userProvider.setCartCount(reply.cartCount);
+      if (remove || reply.totalQuantity === '0') this.setSnackbar(getTranslated('DELETED_MSG'));
+      if (!move && reply.cart) {
+        this.pendingEmpty = false;
+        this.holders.cartProvider.setCartlist(reply.cart);
+      }
+      this.deps.nav.replaceWithCart();
+    });
+  }
+
+  /**
+   * Moves a line to the saved list (`isSavedForLater` "1") or back to the cart ("0"); then both
+   * lists and the totals are loaded again from the server.
+   */
+  saveForLater(
+    variantId: string,
+    isSavedForLater: string,
+    qty: string,
+    _lineTotal: number,
+    _line: SectionModel,
+  ): Promise<void> {
+    const saving = isSavedForLater === '1';
+    if (saving ? this.savingForLater : this.movingToCart) return Promise.resolve();
+    this.setState(() => {
+      if (saving) this.savingForLater = true;
+      else this.movingToCart = true;
+    });
+    let moved = false;
+    return this.cartChange(async () => {
+      const out = await this.manageCart({
+        product_variant_id: variantId,
+        user_id: this.userId,
+        qty,
+        is_saved_for_later: isSavedForLater,
+        master_category_id: this.master,
+      });
+      if (this.gone) return;
+      const reply = this.accepted(out);
+      if (!reply) return;
+      this.holders.userProvider.setCartCount(reply.cartCount);
+      this.setSnackbar(getTranslated(saving ? 'SAVED_LATER_MSG' : 'ADDED_CART_MSG'));
+      moved = true;
+    }).finally(() => {
+      this.setState(() => {
+        this.savingForLater = false;
+        this.movingToCart = false;
+      });
+      if (moved && !this.gone) void this.reloadAfterMove();
+    });
+  }
+
+  private async reloadAfterMove(): Promise<void> {
+    await Promise.all([this._getCart('0'), this._getSaveLater()]);
+    if (this.gone) return;
+    this.followUp(false);
+    this.setState();
+    this.sheetRefresh?.();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Promo codes
+
+  /** Checks the promo field's code with the server; only the latest check is applied. */
+  async validatePromo(): Promise<void> {
+    const seq = ++this.promoSeq;
+    const code = this.promoController.text;
+    if (!(await this.testNetwork())) return;
+    this.setBusy(true);
+    this.setState();
+    try {
+      const out = await this.request(validatePromoApi, {
+        user_id: this.userId,
+        promo_code: code,
+        final_total: decimalText(checkoutValues.checkoutSubTotal),
+      });
+      if (this.gone || seq !== this.promoSeq) return;
+      if (out.kind === 'timeout' || out.kind === 'failed') {
+        this.setSnackbar(getTranslated('somethingMSg'));
+        return;
+      }
+      if (out.status !== 200) return;
+      const c = checkoutValues;
+      const envelope = out.envelope;
+      if (!envelope.error) {
+        let discount: number | undefined;
+        let applied: string | undefined;
+        try {
+          const first = asObject(list(envelope.raw, 'data')[0], 'data[0]');
+          discount = readAmount(first.final_discount);
+          applied = textForm(first.promo_code);
+        } catch {
+          discount = undefined;
+        }
+        if (discount === undefined) {
+          this.setSnackbar(getTranslated('somethingMSg'));
+          return;
+        }
+        c.promoDiscount = discount;
+        c.appliedPromoCode = applied;
+        c.isPromoApplied = true;
+        this.setSnackbar(getTranslated('PROMO_SUCCESS'));
+      } else {
+        c.isPromoApplied = false;
+        c.promoDiscount = 0;
+        c.appliedPromoCode = undefined;
+        this.promoController.text = '';
+        this.setSnackbar(envelope.message);
+      }
+      if (c.isUseWallet) resetWalletUse(true);
+      recomputeTotals();
+    } finally {
+      if (seq === this.promoSeq) {
+        this.setBusy(false);
+        this.setState();
+        this.sheetRefresh?.();
+      }
+    }
+  }
+
+  /** The promo sheet's arrow; `close` closes the sheet. */
+  applyTypedPromo(close: () => void): void {
+    if (this.promoController.text.trim() === '') {
+      this.setSnackbar(getTranslated('ADD_PROMO'));
+      return;
+    }
+    if (checkoutValues.isPromoApplied) return;
+    void this.validatePromo();
+    close();
+  }
+
+  /** APPLY on an offered code. While a code is applied the field keeps that code. */
+  applyOfferedPromo(promo: Promo, close: () => void): void {
+    if (!checkoutValues.isPromoApplied) {
+      this.promoController.text = promo.promoCode ?? '';
+      void this.validatePromo();
+    }
+    close();
+  }
+
+  /** The promo sheet's close mark: the applied code and its discount go. */
+  clearPromo(): void {
+    const c = checkoutValues;
+    if (c.promoDiscount === 0 || !c.isPromoApplied || this.gone) return;
+    this.promoController.text = '';
+    c.isPromoApplied = false;
+    c.promoDiscount = 0;
+    c.appliedPromoCode = '';
+    recomputeTotals();
+    this.setState();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Checkout
+
+  /** PROCEED_CHECKOUT: reloads the cart and opens the sheet at once. */
+  proceedCheckout(): void {
+    if (this.sheetOpen) return;
+    void this._getCart('');
+    this.checkout();
+  }
+
+  checkout(): void {
+    this.razorpayClient = this.deps.makeCardGateway({
+      onSuccess: (id) => void this.placeOrder(id),
+      onError: (message) => {
+        this.setSnackbar(message);
+        this.setBusy(false);
+        this.updateCheckout(() => (this.placeOrderEnabled = true));
+      },
+      onExternalWallet: () => undefined,
+    });
+    this.sheetOpen = true;
+    this.deps.nav.openCheckout(this);
+  }
+
+  /** The open sheet registers its page opener and its redraw. */
+  attachSheet(nav: CartNavigator, refresh: () => void): void {
+    this.sheetNav = nav;
+    this.sheetRefresh = refresh;
+  }
+
+  /** The payment card: the payment screen without a message. */
+  openPayment(): void {
+    this.paymentMessage = '';
+    this.nav.toPayment(() => this.updateCheckout(), '');
+  }
+
+  setPromoText(text: string): void {
+    this.promoController.text = text;
+  }
+
+  setOrderNote(text: string): void {
+    this.orderNoteController.text = text;
+  }
+
+  /** The sheet's page ended, whichever way: a fresh checkout starts from the cart. */
+  onSheetClosed(): void {
+    if (!this.sheetOpen) return;
+    this.sheetOpen = false;
+    this.sheetRefresh = undefined;
+    this.sheetNav = undefined;
+    if (this.gone) return;
+    this.clearAll();
+    void this._getCart('0');
+    this.setState();
+  }
+
+  /** Redraws the open sheet (after `change`). */
+  updateCheckout(change?: () => void): void {
+    change?.();
+    this.overallAmountText = twoDecimals(checkoutValues.checkoutFinalTotal);
+    this.sheetRefresh?.();
+    this.setState();
+  }
+
+  /** PLACE_ORDER: the checks in their order, then the confirmation. */
+  placeOrderPressed(): void {
+    if (!this.placeOrderEnabled || this.placing) return;
+    void this.getSetting();
+    const c = checkoutValues;
+    this.paymentMessage = getTranslated('Seller');
+    if (c.selectedAddressId === undefined || c.selectedAddressId === '') {
+      this.nav.replaceSheetWithAddresses();
+      return;
+    }
+    const minimumText = settingsValues.minimumCartAmount;
+    const minimum = readAmount(minimumText);
+    if (minimum !== undefined && minimum > c.checkoutSubTotal) {
+      this.setSnackbar(
+        `${getTranslated('MIN_CART_AMT')} ${settingsValues.currencySymbol}${minimumText}`,
+      );
+      return;
+    }
+    if (methodOf(c.selectedPaymentMethod) === undefined) {
+      this.deps.toast(getTranslated('payWarning'));
+      this.nav.toPayment(() => this.updateCheckout(), this.paymentMessage);
+      return;
+    }
+    dropStaleDeliveryChoice(this.deps.now());
+    const days = Number.parseInt(paymentSettingsValues.allowedDeliveryDays ?? '', 10) || 0;
+    if (c.isTimeSlotEnabled && days >= 1 && !c.selectedDeliveryDate) {
+      this.paymentMessage = getTranslated('dateWarning');
+      this.nav.toPayment(() => this.updateCheckout(), this.paymentMessage);
+      return;
+    }
+    if (c.isTimeSlotEnabled && paymentLists.timeSlotList.length > 0 && !c.selectedTimeSlot) {
+      this.paymentMessage = getTranslated('timeWarning');
+      this.nav.toPayment(() => this.updateCheckout(), this.paymentMessage);
+      return;
+    }
+    this.updateCheckout(() => (this.placeOrderEnabled = false));
+    void this.deps.confirm(this).then((done) => {
+      if (done) this.doPayment(methodOf(checkoutValues.selectedPaymentMethod));
+      else this.updateCheckout(() => (this.placeOrderEnabled = true));
+    });
+  }
+
+  /** Refreshes the shop's minimum cart amount for later presses. */
+  async getSetting(): Promise<void> {
+    let id: string | undefined;
+    try {
+      id = this.holders.settingProvider.store.getString('id');
+    } catch {
+      id = undefined;
+    }
+    userValues.currentUserId = id !== undefined && id !== '' ? id : undefined;
+    try {
+      const reply = readEnvelope(
+        await this.deps.api.postAPICall(getSettingApi, id ? { user_id: id } : {}),
+      );
+      if (reply.error) return;
+      const first = list(asObject(reply.data, 'data'), 'system_settings')[0];
+      const minimum = asObject(first, 'system_settings[0]').minimum_cart_amt;
+      if (typeof minimum === 'string') settingsValues.minimumCartAmount = minimum;
+    } catch {
+      // The last known minimum stays.
+    }
+  }
+
+  /**
+   * Runs the flow of the chosen method. No gateway runs yet: every method places the order at
+   * once, as cash on delivery does.
+   */
+  doPayment(_method: PaymentMethod | undefined): void {
+    void this.placeOrder('');
+  }
+
+  /** The order fields, in the order the server reads them. */
+  orderFields(paymentResult: string): Record<string, string> {
+    const c = checkoutValues;
+    const lines = this.holders.cartProvider.cartList;
+    const method = methodOf(c.selectedPaymentMethod) ?? '';
+    let mobile = '';
+    try {
+      mobile = this.holders.settingProvider.store.getString('mobile') ?? '';
+    } catch {
+      mobile = '';
+    }
+    const fields: Record<string, string> = {
+      user_id: this.userId,
+      mobile,
+      product_variant_id: lines.map((l) => textForm(l.varientId)).join(','),
+      quantity: lines.map((l) => textForm(l.qty)).join(','),
+      total: decimalText(c.checkoutSubTotal),
+      final_total: decimalText(c.checkoutFinalTotal),
+      delivery_charge: decimalText(c.checkoutDeliveryCharge),
+      tax_percentage: decimalText(c.checkoutTaxAmount),
+      payment_method: method,
+      address_id: c.selectedAddressId ?? '',
+      is_wallet_used: c.isUseWallet ? '1' : '0',
+      wallet_balance_used: decimalText(c.usedWalletBalance),
+      order_note: this.orderNoteController.text,
+      transaction_type: method === 'Wallet' ? 'wallet' : '',
+    };
+    if (c.isTimeSlotEnabled) {
+      fields.delivery_time = c.selectedTimeSlot ? c.selectedTimeSlot : 'Anytime';
+      fields.delivery_date = c.selectedDeliveryDate ?? '';
+    }
+    if (c.isPromoApplied) {
+      fields.promo_code = c.appliedPromoCode ?? '';
+      fields.promo_discount = decimalText(c.promoDiscount);
+    }
+    if (method === 'PayPal' || method === 'bank_transfer') fields.active_status = 'awaiting';
+    if (method === 'Stripe') {
+      fields.active_status = paymentResult === 'succeeded' ? 'received' : 'awaiting';
+    }
+    return fields;
+  }
+
+  /** Sends the order; one attempt at a time. */
+  async placeOrder(paymentResult: string): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    let exited = false;
+    try {
+      if (!(await this.testNetwork())) {
+        this.updateCheckout(() => (this.placeOrderEnabled = true));
+        return;
+      }
+      this.setBusy(true);
+      const method = methodOf(checkoutValues.selectedPaymentMethod);
+      const out = await this.request(placeOrderApi, this.orderFields(paymentResult));
+      this.updateCheckout(() => (this.placeOrderEnabled = true));
+      if (out.kind === 'reply' && out.status === 200 && !out.envelope.error) {
+        const orderId = textForm(out.envelope.raw.order_id);
+        const message = out.envelope.message;
+        if (method === 'RazorPay' || method === 'Paytm') {
+          await this.addTransaction(paymentResult, orderId, 'Success', message, true);
+        } else if (method === 'Stripe') {
+          const status = paymentResult === 'succeeded' ? 'received' : 'awaiting';
+          await this.addTransaction(paymentResult, orderId, status, message, true);
+        } else {
+          exited = true;
+          this.orderPlacedExit();
+        }
+        return;
+      }
+      // The order was not placed: the cart and the checkout stay as they were.
+      if (out.kind === 'reply' && out.envelope.error && out.envelope.message !== '') {
+        this.setSnackbar(out.envelope.message);
+      } else {
+        this.setSnackbar(getTranslated('ORDER_FAILED'));
+      }
+    } finally {
+      this.placing = false;
+      if (!exited) this.setBusy(false);
+    }
+  }
+
+  /** Records a payment of the order; `finish` takes the order-placed exit on success. */
+  async addTransaction(
+    txnId: string | undefined,
+    orderId: string,
+    status: string,
+    message: string,
+    finish: boolean,
+  ): Promise<void> {
+    const c = checkoutValues;
+    const out = await this.request(addTransactionApi, {
+      user_id: this.userId,
+      order_id: orderId,
+      type: methodOf(c.selectedPaymentMethod) ?? '',
+      txn_id: txnId ?? '',
+      amount: decimalText(c.checkoutFinalTotal),
+      status,
+      message,
+    });
+    if (out.kind === 'reply' && !out.envelope.error) {
+      if (finish) this.orderPlacedExit();
+      return;
+    }
+    this.setBusy(false);
+    if (out.kind === 'reply') this.setSnackbar(out.envelope.message);
+    else if (out.kind === 'timeout') this.setSnackbar(getTranslated('somethingMSg'));
+  }
+
+  /** The cart is empty now: the badge goes, the checkout resets, the order-placed screen. */
+  orderPlacedExit(): void {
+    this.holders.userProvider.setCartCount('0');
+    this.clearAll();
+    this.nav.toOrderSuccess();
+  }
+}
+
+/** The deps of the running app. */
+export function defaultCartDeps(
+  holders: CartHolders,
+  nav: CartNavigator,
+  ui: Pick<CartDeps, 'snackbar' | 'toast' | 'confirm'>,
+): CartDeps {
+  return {
+    holders,
+    nav,
+    checkNetwork: isNetworkAvailable,
+    post: (url, fields, timeoutMs) => postForm(url, fields, { timeoutMs }),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    api: new ApiBaseHelper(),
+    afterFrame: (callback) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+      else setTimeout(callback, 0);
+    },
+    ...ui,
+    makeCardGateway: createCardGateway,
+    now: () => new Date(),
+  };
+}
