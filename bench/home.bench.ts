@@ -6,8 +6,12 @@
 // The chain comes from Chromium's own request timeline (DevTools protocol): the longest path of
 // requests where each one starts only after a reply it can need (one that had arrived when it
 // was sent), each request counted from being sent to its last byte, its CORS preflight included.
+// The feed waits for the device's position and its reverse geocoding before it asks for the
+// master tabs, so the chain starts with the position fix (timed in the page around the
+// browser's geolocation call) and the maps service's geocoding request.
 // R = (mount → last block drawn) / (chain + 16 ms): 1 is a feed bound by its network chain plus
-// one frame.
+// one frame. The ratio against the chain as this bench measured it before (from the master tabs
+// on, each brand's products after the brands alone) is printed beside it.
 //
 //   npm run bench:home                      (tsx bench/home.bench.ts; BENCH_RUNS=20 by default)
 //   BENCH_SKIP_EXPORT=1 npm run bench:home  reuse .bench/home-web/ when it was built for the same
@@ -65,6 +69,10 @@ interface Sample {
   mountToBlocksMs: number;
   chainMs: number;
   chainPath: string[];
+  /** The chain from the master tabs on, without the position fix and the geocoding. */
+  tabsChainMs: number;
+  /** Position fix and geocoding: from the fix being asked for to the geocoding's last byte. */
+  locationMs: number;
   preflights: number;
   mountToLastCardMs: number;
   cards: number;
@@ -107,21 +115,34 @@ function maxOverlap(requests: Timed[]): number {
 interface RequestSent {
   requestId: string;
   timestamp: number;
-  request: { url: string; method: string };
+  wallTime: number;
+  request: { url: string; method: string; postData?: string };
   initiator: { type: string; requestId?: string };
 }
 
+/** The position fix, timed in the page, counted as one step of the chain. */
+const POSITION = '(position fix)';
+/** The maps service's reverse geocoding of the position. */
+const GEOCODE = '(geocoding)';
+/** One brand's products (get_products with a brand field), told apart from "For You". */
+const BRAND_PRODUCTS = 'get_products (brand)';
+
 /**
- * The replies each request of the feed can wait for: the feed starts when the master tabs are
- * in, the categories and the shopper's cart and favourites follow the settings, and the brands'
- * products follow the brands. Any other request follows the master tabs.
+ * The replies each request of the feed can wait for: the geocoding follows the position fix, the
+ * master tabs follow the geocoding (they carry its postal code), the feed starts when the master
+ * tabs are in, the categories and the shopper's cart and favourites follow the settings, and the
+ * brands' products follow the brands, one brand after the other (each waits for the reply of
+ * the brand before it). Any other request follows the master tabs.
  */
 const NEEDS: Record<string, string[]> = {
-  get_master_category: [],
+  [POSITION]: [],
+  [GEOCODE]: [POSITION],
+  get_master_category: [GEOCODE],
   get_categories: ['get_settings'],
   get_user_cart: ['get_settings'],
   get_favorites: ['get_master_category', 'get_settings'],
-  get_products: ['get_master_category', 'get_brands'],
+  get_products: ['get_master_category'],
+  [BRAND_PRODUCTS]: ['get_brands', BRAND_PRODUCTS],
 };
 
 /**
@@ -129,15 +150,22 @@ const NEEDS: Record<string, string[]> = {
  * needs (of those it can need, one that had arrived when it was sent); a path's length is the
  * sum of its requests' durations.
  */
-function criticalChain(requests: Timed[]): { ms: number; path: Timed[] } {
+function criticalChain(
+  requests: Timed[],
+  needsOf: (endpoint: string) => string[],
+): { ms: number; path: Timed[] } {
   const sorted = [...requests].sort((a, b) => a.start - b.start);
   const best = new Map<Timed, { ms: number; path: Timed[] }>();
   let longest = { ms: 0, path: [] as Timed[] };
   for (const r of sorted) {
-    const needs = NEEDS[r.endpoint] ?? ['get_master_category'];
+    const needs = needsOf(r.endpoint);
     let before = { ms: 0, path: [] as Timed[] };
     for (const [earlier, chain] of best)
-      if (needs.includes(earlier.endpoint) && earlier.end <= r.start && chain.ms > before.ms)
+      if (
+        needs.includes(earlier.endpoint) &&
+        earlier.end <= r.start + CLOCK_SLACK_MS &&
+        chain.ms > before.ms
+      )
         before = chain;
     const chain = { ms: before.ms + (r.end - r.start), path: [...before.path, r] };
     best.set(r, chain);
@@ -145,6 +173,30 @@ function criticalChain(requests: Timed[]): { ms: number; path: Timed[] } {
   }
   return longest;
 }
+
+/**
+ * The page's clock and Chromium's request clock are matched through the wall time of one
+ * request; a step timed in the page may seem to end up to this much after the next one starts.
+ */
+const CLOCK_SLACK_MS = 2;
+
+const needsWithLocation = (endpoint: string) => NEEDS[endpoint] ?? ['get_master_category'];
+
+/**
+ * The chain as this bench measured it before: from the master tabs on, without the position fix
+ * and the geocoding, and with every brand's products following the brands alone.
+ */
+const EARLIER_NEEDS: Record<string, string[]> = {
+  [POSITION]: [],
+  [GEOCODE]: [],
+  get_master_category: [],
+  get_categories: ['get_settings'],
+  get_user_cart: ['get_settings'],
+  get_favorites: ['get_master_category', 'get_settings'],
+  get_products: ['get_master_category', 'get_brands'],
+  [BRAND_PRODUCTS]: ['get_master_category', 'get_brands'],
+};
+const needsFromTabs = (endpoint: string) => EARLIER_NEEDS[endpoint] ?? ['get_master_category'];
 
 /** True when every feed load was sent before the first of them had its reply. */
 function sentTogether(requests: Timed[]): boolean {
@@ -163,8 +215,23 @@ function pageScript(blocks: string[]): string {
     localStorage.setItem('isfirstORVANE', 'true');
     localStorage.setItem('id', JSON.stringify('1'));
     var blocks = ${JSON.stringify(blocks)};
-    var marks = {};
+    var marks = { fixes: [] };
     window.__homeBench = marks;
+    // Each position fix the page asks for, from the call to its answer (wall clock, ms).
+    var clock = function () { return performance.timeOrigin + performance.now(); };
+    var geo = navigator.geolocation;
+    var ask = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = function (onFix, onError, options) {
+      var fix = { start: clock(), end: Infinity };
+      marks.fixes.push(fix);
+      var answered = function (handler) {
+        return function (value) {
+          fix.end = clock();
+          if (handler) handler(value);
+        };
+      };
+      return ask(answered(onFix), answered(onError), options);
+    };
     function has(id) {
       return document.querySelector('[data-testid="' + id + '"]') !== null;
     }
@@ -215,15 +282,21 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
   await cdp.send('Network.enable');
   const timed = new Map<string, Timed>();
   const preflighted = new Set<string>();
+  /** Wall clock minus Chromium's request clock, in ms. */
+  let wallOffset: number | undefined;
   const sent = (e: RequestSent) => {
+    wallOffset ??= e.wallTime * 1000 - e.timestamp * 1000;
     if (e.initiator.type === 'preflight') {
       preflighted.add(e.initiator.requestId ?? '');
       return;
     }
     const match = /\/app\/v1\/api\/(.+)$/.exec(e.request.url);
-    if (match)
+    let endpoint = match?.[1] ?? (/\/geocode\/json\?/.test(e.request.url) ? GEOCODE : undefined);
+    if (endpoint === 'get_products' && /(^|&)brand=/.test(e.request.postData ?? ''))
+      endpoint = BRAND_PRODUCTS;
+    if (endpoint)
       timed.set(e.requestId, {
-        endpoint: match[1],
+        endpoint,
         start: e.timestamp * 1000,
         end: Number.POSITIVE_INFINITY,
         preflight: false,
@@ -261,14 +334,25 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
     done: number;
     lastCard: number;
     cards: number;
+    fixes: { start: number; end: number }[];
   };
   for (const [id, r] of timed) r.preflight = preflighted.has(id);
   // The main frame's own push-token upload is no request of the feed.
   const requests = [...timed.values()].filter((r) => r.endpoint !== 'update_fcm');
+  if (wallOffset === undefined) throw new Error('no request was seen');
+  for (const fix of marks.fixes)
+    requests.push({
+      endpoint: POSITION,
+      start: fix.start - wallOffset,
+      end: fix.end - wallOffset,
+      preflight: false,
+    });
   const fcp = (await page.evaluate(
     "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
   )) as number;
-  const chain = criticalChain(requests);
+  const chain = criticalChain(requests, needsWithLocation);
+  const tabsChain = criticalChain(requests, needsFromTabs);
+  const locationSteps = chain.path.filter((r) => r.endpoint === POSITION || r.endpoint === GEOCODE);
   if (process.env.BENCH_TRACE) {
     const first = Math.min(...requests.map((r) => r.start));
     for (const r of [...requests].sort((a, b) => a.start - b.start))
@@ -287,11 +371,16 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
     mountToBlocksMs: marks.done - marks.mount,
     chainMs: chain.ms,
     chainPath: chain.path.map((r) => r.endpoint),
+    tabsChainMs: tabsChain.ms,
+    locationMs:
+      locationSteps.length > 0
+        ? locationSteps[locationSteps.length - 1].end - locationSteps[0].start
+        : Number.NaN,
     preflights: requests.filter((r) => r.preflight).length,
     mountToLastCardMs: Math.max(marks.lastCard, marks.done) - marks.mount,
     cards: marks.cards,
-    requests: requests.length,
-    maxInFlight: maxOverlap(requests),
+    requests: requests.filter((r) => r.endpoint !== POSITION).length,
+    maxInFlight: maxOverlap(requests.filter((r) => r.endpoint !== POSITION)),
     feedLoadsTogether: sentTogether(requests),
   };
 }
@@ -358,6 +447,13 @@ async function main(): Promise<void> {
     );
     console.log(
       `  R ${spread(ratios, 2)}; goal median ≤ ${R_GOAL}: ${median(ratios) <= R_GOAL ? 'met' : 'NOT met'}`,
+    );
+    const tabsRatios = samples.map((s) => s.mountToBlocksMs / (s.tabsChainMs + FRAME_MS));
+    console.log(
+      `  as measured before (chain from the master tabs on, brands' products not one after the other: ${spread(samples.map((s) => s.tabsChainMs))} ms): R ${spread(tabsRatios, 2)}`,
+    );
+    console.log(
+      `  position fix → geocoding's reply: ${spread(samples.map((s) => s.locationMs))} ms`,
     );
     console.log(
       `  first contentful paint: ${spread(samples.map((s) => s.fcpMs))} ms after navigation`,

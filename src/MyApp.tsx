@@ -13,12 +13,53 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './helper/colors';
 import { DialogHost, PageUnderCovers } from './helper/dialogAnimate';
 import { SnackbarHost, ToastHost } from './helper/widgets';
-import { DemoLocalization, resolveLocale, type AppLocale } from './helper/DemoLocalization';
+import {
+  DemoLocalization,
+  loadLocaleOrEnglish,
+  resolveLocale,
+  type AppLocale,
+} from './helper/DemoLocalization';
 import { getLocale } from './helper/Session';
 import { linking } from './navigation/linking';
+// Pages off the way to the first screen, each loaded at its first opening.
+import {
+  CartPage,
+  Chat,
+  CheckoutSheet,
+  ChildCategory,
+  EditProfile,
+  Favorite,
+  OrderSuccess,
+  Payment,
+  PaypalWebview,
+  PrivacyPolicy,
+  ReviewGallary,
+  ReviewList,
+  ReviewPreview,
+  Search,
+  Setting,
+  CustomerSupport,
+  Faqs,
+  Login,
+  NotificationImage,
+  NotificationList,
+  ProductDetail,
+  ProductList,
+  ProductPreview,
+  SaleSection,
+  SellerList,
+  SellerProfile,
+  SendOtp,
+  SetPass,
+  SignInUpAcc,
+  SignUp,
+  SubCategory,
+  VerifyOtp,
+} from './navigation/lazyScreens';
 import type { RootStackParamList, RouteName } from './navigation/types';
 import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
 import { useNotifier } from './provider/ChangeNotifier';
+import { debugLog } from './platform/debugLog';
 import type { PreferenceStore } from './provider/SettingProvider';
 import type { ThemeNotifier } from './provider/Theme';
 import { registerAppObject } from './provider/appObject';
@@ -26,39 +67,7 @@ import { Dashboard } from './screen/Dashboard';
 import { IntroSlider } from './screen/IntroSlider';
 import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
-import { Login } from './screen/auth/Login';
-import { SendOtp } from './screen/auth/SendOtp';
-import { SetPass } from './screen/auth/SetPass';
-import { SignInUpAcc } from './screen/auth/SignInUpAcc';
-import { SignUp } from './screen/auth/SignUp';
-import { VerifyOtp } from './screen/auth/VerifyOtp';
-import { SellerList } from './screen/catalogue/SellerList';
-import { SellerProfile } from './screen/catalogue/SellerProfile';
-import { SubCategory } from './screen/catalogue/SubCategory';
-import { ChildCategory } from './screen/productList/ChildCategory';
-import { ProductList } from './screen/productList/ProductList';
-import { SaleSection } from './screen/productList/SaleSection';
-import { ProductDetail } from './screen/productDetail/ProductDetail';
-import { ProductPreview } from './screen/productDetail/ProductPreview';
-import { Chat } from './screen/account/Chat';
-import { CustomerSupport } from './screen/account/CustomerSupport';
-import { Faqs } from './screen/account/Faqs';
-import { NotificationImage } from './screen/account/NotificationImage';
-import { NotificationList } from './screen/account/NotificationList';
-import { EditProfile } from './screen/profile/EditProfile';
-import { PrivacyPolicy } from './screen/profile/PrivacyPolicy';
-import { Setting } from './screen/profile/Setting';
-import { Search } from './screen/search/Search';
-import { Favorite } from './screen/favorite/Favorite';
-import { ReviewGallary } from './screen/review/ReviewGallary';
-import { ReviewList } from './screen/review/ReviewList';
-import { ReviewPreview } from './screen/review/ReviewPreview';
-import { PaypalWebview } from './screen/payment/PaypalWebview';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
-import { CartPage } from './screen/cart/Cart';
-import { CheckoutSheet } from './screen/cart/CheckoutSheet';
-import { OrderSuccess } from './screen/cart/OrderSuccess';
-import { Payment } from './screen/cart/Payment';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,8 +126,7 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const locale = await getLocale(sharedPreferences);
-      await new DemoLocalization(locale).load();
+      const locale = await loadLocaleOrEnglish(await getLocale(sharedPreferences));
       if (alive) setLocaleState(locale);
     })();
     return () => {
@@ -129,7 +137,11 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
   useEffect(() => {
     const apply = (locale: AppLocale) => {
       const resolved = resolveLocale(locale);
-      void new DemoLocalization(resolved).load().then(() => setLocaleState(resolved));
+      // A table that cannot be fetched leaves the app in the language it shows.
+      new DemoLocalization(resolved).load().then(
+        () => setLocaleState(resolved),
+        (e: unknown) => debugLog(`language not changed (${e instanceof Error ? e.name : 'error'})`),
+      );
     };
     mountedSetLocale = apply;
     return () => {

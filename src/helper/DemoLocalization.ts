@@ -1,8 +1,8 @@
 // Language tables and the loaded language. Exactly one table is installed at a time; English
-// stays at hand so a key missing from another table still shows a text.
+// stays at hand so a key missing from another table still shows a text. The Hindi and Telugu
+// tables are fetched when they are first loaded (files of their own in the browser build).
 import en from '../language/en.json';
-import hi from '../language/hi.json';
-import te from '../language/te.json';
+import { debugLog } from '../platform/debugLog';
 
 export type LanguageCode = 'en' | 'hi' | 'te';
 
@@ -17,7 +17,13 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'te', countryCode: 'IN' },
 ];
 
-const tables: Record<LanguageCode, Record<string, unknown>> = { en, hi, te };
+type Table = Record<string, unknown>;
+
+/** The tables other than English, each fetched at its first use. */
+const fetchTable: Record<Exclude<LanguageCode, 'en'>, () => Promise<Table>> = {
+  hi: () => import('../language/hi.json').then((m) => m.default),
+  te: () => import('../language/te.json').then((m) => m.default),
+};
 
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -38,7 +44,8 @@ export function canonicalLanguage(code: string): string {
 }
 
 export function isSupported(languageCode: string): boolean {
-  return canonicalLanguage(languageCode) in tables;
+  const code = canonicalLanguage(languageCode);
+  return supportedLocales.some((l) => l.languageCode === code);
 }
 
 const english = toMap(en);
@@ -50,9 +57,11 @@ export class DemoLocalization {
 
   constructor(readonly locale: AppLocale) {}
 
+  /** Installs the locale's table; fails, leaving the current one, when it cannot be fetched. */
   async load(): Promise<void> {
     const code = canonicalLanguage(this.locale.languageCode) as LanguageCode;
-    DemoLocalization._localizedValues = code === 'en' ? english : toMap(tables[code]);
+    const values = code === 'en' ? english : toMap(await fetchTable[code]());
+    DemoLocalization._localizedValues = values;
     DemoLocalization.current = this.locale;
   }
 
@@ -78,4 +87,20 @@ export function resolveLocale(requested: {
     supportedLocales.find((l) => l.languageCode === language && l.countryCode === country) ??
     supportedLocales[0]
   );
+}
+
+/**
+ * Loads a locale's table, or English when that table cannot be fetched (the app then starts in
+ * English rather than not at all); gives the locale that was installed.
+ */
+export async function loadLocaleOrEnglish(locale: AppLocale): Promise<AppLocale> {
+  try {
+    await new DemoLocalization(locale).load();
+    return locale;
+  } catch (e) {
+    debugLog(`language table not loaded (${e instanceof Error ? e.name : 'error'})`);
+    const fallback = supportedLocales[0];
+    await new DemoLocalization(fallback).load();
+    return fallback;
+  }
 }

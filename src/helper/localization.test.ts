@@ -88,3 +88,32 @@ test('loading a language replaces the whole table', async () => {
   expect(DemoLocalization._localizedValues).not.toBe(telugu);
   expect(DemoLocalization.current.languageCode).toBe('en');
 });
+
+test('the Hindi table arrives with its load; a table that cannot be had leaves the language shown', async () => {
+  await new DemoLocalization({ languageCode: 'en', countryCode: 'US' }).load();
+  await new DemoLocalization({ languageCode: 'hi', countryCode: 'IN' }).load();
+  expect(getTranslated('TRY_AGAIN_INT_LBL')).not.toBe('Try Again');
+  expect(DemoLocalization.current.languageCode).toBe('hi');
+
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('../language/te.json', () => {
+      throw new Error('offline');
+    });
+    const isolated = await import('./DemoLocalization');
+    await new isolated.DemoLocalization({ languageCode: 'hi', countryCode: 'IN' }).load();
+    const hindi = isolated.DemoLocalization.translate('TRY_AGAIN_INT_LBL');
+    await expect(
+      new isolated.DemoLocalization({ languageCode: 'te', countryCode: 'IN' }).load(),
+    ).rejects.toThrow('offline');
+    expect(isolated.DemoLocalization.current.languageCode).toBe('hi');
+    expect(isolated.DemoLocalization.translate('TRY_AGAIN_INT_LBL')).toBe(hindi);
+    // At start the app then opens in English instead of not at all.
+    await expect(
+      isolated.loadLocaleOrEnglish({ languageCode: 'te', countryCode: 'IN' }),
+    ).resolves.toEqual({ languageCode: 'en', countryCode: 'US' });
+    await expect(
+      isolated.loadLocaleOrEnglish({ languageCode: 'hi', countryCode: 'IN' }),
+    ).resolves.toEqual({ languageCode: 'hi', countryCode: 'IN' });
+  });
+  jest.dontMock('../language/te.json');
+});

@@ -5,10 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '../home/HomePage';
 
-import { AllCategory } from '../catalogue/AllCategory';
-import { Sale } from '../catalogue/Sale';
-import { MyProfile } from '../profile/MyProfile';
-import { CartTab as CartPageTab } from '../cart/Cart';
+// Loaded at their first visit, with the other shop pages.
+import { AllCategory, CartTab as CartPageTab, MyProfile, Sale } from '../../navigation/lazyScreens';
 
 const HomeTab = HomePage;
 const CategoryTab = AllCategory;

@@ -1,0 +1,138 @@
+// Pages that are not on the way to the first screen, loaded when they are first opened. In the
+// browser each `import()` below becomes a file of its own that the first page does not load;
+// on phones everything stays in the one bundle and only the module's start is put off.
+//
+// A page is added here as `export const Name = lazyScreen(() => group().then((m) => m.Name))`,
+// with its export in the group's file under pages/, and the navigator imports it from this module
+// instead of from its own file; its route stays `<Stack.Screen name=… component={Name} />`. A
+// page imported from its own file works as well; it is then part of the first page's download.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../helper/colors';
+import { NoInternet } from '../helper/StatusViews';
+import { debugLog } from '../platform/debugLog';
+
+// Screens take their own route props; the navigator checks them against its param list where
+// the route is declared, so this module passes them through untouched.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** Shows the no-network page when the page's code could not be fetched. */
+class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugLog(`a page could not be loaded (${error instanceof Error ? error.name : 'error'})`);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <NoInternet
+          testID="page-load-failed"
+          onOnline={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+/**
+ * A page whose module is loaded at its first opening. Until it is in, the page is the plain
+ * canvas colour; a failed load shows the no-network page, whose retry loads it again.
+ */
+export function lazyScreen<C extends Screen>(load: () => Promise<C>): C {
+  // The lazy wrapper renders the page with the props it is given.
+  const make = () =>
+    lazy(async () => ({ default: await load() })) as unknown as ComponentType<object>;
+  let Loaded = make();
+  function LazyScreen(props: object) {
+    const [Page, setPage] = useState<ComponentType<object>>(() => Loaded);
+    return (
+      <LoadFailure
+        onRetry={() => {
+          Loaded = make();
+          setPage(() => Loaded);
+        }}
+      >
+        <Suspense fallback={<View style={styles.page} testID="page-loading" />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  return LazyScreen as unknown as C;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+});
+
+// --- the pages ---------------------------------------------------------------------------------
+// One `import()` per group of pages. The web build puts whatever two such files share into a
+// common file that the first page loads, so pages that share a package belong to one group
+// (`npm run bench:bundle` lists the files and what the first page loads).
+
+const shopPages = () => import('./pages/shopPages');
+const authPages = () => import('./pages/authPages');
+
+export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
+export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));
+
+/** The main frame's category and offer tabs. */
+export const AllCategory = lazyScreen(() => shopPages().then((m) => m.AllCategory));
+export const Sale = lazyScreen(() => shopPages().then((m) => m.Sale));
+
+export const ProductList = lazyScreen(() => shopPages().then((m) => m.ProductList));
+export const SubCategory = lazyScreen(() => shopPages().then((m) => m.SubCategory));
+export const SaleSection = lazyScreen(() => shopPages().then((m) => m.SaleSection));
+export const SellerList = lazyScreen(() => shopPages().then((m) => m.SellerList));
+export const SellerProfile = lazyScreen(() => shopPages().then((m) => m.SellerProfile));
+export const ChildCategory = lazyScreen(() => shopPages().then((m) => m.ChildCategory));
+
+export const SignInUpAcc = lazyScreen(() => authPages().then((m) => m.SignInUpAcc));
+export const Login = lazyScreen(() => authPages().then((m) => m.Login));
+export const SendOtp = lazyScreen(() => authPages().then((m) => m.SendOtp));
+export const VerifyOtp = lazyScreen(() => authPages().then((m) => m.VerifyOtp));
+export const SignUp = lazyScreen(() => authPages().then((m) => m.SignUp));
+export const SetPass = lazyScreen(() => authPages().then((m) => m.SetPass));
+
+export const NotificationList = lazyScreen(() => shopPages().then((m) => m.NotificationList));
+export const Faqs = lazyScreen(() => shopPages().then((m) => m.Faqs));
+export const CustomerSupport = lazyScreen(() => shopPages().then((m) => m.CustomerSupport));
+export const Chat = lazyScreen(() => shopPages().then((m) => m.Chat));
+export const NotificationImage = lazyScreen(() => shopPages().then((m) => m.NotificationImage));
+
+/** The main frame's cart and profile tabs. */
+export const CartTab = lazyScreen(() => shopPages().then((m) => m.CartTab));
+export const MyProfile = lazyScreen(() => shopPages().then((m) => m.MyProfile));
+
+export const Search = lazyScreen(() => shopPages().then((m) => m.Search));
+export const Favorite = lazyScreen(() => shopPages().then((m) => m.Favorite));
+export const ReviewList = lazyScreen(() => shopPages().then((m) => m.ReviewList));
+export const ReviewGallary = lazyScreen(() => shopPages().then((m) => m.ReviewGallary));
+export const ReviewPreview = lazyScreen(() => shopPages().then((m) => m.ReviewPreview));
+
+export const CartPage = lazyScreen(() => shopPages().then((m) => m.CartPage));
+export const CheckoutSheet = lazyScreen(() => shopPages().then((m) => m.CheckoutSheet));
+export const Payment = lazyScreen(() => shopPages().then((m) => m.Payment));
+export const OrderSuccess = lazyScreen(() => shopPages().then((m) => m.OrderSuccess));
+export const PaypalWebview = lazyScreen(() => shopPages().then((m) => m.PaypalWebview));
+
+export const PrivacyPolicy = lazyScreen(() => shopPages().then((m) => m.PrivacyPolicy));
+export const EditProfile = lazyScreen(() => shopPages().then((m) => m.EditProfile));
+export const Setting = lazyScreen(() => shopPages().then((m) => m.Setting));
