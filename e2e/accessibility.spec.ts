@@ -285,6 +285,8 @@ test('cart tab, promo sheet, checkout sheet, payment options and order confirmat
   }
   await page.getByTestId('cart-promo-field').filter({ visible: true }).click();
   await expect(page.getByTestId('promo-sheet')).toBeVisible();
+  // The sheet slides in; it is the page's dialog once the slide has ended.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await expectAccessible(page, 'promo-sheet');
   await page.getByTestId('promo-sheet').press('Escape');
   await page.getByTestId('cart-proceed').filter({ visible: true }).click();

@@ -4,7 +4,7 @@
 // server counts the requests and keeps what the order was sent.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 /** The Chef Apron: minimum order 3 in steps of 2. */
@@ -300,6 +300,8 @@ test('offline: the no-network view; its retry loads the cart tab again', async (
   context,
 }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
+  // The cart tab's code comes with the later pages, fetched after the first screen.
+  await shopPagesFetched(page);
   await context.setOffline(true);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('cart-no-internet')).toBeVisible();

@@ -2,7 +2,7 @@
 // list, the FAQs, the support tickets and a ticket's chat.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 test.beforeEach(async () => {
@@ -90,6 +90,8 @@ test('offline, the notifications show the no-network view, and its retry loads t
 }) => {
   await openSignedIn(page, 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The notification page's code comes with the later pages, fetched after the first screen.
+  await shopPagesFetched(page);
   await context.setOffline(true);
   await page.getByTestId('fab-notifications').click();
   await expect(page.getByTestId('noti-offline')).toBeVisible();

@@ -1,5 +1,5 @@
 // Shared helpers of the end-to-end tests.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -41,4 +41,17 @@ export const PLACES = {
 export async function grantPosition(page: Page, at: { latitude: number; longitude: number }) {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(at);
+}
+
+/** Waits until the browser has fetched the file of the shop's later pages (the cart tab's too). */
+export async function shopPagesFetched(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('shopPages')),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }

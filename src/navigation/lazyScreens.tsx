@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
 import { NoInternet } from '../helper/StatusViews';
+import { afterFirstScreen } from '../platform/backgroundTask';
 import { debugLog } from '../platform/debugLog';
 
 // Screens take their own route props; the navigator checks them against its param list where
@@ -89,6 +90,18 @@ const styles = StyleSheet.create({
 
 const shopPages = () => import('./pages/shopPages');
 const authPages = () => import('./pages/authPages');
+
+/**
+ * Fetches the page files once the first screen has had its turn, so that a page opened later
+ * still opens when the connection has dropped meanwhile. A failed fetch is tried again when the
+ * page is opened. Returns a function that cancels it.
+ */
+export function prefetchPages(): () => void {
+  return afterFirstScreen(() => {
+    shopPages().catch(() => undefined);
+    authPages().catch(() => undefined);
+  });
+}
 
 export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
 export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));

@@ -16,6 +16,7 @@ import { colors } from '../helper/colors';
 import { CoverModal, DialogTitle } from '../helper/dialogAnimate';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
+import { prefetchPages } from '../navigation/lazyScreens';
 import type { RootStackParamList } from '../navigation/types';
 import { exitApp, interceptBack } from '../platform/backButton';
 import { setStatusBar } from '../platform/systemUi';
@@ -52,6 +53,9 @@ export function Dashboard({ navigation, route }: Props) {
     // Registers the messaging token for a stored user and listens for messages.
     void pushService.initialise();
   }, [pushService]);
+
+  // The pages behind the tabs and buttons are fetched ahead of their first opening.
+  useEffect(() => prefetchPages(), []);
 
   useEffect(() => {
     setStatusBar(colors.primary, true);
