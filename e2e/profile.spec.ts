@@ -26,8 +26,8 @@ function shown(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true });
 }
 
+// Loyalty coins belong to an account: guests are not offered them.
 const GUEST_ENTRIES = [
-  'Loyalty',
   'CHANGE_LANGUAGE_LBL',
   'CUSTOMER_SUPPORT',
   'ABOUT_LBL',
@@ -85,7 +85,7 @@ test.beforeEach(async () => {
   await clearLog();
 });
 
-test("a guest's tab: Guest, the sign-in link, nine entries; support asks to sign in", async ({
+test("a guest's tab: Guest, the sign-in link, eight entries; support asks to sign in", async ({
   page,
 }) => {
   await startWithPrefs(page, returning(), 'home');

@@ -24,6 +24,10 @@ import { linking } from './navigation/linking';
 // Pages off the way to the first screen, each loaded at its first opening.
 import {
   CartPage,
+  MyLoyalityHistoryWidget,
+  MyWallet,
+  ReferEarn,
+  TransactionHistory,
   Chat,
   CheckoutSheet,
   ChildCategory,
@@ -72,15 +76,7 @@ import { PaymentStandIns } from './platform/payments/cardCheckout';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
-const placeholderRoutes: RouteName[] = [
-  'ManageAddress',
-  'AddAddress',
-  'MyOrder',
-  'MyLoyalityHistoryWidget',
-  'TransactionHistory',
-  'MyWallet',
-  'ReferEarn',
-];
+const placeholderRoutes: RouteName[] = ['ManageAddress', 'AddAddress', 'MyOrder'];
 
 export const lightTheme: Theme = {
   ...DefaultTheme,
@@ -231,6 +227,10 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               />
               <Stack.Screen name="Payment" component={Payment} />
               <Stack.Screen name="OrderSuccess" component={OrderSuccess} />
+              <Stack.Screen name="MyWallet" component={MyWallet} />
+              <Stack.Screen name="TransactionHistory" component={TransactionHistory} />
+              <Stack.Screen name="MyLoyalityHistoryWidget" component={MyLoyalityHistoryWidget} />
+              <Stack.Screen name="ReferEarn" component={ReferEarn} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

@@ -14,6 +14,7 @@ import { accountSeed, type AccountTables } from './endpoints/account';
 import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
 import { paymentSeed, type PaymentTables } from './paymentRecords';
 import { orderSeed, type OrderTables } from './endpoints/orderRows';
+import { WALLET_TABLES, type WalletTables } from './endpoints/walletRows';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -57,11 +58,17 @@ export interface Db
     AccountTables,
     ReviewUploadTables,
     PaymentTables,
-    OrderTables {
+    OrderTables,
+    WalletTables {
   users: UserRow[];
 }
 
-export const TABLES: readonly (keyof Db)[] = ['users', ...CATALOGUE_TABLES, ...AUTH_TABLES];
+export const TABLES: readonly (keyof Db)[] = [
+  'users',
+  ...CATALOGUE_TABLES,
+  ...AUTH_TABLES,
+  ...WALLET_TABLES,
+];
 
 /** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
 export function loadSeed(

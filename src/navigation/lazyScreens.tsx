@@ -149,3 +149,10 @@ export const PaypalWebview = lazyScreen(() => shopPages().then((m) => m.PaypalWe
 export const PrivacyPolicy = lazyScreen(() => shopPages().then((m) => m.PrivacyPolicy));
 export const EditProfile = lazyScreen(() => shopPages().then((m) => m.EditProfile));
 export const Setting = lazyScreen(() => shopPages().then((m) => m.Setting));
+
+export const MyWallet = lazyScreen(() => shopPages().then((m) => m.MyWallet));
+export const TransactionHistory = lazyScreen(() => shopPages().then((m) => m.TransactionHistory));
+export const MyLoyalityHistoryWidget = lazyScreen(() =>
+  shopPages().then((m) => m.MyLoyalityHistoryWidget),
+);
+export const ReferEarn = lazyScreen(() => shopPages().then((m) => m.ReferEarn));

@@ -8,6 +8,7 @@ import type { EndpointRegistry } from '../registry';
 import { deliveryChargeFor } from './addresses';
 import { catalogueIndex, effectivePrice, field, money } from './catalogue';
 import type { PromoCodeRow } from './catalogueRows';
+import { creditWalletTopUp } from './wallet';
 
 /** Amounts closer than this count as equal. */
 const CENT = 0.005;
@@ -234,6 +235,9 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
   registry.registerEndpoint('add_transaction', {
     auth: 'bearer',
     handler: ({ db, fields }) => {
+      // Wallet top-ups are credited by the wallet module.
+      if (field(fields, 'transaction_type') === 'wallet') return creditWalletTopUp(db, fields);
+
       const userId = field(fields, 'user_id');
       if (!db.users.some((u) => u.id === userId)) return fail('User not found');
       if (field(fields, 'order_id') === '') return fail('Order id is missing');

@@ -15,6 +15,7 @@ import { registerReferralEndpoints } from './referral';
 import { registerReviewEndpoints } from './reviews';
 import { registerSettingsEndpoints } from './settings';
 import { registerSupportEndpoints } from './support';
+import { registerWalletEndpoints } from './wallet';
 
 export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerSettingsEndpoints(registry);
@@ -32,4 +33,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerPaymentEndpoints(registry);
   registerAddressEndpoints(registry);
   registerCheckoutEndpoints(registry);
+  registerWalletEndpoints(registry);
 }

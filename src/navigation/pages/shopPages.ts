@@ -32,3 +32,7 @@ export { ReviewGallary } from '../../screen/review/ReviewGallary';
 export { ReviewList } from '../../screen/review/ReviewList';
 export { ReviewPreview } from '../../screen/review/ReviewPreview';
 export { Search } from '../../screen/search/Search';
+export { MyLoyalityHistoryWidget } from '../../screen/wallet/MyLoyalityHistoryWidget';
+export { MyWallet } from '../../screen/wallet/MyWallet';
+export { ReferEarn } from '../../screen/wallet/ReferEarn';
+export { TransactionHistory } from '../../screen/wallet/TransactionHistory';

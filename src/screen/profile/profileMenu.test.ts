@@ -5,7 +5,6 @@ import { dispatch, MENU_ENTRIES, shareMessage, shownKeys, type ProfileAction } f
 import { checkConfirm, validateConfirm, validatePass } from './passwordRules';
 
 const GUEST = [
-  'Loyalty',
   'CHANGE_LANGUAGE_LBL',
   'CUSTOMER_SUPPORT',
   'ABOUT_LBL',

@@ -21,14 +21,15 @@ afterEach(() => server.uninstall());
 
 const Profile = () => <MyProfile />;
 
-test('a guest sees Guest, the sign-in link, no edit icon, nine entries and all 16 dividers', async () => {
+test('a guest sees Guest, the sign-in link, no edit icon, eight entries (no loyalty) and all 16 dividers', async () => {
   renderWithApp({ Home: Profile }, 'Home');
   await act(flush);
   expect(screen.getByTestId('profile-name')).toHaveTextContent(en.GUEST);
   expect(screen.getByTestId('profile-login')).toBeTruthy();
   expect(screen.queryByTestId('profile-edit')).toBeNull();
   expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
-  expect(screen.getAllByTestId(/^profile-entry-/)).toHaveLength(9);
+  expect(screen.getAllByTestId(/^profile-entry-/)).toHaveLength(8);
+  expect(screen.queryByTestId('profile-entry-Loyalty')).toBeNull();
   expect(screen.getAllByTestId('profile-divider')).toHaveLength(16);
   fireEvent.press(screen.getByTestId('profile-login'));
   expect(await screen.findByTestId('stub-Login')).toBeTruthy();

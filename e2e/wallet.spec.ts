@@ -1,0 +1,264 @@
+// The wallet pages in the browser against the local shop server, walked as a shopper would:
+// profile → wallet (balance and pages of 10, 10 and 5), the transaction history with its badges,
+// loyalty coins with a conversion, and refer and earn's copy and share.
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiBase, resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+interface LoggedRequest {
+  endpoint: string;
+  fields: Record<string, string>;
+}
+
+async function requests(endpoint: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  return ((await res.json()) as LoggedRequest[]).filter((e) => e.endpoint === endpoint);
+}
+
+async function clearLog(): Promise<void> {
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+}
+
+function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await startWithPrefs(page, returning(), 'home');
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await page.getByTestId('profile-login').click();
+  await shown(page, 'login-mobile').fill('9876543210');
+  await shown(page, 'login-password').fill('asha1234');
+  await shown(page, 'login-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page, listID: string): Promise<void> {
+  await shown(page, listID).evaluate((el) => {
+    const scroller =
+      [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      ) ?? el;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+  await clearLog();
+});
+
+test('the wallet shows the balance and pages 10, 10 and 5 transactions', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  await expect(
+    page.locator('[data-testid^="wallet-row-"][data-testid$="type"]').first(),
+  ).toBeVisible();
+  await snap(page, 'wallet');
+  const rows = () => page.locator('[data-testid^="wallet-row-"]:not([data-testid$="type"])');
+  await expect.poll(async () => (await requests('transactions')).length).toBe(1);
+  for (const expected of ['10', '20']) {
+    await scrollToEnd(page, 'wallet-list');
+    await expect
+      .poll(async () => (await requests('transactions')).map((r) => r.fields.offset))
+      .toContain(expected);
+  }
+  await expect.poll(async () => rows().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+  await scrollToEnd(page, 'wallet-list');
+  await expect(page.getByTestId('wallet-more')).toHaveCount(0);
+  const offsets = (await requests('transactions')).map((r) => r.fields.offset);
+  expect(offsets).toEqual(['0', '10', '20']);
+  await snap(page, 'wallet-end');
+});
+
+test('the history shows every transaction with green, red and orange badges', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYTRANSACTION').click();
+  await expect(shown(page, 'history-row-0')).toBeVisible();
+  const sent = (await requests('transactions'))[0].fields;
+  expect(sent).toEqual({ limit: '10', offset: '0', user_id: '1' });
+  const colours = await page
+    .locator('[data-testid^="history-row-"][data-testid$="-status"]')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+  expect(new Set(colours).size).toBeGreaterThanOrEqual(2);
+  await snap(page, 'history');
+});
+
+test('loyalty shows the coins and credits and converts coins into wallet money', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-Loyalty').click();
+  await expect(shown(page, 'loyalty-balance')).toHaveText('120');
+  await expect(shown(page, 'loyalty-row-0')).toBeVisible();
+  await snap(page, 'loyalty');
+  await shown(page, 'loyalty-redeem').click();
+  await shown(page, 'redeem-send').click();
+  await expect(shown(page, 'redeem-required')).toBeVisible();
+  await shown(page, 'redeem-amount').fill('20');
+  await snap(page, 'loyalty-redeem');
+  await shown(page, 'redeem-send').click();
+  await expect(shown(page, 'loyalty-balance')).toHaveText('100');
+  expect((await requests('convert_wallet')).map((r) => r.fields)).toEqual([
+    { coin: '20', user_id: '1' },
+  ]);
+});
+
+test('refer and earn copies the code and shares a text without placeholder lines', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-REFEREARN').click();
+  await expect(shown(page, 'refer-code')).toHaveText('ASHA1234');
+  await expect(shown(page, 'refer-row-0')).toBeVisible();
+  await shown(page, 'refer-copy').click();
+  await expect(page.getByText('Refercode Copied to clipboard')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as { __orvaneClipboard?: string[] }).__orvaneClipboard),
+  ).toEqual(['ASHA1234']);
+  await snap(page, 'refer-earn');
+  await shown(page, 'refer-share').click();
+  const shared = await page.evaluate(
+    () => (window as { __orvaneOutside?: { shared: string[] } }).__orvaneOutside?.shared ?? [],
+  );
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatch(/^ORVANE\nRefer Code:ASHA1234\n/);
+  expect(shared[0]).toContain('details?id=com.orvane.user');
+  expect(shared[0]).not.toContain('your ios link here');
+});
+
+async function openAddMoney(page: Page, amount: string, gateway: string): Promise<void> {
+  await shown(page, 'wallet-add-money').click();
+  await expect(shown(page, `add-money-gateway-${gateway}`)).toBeVisible();
+  await shown(page, 'add-money-amount').fill(amount);
+  await shown(page, `add-money-gateway-${gateway}`).click();
+}
+
+async function walletCredits(): Promise<{ error: boolean; total?: string }> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  const log = (await res.json()) as LoggedRequest[];
+  return {
+    error: false,
+    total: String(log.filter((e) => e.endpoint === 'add_transaction').length),
+  };
+}
+
+test('adding 100 through the card stand-in credits once and shows the new balance; Fail and Cancel credit nothing', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  await openAddMoney(page, '100', 'razorpay');
+  await snap(page, 'wallet-add-money');
+  await shown(page, 'add-money-send').dblclick();
+  await expect(page.getByTestId('card-standin-sheet')).toBeVisible();
+  await expect(page.getByTestId('card-standin-amount')).toHaveText('100.00');
+  await page.getByTestId('card-standin-pay').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  expect((await walletCredits()).total).toBe('1');
+  const sent = (await requests('add_transaction'))[0].fields;
+  expect(sent).toMatchObject({
+    user_id: '1',
+    amount: '100',
+    transaction_type: 'wallet',
+    type: 'credit',
+    message: 'Added through wallet',
+    status: 'Success',
+    payment_method: 'razorpay',
+  });
+  // The new row is listed after a refresh: the page opened again.
+  await page.goBack();
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(
+    page
+      .locator('[data-testid^="wallet-row-"]:not([data-testid$="type"])')
+      .filter({ visible: true })
+      .first(),
+  ).toContainText('100.00');
+  await snap(page, 'wallet-after-top-up');
+
+  await openAddMoney(page, '40', 'razorpay');
+  await shown(page, 'add-money-send').click();
+  await page.getByTestId('card-standin-fail').click();
+  await expect(page.getByTestId('circular-progress')).toHaveCount(0);
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  expect((await walletCredits()).total).toBe('1');
+
+  await openAddMoney(page, '40', 'razorpay');
+  await shown(page, 'add-money-send').click();
+  await page.getByTestId('card-standin-cancel').click();
+  await expect(page.getByTestId('circular-progress')).toHaveCount(0);
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  expect((await walletCredits()).total).toBe('1');
+});
+
+test('the amount is checked at SEND', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await openAddMoney(page, '-100', 'razorpay');
+  await shown(page, 'add-money-send').click();
+  await expect(shown(page, 'add-money-amount-error')).toBeVisible();
+  await snap(page, 'wallet-add-money-invalid');
+  await expect(page.getByTestId('card-standin-sheet')).toHaveCount(0);
+});
+
+test('a Paytm top-up through its stand-in credits the wallet', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await openAddMoney(page, '50.5', 'paytm');
+  await shown(page, 'add-money-send').click();
+  await expect(page.getByTestId('paytm-standin-sheet')).toBeVisible();
+  await expect(page.getByTestId('paytm-standin-order')).toHaveText(
+    /^wallet-refill-user-1-\d+-\d{3}$/,
+  );
+  await page.getByTestId('paytm-standin-success').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/300\.50$/);
+  expect((await requests('add_transaction')).map((r) => r.fields.payment_method)).toEqual([
+    'paytm',
+  ]);
+});
+
+test('the wallet and its add-money dialog in Hindi', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-CHANGE_LANGUAGE_LBL').click();
+  await page.getByTestId('language-row-1').click();
+  await expect(page.getByTestId('language-row-1')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('language-sheet-barrier').click();
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  await shown(page, 'wallet-add-money').click();
+  await expect(shown(page, 'add-money-gateway-razorpay')).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap(page, 'wallet-add-money-hindi');
+});
+
+test('a PayPal top-up opens the payment page; leaving it sends no delete_order', async ({
+  page,
+}) => {
+  await fetch(`${apiBase()}__test/gateways?paypal=1`, { method: 'POST' });
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await openAddMoney(page, '75', 'paypal');
+  await shown(page, 'add-money-send').click();
+  await expect(page.getByTestId('payment-link-page')).toBeVisible();
+  const link = (await requests('get_paypal_link'))[0].fields;
+  expect(link).toMatchObject({ user_id: '1', amount: '75' });
+  expect(link.order_id).toMatch(/^wallet-refill-user-1-\d+-\d{3}$/);
+  await snap(page, 'wallet-paypal-page');
+  // The first back warns; a second within 2 s leaves.
+  await shown(page, 'payment-link-page').getByTestId('appbar-back').click();
+  await expect(page.getByTestId('snackbar')).toContainText("Don't press back while doing payment!");
+  await shown(page, 'payment-link-page').getByTestId('appbar-back').click();
+  await expect(shown(page, 'my-wallet')).toBeVisible();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  await page.waitForTimeout(500);
+  expect(await requests('delete_order')).toEqual([]);
+});
