@@ -117,7 +117,7 @@ describe('links and orders', () => {
     issueCardPayment(db, 100);
     resetDb(db, seed);
     expect(db.payment_refs).toEqual([]);
-    expect(db.payment_orders).toEqual([]);
+    expect(db.orders).toEqual([]);
     expect(seed.payment_refs).toEqual([]);
   });
 });

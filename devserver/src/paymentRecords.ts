@@ -1,14 +1,14 @@
 // The payment references the shop server's gateway stand-ins issued (card payments, Paytm
 // tokens and transactions, payment links), so a payment the app claims can be checked against
-// what was really paid; and the small order store the payment endpoints need.
+// what was really paid; and the view of the shop's orders the payment endpoints need.
 //
-// For the order endpoints: `place_order` stores every new order through `orderStoreOf(db).add`
-// ("awaiting" for link and bank-transfer orders) and, before accepting a card or Paytm order,
-// checks the claimed payment with `verifyPayment` and binds it with `claimPayment`;
-// `add_transaction` checks "Success" records the same way.
+// The orders are the checkout's own `db.orders` (`place_order` stores them, "awaiting" for link
+// and bank-transfer orders); `add_transaction` checks a "Success" record of a card or Paytm order
+// with `verifyPayment` and binds it with `claimPayment`.
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
+import type { OrderRow } from './endpoints/orderRows';
 
 export type PaymentKind = 'card' | 'paytm' | 'link';
 
@@ -55,14 +55,15 @@ export interface PaymentOrderRow {
 export interface PaymentTables {
   payment_refs: PaymentRefRow[];
   paytm_tokens: PaytmTokenRow[];
-  payment_orders: PaymentOrderRow[];
+  /** Ids of the orders `delete_order` removed (never given to another order). */
+  deleted_orders: string[];
 }
 
 export function paymentSeed(): PaymentTables {
-  return { payment_refs: [], paytm_tokens: [], payment_orders: [] };
+  return { payment_refs: [], paytm_tokens: [], deleted_orders: [] };
 }
 
-/** The order store the payment endpoints use (the shop's orders, by id). */
+/** The shop's orders (`db.orders`) by id, as the payment endpoints use them. */
 export interface OrderStore {
   find(id: string): PaymentOrderRow | undefined;
   add(order: PaymentOrderRow): void;
@@ -72,21 +73,66 @@ export interface OrderStore {
 
 export function orderStoreOf(db: Db): OrderStore {
   return {
-    find: (id) => db.payment_orders.find((o) => o.id === id),
+    find: (id) => db.orders.find((o) => o.id === id),
     add: (order) => {
-      db.payment_orders.push({ ...order });
+      // An order made without the checkout (the test routes): the checkout's other values empty.
+      const row: OrderRow = {
+        sent: [],
+        items: [],
+        total: order.final_total,
+        delivery_charge: '0.00',
+        handling_fee: '0.00',
+        promo_discount: '0.00',
+        wallet_balance_used: '0.00',
+        address_id: '',
+        delivery_date: '',
+        delivery_time: '',
+        order_note: '',
+        date_added: new Date().toISOString(),
+        ...order,
+      };
+      db.orders.push(row);
     },
     remove: (id) => {
-      const at = db.payment_orders.findIndex((o) => o.id === id);
+      const at = db.orders.findIndex((o) => o.id === id);
       if (at < 0) return false;
-      db.payment_orders.splice(at, 1);
+      const [row] = db.orders.splice(at, 1);
+      db.deleted_orders.push(id);
+      // Its lines go back to the cart they were ordered from, so the shopper can order again.
+      for (const item of row.items) {
+        const inCart = db.carts.some(
+          (c) =>
+            c.user_id === row.user_id &&
+            c.is_saved_for_later !== '1' &&
+            c.product_variant_id === item.product_variant_id,
+        );
+        if (inCart) continue;
+        db.carts.push({
+          user_id: row.user_id,
+          product_variant_id: item.product_variant_id,
+          qty: item.qty,
+          is_saved_for_later: '0',
+          date_added: new Date().toISOString(),
+        });
+      }
       return true;
     },
     setStatus: (id, status) => {
-      const order = db.payment_orders.find((o) => o.id === id);
+      const order = db.orders.find((o) => o.id === id);
       if (order) order.active_status = status;
     },
   };
+}
+
+/**
+ * The id of the next order: above every order id the shop has issued, including those deleted
+ * since (their payment references and records still name them).
+ */
+export function nextOrderId(db: Db): string {
+  const used = [...db.orders.map((o) => o.id), ...db.deleted_orders]
+    .filter((id) => /^\d{1,9}$/.test(id))
+    .map(Number);
+  return String(Math.max(1000, ...used) + 1);
 }
 
 /** Paise of a decimal amount text ("523.0" → 52300); undefined unless a positive amount. */
@@ -270,4 +316,44 @@ export function claimPayment(db: Db, txnId: string, orderId: string): boolean {
   if (row.claimed_by !== '' && row.claimed_by !== orderId) return false;
   row.claimed_by = orderId;
   return true;
+}
+
+const CHECK_MESSAGES: Record<Exclude<PaymentCheck, { ok: true }>['reason'], string> = {
+  unknown: 'This payment could not be verified',
+  'not paid': 'This payment was not completed',
+  amount: 'This payment does not match the order amount',
+  user: 'This payment could not be verified',
+  claimed: 'This payment was already used for another order',
+};
+
+/** The gateway payment kind of an order's method; undefined for a method paid otherwise. */
+function paymentKindOf(method: string): 'card' | 'paytm' | undefined {
+  if (method === 'RazorPay') return 'card';
+  if (method === 'Paytm') return 'paytm';
+  return undefined;
+}
+
+/**
+ * Why `add_transaction` must refuse a record, or undefined to take it. A "Success" record of a
+ * card or Paytm order must name a payment the gateway stand-in took for this user and the
+ * order's amount, and no other order's; it is then bound to the order.
+ */
+export function transactionProblem(
+  db: Db,
+  record: { userId: string; orderId: string; txnId: string; status: string },
+): string | undefined {
+  if (record.status !== 'Success') return undefined;
+  const order = db.orders.find((o) => o.id === record.orderId);
+  if (!order || order.user_id !== record.userId) return 'Order not found';
+  const kind = paymentKindOf(order.payment_method);
+  if (kind === undefined) return undefined;
+  const check = verifyPayment(db, {
+    txnId: record.txnId,
+    kind,
+    amount: order.final_total,
+    userId: record.userId,
+    orderId: order.id,
+  });
+  if (!check.ok) return CHECK_MESSAGES[check.reason];
+  return claimPayment(db, record.txnId, order.id) ? undefined : CHECK_MESSAGES.claimed;
 }

@@ -4,9 +4,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export type StoredValue = string | boolean | string[];
 
+/**
+ * Keys under this prefix belong to the device, not to the signed-in session: a logout leaves
+ * them (a payment the gateway took whose order is not placed yet must not vanish with it).
+ */
+export const DEVICE_KEY_PREFIX = 'ORVANE+device+';
+
+/** True for a key that a logout keeps. */
+export function outlivesLogout(key: string): boolean {
+  return key.startsWith(DEVICE_KEY_PREFIX);
+}
+
 export interface PreferenceStorage {
   loadAll(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue): Promise<void>;
+  /** Removes every entry but those a logout keeps (`outlivesLogout`). */
   clear(): Promise<void>;
 }
 
@@ -36,7 +48,8 @@ export const asyncPreferenceStorage: PreferenceStorage = {
   write(key, value) {
     return AsyncStorage.setItem(key, JSON.stringify(value));
   },
-  clear() {
-    return AsyncStorage.clear();
+  async clear() {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !outlivesLogout(key)));
   },
 };

@@ -1,6 +1,11 @@
 // The preferences store: typed reads with defaults, writes, the bounded search history,
 // saving the signed-in user and clearing everything at logout.
-import { asyncPreferenceStorage, PreferenceStorage, StoredValue } from '../platform/preferences';
+import {
+  asyncPreferenceStorage,
+  outlivesLogout,
+  PreferenceStorage,
+  StoredValue,
+} from '../platform/preferences';
 import { appValues } from '../app-values/appValues';
 import type { UserProvider } from './UserProvider';
 import { HISTORYLIST, ISFIRSTTIME, ISFROMBACK } from '../helper/endpoints';
@@ -77,8 +82,11 @@ export class PreferenceStore {
     return this.track(this.storage.write(key, value));
   }
 
+  /** Forgets every value but those a logout keeps (`outlivesLogout`). */
   clear(): Promise<void> {
-    this.values.clear();
+    for (const key of [...this.values.keys()]) {
+      if (!outlivesLogout(key)) this.values.delete(key);
+    }
     return this.track(this.storage.clear());
   }
 
@@ -197,7 +205,8 @@ export class SettingProvider {
   /**
    * Logs the user out on this device: the user holder is emptied and the whole store is
    * cleared (language, theme, search history and the intro flag too), so the next start runs
-   * as a first start. The running app keeps its language until then.
+   * as a first start. The running app keeps its language until then. Only the device's own
+   * entries stay: payments a gateway took whose order is not placed yet.
    */
   async clearUserSession(): Promise<void> {
     appValues.user.currentUserId = undefined;

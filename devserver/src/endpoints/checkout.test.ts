@@ -1,4 +1,5 @@
 import { shopClock } from '../clock';
+import { issueCardPayment, orderStoreOf } from '../paymentRecords';
 import { deliveryChargeFor } from './addresses';
 import { moneyWithCommas } from './cart';
 import { startApi, type ApiClient } from './testClient';
@@ -195,23 +196,130 @@ test.each([
 });
 
 test('add_transaction records its fields in order', async () => {
+  // A failed Paytm attempt: recorded against the Paytm order id, no payment to check.
   const reply = await api.call('add_transaction', {
     user_id: '1',
-    order_id: '1001',
-    type: 'RazorPay',
-    txn_id: 'pay_1',
+    order_id: 'order-user-1-1766800000000-600',
+    type: 'Paytm',
+    txn_id: 'T77',
     amount: '100.0',
-    status: 'Success',
-    message: 'ok',
+    status: 'TXN_FAILURE',
+    message: 'declined',
   });
   expect(reply.error).toBe(false);
   expect(api.t.server.db.transactions[0].sent).toEqual([
     ['user_id', '1'],
-    ['order_id', '1001'],
-    ['type', 'RazorPay'],
-    ['txn_id', 'pay_1'],
+    ['order_id', 'order-user-1-1766800000000-600'],
+    ['type', 'Paytm'],
+    ['txn_id', 'T77'],
     ['amount', '100.0'],
-    ['status', 'Success'],
-    ['message', 'ok'],
+    ['status', 'TXN_FAILURE'],
+    ['message', 'declined'],
   ]);
+});
+
+describe('a "Success" record of a card order', () => {
+  /** Ravi's card order of one line, and the total it costs. */
+  async function cardOrder() {
+    shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+    const { variant, subTotal } = await raviBuys(1);
+    const total = subTotal + (subTotal < 500 ? 40 : 0) + 5;
+    const placed = await order(variant.id, 1, {
+      final_total: String(total),
+      payment_method: 'RazorPay',
+    });
+    if (placed.error) throw new Error(placed.message);
+    return { orderId: String(placed.order_id), total };
+  }
+
+  function record(orderId: string, txnId: string, amount: string) {
+    return api.call('add_transaction', {
+      user_id: '2',
+      order_id: orderId,
+      type: 'RazorPay',
+      txn_id: txnId,
+      amount,
+      status: 'Success',
+      message: 'Order Placed Successfully',
+    });
+  }
+
+  test('is taken for a payment the checkout took for that amount, once per payment', async () => {
+    const { orderId, total } = await cardOrder();
+    const paid = issueCardPayment(api.t.server.db, Math.round(total * 100));
+    expect(await record(orderId, paid.ref, String(total))).toMatchObject({ error: false });
+    expect(paid.claimed_by).toBe(orderId);
+    // Another order cannot take the same payment.
+    const second = await cardOrder();
+    expect(await record(second.orderId, paid.ref, String(second.total))).toMatchObject({
+      error: true,
+      message: 'This payment was already used for another order',
+    });
+    expect(api.t.server.db.transactions).toHaveLength(1);
+  });
+
+  test.each([
+    ['an id no checkout issued', 'pay_forged', 0, 'This payment could not be verified'],
+    ['a payment of another amount', undefined, 100, 'This payment does not match the order amount'],
+  ])('is refused for %s', async (_name, forged, paise, message) => {
+    const { orderId, total } = await cardOrder();
+    const ref = forged ?? issueCardPayment(api.t.server.db, paise).ref;
+    expect(await record(orderId, ref, String(total))).toMatchObject({ error: true, message });
+    expect(api.t.server.db.transactions).toHaveLength(0);
+  });
+
+  test("is refused for another user's order", async () => {
+    const { orderId, total } = await cardOrder();
+    const paid = issueCardPayment(api.t.server.db, Math.round(total * 100));
+    const reply = await api.call('add_transaction', {
+      user_id: '1',
+      order_id: orderId,
+      type: 'RazorPay',
+      txn_id: paid.ref,
+      amount: String(total),
+      status: 'Success',
+      message: '',
+    });
+    expect(reply).toMatchObject({ error: true, message: 'Order not found' });
+  });
+});
+
+test('an order id is never given again after its order was deleted', async () => {
+  const db = api.t.server.db;
+  orderStoreOf(db).add({
+    id: '1001',
+    user_id: '2',
+    final_total: '100.0',
+    payment_method: 'PayPal',
+    active_status: 'awaiting',
+  });
+  expect(orderStoreOf(db).remove('1001')).toBe(true);
+  shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+  const { variant, subTotal } = await raviBuys(1);
+  const placed = await order(variant.id, 1, {
+    final_total: String(subTotal + (subTotal < 500 ? 40 : 0) + 5),
+  });
+  expect(placed).toMatchObject({ error: false, order_id: 1002 });
+});
+
+test('deleting an unpaid PayPal order puts its lines back into the cart', async () => {
+  const db = api.t.server.db;
+  db.shop_settings[0].payment_method.paypal_payment_method = '1';
+  shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+  const { variant, subTotal } = await raviBuys(2);
+  const placed = await order(variant.id, 2, {
+    final_total: String(subTotal + (subTotal < 500 ? 40 : 0) + 5),
+    payment_method: 'PayPal',
+    active_status: 'awaiting',
+  });
+  expect(placed.error).toBe(false);
+  const inCart = () =>
+    db.carts
+      .filter((c) => c.user_id === '2' && c.is_saved_for_later !== '1')
+      .map((c) => [c.product_variant_id, c.qty]);
+  expect(inCart()).toEqual([]);
+  expect(await api.call('delete_order', { order_id: String(placed.order_id) })).toMatchObject({
+    error: false,
+  });
+  expect(inCart()).toEqual([[variant.id, '2']]);
 });

@@ -4,6 +4,7 @@
 import { dateAfter, dateText, shopClock } from '../clock';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
+import { nextOrderId, transactionProblem } from '../paymentRecords';
 import type { EndpointRegistry } from '../registry';
 import { deliveryChargeFor } from './addresses';
 import { catalogueIndex, effectivePrice, field, money } from './catalogue';
@@ -193,7 +194,7 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
       );
       if (slot) return fail(slot);
 
-      const id = String(1001 + db.orders.length);
+      const id = nextOrderId(db);
       db.orders.push({
         id,
         user_id: userId,
@@ -241,6 +242,13 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
       const userId = field(fields, 'user_id');
       if (!db.users.some((u) => u.id === userId)) return fail('User not found');
       if (field(fields, 'order_id') === '') return fail('Order id is missing');
+      const problem = transactionProblem(db, {
+        userId,
+        orderId: field(fields, 'order_id'),
+        txnId: field(fields, 'txn_id'),
+        status: field(fields, 'status'),
+      });
+      if (problem) return fail(problem);
       const id = String(db.transactions.length + 1);
       db.transactions.push({
         id,
@@ -254,6 +262,18 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
   // What the checkout created, for the test suites.
   registry.registerTestRoute('orders', {
     method: 'GET',
-    run: ({ db }) => ok({ orders: db.orders, transactions: db.transactions }),
+    run: ({ db }) =>
+      ok({
+        orders: db.orders,
+        transactions: db.transactions,
+        // The payments the gateway stand-ins took or settled, without their references.
+        payments: db.payment_refs.map((r) => ({
+          kind: r.kind,
+          status: r.status,
+          amount_paise: r.amount_paise,
+          claimed_by: r.claimed_by,
+        })),
+        deleted_orders: db.deleted_orders,
+      }),
   });
 }

@@ -111,6 +111,21 @@ export function registerPaymentEndpoints(registry: EndpointRegistry): void {
       return ok({ link: `${query.get('base') ?? ''}${PAY_PAGE_PREFIX.slice(1)}${link.ref}` });
     },
   });
+  // For the end-to-end suite: switches methods of the payment settings on (?on=a,b, by their
+  // settings flag names; only flags the settings have).
+  registry.registerTestRoute('payment_methods', {
+    method: 'POST',
+    run: ({ db, query }) => {
+      const flags = db.shop_settings[0]?.payment_method;
+      if (!flags) return fail('No payment settings');
+      const names = (query.get('on') ?? '').split(',').filter((n) => n !== '');
+      const known = names.filter(
+        (n) => Object.prototype.hasOwnProperty.call(flags, n) && flags[n] === '0',
+      );
+      for (const name of known) flags[name] = '1';
+      return ok({ switched_on: known });
+    },
+  });
   registry.registerTestRoute('payment_order_state', {
     method: 'GET',
     run: ({ db, query }) => {

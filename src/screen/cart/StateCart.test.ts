@@ -573,3 +573,110 @@ describe('placing the order', () => {
     expect(h.nav.toOrderSuccess).toHaveBeenCalled();
   });
 });
+
+describe('paying through the flows', () => {
+  const placed = { json: { error: false, message: 'Order Placed Successfully', order_id: 1001 } };
+
+  beforeEach(async () => {
+    shop([lineJson('11', '2', { price: '150' }), lineJson('12', '1', { price: '100' })], '400.00');
+    await open();
+  });
+
+  test('card: the checkout for 440.0 in paise, then the order and its "Success" record', async () => {
+    server
+      .on('place_order', placed)
+      .on('add_transaction', { json: { error: false, message: 'ok' } });
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    h.state.doPayment('RazorPay');
+    h.state.doPayment('RazorPay');
+    expect(h.gateways.opened).toEqual([
+      {
+        key: 'rzp_test_key',
+        amount: 44000,
+        name: 'Place Order',
+        prefill: { contact: '9876543210' },
+      },
+    ]);
+    expect(h.deps.holders.cartProvider.isProgress).toBe(true);
+    h.gateways.handlers?.success({ paymentId: 'pay_9' });
+    await settleCart();
+    const order = server.requests('place_order');
+    expect(order).toHaveLength(1);
+    expect(order[0].pairs.find(([k]) => k === 'payment_method')).toEqual([
+      'payment_method',
+      'RazorPay',
+    ]);
+    expect(order[0].pairs.some(([k]) => k === 'active_status')).toBe(false);
+    expect(server.requests('add_transaction')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['order_id', '1001'],
+      ['type', 'RazorPay'],
+      ['txn_id', 'pay_9'],
+      ['amount', '440.0'],
+      ['status', 'Success'],
+      ['message', 'Order Placed Successfully'],
+    ]);
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('card error: its description, no order, PLACE_ORDER usable and not busy', async () => {
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    h.state.updateCheckout(() => (h.state.placeOrderEnabled = false));
+    h.state.doPayment('RazorPay');
+    h.gateways.handlers?.error({ code: 2, description: 'Card declined' });
+    await settleCart();
+    expect(h.snackbars.at(-1)).toBe('Card declined');
+    expect(server.requests('place_order')).toHaveLength(0);
+    expect(h.state.placeOrderEnabled).toBe(true);
+    expect(h.deps.holders.cartProvider.isProgress).toBe(false);
+  });
+
+  test.each([
+    ['PayPal', 'awaiting'],
+    ['Flutterwave', 'awaiting'],
+    ['bank_transfer', 'awaiting'],
+    ['COD', undefined],
+  ] as const)('%s sends active_status %s', async (method, status) => {
+    server.on('place_order', placed);
+    checkoutValues.selectedPaymentMethod = method;
+    h.state.doPayment(method);
+    await settleCart();
+    const pairs = server.requests('place_order')[0].pairs;
+    expect(pairs.find(([k]) => k === 'payment_method')?.[1]).toBe(method);
+    expect(pairs.find(([k]) => k === 'active_status')?.[1]).toBe(status);
+  });
+
+  test('PayPal: the payment page opens on the link for the placed order', async () => {
+    server.on('place_order', placed).on('get_paypal_link', {
+      json: { error: false, message: '', data: 'http://pay.example/p/1' },
+    });
+    h.nav.openPaymentPage.mockResolvedValue('paid');
+    checkoutValues.selectedPaymentMethod = 'PayPal';
+    h.state.doPayment('PayPal');
+    await settleCart();
+    expect(h.nav.openPaymentPage).toHaveBeenCalledWith({
+      origin: 'order',
+      orderId: '1001',
+      link: 'http://pay.example/p/1',
+    });
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('an order that fails after a card payment says the payment is kept', async () => {
+    server.on('place_order', { fail: 'connection' });
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    h.state.doPayment('RazorPay');
+    h.gateways.handlers?.success({ paymentId: 'pay_7' });
+    await settleCart();
+    expect(h.snackbars.at(-1)).toBe(
+      'Your payment was received, but the order could not be placed yet. Tap Place order again to finish it; you will not be charged again.',
+    );
+    expect(h.gateways.kept.get('1')).toMatchObject({ txnId: 'pay_7', amount: 440 });
+    expect(h.state.placeOrderEnabled).toBe(true);
+  });
+
+  test('disposing the cart lets go of the card checkout', () => {
+    h.state.dispose();
+    expect(h.gateways.handlers).toBeUndefined();
+  });
+});

@@ -34,7 +34,6 @@ import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { intOf, stepOf } from '../productCards/cardFormat';
 import { cartMasterText } from '../productCards/ScreenState';
-import { createCardGateway, type CardGateway } from './cardGateway';
 import {
   handlingFeeOf,
   readAmount,
@@ -44,6 +43,19 @@ import {
 } from './cartMath';
 import { dropStaleDeliveryChoice } from './deliveryChoice';
 import { methodOf, type PaymentMethod } from './paymentMethods';
+import { PreferenceKeptPayments } from '../payment/keptPayments';
+import { defaultPaymentDeps, PaymentFlows } from '../payment/paymentFlows';
+import {
+  PAYMENT_METHOD_WIRE,
+  type PaymentHost,
+  type PaymentMethod as FlowMethod,
+  type PaymentPageOutcome,
+  type PaymentPageRequest,
+  type PlaceOrderRequest,
+  type PlaceOrderResult,
+  type TransactionRecord,
+  type TransactionResult,
+} from '../payment/paymentHost';
 
 /** The server's answer for an empty list; never shown. */
 export const EMPTY_CART_MESSAGE = 'Cart Is Empty !';
@@ -71,6 +83,8 @@ export interface CartNavigator {
   replaceSheetWithNewAddress(index: number): void;
   /** The order-placed screen, with only "/home" under it. */
   toOrderSuccess(): void;
+  /** Opens the payment-link page; resolves with how it closed. */
+  openPaymentPage(request: PaymentPageRequest): Promise<PaymentPageOutcome>;
 }
 
 export type CartHolders = Pick<
@@ -94,8 +108,15 @@ export interface CartDeps {
   toast: (message: string) => void;
   /** Opens the order confirmation; resolves true for DONE. */
   confirm: (state: StateCart) => Promise<boolean>;
-  makeCardGateway: typeof createCardGateway;
+  /** The payment flows of this cart, on the given host. */
+  makePayments: (host: PaymentHost, holders: CartHolders) => PaymentFlows;
   now: () => Date;
+}
+
+/** The flows' method of a stored choice (the wire value). */
+function flowMethodOf(method: PaymentMethod): FlowMethod {
+  const entry = Object.entries(PAYMENT_METHOD_WIRE).find(([, wire]) => wire === method);
+  return (entry?.[0] ?? 'cod') as FlowMethod;
 }
 
 type Outcome =
@@ -137,7 +158,8 @@ export class StateCart extends ChangeNotifier {
   qtyControllers: TextHolder[] = [];
   saveLaterList: SectionModel[] = [];
   paymentMessage: string | undefined = undefined;
-  razorpayClient: CardGateway | undefined = undefined;
+  /** The payment flows (and their card checkout client) of this cart. */
+  readonly payments: PaymentFlows;
   promoController = new TextHolder();
   orderNoteController = new TextHolder();
   /** Redraw of the open checkout sheet; undefined while none is open. */
@@ -157,7 +179,6 @@ export class StateCart extends ChangeNotifier {
 
   /** A cart change between the tap and the busy flag (a second tap is dropped). */
   private cartStarting = false;
-  private placing = false;
   private cartSeq = 0;
   private addressSeq = 0;
   private promoSeq = 0;
@@ -169,6 +190,7 @@ export class StateCart extends ChangeNotifier {
     readonly deps: CartDeps,
   ) {
     super();
+    this.payments = deps.makePayments(this.paymentHost(), deps.holders);
   }
 
   get holders(): CartHolders {
@@ -225,7 +247,7 @@ export class StateCart extends ChangeNotifier {
   dispose(): void {
     this.gone = true;
     this.qtyControllers = [];
-    this.razorpayClient?.clear();
+    this.payments.dispose();
     this.sheetRefresh = undefined;
     super.dispose();
   }
@@ -297,6 +319,31 @@ export class StateCart extends ChangeNotifier {
 
   private setBusy(value: boolean): void {
     this.holders.cartProvider.setProgress(value);
+  }
+
+  /** What the payment flows use of this cart. */
+  private paymentHost(): PaymentHost {
+    return {
+      userId: () => this.userId,
+      mobile: () => this.storedMobile(),
+      finalTotal: () => checkoutValues.checkoutFinalTotal,
+      showNoNetwork: () => {
+        this.isNetworkAvail = false;
+        this.setState();
+        this.sheetRefresh?.();
+      },
+      setBusy: (busy) => {
+        this.setBusy(busy);
+        this.sheetRefresh?.();
+      },
+      setPlaceOrderEnabled: (enabled) =>
+        this.updateCheckout(() => (this.placeOrderEnabled = enabled)),
+      showMessage: (text) => this.setSnackbar(text),
+      placeOrder: (request) => this.sendOrder(request),
+      addTransaction: (record) => this.sendTransaction(record),
+      orderPlacedExit: () => this.orderPlacedExit(),
+      openPaymentPage: (request) => this.nav.openPaymentPage(request),
+    };
   }
 
   // -------------------------------------------------------------------------------------------
@@ -735,15 +782,6 @@ export class StateCart extends ChangeNotifier {
   }
 
   checkout(): void {
-    this.razorpayClient = this.deps.makeCardGateway({
-      onSuccess: (id) => void this.placeOrder(id),
-      onError: (message) => {
-        this.setSnackbar(message);
-        this.setBusy(false);
-        this.updateCheckout(() => (this.placeOrderEnabled = true));
-      },
-      onExternalWallet: () => undefined,
-    });
     this.sheetOpen = true;
     this.deps.nav.openCheckout(this);
   }
@@ -790,7 +828,7 @@ export class StateCart extends ChangeNotifier {
 
   /** PLACE_ORDER: the checks in their order, then the confirmation. */
   placeOrderPressed(): void {
-    if (!this.placeOrderEnabled || this.placing) return;
+    if (!this.placeOrderEnabled || this.payments.running) return;
     void this.getSetting();
     const c = checkoutValues;
     this.paymentMessage = getTranslated('Seller');
@@ -852,28 +890,32 @@ export class StateCart extends ChangeNotifier {
     }
   }
 
-  /**
-   * Runs the flow of the chosen method. No gateway runs yet: every method places the order at
-   * once, as cash on delivery does.
-   */
-  doPayment(_method: PaymentMethod | undefined): void {
-    void this.placeOrder('');
+  /** Runs the flow of the chosen method: a gateway, a payment link, or the order at once. */
+  doPayment(method: PaymentMethod | undefined): void {
+    if (method === undefined) {
+      this.updateCheckout(() => (this.placeOrderEnabled = true));
+      return;
+    }
+    this.payments.doPayment(flowMethodOf(method));
+  }
+
+  /** The preference "mobile" ("" when missing). */
+  private storedMobile(): string {
+    try {
+      return this.holders.settingProvider.store.getString('mobile') ?? '';
+    } catch {
+      return '';
+    }
   }
 
   /** The order fields, in the order the server reads them. */
-  orderFields(paymentResult: string): Record<string, string> {
+  orderFields(request: PlaceOrderRequest): Record<string, string> {
     const c = checkoutValues;
     const lines = this.holders.cartProvider.cartList;
-    const method = methodOf(c.selectedPaymentMethod) ?? '';
-    let mobile = '';
-    try {
-      mobile = this.holders.settingProvider.store.getString('mobile') ?? '';
-    } catch {
-      mobile = '';
-    }
+    const method = PAYMENT_METHOD_WIRE[request.method];
     const fields: Record<string, string> = {
       user_id: this.userId,
-      mobile,
+      mobile: this.storedMobile(),
       product_variant_id: lines.map((l) => textForm(l.varientId)).join(','),
       quantity: lines.map((l) => textForm(l.qty)).join(','),
       total: decimalText(c.checkoutSubTotal),
@@ -895,51 +937,55 @@ export class StateCart extends ChangeNotifier {
       fields.promo_code = c.appliedPromoCode ?? '';
       fields.promo_discount = decimalText(c.promoDiscount);
     }
-    if (method === 'PayPal' || method === 'bank_transfer') fields.active_status = 'awaiting';
-    if (method === 'Stripe') {
-      fields.active_status = paymentResult === 'succeeded' ? 'received' : 'awaiting';
-    }
+    if (request.activeStatus) fields.active_status = request.activeStatus;
     return fields;
   }
 
-  /** Sends the order; one attempt at a time. */
+  /**
+   * Places the order of the chosen method with a payment already taken (`paymentResult`, ""
+   * for none) and continues as that method's flow does; nothing while a flow runs.
+   */
   async placeOrder(paymentResult: string): Promise<void> {
-    if (this.placing) return;
-    this.placing = true;
-    let exited = false;
-    try {
-      if (!(await this.testNetwork())) {
-        this.updateCheckout(() => (this.placeOrderEnabled = true));
-        return;
-      }
-      this.setBusy(true);
-      const method = methodOf(checkoutValues.selectedPaymentMethod);
-      const out = await this.request(placeOrderApi, this.orderFields(paymentResult));
-      this.updateCheckout(() => (this.placeOrderEnabled = true));
-      if (out.kind === 'reply' && out.status === 200 && !out.envelope.error) {
-        const orderId = textForm(out.envelope.raw.order_id);
-        const message = out.envelope.message;
-        if (method === 'RazorPay' || method === 'Paytm') {
-          await this.addTransaction(paymentResult, orderId, 'Success', message, true);
-        } else if (method === 'Stripe') {
-          const status = paymentResult === 'succeeded' ? 'received' : 'awaiting';
-          await this.addTransaction(paymentResult, orderId, status, message, true);
-        } else {
-          exited = true;
-          this.orderPlacedExit();
-        }
-        return;
-      }
-      // The order was not placed: the cart and the checkout stay as they were.
-      if (out.kind === 'reply' && out.envelope.error && out.envelope.message !== '') {
-        this.setSnackbar(out.envelope.message);
-      } else {
-        this.setSnackbar(getTranslated('ORDER_FAILED'));
-      }
-    } finally {
-      this.placing = false;
-      if (!exited) this.setBusy(false);
+    const method = methodOf(checkoutValues.selectedPaymentMethod);
+    if (method === undefined || this.payments.running) return;
+    this.payments.running = true;
+    await this.payments.placeAndContinue(flowMethodOf(method), paymentResult);
+  }
+
+  /** Sends `place_order` and reports how it ended; the flows show and continue. */
+  private async sendOrder(request: PlaceOrderRequest): Promise<PlaceOrderResult> {
+    if (!(await this.testNetwork())) return { kind: 'offline' };
+    this.setBusy(true);
+    const out = await this.request(placeOrderApi, this.orderFields(request));
+    // PLACE_ORDER is usable again once the server answered; the running flow still holds taps.
+    this.updateCheckout(() => (this.placeOrderEnabled = true));
+    if (out.kind !== 'reply') return { kind: out.kind };
+    if (out.status === 200 && !out.envelope.error) {
+      const id = out.envelope.raw.order_id;
+      if (typeof id !== 'string' && typeof id !== 'number') return { kind: 'failed' };
+      return { kind: 'placed', orderId: String(id), message: out.envelope.message };
     }
+    if (out.envelope.error && out.envelope.message !== '') {
+      return { kind: 'refused', message: out.envelope.message };
+    }
+    return { kind: 'failed' };
+  }
+
+  /** Sends `add_transaction` for the chosen method and reports how it ended. */
+  private async sendTransaction(record: TransactionRecord): Promise<TransactionResult> {
+    const c = checkoutValues;
+    const out = await this.request(addTransactionApi, {
+      user_id: this.userId,
+      order_id: record.orderId,
+      type: methodOf(c.selectedPaymentMethod) ?? '',
+      txn_id: record.txnId,
+      amount: decimalText(c.checkoutFinalTotal),
+      status: record.status,
+      message: record.message,
+    });
+    if (out.kind !== 'reply') return { kind: out.kind };
+    if (out.envelope.error) return { kind: 'refused', message: out.envelope.message };
+    return { kind: 'recorded', message: out.envelope.message };
   }
 
   /** Records a payment of the order; `finish` takes the order-placed exit on success. */
@@ -950,23 +996,14 @@ export class StateCart extends ChangeNotifier {
     message: string,
     finish: boolean,
   ): Promise<void> {
-    const c = checkoutValues;
-    const out = await this.request(addTransactionApi, {
-      user_id: this.userId,
-      order_id: orderId,
-      type: methodOf(c.selectedPaymentMethod) ?? '',
-      txn_id: txnId ?? '',
-      amount: decimalText(c.checkoutFinalTotal),
-      status,
-      message,
-    });
-    if (out.kind === 'reply' && !out.envelope.error) {
+    const result = await this.sendTransaction({ txnId: txnId ?? '', orderId, status, message });
+    if (result.kind === 'recorded') {
       if (finish) this.orderPlacedExit();
       return;
     }
     this.setBusy(false);
-    if (out.kind === 'reply') this.setSnackbar(out.envelope.message);
-    else if (out.kind === 'timeout') this.setSnackbar(getTranslated('somethingMSg'));
+    if (result.kind === 'refused') this.setSnackbar(result.message);
+    else if (result.kind === 'timeout') this.setSnackbar(getTranslated('somethingMSg'));
   }
 
   /** The cart is empty now: the badge goes, the checkout resets, the order-placed screen. */
@@ -995,7 +1032,11 @@ export function defaultCartDeps(
       else setTimeout(callback, 0);
     },
     ...ui,
-    makeCardGateway: createCardGateway,
+    makePayments: (host, holders) =>
+      new PaymentFlows(host, {
+        ...defaultPaymentDeps,
+        kept: new PreferenceKeptPayments(holders.settingProvider.store),
+      }),
     now: () => new Date(),
   };
 }

@@ -104,6 +104,24 @@ test('loads the settings with type and user, in that order, and offers only work
   ]);
 });
 
+test('card, Flutterwave and Stripe all switched on: Stripe alone is not offered', async () => {
+  server.on(
+    'get_settings',
+    settings(
+      {},
+      { razorpay_payment_method: '1', flutterwave_payment_method: '1', stripe_payment_method: '1' },
+    ),
+  );
+  const state = makePayment();
+  state.initState();
+  await settleCart();
+  expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((i) => state.offered(i))).toEqual([
+    1, 2, 4, 6, 8, 9,
+  ]);
+  state.pickMethod(7);
+  expect(checkoutValues.selectedPaymentIndex).not.toBe(7);
+});
+
 test('cash on delivery needs is_cod_allowed as the number 1', async () => {
   server.on('get_settings', settings({ is_cod_allowed: '1' }));
   const state = makePayment();

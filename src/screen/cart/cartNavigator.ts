@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 
 import { putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
+import { openPaymentPage } from '../payment/paymentPage';
 import type { CartNavigator } from './StateCart';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -52,6 +53,7 @@ export function cartNavigator(navigation: StackNavigation): CartNavigator {
       else navigation.push('AddAddress', to);
     },
     toOrderSuccess: () => navigation.dispatch((state) => stackDownToHome(state, 'OrderSuccess')),
+    openPaymentPage: (request) => openPaymentPage(navigation, request),
   };
 }
 

@@ -36,7 +36,8 @@ export interface MethodRow {
 
 /**
  * The ten rows of the payment screen, in order. Google Pay is never offered; PayUMoney and
- * Paystack would place the order without taking any payment, so they are not offered either.
+ * Paystack would place the order without taking any payment, and Stripe has no checkout of its
+ * own (it would run the card checkout and record no payment), so none of them is offered.
  */
 export const METHOD_ROWS: readonly MethodRow[] = [
   { index: 0, labelKey: 'GPAY', method: undefined, flag: 'gpay' },
@@ -46,7 +47,7 @@ export const METHOD_ROWS: readonly MethodRow[] = [
   { index: 4, labelKey: 'RAZORPAY_LBL', method: 'RazorPay', flag: 'razorpay' },
   { index: 5, labelKey: 'PAYSTACK_LBL', method: undefined, flag: 'paystack' },
   { index: 6, labelKey: 'FLUTTERWAVE_LBL', method: 'Flutterwave', flag: 'flutterwave' },
-  { index: 7, labelKey: 'STRIPE_LBL', method: 'Stripe', flag: 'stripe' },
+  { index: 7, labelKey: 'STRIPE_LBL', method: undefined, flag: 'stripe' },
   { index: 8, labelKey: 'PAYTM_LBL', method: 'Paytm', flag: 'paytm' },
   { index: 9, labelKey: 'BANKTRAN', method: 'bank_transfer', flag: 'bankTransfer' },
 ];

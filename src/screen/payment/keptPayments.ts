@@ -1,5 +1,6 @@
 // Payments a gateway took whose order could not be placed yet: kept until the order exists, so
 // the next try places it with the same payment instead of charging the shopper again.
+import { DEVICE_KEY_PREFIX } from '../../platform/preferences';
 import type { PaymentMethod } from './paymentHost';
 
 export interface KeptPayment {
@@ -12,24 +13,41 @@ export interface KeptPayment {
 }
 
 export interface KeptPaymentStore {
+  /** The user's kept payments, oldest first. */
+  all(userId: string): KeptPayment[];
+  /** The user's latest kept payment. */
   get(userId: string): KeptPayment | undefined;
+  /** Adds a payment; one already kept (same id) stays once. Another payment never replaces it. */
   keep(payment: KeptPayment): void;
-  drop(userId: string): void;
+  /** Forgets one payment: its order exists now. */
+  drop(userId: string, txnId: string): void;
+}
+
+/** `list` with `payment` added unless its id is there already. */
+function withPayment(list: KeptPayment[], payment: KeptPayment): KeptPayment[] {
+  return list.some((k) => k.txnId === payment.txnId) ? list : [...list, payment];
 }
 
 export class MemoryKeptPayments implements KeptPaymentStore {
-  private readonly kept = new Map<string, KeptPayment>();
+  private readonly kept = new Map<string, KeptPayment[]>();
+
+  all(userId: string): KeptPayment[] {
+    return [...(this.kept.get(userId) ?? [])];
+  }
 
   get(userId: string): KeptPayment | undefined {
-    return this.kept.get(userId);
+    return this.all(userId).at(-1);
   }
 
   keep(payment: KeptPayment): void {
-    this.kept.set(payment.userId, payment);
+    this.kept.set(payment.userId, withPayment(this.all(payment.userId), payment));
   }
 
-  drop(userId: string): void {
-    this.kept.delete(userId);
+  drop(userId: string, txnId: string): void {
+    this.kept.set(
+      userId,
+      this.all(userId).filter((k) => k.txnId !== txnId),
+    );
   }
 }
 
@@ -38,9 +56,9 @@ export const keptPayments = new MemoryKeptPayments();
 
 const METHODS: readonly PaymentMethod[] = ['razorpay', 'paytm'];
 
-/** The preference key of a user's kept payment. */
+/** The preference key of a user's kept payment: one a logout leaves, keyed by the user. */
 export function keptPaymentKey(userId: string): string {
-  return `ORVANE+keptPayment-${userId}`;
+  return `${DEVICE_KEY_PREFIX}keptPayment-${userId}`;
 }
 
 /** What the kept store needs of the preferences store. */
@@ -49,39 +67,62 @@ export interface KeptPaymentPrefs {
   set(key: string, value: string): Promise<void>;
 }
 
+/** One stored entry as a kept payment of `userId`, or undefined when it is none. */
+function readPayment(value: unknown, userId: string): KeptPayment | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Partial<KeptPayment>;
+  if (
+    v.userId !== userId ||
+    !METHODS.includes(v.method as PaymentMethod) ||
+    typeof v.txnId !== 'string' ||
+    v.txnId === '' ||
+    typeof v.amount !== 'number'
+  ) {
+    return undefined;
+  }
+  return { userId, method: v.method as PaymentMethod, txnId: v.txnId, amount: v.amount };
+}
+
 /**
- * Kept payments in the preferences store, so one survives the app being closed before its
- * order was placed. A stored value that does not read back as a payment counts as none.
+ * Kept payments in the preferences store, so one survives the app being closed (or the user
+ * logging out) before its order was placed. Entries that do not read back as payments count
+ * as none.
  */
 export class PreferenceKeptPayments implements KeptPaymentStore {
   constructor(private readonly prefs: KeptPaymentPrefs) {}
 
-  get(userId: string): KeptPayment | undefined {
+  all(userId: string): KeptPayment[] {
     const text = this.prefs.getString(keptPaymentKey(userId));
-    if (text === undefined || text === '') return undefined;
+    if (text === undefined || text === '') return [];
+    let value: unknown;
     try {
-      const value = JSON.parse(text) as Partial<KeptPayment>;
-      if (
-        value.userId !== userId ||
-        !METHODS.includes(value.method as PaymentMethod) ||
-        typeof value.txnId !== 'string' ||
-        typeof value.amount !== 'number'
-      ) {
-        return undefined;
-      }
-      return value as KeptPayment;
+      value = JSON.parse(text);
     } catch {
-      return undefined;
+      return [];
     }
+    const entries: unknown[] = Array.isArray(value) ? value : [value];
+    return entries
+      .map((e) => readPayment(e, userId))
+      .filter((k): k is KeptPayment => k !== undefined);
+  }
+
+  get(userId: string): KeptPayment | undefined {
+    return this.all(userId).at(-1);
   }
 
   keep(payment: KeptPayment): void {
-    void this.prefs
-      .set(keptPaymentKey(payment.userId), JSON.stringify(payment))
-      .catch(() => undefined);
+    this.write(payment.userId, withPayment(this.all(payment.userId), payment));
   }
 
-  drop(userId: string): void {
-    void this.prefs.set(keptPaymentKey(userId), '').catch(() => undefined);
+  drop(userId: string, txnId: string): void {
+    this.write(
+      userId,
+      this.all(userId).filter((k) => k.txnId !== txnId),
+    );
+  }
+
+  private write(userId: string, list: KeptPayment[]): void {
+    const text = list.length === 0 ? '' : JSON.stringify(list);
+    void this.prefs.set(keptPaymentKey(userId), text).catch(() => undefined);
   }
 }

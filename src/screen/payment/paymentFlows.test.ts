@@ -94,6 +94,20 @@ describe('card checkout', () => {
     expect(host.of('placeOrder')).toHaveLength(1);
   });
 
+  test('a payment the open checkout takes after the screen went is kept, not placed', async () => {
+    flows.doPayment('razorpay');
+    flows.dispose();
+    expect(gw.handlers).toBeDefined();
+    host.total = 0;
+    gw.handlers?.success({ paymentId: 'pay_late' });
+    await settle();
+    expect(host.of('placeOrder')).toEqual([]);
+    expect(gw.kept.all('1')).toEqual([
+      { userId: '1', method: 'razorpay', txnId: 'pay_late', amount: 523 },
+    ]);
+    expect(gw.handlers).toBeUndefined();
+  });
+
   test('dispose lets go of the checkout client', () => {
     flows.dispose();
     expect(gw.handlers).toBeUndefined();
@@ -148,6 +162,28 @@ describe('a payment whose order could not be placed', () => {
     host.total = 600;
     flows.doPayment('razorpay');
     expect(gw.opened).toHaveLength(2);
+  });
+
+  test('a second payment for another amount does not push the first one out', async () => {
+    host.placeResults = [{ kind: 'timeout' }, { kind: 'timeout' }];
+    flows.doPayment('razorpay');
+    gw.handlers?.success({ paymentId: 'pay_a' });
+    await settle();
+    host.total = 600;
+    flows.doPayment('razorpay');
+    gw.handlers?.success({ paymentId: 'pay_b' });
+    await settle();
+    expect(gw.kept.all('1').map((k) => [k.txnId, k.amount])).toEqual([
+      ['pay_a', 523],
+      ['pay_b', 600],
+    ]);
+    // Back to the first amount: its payment is placed, no new charge; the other stays kept.
+    host.total = 523;
+    flows.doPayment('razorpay');
+    await settle();
+    expect(gw.opened).toHaveLength(2);
+    expect(host.of('addTransaction').at(-1)?.[1]).toMatchObject({ txnId: 'pay_a' });
+    expect(gw.kept.all('1').map((k) => k.txnId)).toEqual(['pay_b']);
   });
 
   test('a refused transaction record leaves the shopper on the sheet with its message', async () => {

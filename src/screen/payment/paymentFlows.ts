@@ -109,6 +109,10 @@ export class PaymentFlows {
   private readonly checkout: CardCheckout;
   /** Method of the card checkout that is open. */
   private cardMethod: PaymentMethod | undefined;
+  /** Amount payable when the card checkout opened. */
+  private cardTotal = 0;
+  /** The screen that ran the flows is gone. */
+  private disposed = false;
 
   constructor(
     private readonly host: PaymentHost,
@@ -121,9 +125,13 @@ export class PaymentFlows {
     });
   }
 
-  /** Releases the card checkout's handlers (the cart's dispose). */
+  /**
+   * Releases the card checkout's handlers (the cart's dispose). A checkout still open keeps
+   * its handlers until it answers: a payment it takes then is kept for the next try.
+   */
   dispose(): void {
-    this.checkout.clear();
+    this.disposed = true;
+    if (this.cardMethod === undefined) this.checkout.clear();
   }
 
   /** Runs the flow of `method`; does nothing while another flow runs. */
@@ -174,6 +182,7 @@ export class PaymentFlows {
     }
     this.host.setBusy(true);
     this.cardMethod = 'razorpay';
+    this.cardTotal = this.host.finalTotal();
     try {
       this.checkout.open({
         key: this.deps.settings().razorpayKeyId,
@@ -193,6 +202,17 @@ export class PaymentFlows {
     const method = this.cardMethod;
     if (method === undefined) return;
     this.cardMethod = undefined;
+    if (this.disposed) {
+      // The checkout is gone: the payment waits for the next checkout of this amount.
+      this.deps.kept.keep({
+        userId: this.host.userId(),
+        method,
+        txnId: event.paymentId,
+        amount: this.cardTotal,
+      });
+      this.checkout.clear();
+      return;
+    }
     void this.placeAndContinue(method, event.paymentId);
   }
 
@@ -339,6 +359,10 @@ export class PaymentFlows {
       if (result.kind === 'offline') this.host.showNoNetwork();
       if (result.kind === 'refused') this.host.showMessage(result.message);
       if (paid) this.host.showMessage(getTranslated('PAYMENT_KEPT'));
+      else if (result.kind === 'failed' || result.kind === 'timeout') {
+        // Silence would read as an order on its way.
+        this.host.showMessage(getTranslated('ORDER_FAILED'));
+      }
       this.host.setBusy(false);
       this.end();
       return;
@@ -346,7 +370,7 @@ export class PaymentFlows {
     const orderId = result.orderId;
     if (method === 'razorpay' || method === 'paytm') {
       // The order exists: the payment is no longer without one.
-      this.deps.kept.drop(userId);
+      this.deps.kept.drop(userId, paymentResult);
       const recorded = await this.record({
         txnId: paymentResult,
         orderId,
@@ -422,8 +446,11 @@ export class PaymentFlows {
 
   /** A kept payment of `method` for the amount payable: placed again instead of a new charge. */
   private retryKept(method: PaymentMethod): boolean {
-    const kept = this.deps.kept.get(this.host.userId());
-    if (!kept || kept.method !== method || kept.amount !== this.host.finalTotal()) return false;
+    const total = this.host.finalTotal();
+    const kept = this.deps.kept
+      .all(this.host.userId())
+      .find((k) => k.method === method && k.amount === total);
+    if (!kept) return false;
     void this.placeAndContinue(method, kept.txnId);
     return true;
   }

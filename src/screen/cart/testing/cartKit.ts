@@ -8,7 +8,9 @@ import { postForm } from '../../../helper/formRequests';
 import { makeHolders } from '../../home/testKit';
 import { FakeServer, flush } from '../../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../../productCards/testing/records';
-import { createCardGateway } from '../cardGateway';
+import { PaymentFlows } from '../../payment/paymentFlows';
+import { FakeGateways } from '../../payment/testing/fakeHost';
+import type { PaymentPageOutcome, PaymentPageRequest } from '../../payment/paymentHost';
 import { StateCart, type CartDeps, type CartNavigator } from '../StateCart';
 
 export interface LineInit {
@@ -96,6 +98,9 @@ export function fakeCartNav(): jest.Mocked<CartNavigator> {
     replaceSheetWithAddresses: jest.fn(),
     replaceSheetWithNewAddress: jest.fn(),
     toOrderSuccess: jest.fn(),
+    openPaymentPage: jest.fn(
+      async (_request: PaymentPageRequest): Promise<PaymentPageOutcome> => 'left',
+    ),
   };
 }
 
@@ -107,6 +112,8 @@ export interface CartHarness {
   online: { value: boolean };
   snackbars: string[];
   toasts: string[];
+  /** The card checkout, Paytm and the bank dialog the cart's payment flows meet. */
+  gateways: FakeGateways;
 }
 
 /** A signed-in user "1" with the flat delivery rule (free from 500, else 40). */
@@ -126,6 +133,7 @@ export async function makeCart(
   const online = { value: true };
   const snackbars: string[] = [];
   const toasts: string[] = [];
+  const gateways = new FakeGateways();
   const deps: CartDeps = {
     holders,
     nav,
@@ -137,12 +145,16 @@ export async function makeCart(
     snackbar: (m) => snackbars.push(m),
     toast: (m) => toasts.push(m),
     confirm: jest.fn(async () => true),
-    makeCardGateway: createCardGateway,
+    makePayments: (host) =>
+      new PaymentFlows(host, {
+        ...gateways.deps(),
+        post: (url, fields, timeoutMs) => postForm(url, fields, { timeoutMs }),
+      }),
     now: () => options.now ?? new Date(2026, 11, 27, 10, 0, 0),
   };
   server.install();
   const state = new StateCart(options.embeddedTab ?? false, deps);
-  return { state, server, nav, deps, online, snackbars, toasts };
+  return { state, server, nav, deps, online, snackbars, toasts, gateways };
 }
 
 /** Lets replies and the after-frame callbacks run. */

@@ -1,0 +1,248 @@
+// Paying at the checkout in the browser, signed in through the sign-in page: the card and Paytm
+// stand-ins, the PayPal and Flutterwave payment pages of the shop server, and bank transfer.
+// The shop server counts what was placed, paid, recorded and deleted.
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiBase, resetServer, snap } from './support/app';
+import { returning, startWithPrefs } from './support/prefs';
+
+interface ServerState {
+  orders: { id: string; sent: [string, string][]; payment_method: string; active_status: string }[];
+  transactions: { sent: [string, string][] }[];
+  payments: { kind: string; status: string; claimed_by: string }[];
+  deleted_orders: string[];
+}
+
+async function serverState(): Promise<ServerState> {
+  const res = await fetch(`${apiBase()}__test/orders`);
+  return ((await res.json()) as { data: ServerState }).data;
+}
+
+async function requests(endpoint: string): Promise<Record<string, string>[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  const log = (await res.json()) as { endpoint: string; fields: Record<string, string> }[];
+  return log.filter((r) => r.endpoint === endpoint).map((r) => r.fields);
+}
+
+function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+function fieldsOf(sent: [string, string][]): Record<string, string> {
+  return Object.fromEntries(sent);
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+});
+
+/** A guest signs in on the sign-in page as Asha and opens the cart tab. */
+async function signInToCart(page: Page) {
+  await startWithPrefs(page, returning(), 'home');
+  await page.getByTestId('tab-3').click();
+  await shown(page, 'login-mobile').fill('9876543210');
+  await shown(page, 'login-password').fill('asha1234');
+  await shown(page, 'login-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-3').click();
+  await expect(shown(page, 'cart-line-0')).toBeVisible();
+}
+
+/** From the cart: the checkout sheet with `method` chosen on the payment screen. */
+async function checkoutWith(page: Page, method: string) {
+  await shown(page, 'cart-proceed').click();
+  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+  await page.getByTestId('checkout-payment').click();
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+  await page.getByTestId('payment-date-1').click();
+  await page.getByTestId('payment-slot-1').click();
+  await page.getByTestId(`payment-method-${method}`).click();
+  await page.getByTestId('payment-done').click();
+  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+}
+
+/** PLACE_ORDER and DONE: the chosen method's flow starts. */
+async function placeAndConfirm(page: Page) {
+  await page.getByTestId('checkout-place-order').click();
+  await page.getByTestId('confirm-done').click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+}
+
+/** The busy circle is gone and PLACE_ORDER opens the confirmation again (then cancelled). */
+async function expectUsableAgain(page: Page) {
+  await expect(shown(page, 'circular-progress')).toHaveCount(0);
+  await page.getByTestId('checkout-place-order').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await page.getByTestId('confirm-cancel').click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+}
+
+async function switchOn(...flags: string[]) {
+  await fetch(`${apiBase()}__test/payment_methods?on=${flags.join(',')}`, { method: 'POST' });
+}
+
+test('card: fail, cancel and another wallet leave the sheet usable; a double Pay gives one order', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'RazorPay');
+  const total = ((await page.getByTestId('checkout-total').textContent()) ?? '').replace(
+    /[^\d.]/g,
+    '',
+  );
+
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('card-standin-sheet')).toBeVisible();
+  await expect(page.getByTestId('card-standin-amount')).toHaveText(total);
+  await expect(page.getByTestId('card-standin-contact')).toHaveText('9876543210');
+  await snap(page, 'checkout-card-sheet');
+  await page.getByTestId('card-standin-fail').click();
+  await expect(shown(page, 'snackbar')).toContainText('Payment failed: the card was declined');
+  await snap(page, 'checkout-card-failed');
+  expect((await serverState()).orders).toHaveLength(0);
+  await expectUsableAgain(page);
+
+  for (const exit of ['card-standin-cancel', 'card-standin-wallet']) {
+    await placeAndConfirm(page);
+    await page.getByTestId(exit).click();
+    await expect(page.getByTestId('card-standin-sheet')).toHaveCount(0);
+    await expectUsableAgain(page);
+  }
+  expect((await serverState()).orders).toHaveLength(0);
+
+  await placeAndConfirm(page);
+  await page.getByTestId('card-standin-pay').dblclick();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  await snap(page, 'checkout-card-order-placed');
+  const state = await serverState();
+  expect(state.payments.filter((p) => p.kind === 'card')).toHaveLength(1);
+  expect(state.orders).toHaveLength(1);
+  expect(state.orders[0].payment_method).toBe('RazorPay');
+  expect(state.transactions).toHaveLength(1);
+  const record = fieldsOf(state.transactions[0].sent);
+  expect(record).toMatchObject({
+    order_id: state.orders[0].id,
+    txn_id: expect.stringMatching(/^pay_/),
+    status: 'Success',
+  });
+  // The server verified the payment and bound it to the order.
+  expect(state.payments[0].claimed_by).toBe(state.orders[0].id);
+});
+
+test('Paytm: a failure is recorded and keeps the cart; a success places the order', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'Paytm');
+
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('paytm-standin-sheet')).toBeVisible();
+  const paytmOrder = (await page.getByTestId('paytm-standin-order').textContent()) ?? '';
+  expect(paytmOrder).toMatch(/^order-user-1-\d+-\d{3}$/);
+  await snap(page, 'checkout-paytm-sheet');
+  await page.getByTestId('paytm-standin-failure').click();
+  await expect(shown(page, 'snackbar')).toContainText('TXN_FAILURE');
+  await expect.poll(async () => (await serverState()).transactions.length).toBe(1);
+  const failed = await serverState();
+  expect(failed.orders).toHaveLength(0);
+  expect(fieldsOf(failed.transactions[0].sent)).toMatchObject({
+    order_id: paytmOrder,
+    status: 'TXN_FAILURE',
+  });
+  await expectUsableAgain(page);
+  await page.getByTestId('checkout-close').click();
+  await expect(shown(page, 'cart-line-0')).toBeVisible();
+
+  await checkoutWith(page, 'Paytm');
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('paytm-standin-order')).not.toHaveText(paytmOrder);
+  await page.getByTestId('paytm-standin-success').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const paid = await serverState();
+  expect(paid.orders).toHaveLength(1);
+  expect(paid.orders[0].payment_method).toBe('Paytm');
+  expect(fieldsOf(paid.transactions[1].sent)).toMatchObject({
+    order_id: paid.orders[0].id,
+    status: 'Success',
+  });
+  expect((await requests('generate_paytm_txn_token')).map((f) => f.order_id)).toHaveLength(2);
+});
+
+test('PayPal: left unpaid the order goes; paid it is confirmed and nothing is deleted', async ({
+  page,
+}) => {
+  await switchOn('paypal_payment_method');
+  await signInToCart(page);
+  await checkoutWith(page, 'PayPal');
+
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('payment-link-page')).toBeVisible();
+  const first = (await serverState()).orders;
+  expect(first).toHaveLength(1);
+  expect(first[0].active_status).toBe('awaiting');
+  expect(fieldsOf(first[0].sent).active_status).toBe('awaiting');
+  const frame = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(frame.getByTestId('pay-page-amount')).toBeVisible();
+  await snap(page, 'checkout-paypal-page');
+  await page.getByTestId('appbar-back').click();
+  await expect(shown(page, 'snackbar')).toContainText("Don't press back while doing payment!");
+  await page.getByTestId('appbar-back').click();
+  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+  await expect.poll(async () => (await serverState()).deleted_orders).toEqual([first[0].id]);
+  await expectUsableAgain(page);
+
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('payment-link-page')).toBeVisible();
+  await frame.getByTestId('pay-page-pay').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  await snap(page, 'checkout-paypal-paid');
+  const state = await serverState();
+  expect(state.orders).toHaveLength(1);
+  expect(state.orders[0].id).not.toBe(first[0].id);
+  expect(state.orders[0].active_status).toBe('received');
+  expect(await requests('delete_order')).toEqual([{ order_id: first[0].id }]);
+});
+
+test('Flutterwave: an awaiting order first, paid through its link', async ({ page }) => {
+  await switchOn('flutterwave_payment_method');
+  await signInToCart(page);
+  await checkoutWith(page, 'Flutterwave');
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('payment-link-page')).toBeVisible();
+  const frame = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(frame.getByTestId('pay-page-amount')).toBeVisible();
+  const placed = (await serverState()).orders;
+  expect(placed.map((o) => [o.payment_method, o.active_status])).toEqual([
+    ['Flutterwave', 'awaiting'],
+  ]);
+  expect((await requests('flutterwave_webview'))[0]).toMatchObject({ order_id: placed[0].id });
+  await frame.getByTestId('pay-page-pay').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  expect((await serverState()).orders[0].active_status).toBe('received');
+  expect(await requests('delete_order')).toEqual([]);
+});
+
+test('bank transfer: CANCEL places nothing; DONE tapped twice places one order', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'bank_transfer');
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('bank-transfer-dialog')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'checkout-bank-transfer');
+  await page.getByTestId('bank-transfer-cancel').click();
+  await expect(page.getByTestId('bank-transfer-dialog')).toHaveCount(0);
+  expect((await serverState()).orders).toHaveLength(0);
+  await expectUsableAgain(page);
+
+  await placeAndConfirm(page);
+  await page.getByTestId('bank-transfer-done').dblclick();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const state = await serverState();
+  expect(state.orders.map((o) => [o.payment_method, o.active_status])).toEqual([
+    ['bank_transfer', 'awaiting'],
+  ]);
+  expect(await requests('place_order')).toHaveLength(1);
+});
