@@ -30,7 +30,7 @@ import { ProfileIcon } from '../profile/profileIcons';
 import { StateWallet, type WalletPageServices } from './StateWallet';
 import { twoDecimals } from './transactions';
 import { WalletRow } from './TransactionRows';
-import type { TopUpDeps } from './walletTopUp';
+import { defaultTopUpDeps, keptTopUpsIn, type TopUpDeps } from './walletTopUp';
 
 export interface MyWalletProps {
   deps?: AccountDeps;
@@ -78,7 +78,12 @@ export function MyWallet({ deps, topUpDeps }: MyWalletProps) {
       showMessage: setSnackbar,
       openPaymentPage: (request) => openPaymentPage(navigation, request),
     };
-    return new StateWallet(userProvider, userId, deps, services, topUpDeps);
+    // Payments taken but not recorded yet are kept in the preferences store too.
+    const payDeps = topUpDeps ?? {
+      ...defaultTopUpDeps(),
+      kept: keptTopUpsIn(settingProvider.store),
+    };
+    return new StateWallet(userProvider, userId, deps, services, payDeps);
   });
   const onAddMoney = () => {
     state.openDialog();

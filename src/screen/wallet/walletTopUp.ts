@@ -22,12 +22,14 @@ import {
   type RandomSource,
 } from '../../platform/payments/clock';
 import { startPaytmTransaction } from '../../platform/payments/paytm';
+import { DEVICE_KEY_PREFIX } from '../../platform/preferences';
 import type {
   CardCheckout,
   CreateCardCheckout,
   PaytmResult,
   StartPaytmTransaction,
 } from '../../platform/payments/types';
+import type { KeptPaymentPrefs } from '../payment/keptPayments';
 import { amountInSmallestUnit } from '../payment/paymentAmount';
 import { gatewayOrderId } from '../payment/paymentFlows';
 import type { PaymentPageOutcome, PaymentPageRequest } from '../payment/paymentHost';
@@ -96,22 +98,88 @@ export interface KeptTopUp {
   message: string;
 }
 
-/** Kept top-ups, for as long as the app runs. */
+/** The preference key of a user's kept top-ups: one a logout leaves, keyed by the user. */
+export function keptTopUpKey(userId: string): string {
+  return `${DEVICE_KEY_PREFIX}keptTopUps-${userId}`;
+}
+
+/** One stored entry as a kept top-up of `userId`, or undefined when it is none. */
+function readTopUp(value: unknown, userId: string): KeptTopUp | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Partial<KeptTopUp>;
+  if (
+    v.userId !== userId ||
+    (v.method !== 'razorpay' && v.method !== 'paytm') ||
+    typeof v.txnId !== 'string' ||
+    v.txnId === '' ||
+    typeof v.amount !== 'string' ||
+    typeof v.message !== 'string'
+  ) {
+    return undefined;
+  }
+  return { userId, method: v.method, txnId: v.txnId, amount: v.amount, message: v.message };
+}
+
+/**
+ * Kept top-ups. With a preferences store they are written to it as well, so one survives the app
+ * being closed (or the shopper logging out) before the server recorded it.
+ */
 export class KeptTopUps {
   private readonly kept = new Map<string, KeptTopUp>();
 
+  constructor(private readonly prefs?: KeptPaymentPrefs) {}
+
   keep(t: KeptTopUp): void {
+    this.of(t.userId);
     this.kept.set(t.txnId, t);
+    this.write(t.userId);
   }
   drop(txnId: string): void {
+    const kept = this.kept.get(txnId);
+    if (!kept) return;
     this.kept.delete(txnId);
+    this.write(kept.userId);
   }
   of(userId: string): KeptTopUp[] {
+    for (const t of this.stored(userId)) if (!this.kept.has(t.txnId)) this.kept.set(t.txnId, t);
     return [...this.kept.values()].filter((t) => t.userId === userId);
+  }
+
+  private stored(userId: string): KeptTopUp[] {
+    const text = this.prefs?.getString(keptTopUpKey(userId));
+    if (text === undefined || text === '') return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return (Array.isArray(value) ? value : [])
+        .map((e) => readTopUp(e, userId))
+        .filter((t): t is KeptTopUp => t !== undefined);
+    } catch {
+      return [];
+    }
+  }
+
+  private write(userId: string): void {
+    if (!this.prefs) return;
+    const list = [...this.kept.values()].filter((t) => t.userId === userId);
+    const text = list.length === 0 ? '' : JSON.stringify(list);
+    void this.prefs.set(keptTopUpKey(userId), text).catch(() => undefined);
   }
 }
 
+/** In-memory kept top-ups, for tests and callers without a preferences store. */
 export const keptTopUps = new KeptTopUps();
+
+const storedTopUps = new WeakMap<KeptPaymentPrefs, KeptTopUps>();
+
+/** The one kept-top-up list written to `prefs`. */
+export function keptTopUpsIn(prefs: KeptPaymentPrefs): KeptTopUps {
+  let kept = storedTopUps.get(prefs);
+  if (!kept) {
+    kept = new KeptTopUps(prefs);
+    storedTopUps.set(prefs, kept);
+  }
+  return kept;
+}
 
 export interface TopUpHost {
   userId(): string;
