@@ -24,6 +24,8 @@ import { linking } from './navigation/linking';
 // Pages off the way to the first screen, each loaded at its first opening.
 import {
   CartPage,
+  MyOrder,
+  OrderDetail,
   MyLoyalityHistoryWidget,
   MyWallet,
   ReferEarn,
@@ -76,7 +78,7 @@ import { PaymentStandIns } from './platform/payments/cardCheckout';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
-const placeholderRoutes: RouteName[] = ['ManageAddress', 'AddAddress', 'MyOrder'];
+const placeholderRoutes: RouteName[] = ['ManageAddress', 'AddAddress'];
 
 export const lightTheme: Theme = {
   ...DefaultTheme,
@@ -231,6 +233,8 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="TransactionHistory" component={TransactionHistory} />
               <Stack.Screen name="MyLoyalityHistoryWidget" component={MyLoyalityHistoryWidget} />
               <Stack.Screen name="ReferEarn" component={ReferEarn} />
+              <Stack.Screen name="MyOrder" component={MyOrder} />
+              <Stack.Screen name="OrderDetail" component={OrderDetail} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name} component={Placeholder} />
               ))}

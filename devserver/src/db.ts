@@ -15,6 +15,11 @@ import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
 import { paymentSeed, type PaymentTables } from './paymentRecords';
 import { orderSeed, type OrderTables } from './endpoints/orderRows';
 import { WALLET_TABLES, type WalletTables } from './endpoints/walletRows';
+import {
+  ORDER_HISTORY_TABLES,
+  orderHistorySeed,
+  type OrderHistoryTables,
+} from './endpoints/orderHistoryRows';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -59,7 +64,8 @@ export interface Db
     ReviewUploadTables,
     PaymentTables,
     OrderTables,
-    WalletTables {
+    WalletTables,
+    OrderHistoryTables {
   users: UserRow[];
 }
 
@@ -68,6 +74,7 @@ export const TABLES: readonly (keyof Db)[] = [
   ...CATALOGUE_TABLES,
   ...AUTH_TABLES,
   ...WALLET_TABLES,
+  ...ORDER_HISTORY_TABLES,
 ];
 
 /** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
@@ -90,6 +97,8 @@ export function loadSeed(
   // Payment references and the orders awaiting payment start empty.
   Object.assign(seed, paymentSeed());
   Object.assign(seed, orderSeed());
+  // Status changes of placed orders and transfer proofs start empty.
+  Object.assign(seed, orderHistorySeed());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

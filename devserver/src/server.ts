@@ -25,6 +25,7 @@ import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
 import { uploadedPicture } from './endpoints/account';
 import { findReviewUpload } from './endpoints/reviews';
+import { findProofUpload } from './endpoints/orders';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -264,7 +265,9 @@ export function createServer(options: DevServerOptions = {}): DevServer {
         res.writeHead(200, uploadHeaders(uploaded.content_type, uploaded.data.length));
         return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(uploaded.data));
       }
-      const upload = findReviewUpload(db, decodeURIComponent(rawPath));
+      const upload =
+        findReviewUpload(db, decodeURIComponent(rawPath)) ??
+        findProofUpload(db, decodeURIComponent(rawPath));
       if (upload) {
         res.writeHead(200, uploadHeaders(upload.contentType, upload.data.length));
         return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(upload.data));

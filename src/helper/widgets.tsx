@@ -2,7 +2,7 @@
 // Both need their host mounted once above the screens (`ToastHost`, `SnackbarHost`); when
 // several hosts are mounted, the one mounted last shows the messages.
 import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -41,8 +41,9 @@ type Notify = () => void;
 
 /** Snack bars wait in line: each shows for 4 s, and the next one appears when it is gone. */
 class SnackbarQueue {
-  private waiting: string[] = [];
+  private waiting: { message: string; action?: SnackbarAction }[] = [];
   private shown: string | undefined;
+  private shownAction: SnackbarAction | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<Notify>();
 
@@ -50,8 +51,13 @@ class SnackbarQueue {
     return this.shown;
   }
 
-  add(message: string): void {
-    this.waiting.push(message);
+  /** The button of the snack bar shown, if it has one. */
+  get currentAction(): SnackbarAction | undefined {
+    return this.shownAction;
+  }
+
+  add(message: string, action?: SnackbarAction): void {
+    this.waiting.push({ message, action });
     if (this.shown === undefined) this.next();
   }
 
@@ -61,6 +67,7 @@ class SnackbarQueue {
     this.timer = undefined;
     this.waiting = [];
     this.shown = undefined;
+    this.shownAction = undefined;
     this.notify();
   }
 
@@ -70,12 +77,15 @@ class SnackbarQueue {
   };
 
   private next(): void {
-    this.shown = this.waiting.shift();
+    const entry = this.waiting.shift();
+    this.shown = entry?.message;
+    this.shownAction = entry?.action;
     this.timer =
       this.shown === undefined
         ? undefined
         : setTimeout(() => {
             this.shown = undefined;
+            this.shownAction = undefined;
             this.notify();
             this.next();
           }, SNACKBAR_MS);
@@ -89,9 +99,18 @@ class SnackbarQueue {
 
 export const snackbars = new SnackbarQueue();
 
-/** Shows `message` in a snack bar at the bottom of the screen for 4 s, after any before it. */
-export function setSnackbar(message: string): void {
-  snackbars.add(message);
+/** A snack bar's button: its label and what a tap does. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * Shows `message` in a snack bar at the bottom of the screen for 4 s, after any before it;
+ * with `action`, a button at its end.
+ */
+export function setSnackbar(message: string, action?: SnackbarAction): void {
+  snackbars.add(message, action);
 }
 
 const snackbarHosts = new HostStack();
@@ -102,6 +121,11 @@ export function SnackbarHost() {
     snackbars.subscribe,
     () => snackbars.current,
     () => snackbars.current,
+  );
+  const action = useSyncExternalStore(
+    snackbars.subscribe,
+    () => snackbars.currentAction,
+    () => snackbars.currentAction,
   );
   const active = useTopHost(snackbarHosts);
   const insets = useContext(SafeAreaInsetsContext);
@@ -114,6 +138,16 @@ export function SnackbarHost() {
         accessibilityLiveRegion="polite"
       >
         <Text style={styles.snackbarText}>{message}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={styles.snackbarAction}
+            testID="snackbar-action"
+          >
+            <Text style={styles.snackbarActionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -139,4 +173,13 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   snackbarText: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center' },
+  snackbarAction: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  snackbarActionText: { ...textStyles.bodyMedium, color: colors.primary, fontWeight: '700' },
 });

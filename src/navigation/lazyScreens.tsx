@@ -156,3 +156,6 @@ export const MyLoyalityHistoryWidget = lazyScreen(() =>
   shopPages().then((m) => m.MyLoyalityHistoryWidget),
 );
 export const ReferEarn = lazyScreen(() => shopPages().then((m) => m.ReferEarn));
+
+export const MyOrder = lazyScreen(() => shopPages().then((m) => m.MyOrder));
+export const OrderDetail = lazyScreen(() => shopPages().then((m) => m.OrderDetail));

@@ -81,6 +81,8 @@ export type RootStackParamList = {
   /** The settings page: password dialog and the two policy pages. */
   Setting: undefined;
   MyOrder: undefined;
+  /** One order of the history (`orderRef`: the `OrderModel`, by reference). */
+  OrderDetail: { orderRef: string };
   MyLoyalityHistoryWidget: undefined;
   TransactionHistory: undefined;
   MyWallet: undefined;

@@ -9,6 +9,7 @@ import { registerFavoriteEndpoints } from './favorites';
 import { registerHomeEndpoints } from './home';
 import { registerProductPageEndpoints } from './productPage';
 import { registerNoticeEndpoints } from './notices';
+import { registerOrderEndpoints } from './orders';
 import { registerPaymentEndpoints } from './payments';
 import { registerProductEndpoints } from './products';
 import { registerReferralEndpoints } from './referral';
@@ -34,4 +35,5 @@ export function registerAllEndpoints(registry: EndpointRegistry): void {
   registerAddressEndpoints(registry);
   registerCheckoutEndpoints(registry);
   registerWalletEndpoints(registry);
+  registerOrderEndpoints(registry);
 }

@@ -36,3 +36,5 @@ export { MyLoyalityHistoryWidget } from '../../screen/wallet/MyLoyalityHistoryWi
 export { MyWallet } from '../../screen/wallet/MyWallet';
 export { ReferEarn } from '../../screen/wallet/ReferEarn';
 export { TransactionHistory } from '../../screen/wallet/TransactionHistory';
+export { MyOrder } from '../../screen/order/MyOrder';
+export { OrderDetail } from '../../screen/order/OrderDetail';

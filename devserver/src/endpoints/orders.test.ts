@@ -1,0 +1,215 @@
+// Order history, cancelling and returning lines; Asha (1) has the sample orders 901–912.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildFixtures, fixtureText, FIXTURES_OUT_DIR } from '../../fixtures/generate';
+import { bearer } from '../testHelpers';
+import { startApi, type ApiClient } from './testClient';
+
+let api: ApiClient;
+beforeAll(async () => {
+  api = await startApi();
+});
+afterAll(() => api.t.running.close());
+afterEach(() => api.reset());
+
+interface ItemReply {
+  id: string;
+  name: string;
+  image: string;
+  active_status: string;
+  status: [string, string][];
+  is_cancelable?: string;
+  is_returnable: string;
+  is_already_returned: string;
+  handling_fee: string;
+}
+interface OrderReply {
+  id: string;
+  payment_method: string;
+  invoice_html: string;
+  otp: string;
+  attachments: { attachment: string; banktransfer_status: string }[];
+  order_items: ItemReply[];
+}
+
+async function orders(offset = 0, userId = '1'): Promise<OrderReply[]> {
+  const reply = await api.call('get_orders', {
+    user_id: userId,
+    offset: String(offset),
+    limit: '10',
+    search: '',
+  });
+  return (reply.error ? [] : reply.data) as OrderReply[];
+}
+
+async function allItems(): Promise<ItemReply[]> {
+  return [...(await orders(0)), ...(await orders(10))].flatMap((o) => o.order_items);
+}
+
+test('pages of ten, newest first, then an empty page; every status word occurs', async () => {
+  const first = await orders(0);
+  const second = await orders(10);
+  expect(first).toHaveLength(10);
+  expect(second).toHaveLength(2);
+  expect(await orders(20)).toEqual([]);
+  expect(first[0].id).toBe('912');
+  const ids = [...first, ...second].map((o) => o.id);
+  expect(new Set(ids).size).toBe(12);
+  const words = new Set(
+    [...first, ...second].flatMap((o) => o.order_items.map((i) => i.active_status)),
+  );
+  expect(words).toEqual(
+    new Set(['awaiting', 'received', 'processed', 'shipped', 'delivered', 'cancelled', 'returned']),
+  );
+  const proofs = [...first, ...second].find((o) => o.attachments.length === 3);
+  expect(proofs?.payment_method).toBe('Bank Transfer');
+  expect(proofs?.attachments.map((a) => a.banktransfer_status)).toEqual(['1', '2', '0']);
+  expect(first[0].order_items[0].image).toMatch(/^http:\/\/.+\/uploads\/products\//);
+  expect(first[0].invoice_html).toContain('Order #912');
+});
+
+test("another shopper's orders stay apart", async () => {
+  const ravi = await orders(0, '2');
+  expect(ravi.map((o) => o.id)).toEqual(['913']);
+});
+
+test('an order the checkout placed is listed first as received, with its date', async () => {
+  const { db } = api.t.server;
+  db.orders.push({
+    id: '1001',
+    user_id: '1',
+    sent: [],
+    items: [{ product_variant_id: db.product_variants[0].id, qty: '2', price: '100.00' }],
+    total: '200.00',
+    delivery_charge: '30.00',
+    handling_fee: '5.00',
+    promo_discount: '0.00',
+    wallet_balance_used: '0.00',
+    final_total: '235.00',
+    payment_method: 'COD',
+    address_id: '1',
+    delivery_date: '',
+    delivery_time: '',
+    order_note: '',
+    active_status: 'received',
+    date_added: '2026-12-27T01:00:00.000Z',
+  });
+  const [placed] = await orders(0);
+  expect(placed.id).toBe('1001');
+  expect(placed.order_items[0]).toMatchObject({
+    id: '100101',
+    active_status: 'received',
+    status: [['received', '2026-12-27 01:00:00']],
+  });
+  const cancel = await api.call('update_order_item_status', {
+    order_id: '100101',
+    status: 'cancelled',
+  });
+  expect(cancel.error).toBe(false);
+  const [after] = await orders(0);
+  expect(after.order_items[0].active_status).toBe('cancelled');
+  expect(after.order_items[0].status.map(([w]) => w)).toEqual(['received', 'cancelled']);
+});
+
+test.each([
+  [
+    'a shipped line that may be cancelled',
+    (i: ItemReply) => i.active_status === 'shipped' && i.is_cancelable === '1',
+    'cancelled',
+    false,
+  ],
+  [
+    'a line whose cancel flag is absent',
+    (i: ItemReply) => i.is_cancelable === undefined,
+    'cancelled',
+    false,
+  ],
+  [
+    'a line that may not be cancelled',
+    (i: ItemReply) => i.is_cancelable === '0',
+    'cancelled',
+    true,
+  ],
+  ['a delivered line', (i: ItemReply) => i.active_status === 'delivered', 'cancelled', true],
+  [
+    'a returnable delivered line',
+    (i: ItemReply) => i.active_status === 'delivered' && i.is_returnable === '1',
+    'returned',
+    false,
+  ],
+  [
+    'a delivered line not returnable',
+    (i: ItemReply) => i.active_status === 'delivered' && i.is_returnable === '0',
+    'returned',
+    true,
+  ],
+  ['a returned line', (i: ItemReply) => i.active_status === 'returned', 'returned', true],
+  ['a shipped line', (i: ItemReply) => i.active_status === 'shipped', 'returned', true],
+])('%s asked for %s', async (_name, pick, status, refused) => {
+  const item = (await allItems()).find(pick);
+  expect(item).toBeDefined();
+  const reply = await api.call('update_order_item_status', { order_id: item!.id, status });
+  expect(reply.error).toBe(refused);
+  const now = (await allItems()).find((i) => i.id === item!.id)!;
+  expect(now.active_status).toBe(refused ? item!.active_status : status);
+  if (!refused) expect(now.status[now.status.length - 1][0]).toBe(status);
+});
+
+test('only cancelled and returned can be asked for, and only of a known line', async () => {
+  const item = (await allItems())[0];
+  expect(
+    (await api.call('update_order_item_status', { order_id: item.id, status: 'delivered' })).error,
+  ).toBe(true);
+  expect(
+    (await api.call('update_order_item_status', { order_id: '5', status: 'cancelled' })).error,
+  ).toBe(true);
+});
+
+test('an order id of the order itself, not of a line, is refused', async () => {
+  const [o] = await orders(0);
+  const reply = await api.call('update_order_item_status', { order_id: o.id, status: 'cancelled' });
+  expect(reply).toMatchObject({ error: true, message: 'Order item not found' });
+});
+
+describe('send_bank_transfer_proof', () => {
+  async function sendProof(orderId: string, files: [string, Buffer][]) {
+    const form = new FormData();
+    form.append('order_id', orderId);
+    for (const [name, data] of files) {
+      form.append('attachments[]', new Blob([new Uint8Array(data)], { type: 'image/png' }), name);
+    }
+    const res = await api.t.post('send_bank_transfer_proof', {
+      headers: await bearer(),
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as { error: boolean; message: string };
+  }
+
+  test('two files join the proofs as pending and are served', async () => {
+    const reply = await sendProof('906', [
+      ['slip one.png', Buffer.from('one')],
+      ['slip2.png', Buffer.from('two')],
+    ]);
+    expect(reply).toMatchObject({ error: false, message: 'Bank transfer proof sent successfully' });
+    const order = [...(await orders(0)), ...(await orders(10))].find((o) => o.id === '906')!;
+    expect(order.attachments.map((a) => a.banktransfer_status)).toEqual(['0', '0']);
+    const served = await fetch(order.attachments[0].attachment);
+    expect(await served.text()).toBe('one');
+    expect(order.attachments[0].attachment).toMatch(/\/uploads\/proofs\/906\/1-slip_one\.png$/);
+  });
+
+  test.each([
+    ['no file', '906', []],
+    ['an order not paid by bank transfer', '912', [['a.png', Buffer.from('x')]]],
+    ['an unknown order', '5', [['a.png', Buffer.from('x')]]],
+  ] as [string, string, [string, Buffer][]][])('%s is refused', async (_n, id, files) => {
+    expect((await sendProof(id, files)).error).toBe(true);
+  });
+});
+
+test('sample_orders.json is what generate.ts writes', () => {
+  const committed = readFileSync(path.join(FIXTURES_OUT_DIR, 'sample_orders.json'), 'utf8');
+  expect(committed).toBe(fixtureText(buildFixtures().sample_orders));
+});

@@ -1,0 +1,604 @@
+// One order's detail page: five tabs (All Details and the lines by state), the header with the
+// order number and delivery code, the status timeline, every line with its after-sale buttons,
+// the shipping, driver and price cards. A cancel or return that the server takes closes the
+// page with "update".
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { settingsValues } from '../../app-values/settingsValues';
+import { SimpleAppBar } from '../../helper/AppBars';
+import { colors } from '../../helper/colors';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { fontFamily } from '../../helper/fonts';
+import { popWithResult } from '../../helper/pageResult';
+import { getTranslated } from '../../helper/Session';
+import { CircularProgress, ErroWidget, NoInternet } from '../../helper/StatusViews';
+import type { OrderItem, OrderModel } from '../../model/OrderModel';
+import { getObjectParam } from '../../navigation/objectParams';
+import type { RootStackParamList } from '../../navigation/types';
+import { interceptBack } from '../../platform/backButton';
+import { NetImage } from '../home/NetImage';
+import { useScreenState } from '../productCards/screenHooks';
+import { useHolders } from '../../provider/AppHolders';
+import { cartMasterText } from '../productCards/ScreenState';
+import { BankTransferCard, InvoiceCard, RepeatOrderBox, ReviewSheet } from './orderActions';
+import { ReviewIcon, StepCross, StepDot } from './orderIcons';
+import {
+  attributeLines,
+  headerItem,
+  itemButtons,
+  itemsOfTab,
+  ORDER_TABS,
+  priceAmounts,
+  TAB_LABELS,
+  timeline,
+  type OrderTab,
+} from './orderStatus';
+import { defaultOrderDeps, StateOrder, type AfterSaleStatus, type OrderDeps } from './StateOrder';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetail'> & {
+  deps?: Partial<OrderDeps>;
+};
+
+export function OrderDetail({ route, deps }: Props) {
+  const model = getObjectParam<OrderModel>(route.params.orderRef);
+  const navigation = useNavigation<StackNavigation>();
+  if (!model) {
+    // Opened afresh (a web reload): the order is not at hand.
+    return (
+      <View style={styles.page} testID="order-detail">
+        <SimpleAppBar title={getTranslated('ORDER_DETAIL')} onBack={() => navigation.goBack()} />
+        <Text style={styles.noItem}>{getTranslated('noItem')}</Text>
+      </View>
+    );
+  }
+  return <OrderDetailPage model={model} routeKey={route.key} deps={deps} />;
+}
+
+function OrderDetailPage({
+  model,
+  routeKey,
+  deps,
+}: {
+  model: OrderModel;
+  routeKey: string;
+  deps?: Partial<OrderDeps>;
+}) {
+  const navigation = useNavigation<StackNavigation>();
+  const { homeProvider } = useHolders();
+  const state = useScreenState(
+    () =>
+      new StateOrder(
+        model,
+        { ...defaultOrderDeps(() => cartMasterText(homeProvider)), ...deps },
+        (result) => popWithResult(navigation, routeKey, result),
+      ),
+  );
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    return interceptBack(() => {
+      if (!state.systemBack()) navigation.goBack();
+      return true;
+    });
+  }, [focused, state, navigation]);
+
+  return (
+    <View style={styles.page} testID="order-detail">
+      <SimpleAppBar title={getTranslated('ORDER_DETAIL')} />
+      {state.networkAvailable ? (
+        <View style={styles.fill}>
+          <TabBar selected={state.selectedTab} onSelect={(t) => state.selectTab(t)} />
+          <View style={styles.fill}>
+            {state.selectedTab === 'all' ? (
+              <AllDetails state={state} />
+            ) : (
+              <TabItems state={state} tab={state.selectedTab} />
+            )}
+          </View>
+          <CircularProgress visible={state.isProgress} testID="order-progress" />
+          <ReviewSheet state={state} />
+        </View>
+      ) : (
+        <NoInternet onOnline={() => state.retry()} testID="order-offline" />
+      )}
+    </View>
+  );
+}
+
+function TabBar({ selected, onSelect }: { selected: OrderTab; onSelect: (t: OrderTab) => void }) {
+  return (
+    <View style={styles.tabBarBox}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabBar}
+        accessibilityRole="tablist"
+      >
+        {ORDER_TABS.map((tab) => {
+          const on = tab === selected;
+          return (
+            <Pressable
+              key={tab}
+              testID={`order-tab-${tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => onSelect(tab)}
+              style={[styles.tab, on && styles.tabOn]}
+            >
+              <Text style={[styles.tabText, on && styles.tabTextOn]}>{TAB_LABELS[tab]}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TabItems({ state, tab }: { state: StateOrder; tab: OrderTab }) {
+  const { height } = useWindowDimensions();
+  const items = itemsOfTab(state.model, tab);
+  return (
+    <ScrollView testID={`order-tab-view-${tab}`}>
+      {items.length === 0 ? (
+        <View style={[styles.noItemBox, { height: 0.8 * height }]}>
+          <Text style={styles.noItemText} testID={`order-tab-empty-${tab}`}>
+            {getTranslated('noItem')}
+          </Text>
+        </View>
+      ) : (
+        items.map((it, i) => <ProductItem key={`${it.id ?? ''}-${i}`} item={it} state={state} />)
+      )}
+    </ScrollView>
+  );
+}
+
+function AllDetails({ state }: { state: StateOrder }) {
+  const model = state.model;
+  const header = headerItem(model);
+  const first = model.itemList?.[0];
+  const driverMobile = first?.deliveryBoyMobile ?? '';
+  return (
+    <ScrollView testID="order-tab-view-all" contentContainerStyle={styles.allDetails}>
+      <OrderNoAndOtp model={model} />
+      <View style={styles.divider} />
+      {header ? <Timeline item={header} /> : null}
+      <View style={styles.divider} />
+      {(model.deliveryDate ?? '') !== '' ? (
+        <Card testID="order-delivery-slot">
+          <Text style={styles.grey}>
+            {`${getTranslated('PREFER_DATE_TIME')}: ${model.deliveryDate ?? ''} - ${model.deliveryTime ?? ''}`}
+          </Text>
+        </Card>
+      ) : null}
+      <BankTransferCard state={state} />
+      {itemsOfTab(model, 'all').map((it, i) => (
+        <ProductItem key={`${it.id ?? ''}-${i}`} item={it} state={state} />
+      ))}
+      {header?.activeStatus !== 'cancelled' ? <InvoiceCard state={state} /> : null}
+      <ShippingDetails model={model} />
+      {driverMobile !== '' ? (
+        <Card testID="order-driver">
+          <Text style={styles.bold}>Driver Details</Text>
+          <View style={styles.divider} />
+          <Text style={styles.grey}>{`Name : ${first?.deliveryBoyName ?? ''}`}</Text>
+          <Text style={styles.grey}>{`Phone : ${driverMobile}`}</Text>
+        </Card>
+      ) : null}
+      <PriceDetails model={model} />
+    </ScrollView>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function OrderNoAndOtp({ model }: { model: OrderModel }) {
+  const otp = model.otp ?? '';
+  return (
+    <Card testID="order-header">
+      <View style={styles.spread}>
+        <Text style={styles.grey} testID="order-number">
+          {`${getTranslated('ORDER_ID_LBL')} - ${model.id ?? ''}`}
+        </Text>
+        <Text style={styles.grey}>{model.dateAdded ?? ''}</Text>
+      </View>
+      {otp !== '' && otp !== '0' ? (
+        <Text style={styles.grey} testID="order-otp">{`${getTranslated('OTP')} - ${otp}`}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+function Timeline({ item }: { item: OrderItem }) {
+  const steps = timeline(item);
+  return (
+    <View style={styles.timeline} testID="order-timeline">
+      {steps.map((step, i) => {
+        const colour = step.reached ? colors.primary : colors.lightGrey;
+        return (
+          <View key={step.key} style={styles.step} testID={`timeline-${step.key}`}>
+            <View style={styles.stepRail}>
+              {i > 0 ? <View style={[styles.connector, { backgroundColor: colour }]} /> : null}
+              {step.cross ? <StepCross color={colour} /> : <StepDot color={colour} />}
+            </View>
+            <View style={styles.stepTexts}>
+              <Text
+                style={[
+                  styles.stepLabel,
+                  { color: step.reached ? colors.fontColor : colors.lightGrey },
+                ]}
+              >
+                {getTranslated(step.label)}
+              </Text>
+              <Text style={styles.stepDate} testID={`timeline-${step.key}-date`}>
+                {step.date}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function ShippingDetails({ model }: { model: OrderModel }) {
+  return (
+    <Card testID="order-shipping">
+      <Text style={styles.bold}>{getTranslated('SHIPPING_DETAIL')}</Text>
+      <View style={styles.divider} />
+      <Text style={styles.plain}>{`${model.username ?? ''},`}</Text>
+      <Text style={styles.grey}>{model.address ?? ''}</Text>
+      <Text style={styles.grey}>{model.mobile ?? ''}</Text>
+    </Card>
+  );
+}
+
+function PriceRow({
+  label,
+  value,
+  bold = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.spread} testID={testID}>
+      <Text style={bold ? styles.bold : styles.grey}>{label}</Text>
+      <Text style={bold ? styles.bold : styles.grey} testID={`${testID}-amount`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function PriceDetails({ model }: { model: OrderModel }) {
+  const c = settingsValues.currencySymbol;
+  const a = priceAmounts(model);
+  return (
+    <Card testID="order-price">
+      <Text style={styles.bold}>{getTranslated('PRICE_DETAIL')}</Text>
+      <View style={styles.divider} />
+      <PriceRow
+        testID="price-price"
+        label={`${getTranslated('PRICE_LBL')} :`}
+        value={`${c} ${a.price}`}
+      />
+      <PriceRow
+        testID="price-delivery"
+        label={`${getTranslated('DELIVERY_CHARGE')} :`}
+        value={`+ ${c} ${model.deliveryCharge ?? ''}`}
+      />
+      <PriceRow
+        testID="price-promo"
+        label={`${getTranslated('PROMO_CODE_DIS_LBL')} :`}
+        value={`- ${c} ${model.promoDiscount ?? ''}`}
+      />
+      <PriceRow
+        testID="price-sgst"
+        label={`${getTranslated('TAXPER')} (SGST)`}
+        value={`+ ${c} ${a.halfTax}`}
+      />
+      <PriceRow
+        testID="price-cgst"
+        label={`${getTranslated('TAXPER')} (CGST)`}
+        value={`+ ${c} ${a.halfTax}`}
+      />
+      <PriceRow testID="price-handling" label="Handling Charge :" value={`${c} ${a.handling}`} />
+      <PriceRow
+        testID="price-wallet"
+        label={`${getTranslated('WALLET_BAL')} :`}
+        value={`- ${c} ${model.walletBalance ?? ''}`}
+      />
+      <PriceRow
+        testID="price-payable"
+        bold
+        label={`${getTranslated('PAYABLE')} :`}
+        value={`${c} ${model.totalPayable ?? ''}`}
+      />
+    </Card>
+  );
+}
+
+function OutlinedButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+  icon?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.outlined,
+        disabled && styles.outlinedOff,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon}
+      <Text style={[styles.outlinedText, disabled && styles.outlinedTextOff]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const CONFIRM_TEXTS: Record<AfterSaleStatus, string> = {
+  cancelled: 'Would you like to cancel this order?',
+  returned: 'Would you like to return this product?',
+};
+
+function ConfirmDialog({
+  close,
+  text,
+  testID,
+}: DialogProps<boolean> & { text: string; testID: string }) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <DialogTitle style={styles.dialogTitle}>{getTranslated('ARE_YOU_SURE?')}</DialogTitle>
+      <Text style={styles.dialogText}>{text}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={styles.dialogButton}
+          testID={`${testID}-yes`}
+        >
+          <Text style={styles.dialogButtonText}>{getTranslated('YES')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={styles.dialogButton}
+          testID={`${testID}-no`}
+        >
+          <Text style={styles.dialogButtonText}>{getTranslated('NO')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+async function confirmAfterSale(state: StateOrder, status: AfterSaleStatus, itemId: string) {
+  const yes = await dialogAnimate<boolean>((p) => (
+    <ConfirmDialog {...p} text={CONFIRM_TEXTS[status]} testID={`${status}-dialog`} />
+  ));
+  if (yes === true) await state.cancelOrder(status, itemId);
+}
+
+function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
+  const navigation = useNavigation<StackNavigation>();
+  const c = settingsValues.currencySymbol;
+  const buttons = itemButtons(item);
+  const id = item.id ?? '';
+  const courier = item.courierAgency ?? '';
+  const tracking = item.trackingId ?? '';
+  return (
+    <View style={styles.card} testID={`order-item-${id}`}>
+      <View style={styles.itemTop}>
+        <NetImage
+          uri={item.image}
+          style={styles.itemPicture}
+          contentFit="cover"
+          transition={150}
+          fallback={<ErroWidget size={90} />}
+        />
+        <View style={styles.itemTexts}>
+          <Text style={styles.itemName} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          {attributeLines(item).map(([name, value], i) => (
+            <View key={`${name}-${i}`} style={styles.attr}>
+              <Text style={styles.grey} numberOfLines={1}>{`${name}:`}</Text>
+              <Text style={styles.plain}>{` ${value}`}</Text>
+            </View>
+          ))}
+          <Text style={styles.plain}>
+            <Text style={styles.grey}>{`${getTranslated('QUANTITY_LBL')}:`}</Text>
+            {` ${item.qty ?? ''}`}
+          </Text>
+          <Text style={styles.price}>{`${c} ${item.price ?? ''}`}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.itemMeta}>
+        <View>
+          <Text style={styles.bold}>{`${getTranslated('STORE_NAME')} : `}</Text>
+          <Text style={styles.bold}>Order Remark : </Text>
+          {courier !== '' ? (
+            <Text style={styles.bold}>{`${getTranslated('COURIER_AGENCY')}: `}</Text>
+          ) : null}
+          {tracking !== '' ? (
+            <Text style={styles.bold}>{`${getTranslated('TRACKING_ID')}: `}</Text>
+          ) : null}
+        </View>
+        <View style={styles.fill}>
+          <Pressable
+            testID={`store-${id}`}
+            accessibilityRole="link"
+            onPress={() =>
+              navigation.push('SellerProfile', {
+                sellerId: item.sellerId,
+                sellerName: item.sellerName ?? '',
+                sellerImage: item.sellerProfile ?? '',
+                sellerRating: item.sellerRating ?? '',
+                storeDescription: item.storeDescription,
+                storeName: item.storeName ?? '',
+              })
+            }
+          >
+            <Text style={[styles.grey, styles.underline]} numberOfLines={1}>
+              {item.storeName ?? ''}
+            </Text>
+          </Pressable>
+          <Text style={styles.grey} numberOfLines={1}>
+            {state.model.notes ?? ''}
+          </Text>
+          {courier !== '' ? <Text style={styles.grey}>{courier}</Text> : null}
+          {tracking !== '' ? <Text style={styles.bold}>{tracking}</Text> : null}
+        </View>
+        {buttons.repeat ? <RepeatOrderBox state={state} item={item} /> : null}
+      </View>
+      {buttons.review ? (
+        <View style={styles.reviewRow}>
+          <OutlinedButton
+            testID={`review-${id}`}
+            label={getTranslated('WRITE_REVIEW_LBL')}
+            icon={<ReviewIcon color={colors.primary} size={20} />}
+            onPress={() => state.openBottomSheet(item.productId ?? '')}
+          />
+        </View>
+      ) : null}
+      {buttons.cancel ? (
+        <View style={styles.centred}>
+          <OutlinedButton
+            testID={`cancel-${id}`}
+            label={getTranslated('ITEM_CANCEL')}
+            disabled={!state.actionsEnabled}
+            onPress={() => void confirmAfterSale(state, 'cancelled', id)}
+          />
+        </View>
+      ) : null}
+      {buttons.return ? (
+        <View style={styles.centred}>
+          <OutlinedButton
+            testID={`return-${id}`}
+            label={getTranslated('ITEM_RETURN')}
+            disabled={!state.actionsEnabled}
+            onPress={() => void confirmAfterSale(state, 'returned', id)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  fill: { flex: 1 },
+  noItem: { textAlign: 'center', marginTop: 40, color: colors.fontColor, fontSize: 16 },
+  noItemBox: { alignItems: 'center', justifyContent: 'center' },
+  noItemText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.fontColor },
+  tabBarBox: { backgroundColor: colors.white },
+  tabBar: { paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
+  tab: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabOn: { backgroundColor: colors.primary },
+  tabText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.fontColor },
+  tabTextOn: { color: colors.white },
+  allDetails: { paddingBottom: 16 },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 4,
+  },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 2,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginVertical: 6,
+  },
+  grey: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.lightGrey },
+  plain: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.fontColor },
+  bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
+  underline: { textDecorationLine: 'underline' },
+  price: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15, color: colors.primary },
+  timeline: { backgroundColor: colors.white, marginHorizontal: 8, padding: 12, borderRadius: 4 },
+  step: { flexDirection: 'row', alignItems: 'flex-end' },
+  stepRail: { width: 24, alignItems: 'center' },
+  connector: { width: 2, height: 28 },
+  stepTexts: { marginLeft: 10 },
+  stepLabel: { fontFamily: fontFamily.semiBold, fontSize: 14 },
+  stepDate: { fontFamily: fontFamily.regular, fontSize: 11, color: colors.lightGrey },
+  itemTop: { flexDirection: 'row' },
+  itemPicture: { width: 90, height: 90, borderRadius: 4 },
+  itemTexts: { flex: 1, marginLeft: 10 },
+  itemName: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.fontColor },
+  attr: { flexDirection: 'row' },
+  itemMeta: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  centred: { alignItems: 'center', marginTop: 8 },
+  reviewRow: { alignItems: 'flex-start', marginTop: 8 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 6,
+    justifyContent: 'center',
+  },
+  outlinedOff: { borderColor: colors.lightGrey },
+  outlinedText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.primary },
+  outlinedTextOff: { color: colors.lightGrey },
+  pressed: { opacity: 0.7 },
+  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 22 },
+  dialogTitle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.fontColor },
+  dialogText: {
+    fontFamily: fontFamily.regular,
+    fontSize: 15,
+    color: colors.fontColor,
+    marginTop: 10,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  dialogButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  dialogButtonText: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.primary },
+});

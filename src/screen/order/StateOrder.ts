@@ -1,0 +1,394 @@
+// State of an order's detail page: the selected tab, the progress circle and the after-sale
+// actions. Everything shown comes from the order the page was opened with; a successful cancel
+// or return closes the page with "update" so the history loads the order again.
+import { buildSettings } from '../../config/buildSettings';
+import { manageCartApi, setBankProofApi, updateOrderItemApi } from '../../helper/endpoints';
+import { parseEnvelope, type Envelope } from '../../helper/envelope';
+import { postMultipart, type TextReply } from '../../helper/formRequests';
+import { getTranslated } from '../../helper/Session';
+import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
+import { setSnackbar } from '../../helper/widgets';
+import type { OrderModel } from '../../model/OrderModel';
+import { pickFiles, pickPhotos, type PickedFile } from '../../platform/filePicker';
+import { saveInvoicePdf, type InvoiceSave } from '../../platform/invoicePdf';
+import { AccountState, defaultAccountDeps, type AccountDeps } from '../account/accountDeps';
+import { signedInUserId } from '../productCards/ScreenState';
+import { REVIEW_TIMEOUT_MS, setRating } from '../review/setRating';
+import { ORDER_TABS, type OrderTab } from './orderStatus';
+import { ORDER_UPDATED } from './StateMyOrder';
+
+/** The two words the app itself sends. */
+export type AfterSaleStatus = 'cancelled' | 'returned';
+
+/** How long a proof upload may take: files go as they are, but an upload must not hang. */
+export const PROOF_TIMEOUT_MS = 3 * 60_000;
+
+export interface OrderDeps extends AccountDeps {
+  /** The re-order's cart request: multipart, with its own session cookie, no bearer token. */
+  postRepeat: (url: string, fields: Record<string, string>) => Promise<TextReply>;
+  /** The chosen master category of the cart requests ("0" already sent as "2"). */
+  masterCategory: () => string;
+  pickFiles: () => Promise<PickedFile[] | undefined>;
+  pickPhotos: () => Promise<PickedFile[] | undefined>;
+  sendRating: (
+    rating: number,
+    comment: string,
+    photos: readonly PickedFile[],
+    productId: string,
+  ) => Promise<Envelope | undefined>;
+  /** Saves the invoice HTML as "<name>.pdf"; rejects when it cannot be saved. */
+  saveInvoice: (html: string, fileName: string) => Promise<InvoiceSave>;
+}
+
+export function defaultOrderDeps(masterCategory: () => string): OrderDeps {
+  return {
+    ...defaultAccountDeps,
+    postRepeat: (url, fields) =>
+      postMultipart(url, fields, [], {
+        sessionCookie: buildSettings.sessionCookieReorder,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }),
+    masterCategory,
+    pickFiles,
+    pickPhotos,
+    sendRating: (rating, comment, photos, productId) =>
+      setRating(rating, comment, photos, productId, { timeoutMs: REVIEW_TIMEOUT_MS }),
+    saveInvoice: saveInvoicePdf,
+  };
+}
+
+/** The status badge of a transfer proof. */
+export type ProofState = 'pending' | 'rejected' | 'accepted';
+
+/** "1" rejected, "2" accepted; "0", an unknown or an absent status is still pending. */
+export function proofState(status: string | undefined): ProofState {
+  if (status === '1') return 'rejected';
+  if (status === '2') return 'accepted';
+  return 'pending';
+}
+
+/** "Invoice_" and the order id, keeping only letters, digits, "-" and "_" of the id. */
+export function invoiceFileName(orderId: string | undefined): string {
+  return `Invoice_${(orderId ?? '').replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+export class StateOrder extends AccountState {
+  networkAvailable = true;
+  isProgress = false;
+  actionsEnabled = true;
+  selectedTab: OrderTab = 'all';
+  /** Files picked as transfer proof, not sent yet. */
+  bankProofFiles: PickedFile[] = [];
+  /** Review photos, comment and stars belong to the page: a sheet closed unsent keeps them. */
+  reviewPhotos: PickedFile[] = [];
+  comment = '';
+  curRating = 0;
+  /** The product the review sheet is open for; undefined while it is closed. */
+  reviewProductId: string | undefined = undefined;
+  private reviewSending = false;
+  private proofSending = false;
+  private repeating = false;
+  private savingInvoice = false;
+  private readonly orderDeps: OrderDeps;
+
+  constructor(
+    readonly model: OrderModel,
+    deps: OrderDeps = defaultOrderDeps(() => ''),
+    /** Leaves the page with a result. */
+    private readonly closePage: (result: unknown) => void = () => undefined,
+  ) {
+    super(deps);
+    this.orderDeps = deps;
+  }
+
+  get tabIndex(): number {
+    return ORDER_TABS.indexOf(this.selectedTab);
+  }
+
+  selectTab(tab: OrderTab): void {
+    if (tab === this.selectedTab) return;
+    this.setState(() => {
+      this.selectedTab = tab;
+    });
+  }
+
+  /** The system back: another tab goes back to the first one; true when that was done. */
+  systemBack(): boolean {
+    if (this.selectedTab === 'all') return false;
+    this.selectTab('all');
+    return true;
+  }
+
+  /**
+   * Asks the server to cancel or return the line `itemId`. One at a time: the buttons stay
+   * disabled until the reply is handled. Success closes the page with "update".
+   */
+  async cancelOrder(status: AfterSaleStatus, itemId: string): Promise<void> {
+    if (!this.actionsEnabled) return;
+    this.setState(() => {
+      this.actionsEnabled = false;
+      this.isProgress = true;
+    });
+    let online: boolean;
+    try {
+      online = await this.deps.checkNetwork();
+    } catch {
+      online = false;
+    }
+    this.networkAvailable = online;
+    if (!online) {
+      this.setState(() => {
+        this.actionsEnabled = true;
+        this.isProgress = false;
+      });
+      return;
+    }
+    try {
+      const reply = await this.deps.post(updateOrderItemApi, { order_id: itemId, status });
+      const envelope = parseEnvelope(reply.text);
+      this.setState(() => {
+        this.isProgress = false;
+        this.actionsEnabled = true;
+      });
+      if (envelope.message !== '') setSnackbar(envelope.message);
+      if (!envelope.error && this.mounted) {
+        this.closePage(ORDER_UPDATED);
+      }
+    } catch {
+      this.setState(() => {
+        this.isProgress = false;
+        this.actionsEnabled = true;
+      });
+      setSnackbar(getTranslated('somethingMSg'));
+    }
+  }
+
+  /** The no-network page's retry found the network: the page starts afresh. */
+  retry(): void {
+    this.setState(() => {
+      this.networkAvailable = true;
+      this.isProgress = false;
+      this.actionsEnabled = true;
+      this.selectedTab = 'all';
+      this.bankProofFiles = [];
+      this.reviewPhotos = [];
+      this.comment = '';
+      this.curRating = 0;
+      this.reviewProductId = undefined;
+    });
+  }
+
+  private async online(): Promise<boolean> {
+    let online: boolean;
+    try {
+      online = await this.deps.checkNetwork();
+    } catch {
+      online = false;
+    }
+    this.networkAvailable = online;
+    if (!online) this.setState();
+    return online;
+  }
+
+  // ---- Repeat order -------------------------------------------------------------------------
+
+  /**
+   * Puts one piece of the line's variant from the same seller into the cart. True when the
+   * server took it (the caller opens the cart tab); one request at a time, failures said.
+   */
+  async addToCart(variantId: string, sellerId: string | undefined): Promise<boolean> {
+    if (this.repeating) return false;
+    this.repeating = true;
+    try {
+      const reply = await this.orderDeps.postRepeat(manageCartApi, {
+        user_id: signedInUserId() ?? '',
+        product_variant_id: variantId,
+        qty: '1',
+        seller_id: sellerId ?? '',
+        master_category_id: this.orderDeps.masterCategory(),
+      });
+      const envelope = reply.status === 200 ? parseEnvelope(reply.text) : undefined;
+      if (envelope && !envelope.error) return true;
+      setSnackbar(
+        envelope && envelope.message !== '' ? envelope.message : getTranslated('somethingMSg'),
+      );
+      return false;
+    } catch {
+      setSnackbar(getTranslated('somethingMSg'));
+      return false;
+    } finally {
+      this.repeating = false;
+    }
+  }
+
+  // ---- Review sheet -------------------------------------------------------------------------
+
+  /** Opens the review sheet for a product; its star bar opens empty, and so does the rating. */
+  openBottomSheet(productId: string): void {
+    this.setState(() => {
+      this.reviewProductId = productId;
+      this.curRating = 0;
+    });
+  }
+
+  /** The sheet closed without sending: comment and photos stay for the next opening. */
+  closeBottomSheet(): void {
+    this.setState(() => {
+      this.reviewProductId = undefined;
+    });
+  }
+
+  setStars(stars: number): void {
+    this.setState(() => {
+      this.curRating = Math.min(5, Math.max(1, Math.ceil(stars)));
+    });
+  }
+
+  setComment(text: string): void {
+    this.comment = text;
+    this.setState();
+  }
+
+  async _reviewImgFromGallery(): Promise<void> {
+    let picked: PickedFile[] | undefined;
+    try {
+      picked = await this.orderDeps.pickPhotos();
+    } catch {
+      picked = undefined;
+    }
+    if (picked === undefined) return;
+    this.setState(() => {
+      this.reviewPhotos = [...picked];
+    });
+  }
+
+  removeReviewPhoto(index: number): void {
+    this.setState(() => {
+      this.reviewPhotos = this.reviewPhotos.filter((_, i) => i !== index);
+    });
+  }
+
+  /** The sheet's send button: closes the sheet and sends, one review at a time. */
+  async sendReview(): Promise<void> {
+    const productId = this.reviewProductId;
+    if (productId === undefined || this.reviewSending) return;
+    this.closeBottomSheet();
+    if (this.curRating === 0 && this.comment === '' && this.reviewPhotos.length === 0) {
+      setSnackbar(getTranslated('REVIEW_W'));
+      return;
+    }
+    this.reviewSending = true;
+    try {
+      if (!(await this.online())) return;
+      const reply = await this.orderDeps.sendRating(
+        this.curRating,
+        this.comment,
+        this.reviewPhotos,
+        productId,
+      );
+      if (reply === undefined) return;
+      if (reply.message !== '') setSnackbar(reply.message);
+      if (!reply.error) {
+        // Sent: the form starts empty. A refusal keeps it for another try.
+        this.setState(() => {
+          this.comment = '';
+          this.reviewPhotos = [];
+          this.curRating = 0;
+        });
+      }
+    } catch {
+      setSnackbar(getTranslated('somethingMSg'));
+    } finally {
+      this.reviewSending = false;
+    }
+  }
+
+  // ---- Bank-transfer proof ------------------------------------------------------------------
+
+  async _imgFromGallery(): Promise<void> {
+    let picked: PickedFile[] | undefined;
+    try {
+      picked = await this.orderDeps.pickFiles();
+    } catch {
+      picked = undefined;
+    }
+    if (picked === undefined) return;
+    this.setState(() => {
+      this.bankProofFiles = [...picked];
+    });
+  }
+
+  removeProofFile(index: number): void {
+    this.setState(() => {
+      this.bankProofFiles = this.bankProofFiles.filter((_, i) => i !== index);
+    });
+  }
+
+  /** Sends the picked files; a refused or failed upload keeps them for another try. */
+  async sendBankProof(): Promise<void> {
+    if (this.proofSending || this.bankProofFiles.length === 0) return;
+    this.proofSending = true;
+    try {
+      if (!(await this.online())) return;
+      this.setState(() => {
+        this.isProgress = true;
+      });
+      const files = this.bankProofFiles;
+      const reply = await this.deps.postFiles(
+        setBankProofApi,
+        { order_id: this.model.id ?? '' },
+        files.map((f) => ({
+          field: 'attachments[]',
+          uri: f.uri,
+          fileName: f.name,
+          mimeType: f.mimeType,
+        })),
+        PROOF_TIMEOUT_MS,
+      );
+      const envelope = parseEnvelope(reply.text);
+      this.setState(() => {
+        this.isProgress = false;
+        if (!envelope.error) this.bankProofFiles = [];
+      });
+      setSnackbar(envelope.message !== '' ? envelope.message : getTranslated('somethingMSg'));
+    } catch {
+      this.setState(() => {
+        this.isProgress = false;
+      });
+      setSnackbar(getTranslated('somethingMSg'));
+    } finally {
+      this.proofSending = false;
+    }
+  }
+
+  // ---- Invoice ------------------------------------------------------------------------------
+
+  /** Saves the invoice as a PDF and offers to open it; a failure ends the circle with a message. */
+  async downloadInvoice(): Promise<void> {
+    if (this.savingInvoice) return;
+    this.savingInvoice = true;
+    const fileName = invoiceFileName(this.model.id);
+    this.setState(() => {
+      this.isProgress = true;
+    });
+    try {
+      const saved = await this.orderDeps.saveInvoice(this.model.invoiceHtml ?? '', fileName);
+      this.setState(() => {
+        this.isProgress = false;
+      });
+      if (saved.kind === 'saved') {
+        setSnackbar(`${getTranslated('INVOICE_PATH')} ${fileName}`, {
+          label: getTranslated('VIEW'),
+          onPress: () => void saved.open().catch(() => setSnackbar(getTranslated('somethingMSg'))),
+        });
+      }
+    } catch {
+      this.setState(() => {
+        this.isProgress = false;
+      });
+      setSnackbar(getTranslated('INVOICE_NOT_SAVED'));
+    } finally {
+      this.savingInvoice = false;
+    }
+  }
+}
