@@ -1,21 +1,10 @@
 // Icons of the product cards and list screens, drawn on a 24 × 24 grid.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export interface ListIconProps {
-  color: string;
-  size?: number;
-  testID?: string;
-}
+import { type IconProps } from '../../helper/icons';
+import { line } from '../../helper/lineStroke';
 
-function line(color: string, width = 2) {
-  return {
-    stroke: color,
-    strokeWidth: width,
-    fill: 'none',
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-  };
-}
+export type ListIconProps = IconProps;
 
 const HEART =
   'M12 19.6C7.6 16.7 3.6 13.4 3.6 9.3A4.3 4.3 0 0 1 8 4.9c1.7 0 3.2.9 4 2.3.8-1.4 2.3-2.3 4-2.3a4.3 4.3 0 0 1 4.4 4.4c0 4.1-4 7.4-8.4 10.3z';

@@ -1,21 +1,10 @@
 // Icons of the product page, drawn on a 24 × 24 grid.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export interface DetailIconProps {
-  color: string;
-  size?: number;
-  testID?: string;
-}
+import { type IconProps } from '../../helper/icons';
+import { line } from '../../helper/lineStroke';
 
-function line(color: string, width = 2) {
-  return {
-    stroke: color,
-    strokeWidth: width,
-    fill: 'none',
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-  };
-}
+export type DetailIconProps = IconProps;
 
 export function ChevronRightIcon({ color, size = 20 }: DetailIconProps) {
   return (

@@ -1,21 +1,10 @@
 // Icons of the search screen, drawn on a 24 × 24 grid.
 import Svg, { Path, Rect } from 'react-native-svg';
 
-export interface SearchIconProps {
-  color: string;
-  size?: number;
-  testID?: string;
-}
+import { type IconProps } from '../../helper/icons';
+import { line } from '../../helper/lineStroke';
 
-function line(color: string, width = 2) {
-  return {
-    stroke: color,
-    strokeWidth: width,
-    fill: 'none',
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-  };
-}
+export type SearchIconProps = IconProps;
 
 export function MicIcon({ color, size = 24, testID }: SearchIconProps) {
   return (
