@@ -35,6 +35,9 @@ import {
   ChildCategory,
   EditProfile,
   Favorite,
+  ManageAddress,
+  AddAddress,
+  PlacePicker,
   OrderSuccess,
   Payment,
   PaypalWebview,
@@ -62,7 +65,7 @@ import {
   SubCategory,
   VerifyOtp,
 } from './navigation/lazyScreens';
-import type { RootStackParamList, RouteName } from './navigation/types';
+import type { RootStackParamList } from './navigation/types';
 import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
 import { useNotifier } from './provider/ChangeNotifier';
 import { debugLog } from './platform/debugLog';
@@ -71,14 +74,12 @@ import type { ThemeNotifier } from './provider/Theme';
 import { registerAppObject } from './provider/appObject';
 import { Dashboard } from './screen/Dashboard';
 import { IntroSlider } from './screen/IntroSlider';
-import { Placeholder } from './screen/Placeholder';
 import { Splash } from './screen/Splash';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are opened already but not built yet. */
-const placeholderRoutes: RouteName[] = ['ManageAddress', 'AddAddress'];
 
 export const lightTheme: Theme = {
   ...DefaultTheme,
@@ -235,9 +236,9 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
               <Stack.Screen name="ReferEarn" component={ReferEarn} />
               <Stack.Screen name="MyOrder" component={MyOrder} />
               <Stack.Screen name="OrderDetail" component={OrderDetail} />
-              {placeholderRoutes.map((name) => (
-                <Stack.Screen key={name} name={name} component={Placeholder} />
-              ))}
+              <Stack.Screen name="ManageAddress" component={ManageAddress} />
+              <Stack.Screen name="AddAddress" component={AddAddress} />
+              <Stack.Screen name="PlacePicker" component={PlacePicker} />
             </Stack.Navigator>
           </PageUnderCovers>
           <SnackbarHost />

@@ -85,7 +85,8 @@ function component(longName: string, types: string[], shortName = longName) {
   return { long_name: longName, short_name: shortName, types };
 }
 
-function result(place: SamplePlace) {
+/** One place in the reply form of the maps web services. */
+export function placeResult(place: SamplePlace) {
   return {
     address_components: [
       component(place.street, ['route']),
@@ -133,6 +134,6 @@ export function reverseGeocode(query: URLSearchParams, expectedKey: string): Geo
     }
   }
   return nearest
-    ? { status: 'OK', results: [result(nearest)] }
+    ? { status: 'OK', results: [placeResult(nearest)] }
     : { status: 'ZERO_RESULTS', results: [] };
 }

@@ -12,6 +12,7 @@ import { registerAllEndpoints } from './endpoints/registerAll';
 import { GATEWAY_PREFIX, handlePaymentPages } from './endpoints/payments';
 import { fail, Reply, type Envelope } from './envelope';
 import { GEOCODE_PATH, reverseGeocode } from './geocode';
+import { AUTOCOMPLETE_PATH, autocomplete, DETAILS_PATH, placeDetails } from './places';
 import { namedPictures, pictureSvg } from './pictures';
 import {
   ENDPOINT_NAME,
@@ -285,11 +286,19 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       .pipe(res);
   }
 
-  function handleGeocode(req: IncomingMessage, res: ServerResponse, query: string): void {
+  function handleGeocode(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: string,
+  ): void {
     if (req.method !== 'GET') {
       return send(res, 405, fail('Method not allowed'), { Allow: 'GET' });
     }
-    send(res, 200, reverseGeocode(new URLSearchParams(query), settings.mapsKey));
+    const params = new URLSearchParams(query);
+    if (path === AUTOCOMPLETE_PATH) return send(res, 200, autocomplete(params, settings.mapsKey));
+    if (path === DETAILS_PATH) return send(res, 200, placeDetails(params, settings.mapsKey));
+    send(res, 200, reverseGeocode(params, settings.mapsKey));
   }
 
   function handleTestRoute(
@@ -361,7 +370,9 @@ export function createServer(options: DevServerOptions = {}): DevServer {
         ? send(res, 200, 'ok')
         : send(res, 405, fail('Method not allowed'), { Allow: 'GET' });
     }
-    if (rawPath === GEOCODE_PATH) return handleGeocode(req, res, query);
+    if (rawPath === GEOCODE_PATH || rawPath === AUTOCOMPLETE_PATH || rawPath === DETAILS_PATH) {
+      return handleGeocode(req, res, rawPath, query);
+    }
     if (rawPath.startsWith('/__test/') && settings.testRoutes) {
       return handleTestRoute(req, res, rawPath, new URLSearchParams(query));
     }

@@ -37,15 +37,38 @@ describe('User.fromAddress', () => {
     });
   });
 
+  it('reads JSON numbers as their text', () => {
+    let json = withKey(addressJson, 'map_city', 12);
+    json = withKey(json, 'user_id', 7);
+    json = withKey(json, 'delivery_charges', 40.5);
+    json = withKey(json, 'latitude', 22.7196);
+    const address = User.fromAddress(json);
+    expect([address.city, address.deliveryCharge, address.latitude]).toEqual([
+      '12',
+      '40.5',
+      '22.7196',
+    ]);
+  });
+
+  it('takes the city and area ids where the server names them beside the map texts', () => {
+    const json = withKey(withKey(addressJson, 'city_id', '3'), 'area_id', '32');
+    const address = User.fromAddress(json);
+    expect([address.cityId, address.city, address.areaId, address.area]).toEqual([
+      '3',
+      '12',
+      '32',
+      '5',
+    ]);
+  });
+
   it('leaves a missing pincode absent', () => {
     expect(User.fromAddress(withKey(addressJson, 'pincode', undefined)).pincode).toBeUndefined();
     expect(User.fromAddress(withKey(addressJson, 'pincode', null)).pincode).toBeUndefined();
   });
 
   test.each<[string, unknown]>([
-    ['map_city is a number', withKey(addressJson, 'map_city', 12)],
     ['is_default is a boolean', withKey(addressJson, 'is_default', true)],
-    ['user_id is a number', withKey(addressJson, 'user_id', 7)],
+    ['the id is an object', withKey(addressJson, 'id', { id: 1 })],
     ['the entry is a list', [addressJson]],
   ])('fails with ModelReadError when %s', (_, json) => {
     expect(() => User.fromAddress(json)).toThrow(ModelReadError);

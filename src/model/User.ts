@@ -2,7 +2,14 @@
 // review (`forReview`) and an entry of the pincode, city and area lists (`fromJson`). Each reader
 // fills only the fields its keys feed; the rest stay absent.
 import { DATE_FORMAT, readDate } from './dates';
-import { asObject, optStr, skipStr, strList } from './readError';
+import { asObject, optStr, skipStr, strList, type JsonObject } from './readError';
+
+/** A JSON string, number or null; a number is kept in its text form. */
+function optText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optStr(json, key);
+}
 
 export type UserInit = Partial<User>;
 
@@ -57,24 +64,28 @@ export class User {
   /** One delivery address (`get_address`, `add_address`, `update_address`). */
   static fromAddress(map: unknown): User {
     const json = asObject(map, 'address');
-    const id = optStr(json, 'id');
-    const mobile = optStr(json, 'mobile');
-    const address = optStr(json, 'address');
-    const alternateMobile = optStr(json, 'alternate_mobile');
-    const cityId = optStr(json, 'map_city');
-    const areaId = optStr(json, 'map_area');
-    const landmark = optStr(json, 'landmark');
-    const state = optStr(json, 'state');
-    const pincode = optStr(json, 'pincode');
-    const country = optStr(json, 'country');
-    const latitude = optStr(json, 'latitude');
-    const longitude = optStr(json, 'longitude');
-    skipStr(json, 'user_id');
-    const name = optStr(json, 'name');
-    const type = optStr(json, 'type');
-    const deliveryCharge = optStr(json, 'delivery_charges');
-    const minFreeDeliveryAmount = optStr(json, 'minimum_free_delivery_order_amount');
-    const isDefault = optStr(json, 'is_default');
+    // Servers send some of these as JSON numbers (ids, coordinates, amounts): read as text.
+    const id = optText(json, 'id');
+    const mobile = optText(json, 'mobile');
+    const address = optText(json, 'address');
+    const alternateMobile = optText(json, 'alternate_mobile');
+    const cityName = optText(json, 'map_city');
+    const areaName = optText(json, 'map_area');
+    // The ids of the served city and area, where the server names them; else the map texts.
+    const cityId = optText(json, 'city_id') || cityName;
+    const areaId = optText(json, 'area_id') || areaName;
+    const landmark = optText(json, 'landmark');
+    const state = optText(json, 'state');
+    const pincode = optText(json, 'pincode');
+    const country = optText(json, 'country');
+    const latitude = optText(json, 'latitude');
+    const longitude = optText(json, 'longitude');
+    optText(json, 'user_id');
+    const name = optText(json, 'name');
+    const type = optText(json, 'type');
+    const deliveryCharge = optText(json, 'delivery_charges');
+    const minFreeDeliveryAmount = optText(json, 'minimum_free_delivery_order_amount');
+    const isDefault = optText(json, 'is_default');
     return new User({
       id,
       mobile,
@@ -82,8 +93,8 @@ export class User {
       alternateMobile,
       cityId,
       areaId,
-      area: areaId,
-      city: cityId,
+      area: areaName,
+      city: cityName,
       landmark,
       state,
       pincode,

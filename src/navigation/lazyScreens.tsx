@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
 // (`npm run bench:bundle` lists the files and what the first page loads).
 
 const shopPages = () => import('./pages/shopPages');
+const addressPages = () => import('./pages/addressPages');
 const authPages = () => import('./pages/authPages');
 
 /**
@@ -147,6 +148,7 @@ export const OrderSuccess = lazyScreen(() => shopPages().then((m) => m.OrderSucc
 export const PaypalWebview = lazyScreen(() => shopPages().then((m) => m.PaypalWebview));
 
 export const PrivacyPolicy = lazyScreen(() => shopPages().then((m) => m.PrivacyPolicy));
+
 export const EditProfile = lazyScreen(() => shopPages().then((m) => m.EditProfile));
 export const Setting = lazyScreen(() => shopPages().then((m) => m.Setting));
 
@@ -159,3 +161,7 @@ export const ReferEarn = lazyScreen(() => shopPages().then((m) => m.ReferEarn));
 
 export const MyOrder = lazyScreen(() => shopPages().then((m) => m.MyOrder));
 export const OrderDetail = lazyScreen(() => shopPages().then((m) => m.OrderDetail));
+
+export const ManageAddress = lazyScreen(() => addressPages().then((m) => m.ManageAddress));
+export const AddAddress = lazyScreen(() => addressPages().then((m) => m.AddAddress));
+export const PlacePicker = lazyScreen(() => addressPages().then((m) => m.PlacePicker));

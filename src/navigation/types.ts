@@ -99,6 +99,8 @@ export type RootStackParamList = {
   OrderSuccess: undefined;
   /** The address form: a new address (`isUpdate` false) or the saved one at `index`. */
   AddAddress: { isUpdate: boolean; index: number };
+  /** The place picker of the address form, opened on `latitude`, `longitude` when known. */
+  PlacePicker: { latitude?: number; longitude?: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -13,6 +13,9 @@ export interface Place {
   subLocality?: string;
   locality?: string;
   postalCode?: string;
+  /** The state (first-level administrative area). */
+  region?: string;
+  country?: string;
 }
 
 export type LocationFailure = 'permission' | 'unavailable' | 'timeout' | 'geocoder';
@@ -57,5 +60,7 @@ export async function reverseGeocode(position: Position): Promise<Place[]> {
     subLocality: a.district ?? undefined,
     locality: a.city ?? undefined,
     postalCode: a.postalCode ?? undefined,
+    region: a.region ?? undefined,
+    country: a.country ?? undefined,
   }));
 }

@@ -109,6 +109,8 @@ describe('reverseGeocode against the demo shop server', () => {
       {
         name: 'Hitech City Road',
         subLocality: 'Madhapur',
+        region: 'Telangana',
+        country: 'India',
         locality: 'Hyderabad',
         postalCode: '500081',
       },

@@ -15,6 +15,9 @@ export interface Place {
   subLocality?: string;
   locality?: string;
   postalCode?: string;
+  /** The state (first-level administrative area). */
+  region?: string;
+  country?: string;
 }
 
 export type LocationFailure = 'permission' | 'unavailable' | 'timeout' | 'geocoder';
@@ -135,5 +138,7 @@ function readPlace(entry: unknown): Place {
     subLocality: part('sublocality', 'sublocality_level_1', 'neighborhood'),
     locality: part('locality', 'postal_town'),
     postalCode: part('postal_code'),
+    region: part('administrative_area_level_1'),
+    country: part('country'),
   };
 }

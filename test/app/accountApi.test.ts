@@ -177,7 +177,7 @@ describe('against the shop server', () => {
       auth: 'bearer',
       fields: { user_id: '2' },
     });
-    expect(server.db.users.map((u) => u.id)).toEqual(['1']);
+    expect(server.db.users.map((u) => u.id)).toEqual(['1', '3']);
   });
 
   test('deleteAccount refused by the server is not ok and carries its message', async () => {

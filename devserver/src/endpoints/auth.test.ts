@@ -138,7 +138,7 @@ describe('registration', () => {
     expect(reply).toEqual({
       error: false,
       message: 'पंजीकरण सफल — registered successfully',
-      data: [{ id: '3', username: 'मीरा नायर', email: 'meera@example.com', mobile: NEW }],
+      data: [{ id: '4', username: 'मीरा नायर', email: 'meera@example.com', mobile: NEW }],
     });
     const user = api.t.server.db.users.find((u) => u.mobile === NEW);
     expect(user).toMatchObject({ country_code: '44', gender: 'Female', pincode: '500032' });

@@ -217,6 +217,21 @@ export interface AddressRow {
   minimum_free_delivery_order_amount: string;
 }
 
+/** A city the shop delivers in. */
+export interface CityRow {
+  id: string;
+  name: string;
+}
+
+/** A delivery area of a city, with its charge and the order amount from which it is waived. */
+export interface AreaRow {
+  id: string;
+  city_id: string;
+  name: string;
+  delivery_charges: string;
+  minimum_free_delivery_order_amount: string;
+}
+
 /** The one row of shop_settings.json. */
 export interface ShopSettingsRow {
   system_settings: Record<string, string>;
@@ -293,6 +308,8 @@ export interface CatalogueTables {
   recent_products: RecentProductRow[];
   purchases: PurchaseRow[];
   addresses: AddressRow[];
+  cities: CityRow[];
+  areas: AreaRow[];
 }
 
 export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
@@ -318,6 +335,8 @@ export const CATALOGUE_TABLES: readonly (keyof CatalogueTables)[] = [
   'recent_products',
   'purchases',
   'addresses',
+  'cities',
+  'areas',
 ];
 
 export const BENCH_CATEGORY_ID = '999';

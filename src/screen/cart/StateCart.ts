@@ -32,6 +32,7 @@ import { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
 import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { addressListChanges } from '../manageAddress/addressRules';
 import { intOf, stepOf } from '../productCards/cardFormat';
 import { cartMasterText } from '../productCards/ScreenState';
 import {
@@ -430,6 +431,8 @@ export class StateCart extends ChangeNotifier {
     recomputeTotals();
     this.setState(() => (this.isAddressLoading = false));
     this.sheetRefresh?.();
+    // An open address list shows the reloaded addresses.
+    addressListChanges.notifyListeners();
   }
 
   /** The only address, else the last one marked default; else the choice stays. */
