@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
 // (`npm run bench:bundle` lists the files and what the first page loads).
 
 const shopPages = () => import('./pages/shopPages');
-const addressPages = () => import('./pages/addressPages');
 const authPages = () => import('./pages/authPages');
 
 /**
@@ -162,6 +161,6 @@ export const ReferEarn = lazyScreen(() => shopPages().then((m) => m.ReferEarn));
 export const MyOrder = lazyScreen(() => shopPages().then((m) => m.MyOrder));
 export const OrderDetail = lazyScreen(() => shopPages().then((m) => m.OrderDetail));
 
-export const ManageAddress = lazyScreen(() => addressPages().then((m) => m.ManageAddress));
-export const AddAddress = lazyScreen(() => addressPages().then((m) => m.AddAddress));
-export const PlacePicker = lazyScreen(() => addressPages().then((m) => m.PlacePicker));
+export const ManageAddress = lazyScreen(() => shopPages().then((m) => m.ManageAddress));
+export const AddAddress = lazyScreen(() => shopPages().then((m) => m.AddAddress));
+export const PlacePicker = lazyScreen(() => shopPages().then((m) => m.PlacePicker));

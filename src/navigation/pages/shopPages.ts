@@ -38,3 +38,6 @@ export { ReferEarn } from '../../screen/wallet/ReferEarn';
 export { TransactionHistory } from '../../screen/wallet/TransactionHistory';
 export { MyOrder } from '../../screen/order/MyOrder';
 export { OrderDetail } from '../../screen/order/OrderDetail';
+export { AddAddress } from '../../screen/addAddress/AddAddress';
+export { PlacePicker } from '../../screen/addAddress/PlacePicker';
+export { ManageAddress } from '../../screen/manageAddress/ManageAddress';
