@@ -153,8 +153,9 @@ test('a new shopper creates an account with a code from the SMS and lands on the
     // The shop server's log hides referral codes; the value sent is checked in the unit tests.
     ['friends_code', '[hidden]'],
   ]);
-  // Signed in as the new user: the Hindi name read back from the multipart reply intact.
-  expect(await readPref(page, 'id')).toBe('3');
+  // Signed in as the new user (after the three sample shoppers): the Hindi name read back from
+  // the multipart reply intact.
+  expect(await readPref(page, 'id')).toBe('4');
   expect(await readPref(page, 'username')).toBe('मीरा नायर');
   expect(await readPref(page, 'mobile')).toBe('9000000001');
   // Only the main frame is left on the stack.
