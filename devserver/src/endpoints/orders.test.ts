@@ -2,9 +2,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildFixtures, fixtureText, FIXTURES_OUT_DIR } from '../../fixtures/generate';
+import { buildFixtures, fixtureText } from '../../fixtures/generate';
+
 import { bearer } from '../testHelpers';
 import { startApi, type ApiClient } from './testClient';
+
+// The committed fixture files.
+const FIXTURE_DIR = path.join(__dirname, '..', '..', 'fixtures');
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -210,6 +214,6 @@ describe('send_bank_transfer_proof', () => {
 });
 
 test('sample_orders.json is what generate.ts writes', () => {
-  const committed = readFileSync(path.join(FIXTURES_OUT_DIR, 'sample_orders.json'), 'utf8');
+  const committed = readFileSync(path.join(FIXTURE_DIR, 'sample_orders.json'), 'utf8');
   expect(committed).toBe(fixtureText(buildFixtures().sample_orders));
 });

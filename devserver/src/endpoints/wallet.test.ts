@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWalletFixtures, fixtureText, FIXTURES_OUT_DIR } from '../../fixtures/generate';
+import { buildWalletFixtures, fixtureText } from '../../fixtures/generate';
+
 import { issueCardPayment, issuePaytmToken, settlePaytm } from '../paymentRecords';
 import { startApi, type ApiClient } from './testClient';
+
+// The committed fixture files.
+const FIXTURE_DIR = path.join(__dirname, '..', '..', 'fixtures');
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -146,7 +150,7 @@ test('a Paytm top-up is named by its order id and credited only when paid', asyn
 test.each(['wallet_transactions', 'loyalty_coins'] as const)(
   '%s.json is what generate.ts writes',
   (table) => {
-    const committed = readFileSync(path.join(FIXTURES_OUT_DIR, `${table}.json`), 'utf8');
+    const committed = readFileSync(path.join(FIXTURE_DIR, `${table}.json`), 'utf8');
     expect(committed).toBe(fixtureText(buildWalletFixtures()[table]));
   },
 );

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homePageLists } from '../../app-values/sharedLists';
 import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
-import { API_BASE } from '../../config/buildSettings';
 import { setTransport } from '../../helper/transport';
 import { createServer } from '../../../devserver/src/server';
 import { formPairs } from '../../../test/support/formPairs';
@@ -61,7 +60,7 @@ test('fifty brands: one brand request in flight at a time, each brand shows its 
   // The last brand's reply waits until the other blocks were seen without placeholders.
   const lastBrand = deferred<void>();
   setTransport(async (url, init) => {
-    const local = url.replace(API_BASE, `${running.url}app/v1/api/`);
+    const local = url.replace('http://127.0.0.1:8090/app/v1/api/', `${running.url}app/v1/api/`);
     const brand = url.endsWith('/get_products')
       ? formPairs(init.body).find(([k]) => k === 'brand')?.[1]
       : undefined;

@@ -1,7 +1,7 @@
 import en from '../../language/en.json';
 import hi from '../../language/hi.json';
 import te from '../../language/te.json';
-import { dispatch, MENU_ENTRIES, shareMessage, shownKeys, type ProfileAction } from './profileMenu';
+import { dispatch, shareMessage, shownKeys, type ProfileAction } from './profileMenu';
 import { checkConfirm, validateConfirm, validatePass } from './passwordRules';
 
 const GUEST = [
@@ -35,7 +35,9 @@ const ALL = [
 ];
 
 test('the menu has 17 entries in this order', () => {
-  expect(MENU_ENTRIES.map((e) => e.key)).toEqual(ALL);
+  const all = shownKeys({ userId: '7', referEarnOn: true });
+  expect(all).toHaveLength(17);
+  expect(all).toEqual(ALL);
 });
 
 test.each([
