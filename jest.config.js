@@ -9,7 +9,6 @@ const esmPackages = [
   '@expo',
   'react-navigation',
   '@react-navigation',
-  '@noble/hashes',
   '@shopify/flash-list',
   '@native-html',
   '@jsamr',
@@ -41,7 +40,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble/hashes|jose|expo/virtual)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|expo/virtual)/)'],
     },
   ],
 };

@@ -64,6 +64,7 @@ import {
   SignUp,
   SubCategory,
   VerifyOtp,
+  IntroSlider,
 } from './navigation/lazyScreens';
 import type { RootStackParamList } from './navigation/types';
 import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
@@ -73,7 +74,6 @@ import type { PreferenceStore } from './provider/SettingProvider';
 import type { ThemeNotifier } from './provider/Theme';
 import { registerAppObject } from './provider/appObject';
 import { Dashboard } from './screen/Dashboard';
-import { IntroSlider } from './screen/IntroSlider';
 import { Splash } from './screen/Splash';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
 

@@ -1,10 +1,8 @@
 // The short-lived bearer token the shop server accepts: a compact HS256 JSON Web Token that
 // the app signs itself with the key it shares with the server.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { buildSettings } from '../config/buildSettings';
 import { base64url } from './base64url';
+import { hmacSha256 } from './sha256';
 import { latin1Encode, utf8Encode } from './text';
 
 export const TOKEN_ISSUER = 'kivora';
@@ -24,6 +22,6 @@ export function signToken(
   const claims = `{"exp":${iat + TOKEN_LIFETIME_SECONDS},"iat":${iat},"iss":${JSON.stringify(TOKEN_ISSUER)}}`;
   const signingInput = `${HEADER_PART}.${base64url(utf8Encode(claims))}`;
   // The key is used as the characters of its text, not as the bytes its hex digits spell.
-  const signature = hmac(sha256, latin1Encode(key), latin1Encode(signingInput));
+  const signature = hmacSha256(latin1Encode(key), latin1Encode(signingInput));
   return `${signingInput}.${base64url(signature)}`;
 }

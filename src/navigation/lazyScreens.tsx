@@ -117,6 +117,7 @@ export const SellerList = lazyScreen(() => shopPages().then((m) => m.SellerList)
 export const SellerProfile = lazyScreen(() => shopPages().then((m) => m.SellerProfile));
 export const ChildCategory = lazyScreen(() => shopPages().then((m) => m.ChildCategory));
 
+export const IntroSlider = lazyScreen(() => authPages().then((m) => m.IntroSlider));
 export const SignInUpAcc = lazyScreen(() => authPages().then((m) => m.SignInUpAcc));
 export const Login = lazyScreen(() => authPages().then((m) => m.Login));
 export const SendOtp = lazyScreen(() => authPages().then((m) => m.SendOtp));

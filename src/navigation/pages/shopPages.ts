@@ -41,3 +41,5 @@ export { OrderDetail } from '../../screen/order/OrderDetail';
 export { AddAddress } from '../../screen/addAddress/AddAddress';
 export { PlacePicker } from '../../screen/addAddress/PlacePicker';
 export { ManageAddress } from '../../screen/manageAddress/ManageAddress';
+// The payment stand-ins of the browser: payments start from the checkout and the wallet.
+export { StandInSheets } from '../../platform/payments/StandInSheet';

@@ -1,8 +1,9 @@
 // Card checkout in the browser: the stand-in sheet raises the gateway's three events.
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
 import { buildSettings } from '../../config/buildSettings';
 import { startPaytmTransaction } from './paytm.web';
 import { standIns } from './standIns';
-import { StandInSheets } from './StandInSheet';
 import type {
   CardCheckout,
   CardCheckoutHandlers,
@@ -33,7 +34,25 @@ export function createCardCheckout(handlers: CardCheckoutHandlers): CardCheckout
   };
 }
 
-export const PaymentStandIns = StandInSheets;
+// The sheets come with the shop pages' file: payments start from the checkout and the wallet,
+// so the file is in by the time the first sheet shows.
+const StandInSheets = lazy(() =>
+  import('../../navigation/pages/shopPages').then((m) => ({ default: m.StandInSheets })),
+);
+
+/** Where the stand-in sheets show, above every page. */
+export function PaymentStandIns() {
+  const anyOpen = useSyncExternalStore(
+    standIns.subscribe,
+    () => standIns.current.length > 0,
+    () => false,
+  );
+  return anyOpen ? (
+    <Suspense fallback={null}>
+      <StandInSheets />
+    </Suspense>
+  ) : null;
+}
 
 interface PaymentHooks {
   /** Opens the stand-in card checkout; its events collect in `cardEvents`. */
