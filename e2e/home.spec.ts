@@ -223,6 +223,31 @@ test('each block shows its placeholder while it loads', async ({ page }) => {
   await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
 });
 
+test('the blocks below the first screen fill in once the start is over, or at a scroll', async ({
+  page,
+}) => {
+  // Hold the brands' products (the first of them: the others wait for it), so that the start
+  // is not over.
+  let release = () => {};
+  const releasing = new Promise<void>((ok) => (release = ok));
+  await page.route(/get_products$/, async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').has('brand')) await releasing;
+    await route.continue();
+  });
+  await openFeed(page);
+  await expect(page.getByTestId('home-sections')).toHaveCount(1);
+  await expect(page.getByTestId('home-brands-loading')).toHaveCount(1);
+  // The first section reaches into the first screen; the one below it is a plain box so far.
+  await expect(page.getByTestId('home-section-0')).toContainText('Deals of the Day');
+  await expect(page.getByTestId('home-section-1')).toHaveCount(0);
+  await page.getByTestId('home-feed').evaluate((feed) => feed.scrollBy(0, 400));
+  await expect(page.getByTestId('home-section-1')).toContainText('Fresh Picks');
+  await expect(page.getByTestId('home-brands-loading')).toHaveCount(1);
+  release();
+  await expect(page.getByTestId('home-brands')).toHaveCount(1);
+  await expect(page.getByTestId('home-brand-products')).toHaveCount(1);
+});
+
 test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {
   const tabRequests: string[] = [];
   page.on('request', (r) => {

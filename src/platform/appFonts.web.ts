@@ -112,6 +112,12 @@ export function loadAppFonts(_languageCode?: string): Promise<void> {
     style.id = STYLE_ID;
     style.textContent = fontFaceRules();
     document.head.appendChild(style);
+    // Open Sans draws the Latin text of every page: its files are asked for now, while the
+    // start runs, not when text first needs them, which put the swap (and the redrawing of every
+    // text) in the middle of the first screen's loads. Nothing waits for them.
+    const faces = (document as { fonts?: Pick<FontFaceSet, 'load'> }).fonts;
+    for (const w of Object.values(weights))
+      faces?.load(`16px ${names(w).openSans}`).catch(() => undefined);
   }
   return Promise.resolve();
 }

@@ -1,6 +1,6 @@
 // "Products By Choice": the brand chips of the master category and the products of the
 // selected brand.
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
@@ -10,6 +10,7 @@ import { fontFamily } from '../../helper/fonts';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
 import { FavProductItem } from './FavProductItem';
+import { useFilled } from './FillLater';
 import { BLUE_20, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
@@ -31,7 +32,7 @@ export const BrandsBlock = memo(function BrandsBlock({
   const currency = useCurrency(state);
   const { W, H, landscape } = useFeedSize();
   // The block lies below the first screen: its chips and cards follow a first, plain drawing.
-  const filled = useDeferredValue(!loading);
+  const filled = useFilled();
   if (loading) return <CatLoading testID="home-brands-loading" />;
   const brands = homePageLists.brandList;
   const selected = state.shownBrandIndex;

@@ -7,15 +7,26 @@ import { PullToRefresh } from '../productCards/PullToRefresh';
 
 export interface FeedScrollProps {
   onRefresh: () => Promise<void>;
+  /** Told of every scroll move. */
+  onScroll?: () => void;
   children: ReactNode;
   testID?: string;
 }
 
-export function FeedScroll({ onRefresh, children, testID }: FeedScrollProps) {
+export function FeedScroll({ onRefresh, onScroll, children, testID }: FeedScrollProps) {
   return (
     <PullToRefresh onRefresh={onRefresh} indicatorTestID="feed-refresh-indicator">
       {(scrollProps) => (
-        <ScrollView style={styles.list} testID={testID} scrollEventThrottle={16} {...scrollProps}>
+        <ScrollView
+          style={styles.list}
+          testID={testID}
+          scrollEventThrottle={16}
+          {...scrollProps}
+          onScroll={(e) => {
+            scrollProps.onScroll?.(e);
+            onScroll?.();
+          }}
+        >
           {children}
         </ScrollView>
       )}

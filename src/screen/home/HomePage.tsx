@@ -19,6 +19,7 @@ import { CategoriesBlock } from './CategoriesBlock';
 import { DealsBlock } from './DealsBlock';
 import { FavouritesStrip } from './FavouritesStrip';
 import { FeedScroll } from './FeedScroll';
+import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { useRecordDeviceSize } from './feedSize';
 import { HomeHeader } from './HomeHeader';
 import { _HomePageState, type HomeMessages, type HomeNavigation } from './HomePageState';
@@ -101,6 +102,15 @@ export function HomePage() {
   );
   useFeedNotifier(state);
   useRecordDeviceSize();
+  const { homeProvider, favoriteProvider } = holders;
+  const [fillGate] = useState(() => new FillGate());
+  useEffect(() => {
+    const check = () => {
+      if (startOver(homeProvider)) fillGate.open();
+    };
+    check();
+    return homeProvider.addListener(check);
+  }, [fillGate, homeProvider]);
 
   // The start runs as the page is put on screen, not after its first paint: the location
   // look-up that leads to every load of the feed sets off as early as it can.
@@ -117,29 +127,34 @@ export function HomePage() {
     setStatusBar(colors.primary, true);
   });
 
-  const { homeProvider, favoriteProvider } = holders;
   return (
     <View style={styles.page} testID="tab-page-0">
       {state.isNetworkAvail ? (
-        <FeedScroll onRefresh={() => state._refresh()} testID="home-feed">
-          <View style={styles.strip} />
-          <MasterTabs state={state} homeProvider={homeProvider} />
-          <View style={styles.strip} />
-          <HomeHeader state={state} homeProvider={homeProvider} />
-          <HomeSlider state={state} homeProvider={homeProvider} />
-          <DealsBlock homeProvider={homeProvider} />
-          <SectionsBlock
-            state={state}
-            homeProvider={homeProvider}
-            favoriteProvider={favoriteProvider}
-          />
-          <CategoriesBlock state={state} homeProvider={homeProvider} />
-          <BrandsBlock state={state} homeProvider={homeProvider} />
-          <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
-          <SuggestedProducts state={state} homeProvider={homeProvider} />
-          <SellersBlock state={state} homeProvider={homeProvider} />
-          <View style={styles.end} />
-        </FeedScroll>
+        <FillGateProvider value={fillGate}>
+          <FeedScroll
+            onRefresh={() => state._refresh()}
+            onScroll={() => fillGate.open()}
+            testID="home-feed"
+          >
+            <View style={styles.strip} />
+            <MasterTabs state={state} homeProvider={homeProvider} />
+            <View style={styles.strip} />
+            <HomeHeader state={state} homeProvider={homeProvider} />
+            <HomeSlider state={state} homeProvider={homeProvider} />
+            <DealsBlock homeProvider={homeProvider} />
+            <SectionsBlock
+              state={state}
+              homeProvider={homeProvider}
+              favoriteProvider={favoriteProvider}
+            />
+            <CategoriesBlock state={state} homeProvider={homeProvider} />
+            <BrandsBlock state={state} homeProvider={homeProvider} />
+            <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
+            <SuggestedProducts state={state} homeProvider={homeProvider} />
+            <SellersBlock state={state} homeProvider={homeProvider} />
+            <View style={styles.end} />
+          </FeedScroll>
+        </FillGateProvider>
       ) : (
         <NoInternet onOnline={() => state.retryOnline()} testID="home-no-internet" />
       )}

@@ -13,6 +13,7 @@ import type { HomeProvider } from '../../provider/HomeProvider';
 import { BLUE_20, useFeedSize, type FeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { ProductItem, useCurrency } from './ProductItem';
+import { useFilled } from './FillLater';
 import { SliderLoading } from './HomeSlider';
 import { Bone, SkeletonEffect } from './Skeleton';
 import { useFeedNotifier } from './useFeedNotifier';
@@ -23,6 +24,8 @@ const arrow = require('../../../assets/images/Arrow.png');
 /** Sections shown on the home page. */
 export const HOME_SECTIONS_SHOWN = 2;
 const PAD = 8;
+/** Room above each section. */
+const SECTION_GAP = 8;
 
 export type SectionLayout = 'default' | 'style_1' | 'style_2' | 'style_3' | 'style_4' | 'grid';
 
@@ -270,6 +273,31 @@ function SectionLayoutView(props: CardsProps) {
   }
 }
 
+/** About how high a section is drawn: its light first drawing takes this much room. */
+function sectionHeight(section: SectionModel, { W, H, landscape }: FeedSize): number {
+  const n = section.productList?.length ?? 0;
+  const rows = (count: number) => Math.ceil(Math.min(count, n) / 2);
+  const gapCard = (W - 2 * PAD) / 2;
+  const top = SECTION_GAP;
+  switch (sectionLayoutOf(section.style)) {
+    case 'default':
+      return top + 2 * TITLE_HEIGHT + rows(4) * (gapCard / 0.8);
+    case 'style_1':
+      return top + TITLE_HEIGHT + (landscape ? H : H * 0.5);
+    case 'style_2':
+      return top + TITLE_HEIGHT + (landscape ? H : H * 0.25) + 8;
+    case 'style_3':
+      return top + (landscape ? H * 1.1 : H * 0.5);
+    case 'style_4':
+      return top + rows(4) * (gapCard / 0.8);
+    default:
+      return top + rows(6) * (W / 2 / 1.2);
+  }
+}
+
+/** A section's title and short description, about. */
+const TITLE_HEIGHT = 56;
+
 /** The block's placeholder (`sectionLoading`). */
 export function SectionLoading() {
   const { W } = useFeedSize();
@@ -307,12 +335,19 @@ export const SectionsBlock = memo(function SectionsBlock({
   const loading = useFeedNotifier(homeProvider, (h) => h.isSecLoading);
   const currency = useCurrency(state);
   const size = useFeedSize();
+  const filled = useFilled();
   if (loading) return <SectionLoading />;
   const sections = homePageLists.sectionList.slice(0, HOME_SECTIONS_SHOWN);
+  // The first shown section reaches into the first screen and is drawn at once; the others,
+  // below it, come first as boxes of about their height.
+  const first = sections.findIndex(sectionShown);
   return (
     <View testID="home-sections">
-      {sections.map((section, i) =>
-        sectionShown(section) ? (
+      {sections.map((section, i) => {
+        if (!sectionShown(section)) return null;
+        if (!filled && i !== first)
+          return <View key={i} style={{ height: sectionHeight(section, size) }} />;
+        return (
           <View key={i} testID={`home-section-${i}`} style={styles.section}>
             <SectionLayoutView
               state={state}
@@ -323,14 +358,14 @@ export const SectionsBlock = memo(function SectionsBlock({
               size={size}
             />
           </View>
-        ) : null,
-      )}
+        );
+      })}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8 },
+  section: { marginTop: SECTION_GAP },
   row: { flexDirection: 'row' },
   padded: { paddingHorizontal: PAD },
   defaultBox: { width: '100%', paddingVertical: 10 },

@@ -19,6 +19,7 @@ import { SuggestedProducts } from './SuggestedProducts';
 import { Bone, SkeletonEffect } from './Skeleton';
 import * as WebSkeleton from './Skeleton.web';
 import { FavouritesStrip } from './FavouritesStrip';
+import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { chipFill, TopTab } from './MasterTabs';
 import { NetImage } from './NetImage';
 import { ProductItem } from './ProductItem';
@@ -354,6 +355,69 @@ describe('brands block', () => {
     expect(screen.queryByTestId('home-brand-products')).toBeNull();
     tap('home-brand-3');
     expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(2);
+  });
+});
+
+describe('blocks below the first screen', () => {
+  const flags = [
+    'MasterTab',
+    'Slider',
+    'Deals',
+    'Sec',
+    'Cat',
+    'Brand',
+    'Product',
+    'Seller',
+  ] as const;
+  function settle(except?: (typeof flags)[number]) {
+    const home = h.holders.homeProvider;
+    for (const flag of flags) {
+      const loading = flag === except;
+      if (flag === 'Deals') home.isDealsLoading = loading;
+      else home[`set${flag}Loading`](loading);
+    }
+  }
+
+  test.each(flags)('the start is not over while the %s load runs', (flag) => {
+    settle(flag);
+    expect(startOver(h.holders.homeProvider)).toBe(false);
+    settle();
+    expect(startOver(h.holders.homeProvider)).toBe(true);
+  });
+
+  test('a loaded block draws a plain box until the gate opens, then its content', () => {
+    const gate = new FillGate();
+    homePageLists.sectionList.push(
+      SectionModel.fromJson(sectionJson('8', 'style_2', 3)),
+      SectionModel.fromJson(sectionJson('9', 'style_2', 3)),
+    );
+    const b = new BrandModel({ id: '1', name: 'Brand 1', image: '' });
+    b.productList = [product('11', '10', '0')];
+    homePageLists.brandList = [b];
+    act(() => {
+      h.holders.homeProvider.setSecLoading(false);
+      h.holders.homeProvider.setBrandLoading(false);
+    });
+    render(
+      <FillGateProvider value={gate}>
+        <SectionsBlock
+          state={h.state}
+          homeProvider={h.holders.homeProvider}
+          favoriteProvider={h.holders.favoriteProvider}
+        />
+        <BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />
+      </FillGateProvider>,
+    );
+    // The blocks are there (the feed counts them drawn); the first section, which reaches into
+    // the first screen, has its cards, the rest not yet.
+    expect(screen.getByTestId('home-sections')).toBeTruthy();
+    expect(screen.getByTestId('home-brands')).toBeTruthy();
+    expect(screen.getByTestId('home-section-0')).toBeTruthy();
+    expect(screen.queryByTestId('home-section-1')).toBeNull();
+    expect(screen.queryByTestId('home-brand-products')).toBeNull();
+    act(() => gate.open());
+    expect(screen.getByTestId('home-section-1')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(1);
   });
 });
 

@@ -1,16 +1,49 @@
 // The feed's blocks subscribe to the holders through this hook in the browser. It redraws as
 // `useNotifier` does (every notification, or a change of the selected value), but not at the
-// moment of the change: at the next frame, all changed blocks together.
+// moment of the change: all changed blocks redraw together when the feed draws (see
+// drawSchedule.web.ts), once the replies already in are handled and what they set off is sent.
 //
-// The feed's replies arrive close together, and some set off requests of their own (the
-// brands' products, the categories after the settings). Drawn at once, each reply's blocks
-// would hold the page's script while the next replies wait, and the requests they set off with
-// them. Drawn this way, the replies that came in during a frame are handled, and what they set
-// off is sent, before the blocks they changed are drawn.
-import { useCallback, useSyncExternalStore } from 'react';
+// The selected value is looked at on every notification, not only when the feed draws: a load
+// that starts and ends between two drawings (a loading flag going true and back to false) has
+// changed the block's content, and the block redraws although the flag is as it was.
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { onFeedDraw } from './drawSchedule.web';
+
+/** One view's subscription: the selector of its latest drawing and the changes seen since. */
+class Selection<T extends ChangeNotifier, S> {
+  changes = 0;
+  /** The value the latest drawing was made with. */
+  private drawn: unknown;
+
+  constructor(private select: ((n: T) => S) | undefined) {}
+
+  follow(select: ((n: T) => S) | undefined, drawn: unknown): void {
+    this.select = select;
+    this.drawn = drawn;
+  }
+
+  read(notifier: T): unknown {
+    return this.select ? this.select(notifier) : notifier.changeVersion;
+  }
+
+  /** Calls `onChange` when a notification changes the selected value. */
+  watch(notifier: T, onChange: () => void): () => void {
+    let last = this.drawn;
+    const check = () => {
+      const now = this.read(notifier);
+      if (Object.is(now, last)) return;
+      last = now;
+      this.changes += 1;
+      onChange();
+    };
+    const unwatch = notifier.addListener(check);
+    // A change between the drawing and this subscription.
+    check();
+    return unwatch;
+  }
+}
 
 export function useFeedNotifier<T extends ChangeNotifier>(notifier: T): T;
 export function useFeedNotifier<T extends ChangeNotifier, S>(notifier: T, select: (n: T) => S): S;
@@ -18,18 +51,21 @@ export function useFeedNotifier<T extends ChangeNotifier, S>(
   notifier: T,
   select?: (n: T) => S,
 ): T | S {
+  const [selection] = useState(() => new Selection(select));
+  const value = select ? select(notifier) : notifier.changeVersion;
+  useLayoutEffect(() => selection.follow(select, value));
   const subscribe = useCallback(
     (onChange: () => void) => {
       const redraw = onFeedDraw(onChange);
-      const unsubscribe = notifier.addListener(redraw.request);
+      const unwatch = selection.watch(notifier, redraw.request);
       return () => {
-        unsubscribe();
+        unwatch();
         redraw.cancel();
       };
     },
-    [notifier],
+    [notifier, selection],
   );
-  const snapshot = () => (select ? select(notifier) : notifier.changeVersion);
-  const value = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const snapshot = () => selection.changes;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return select ? (value as S) : notifier;
 }
