@@ -24,7 +24,7 @@ import { useNotifier } from '../../provider/ChangeNotifier';
 import { cartNavigator } from './cartNavigator';
 import { CloseIcon, LocationIcon, PaymentIcon } from './cartIcons';
 import { twoDecimals } from './cartMath';
-import { CartEmpty, CheckoutLineCard, money, SummaryRow } from './cartViews';
+import { CartEmpty, ChargeRows, CheckoutLineCard, money, SummaryRow } from './cartViews';
 import { labelKeyOf } from './paymentMethods';
 import type { StateCart } from './StateCart';
 
@@ -251,30 +251,7 @@ export function OrderSummary({ state }: { state: StateCart }) {
       />
       <SummaryRow testID="summary-sgst" label="SGST" amount={money(sgst)} />
       <SummaryRow testID="summary-cgst" label="CGST" amount={money(cgst)} />
-      <SummaryRow
-        testID="summary-handling"
-        label={getTranslated('HANDLING_CHARGE')}
-        amount={money(c.checkoutHandlingFee)}
-      />
-      <SummaryRow
-        testID="summary-delivery"
-        label={getTranslated('DELIVERY_CHARGE')}
-        amount={money(c.checkoutDeliveryCharge)}
-      />
-      {c.isPromoApplied ? (
-        <SummaryRow
-          testID="summary-promo"
-          label={getTranslated('PROMO_CODE_DIS_LBL')}
-          amount={money(c.promoDiscount)}
-        />
-      ) : null}
-      {c.isUseWallet ? (
-        <SummaryRow
-          testID="summary-wallet"
-          label={getTranslated('WALLET_BAL')}
-          amount={money(c.usedWalletBalance)}
-        />
-      ) : null}
+      <ChargeRows idPrefix="summary" />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialo
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { twoDecimals } from './cartMath';
-import { money, SummaryRow } from './cartViews';
+import { ChargeRows, money, SummaryRow } from './cartViews';
 import type { StateCart } from './StateCart';
 
 export function ConfirmDialog({ state, close }: { state: StateCart } & DialogProps<boolean>) {
@@ -29,30 +29,7 @@ export function ConfirmDialog({ state, close }: { state: StateCart } & DialogPro
         label={getTranslated('TAX_AMOUNT_LBL')}
         amount={money(c.checkoutTaxAmount)}
       />
-      <SummaryRow
-        testID="confirm-handling"
-        label={getTranslated('HANDLING_CHARGE')}
-        amount={money(c.checkoutHandlingFee)}
-      />
-      <SummaryRow
-        testID="confirm-delivery"
-        label={getTranslated('DELIVERY_CHARGE')}
-        amount={money(c.checkoutDeliveryCharge)}
-      />
-      {c.isPromoApplied ? (
-        <SummaryRow
-          testID="confirm-promo"
-          label={getTranslated('PROMO_CODE_DIS_LBL')}
-          amount={money(c.promoDiscount)}
-        />
-      ) : null}
-      {c.isUseWallet ? (
-        <SummaryRow
-          testID="confirm-wallet"
-          label={getTranslated('WALLET_BAL')}
-          amount={money(c.usedWalletBalance)}
-        />
-      ) : null}
+      <ChargeRows idPrefix="confirm" />
       <SummaryRow
         testID="confirm-total"
         label={getTranslated('TOTAL_PRICE')}

@@ -2,6 +2,7 @@
 // card of the checkout and a summary row.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
@@ -80,6 +81,43 @@ export function SummaryRow({
         {amount}
       </Text>
     </View>
+  );
+}
+
+/**
+ * The charges after the tax, as the checkout summary and the order confirmation show them:
+ * handling, delivery, then the promo discount and the wallet part where they apply.
+ * Each row's testID is `<idPrefix>-handling`, `-delivery`, `-promo`, `-wallet`.
+ */
+export function ChargeRows({ idPrefix }: { idPrefix: string }) {
+  const c = checkoutValues;
+  return (
+    <>
+      <SummaryRow
+        testID={`${idPrefix}-handling`}
+        label={getTranslated('HANDLING_CHARGE')}
+        amount={money(c.checkoutHandlingFee)}
+      />
+      <SummaryRow
+        testID={`${idPrefix}-delivery`}
+        label={getTranslated('DELIVERY_CHARGE')}
+        amount={money(c.checkoutDeliveryCharge)}
+      />
+      {c.isPromoApplied ? (
+        <SummaryRow
+          testID={`${idPrefix}-promo`}
+          label={getTranslated('PROMO_CODE_DIS_LBL')}
+          amount={money(c.promoDiscount)}
+        />
+      ) : null}
+      {c.isUseWallet ? (
+        <SummaryRow
+          testID={`${idPrefix}-wallet`}
+          label={getTranslated('WALLET_BAL')}
+          amount={money(c.usedWalletBalance)}
+        />
+      ) : null}
+    </>
   );
 }
 
