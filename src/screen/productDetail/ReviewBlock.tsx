@@ -1,9 +1,17 @@
 // The product page's review block: heading with VIEW_ALL, the rating summary with its five-row
-// histogram, the strip of review photos and the first two reviews. The three histogram pieces
-// are exported for the review list.
+// histogram, the strip of review photos and the first two reviews. The histogram columns and
+// the veil over the last strip photo are exported for the review list.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
@@ -49,6 +57,51 @@ export function getTotalStarRating(text: string) {
   return (
     <View style={styles.countBox}>
       <Text style={styles.countText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The histogram beside the average: rows of 5 to 1 stars, a bar for each row and its count.
+ * `counts` runs from five stars down to one; `countTestID` names each count by its stars.
+ */
+export function RatingColumns({
+  counts,
+  total,
+  countTestID,
+}: {
+  counts: string[];
+  total: number;
+  countTestID?: (stars: number) => string;
+}) {
+  return (
+    <>
+      <View style={styles.starColumn}>
+        {[5, 4, 3, 2, 1].map((n) => (
+          <View key={n}>{getRatingBarIndicator(n, n)}</View>
+        ))}
+      </View>
+      <View style={styles.barColumn}>
+        {counts.map((c, i) => (
+          <View key={i}>{getRatingIndicator(intOf(c), total)}</View>
+        ))}
+      </View>
+      <View>
+        {counts.map((c, i) => (
+          <View key={i} testID={countTestID?.(5 - i)}>
+            {getTotalStarRating(c)}
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The dark cover on the last photo of a strip, with how many more photos there are. */
+export function MorePhotosVeil({ more, textStyle }: { more: number; textStyle?: TextStyle }) {
+  return (
+    <View style={styles.veil}>
+      <Text style={[styles.veilText, textStyle]}>{`+${more}`}</Text>
     </View>
   );
 }
@@ -114,21 +167,7 @@ function ReviewStar({ state }: { state: StateItem }) {
           testID="pd-ratings-count"
         >{`${total}  ${getTranslated('RATINGS')}`}</Text>
       </View>
-      <View style={styles.starColumn}>
-        {[5, 4, 3, 2, 1].map((n) => (
-          <View key={n}>{getRatingBarIndicator(n, n)}</View>
-        ))}
-      </View>
-      <View style={styles.barColumn}>
-        {counts.map((c, i) => (
-          <View key={i}>{getRatingIndicator(intOf(c), total)}</View>
-        ))}
-      </View>
-      <View>
-        {counts.map((c, i) => (
-          <View key={i}>{getTotalStarRating(c)}</View>
-        ))}
-      </View>
+      <RatingColumns counts={counts} total={total} />
     </View>
   );
 }
@@ -157,11 +196,7 @@ function ReviewImg({ state }: { state: StateItem }) {
           }
         >
           <Photo uri={photo.img} width={80} height={100} />
-          {i === 4 ? (
-            <View style={styles.veil}>
-              <Text style={styles.veilText}>{`+${list.length - 5}`}</Text>
-            </View>
-          ) : null}
+          {i === 4 ? <MorePhotosVeil more={list.length - 5} /> : null}
         </Pressable>
       ))}
     </ScrollView>

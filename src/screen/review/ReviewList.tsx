@@ -30,14 +30,9 @@ import type { User } from '../../model/User';
 import { getObjectParam, putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
 import { useNotifier } from '../../provider/ChangeNotifier';
-import { intOf } from '../productCards/cardFormat';
 import { Stars } from '../productDetail/DetailInfo';
 import { Product_Detail } from '../productDetail/Product_Detail';
-import {
-  getRatingBarIndicator,
-  getRatingIndicator,
-  getTotalStarRating,
-} from '../productDetail/ReviewBlock';
+import { MorePhotosVeil, RatingColumns } from '../productDetail/ReviewBlock';
 import { CheckIcon, PencilIcon } from './reviewIcons';
 import { StateRate, type RateDeps } from './StateRate';
 import { Write_Review } from './Write_Review';
@@ -125,23 +120,7 @@ function Summary({ state }: { state: StateRate }) {
           {`${total}  ${getTranslated('RATINGS')}`}
         </Text>
       </View>
-      <View style={styles.starColumn}>
-        {[5, 4, 3, 2, 1].map((n) => (
-          <View key={n}>{getRatingBarIndicator(n, n)}</View>
-        ))}
-      </View>
-      <View style={styles.barColumn}>
-        {counts.map((c, i) => (
-          <View key={i}>{getRatingIndicator(intOf(c), total)}</View>
-        ))}
-      </View>
-      <View>
-        {counts.map((c, i) => (
-          <View key={i} testID={`rl-count-${5 - i}`}>
-            {getTotalStarRating(c)}
-          </View>
-        ))}
-      </View>
+      <RatingColumns counts={counts} total={total} countTestID={(n) => `rl-count-${n}`} />
     </View>
   );
 }
@@ -177,9 +156,7 @@ function CustomerPhotos({ product }: { product: Product }) {
           >
             <Photo uri={photo.img} width={80} height={100} errorSize={80} />
             {i === 4 ? (
-              <View style={styles.veil}>
-                <Text style={styles.veilText}>{`+${photos.length - 5}`}</Text>
-              </View>
+              <MorePhotosVeil more={photos.length - 5} textStyle={styles.veilText} />
             ) : null}
           </Pressable>
         ))}
@@ -364,8 +341,6 @@ const styles = StyleSheet.create({
   average: { padding: 10, alignItems: 'center' },
   averageText: { fontFamily: fontFamily.bold, fontSize: 30, color: colors.fontColor },
   small: { fontFamily: fontFamily.regular, fontSize: 12, color: '#52575C' },
-  starColumn: { flex: 2, alignItems: 'flex-end' },
-  barColumn: { flex: 2 },
   card: { backgroundColor: colors.white, marginTop: 5, paddingTop: 8 },
   cardTitle: {
     fontFamily: fontFamily.bold,
@@ -376,13 +351,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E0E0E0', marginTop: 8 },
   strip: { height: 110 },
   stripPhoto: { width: 80, height: 100, marginHorizontal: 10, marginVertical: 5 },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  veilText: { color: colors.white, fontFamily: fontFamily.bold, fontSize: 16 },
+  veilText: { fontSize: 16 },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
