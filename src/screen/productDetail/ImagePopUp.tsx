@@ -24,6 +24,7 @@ import { getTranslated } from '../../helper/Session';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { ChevronLeftIcon, ChevronRightIcon, CloseIcon } from './detailIcons';
 import { ImagePopUpState } from './ImagePopUpState';
+import { PhotoPager } from './PhotoPager';
 
 function imagePreviewWidget(uri: string, width: number, height: number, index: number) {
   return <ZoomableImage key={index} uri={uri} width={width} height={height} index={index} />;
@@ -133,18 +134,15 @@ function Gallery({
         testID="pd-gallery-barrier"
       />
       <View style={[styles.pagerArea, { top: height * 0.12, height: pagerHeight }]}>
-        <ScrollView
+        <PhotoPager
           ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
+          startIndex={startIndex}
+          width={width}
           onScroll={onScroll}
-          contentOffset={{ x: startIndex * width, y: 0 }}
           testID="pd-gallery-pager"
         >
           {imageList.map((uri, i) => imagePreviewWidget(uri, width, pagerHeight, i))}
-        </ScrollView>
+        </PhotoPager>
         <View style={styles.arrows} pointerEvents="box-none">
           <Arrow side="previous" shown={state.hasPrevious} onPress={() => state.previous()} />
           <Arrow side="next" shown={state.hasNext} onPress={() => state.next()} />

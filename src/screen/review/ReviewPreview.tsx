@@ -1,38 +1,36 @@
 // Every review photo of the product page's product, full screen and zoomable, one per page,
 // with the panel of the review the shown photo belongs to (stars, comment, name and date).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Zoomable } from '@likashefqet/react-native-image-zoom';
-import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { priceNumber } from '../../helper/priceText';
-import { getTranslated, shadow } from '../../helper/Session';
+import { getTranslated } from '../../helper/Session';
 import type { Product } from '../../model/Product';
 import type { User } from '../../model/User';
 import { getObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
-import { BackArrowIcon } from '../productCards/listIcons';
 import { Stars } from '../productDetail/DetailInfo';
+import {
+  PhotoPager,
+  useShownPage,
+  ViewerBackButton,
+  ZoomPhotoPage,
+} from '../productDetail/PhotoPager';
 import { Product_Detail } from '../productDetail/Product_Detail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewPreview'>;
 
-/** First and smallest scale: a little inside the size at which the whole photo fits. */
-const FIRST_SCALE = 0.9;
 const RING = 20;
 
 /** The review a photo of the shared photo list belongs to, looked up in the product record. */
@@ -86,24 +84,24 @@ function PhotoPage({
   const [share, setShare] = useState<number | undefined>(0);
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={{ width, height }} testID={`rp-page-${index}`}>
-      <Zoomable minScale={1} maxScale={5} style={styles.centre}>
-        <Image
-          source={{ uri }}
-          cachePolicy="none"
-          contentFit="contain"
-          style={{ width: width * FIRST_SCALE, height: height * FIRST_SCALE }}
-          accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${index + 1}`}
-          onProgress={({ loaded: got, total }) => setShare(total > 0 ? got / total : undefined)}
-          onLoad={() => setLoaded(true)}
-        />
-      </Zoomable>
+    <ZoomPhotoPage
+      uri={uri}
+      width={width}
+      height={height}
+      testID={`rp-page-${index}`}
+      accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${index + 1}`}
+      imageProps={{
+        cachePolicy: 'none',
+        onProgress: ({ loaded: got, total }) => setShare(total > 0 ? got / total : undefined),
+        onLoad: () => setLoaded(true),
+      }}
+    >
       {loaded ? null : (
         <View style={styles.ring} pointerEvents="none">
           <LoadRing share={share} />
         </View>
       )}
-    </View>
+    </ZoomPhotoPage>
   );
 }
 
@@ -152,27 +150,16 @@ export function ReviewPreview({ route, navigation }: Props) {
   const product = getObjectParam<Product>(productRef);
   const photos = Product_Detail.revImgList;
   const { width, height } = useWindowDimensions();
-  const [curPos, setCurPos] = useState(index);
+  const { curPos, onScroll } = useShownPage(index, photos.length, width);
   const [collapsed, setCollapsed] = useState(true);
-  const shown = useRef(index);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page === shown.current || page < 0 || page >= photos.length) return;
-    shown.current = page;
-    setCurPos(page);
-  };
 
   return (
     <View style={styles.page} testID="review-preview">
-      <ScrollView
-        horizontal
-        pagingEnabled
+      <PhotoPager
+        startIndex={index}
+        width={width}
         bounces
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
         onScroll={onScroll}
-        contentOffset={{ x: index * width, y: 0 }}
         testID="rp-pager"
         // Reached by the keyboard too, so its arrow keys page the photos.
         focusable
@@ -181,16 +168,8 @@ export function ReviewPreview({ route, navigation }: Props) {
         {photos.map((photo, i) => (
           <PhotoPage key={i} uri={photo.img} width={width} height={height} index={i} />
         ))}
-      </ScrollView>
-      <Pressable
-        testID="rp-back"
-        accessibilityRole="button"
-        accessibilityLabel={getTranslated('BACK_LBL')}
-        onPress={() => navigation.goBack()}
-        style={[styles.back, shadow()]}
-      >
-        <BackArrowIcon color={colors.primary} />
-      </Pressable>
+      </PhotoPager>
+      <ViewerBackButton testID="rp-back" onPress={() => navigation.goBack()} />
       <Panel
         review={reviewOfPhoto(product, curPos)}
         collapsed={collapsed}
@@ -203,20 +182,7 @@ export function ReviewPreview({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 5,
-    top: 34,
-    margin: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     position: 'absolute',
     left: 0,
