@@ -1,21 +1,11 @@
 import { pagingValues } from '../../app-values/pagingValues';
 import { snackbars } from '../../helper/widgets';
 import type { PickedFile } from '../../platform/filePicker';
-import { FakeServer, flush } from '../productCards/testing/fakeServer';
+import { fakeServerPerTest, flush } from '../productCards/testing/fakeServer';
 import { _ChatState } from './ChatState';
 import { accountTestDeps } from './testDeps';
 
-let server: FakeServer;
-beforeEach(() => {
-  server = new FakeServer();
-  server.install();
-  snackbars.clear();
-});
-afterEach(() => {
-  server.uninstall();
-  snackbars.clear();
-  jest.useRealTimers();
-});
+const server = fakeServerPerTest();
 
 function msg(id: string, uid: string, extra: Record<string, unknown> = {}) {
   return {

@@ -1,20 +1,10 @@
 import { snackbars } from '../../helper/widgets';
-import { FakeServer, flush } from '../productCards/testing/fakeServer';
+import { fakeServerPerTest, flush, pageRows } from '../productCards/testing/fakeServer';
 import { _CustomerSupportState } from './CustomerSupportState';
 import { accountTestDeps } from './testDeps';
 import { ticketStatus } from './ticketStatus';
 
-let server: FakeServer;
-beforeEach(() => {
-  server = new FakeServer();
-  server.install();
-  snackbars.clear();
-});
-afterEach(() => {
-  server.uninstall();
-  snackbars.clear();
-  jest.useRealTimers();
-});
+const server = fakeServerPerTest();
 
 function ticket(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -34,9 +24,7 @@ function ticket(id: number, extra: Record<string, unknown> = {}) {
 function serveTickets(total: number) {
   server.on('get_tickets', (f) => {
     const offset = Number(f.offset);
-    const rows = Array.from({ length: Math.max(0, Math.min(10, total - offset)) }, (_, i) =>
-      ticket(offset + i + 1),
-    );
+    const rows = pageRows(total, offset, 10, (n) => ticket(n));
     if (rows.length === 0) return { json: { error: true, message: 'Ticket(s) does not exist' } };
     return { json: { error: false, message: '', total: String(total), data: rows } };
   });
@@ -85,7 +73,7 @@ test('25 tickets: pages at offsets 0, 10, 20, each asked once under repeated end
         error: false,
         message: '',
         total: '25',
-        data: Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => ticket(offset + i + 1)),
+        data: pageRows(25, offset, 10, (n) => ticket(n)),
       },
     });
     await flush();

@@ -1,19 +1,9 @@
 import { snackbars } from '../../helper/widgets';
-import { FakeServer, flush } from '../productCards/testing/fakeServer';
+import { fakeServerPerTest, flush } from '../productCards/testing/fakeServer';
 import { StateFaqs } from './StateFaqs';
 import { accountTestDeps } from './testDeps';
 
-let server: FakeServer;
-beforeEach(() => {
-  server = new FakeServer();
-  server.install();
-  snackbars.clear();
-});
-afterEach(() => {
-  server.uninstall();
-  snackbars.clear();
-  jest.useRealTimers();
-});
+const server = fakeServerPerTest();
 
 const faqs = (n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,19 +1,9 @@
 import { snackbars } from '../../helper/widgets';
-import { FakeServer, flush } from '../productCards/testing/fakeServer';
+import { fakeServerPerTest, flush, pageRows } from '../productCards/testing/fakeServer';
 import { StateNoti } from './StateNoti';
 import { accountTestDeps } from './testDeps';
 
-let server: FakeServer;
-beforeEach(() => {
-  server = new FakeServer();
-  server.install();
-  snackbars.clear();
-});
-afterEach(() => {
-  server.uninstall();
-  snackbars.clear();
-  jest.useRealTimers();
-});
+const server = fakeServerPerTest();
 
 function noti(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -31,9 +21,7 @@ function noti(id: number, extra: Record<string, unknown> = {}) {
 function serve(total: number) {
   server.on('get_notifications', (f) => {
     const offset = Number(f.offset);
-    const rows = Array.from({ length: Math.max(0, Math.min(10, total - offset)) }, (_, i) =>
-      noti(offset + i + 1),
-    );
+    const rows = pageRows(total, offset, 10, (n) => noti(n));
     return { json: { error: false, message: 'ok', total: String(total), data: rows } };
   });
 }

@@ -2,6 +2,7 @@
 // form fields, in order) and answers each endpoint with a handler. A handler may hold its reply
 // back (`hold`) so a test can decide when, and in which order, replies arrive.
 import { setTransport } from '../../../helper/transport';
+import { snackbars } from '../../../helper/widgets';
 import { formPairs, type FieldPairs } from '../../../../test/support/formPairs';
 
 export interface SentRequest {
@@ -94,4 +95,45 @@ export class FakeServer {
 /** Lets pending promise callbacks run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/**
+ * Registers hooks that give each test of the file a fresh, installed FakeServer with an empty
+ * snack bar queue, and put real timers back afterwards. The returned object always speaks for
+ * the current test's server.
+ */
+export function fakeServerPerTest(): FakeServer {
+  let current: FakeServer | undefined;
+  beforeEach(() => {
+    current = new FakeServer();
+    current.install();
+    snackbars.clear();
+  });
+  afterEach(() => {
+    current?.uninstall();
+    snackbars.clear();
+    jest.useRealTimers();
+  });
+  return new Proxy({} as FakeServer, {
+    get(_target, key) {
+      if (current === undefined) throw new Error('the fake server exists only inside a test');
+      const value: unknown = Reflect.get(current, key, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
+/**
+ * The rows of the page at `offset` of a list of `total` rows, `size` a page: `row(n)` makes the
+ * n-th row, counted from 1.
+ */
+export function pageRows<T>(
+  total: number,
+  offset: number,
+  size: number,
+  row: (n: number) => T,
+): T[] {
+  return Array.from({ length: Math.max(0, Math.min(size, total - offset)) }, (_, i) =>
+    row(offset + i + 1),
+  );
 }
