@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { settingsValues } from '../../app-values/settingsValues';
 import { SimpleAppBar } from '../../helper/AppBars';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, type DialogProps } from '../../helper/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { popWithResult } from '../../helper/pageResult';
 import { getTranslated } from '../../helper/Session';
@@ -26,7 +26,13 @@ import { NetImage } from '../home/NetImage';
 import { useScreenState } from '../productCards/screenHooks';
 import { useHolders } from '../../provider/AppHolders';
 import { cartMasterText } from '../productCards/ScreenState';
-import { BankTransferCard, InvoiceCard, RepeatOrderBox, ReviewSheet } from './orderActions';
+import {
+  AreYouSureDialog,
+  BankTransferCard,
+  InvoiceCard,
+  RepeatOrderBox,
+  ReviewSheet,
+} from './orderActions';
 import { ReviewIcon, StepCross, StepDot } from './orderIcons';
 import {
   attributeLines,
@@ -378,28 +384,12 @@ function ConfirmDialog({
   testID,
 }: DialogProps<boolean> & { text: string; testID: string }) {
   return (
-    <View style={styles.dialog} testID={testID}>
-      <DialogTitle style={styles.dialogTitle}>{getTranslated('ARE_YOU_SURE?')}</DialogTitle>
-      <Text style={styles.dialogText}>{text}</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(true)}
-          style={styles.dialogButton}
-          testID={`${testID}-yes`}
-        >
-          <Text style={styles.dialogButtonText}>{getTranslated('YES')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={styles.dialogButton}
-          testID={`${testID}-no`}
-        >
-          <Text style={styles.dialogButtonText}>{getTranslated('NO')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AreYouSureDialog
+      testID={testID}
+      text={text}
+      onYes={() => close(true)}
+      onNo={() => close(false)}
+    />
   );
 }
 
@@ -590,15 +580,4 @@ const styles = StyleSheet.create({
   outlinedText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.primary },
   outlinedTextOff: { color: colors.lightGrey },
   pressed: { opacity: 0.7 },
-  dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 22 },
-  dialogTitle: { fontFamily: fontFamily.bold, fontSize: 18, color: colors.fontColor },
-  dialogText: {
-    fontFamily: fontFamily.regular,
-    fontSize: 15,
-    color: colors.fontColor,
-    marginTop: 10,
-  },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  dialogButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  dialogButtonText: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.primary },
 });

@@ -13,6 +13,7 @@ import { pickFiles, pickPhotos, type PickedFile } from '../../platform/filePicke
 import { saveInvoicePdf, type InvoiceSave } from '../../platform/invoicePdf';
 import { AccountState, defaultAccountDeps, type AccountDeps } from '../account/accountDeps';
 import { signedInUserId } from '../productCards/ScreenState';
+import { pickedOrNothing, withoutIndex } from '../review/photoPicks';
 import { REVIEW_TIMEOUT_MS, setRating } from '../review/setRating';
 import { ORDER_TABS, type OrderTab } from './orderStatus';
 import { ORDER_UPDATED } from './StateMyOrder';
@@ -250,12 +251,7 @@ export class StateOrder extends AccountState {
   }
 
   async _reviewImgFromGallery(): Promise<void> {
-    let picked: PickedFile[] | undefined;
-    try {
-      picked = await this.orderDeps.pickPhotos();
-    } catch {
-      picked = undefined;
-    }
+    const picked = await pickedOrNothing(() => this.orderDeps.pickPhotos());
     if (picked === undefined) return;
     this.setState(() => {
       this.reviewPhotos = [...picked];
@@ -264,7 +260,7 @@ export class StateOrder extends AccountState {
 
   removeReviewPhoto(index: number): void {
     this.setState(() => {
-      this.reviewPhotos = this.reviewPhotos.filter((_, i) => i !== index);
+      this.reviewPhotos = withoutIndex(this.reviewPhotos, index);
     });
   }
 
@@ -306,12 +302,7 @@ export class StateOrder extends AccountState {
   // ---- Bank-transfer proof ------------------------------------------------------------------
 
   async _imgFromGallery(): Promise<void> {
-    let picked: PickedFile[] | undefined;
-    try {
-      picked = await this.orderDeps.pickFiles();
-    } catch {
-      picked = undefined;
-    }
+    const picked = await pickedOrNothing(() => this.orderDeps.pickFiles());
     if (picked === undefined) return;
     this.setState(() => {
       this.bankProofFiles = [...picked];
@@ -320,7 +311,7 @@ export class StateOrder extends AccountState {
 
   removeProofFile(index: number): void {
     this.setState(() => {
-      this.bankProofFiles = this.bankProofFiles.filter((_, i) => i !== index);
+      this.bankProofFiles = withoutIndex(this.bankProofFiles, index);
     });
   }
 

@@ -28,7 +28,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { openOutsideApp } from '../../platform/outside';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { StarIcon } from '../productCards/listIcons';
-import { CameraIcon, ClearIcon } from '../review/reviewIcons';
+import { AddPhotosButton, RemovableTile } from '../review/PhotoPickViews';
 import { starLabel } from '../review/Write_Review';
 import { AddPhotoIcon, ForwardArrow, ReceiptIcon } from './orderIcons';
 import { proofState, type ProofState, type StateOrder } from './StateOrder';
@@ -39,6 +39,54 @@ type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 const CART_TAB = 3;
 
 // ---- Repeat order ---------------------------------------------------------------------------
+
+/**
+ * ARE_YOU_SURE? over `text`, with YES and NO (`<testID>-yes`, `<testID>-no`). While `busy`, YES
+ * shows a spinner (`<testID>-busy`) in place of its word.
+ */
+export function AreYouSureDialog({
+  testID,
+  text,
+  onYes,
+  onNo,
+  busy,
+}: {
+  testID: string;
+  text: string;
+  onYes: () => void;
+  onNo: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <DialogTitle style={styles.dialogTitle}>{getTranslated('ARE_YOU_SURE?')}</DialogTitle>
+      <Text style={styles.dialogText}>{text}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={busy === undefined ? undefined : { busy }}
+          onPress={onYes}
+          style={styles.dialogButton}
+          testID={`${testID}-yes`}
+        >
+          {busy === true ? (
+            <ActivityIndicator color={colors.primary} testID={`${testID}-busy`} />
+          ) : (
+            <Text style={styles.dialogButtonText}>{getTranslated('YES')}</Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onNo}
+          style={styles.dialogButton}
+          testID={`${testID}-no`}
+        >
+          <Text style={styles.dialogButtonText}>{getTranslated('NO')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 function RepeatDialog({
   close,
@@ -55,35 +103,13 @@ function RepeatDialog({
     });
   };
   return (
-    <View style={styles.dialog} testID="repeat-dialog">
-      <DialogTitle style={styles.dialogTitle}>{getTranslated('ARE_YOU_SURE?')}</DialogTitle>
-      <Text style={styles.dialogText}>
-        {`${getTranslated('Would_you_like_to_repeat_this_order')}?`}
-      </Text>
-      <View style={styles.dialogButtons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy }}
-          onPress={yes}
-          style={styles.dialogButton}
-          testID="repeat-dialog-yes"
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.primary} testID="repeat-dialog-busy" />
-          ) : (
-            <Text style={styles.dialogButtonText}>{getTranslated('YES')}</Text>
-          )}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={styles.dialogButton}
-          testID="repeat-dialog-no"
-        >
-          <Text style={styles.dialogButtonText}>{getTranslated('NO')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AreYouSureDialog
+      testID="repeat-dialog"
+      text={`${getTranslated('Would_you_like_to_repeat_this_order')}?`}
+      onYes={yes}
+      onNo={() => close(false)}
+      busy={busy}
+    />
   );
 }
 
@@ -153,32 +179,24 @@ export function ReviewSheet({ state }: { state: StateOrder }) {
           numberOfLines={5}
         />
         <View style={styles.photoRow}>
-          <Pressable
+          <AddPhotosButton
             testID="order-review-add-photos"
-            accessibilityRole="button"
             onPress={() => void state._reviewImgFromGallery()}
             style={styles.addPhotos}
-          >
-            <View style={styles.camera}>
-              <CameraIcon color={colors.white} />
-            </View>
-            <Text style={styles.addPhotosText}>{getTranslated('ADD_YOUR_PHOTOS')}</Text>
-          </Pressable>
+            textStyle={styles.addPhotosText}
+          />
           <ScrollView horizontal style={styles.fill}>
             {state.reviewPhotos.map((photo, i) => (
-              <Pressable
+              <RemovableTile
                 key={`${photo.uri}-${i}`}
                 testID={`order-review-photo-${i}`}
-                accessibilityRole="button"
                 accessibilityLabel={`${getTranslated('REMOVE')} ${photo.name}`}
                 onPress={() => state.removeReviewPhoto(i)}
                 style={styles.photo}
+                clearStyle={styles.clear}
               >
                 <Image source={{ uri: photo.uri }} style={styles.photoImage} contentFit="cover" />
-                <View style={styles.clear}>
-                  <ClearIcon color={colors.white} />
-                </View>
-              </Pressable>
+              </RemovableTile>
             ))}
           </ScrollView>
         </View>
@@ -283,13 +301,13 @@ export function BankTransferCard({ state }: { state: StateOrder }) {
       {files.length > 0 ? (
         <ScrollView horizontal style={styles.strip} testID="bank-files">
           {files.map((f, i) => (
-            <Pressable
+            <RemovableTile
               key={`${f.uri}-${i}`}
               testID={`bank-file-${i}`}
-              accessibilityRole="button"
               accessibilityLabel={`${getTranslated('REMOVE')} ${f.name}`}
               onPress={() => state.removeProofFile(i)}
               style={styles.file}
+              clearStyle={styles.clear}
             >
               {f.mimeType.startsWith('image/') ? (
                 <Image source={{ uri: f.uri }} style={styles.fileImage} contentFit="cover" />
@@ -300,10 +318,7 @@ export function BankTransferCard({ state }: { state: StateOrder }) {
                   </Text>
                 </View>
               )}
-              <View style={styles.clear}>
-                <ClearIcon color={colors.white} />
-              </View>
-            </Pressable>
+            </RemovableTile>
           ))}
           <Pressable
             testID="bank-submit"
@@ -422,14 +437,6 @@ const styles = StyleSheet.create({
   },
   photoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, gap: 10 },
   addPhotos: { alignItems: 'center', minWidth: 64, minHeight: 44 },
-  camera: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addPhotosText: { fontSize: 12, color: colors.fontColor, marginTop: 4 },
   photo: { width: 70, height: 70, marginRight: 8 },
   photoImage: { width: 70, height: 70, borderRadius: 4 },

@@ -4,6 +4,7 @@ import type { Envelope } from '../../helper/envelope';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { pickPhotos, type PickedFile } from '../../platform/filePicker';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { pickedOrNothing, withoutIndex } from './photoPicks';
 import { REVIEW_TIMEOUT_MS, setRating, type SetRatingOptions } from './setRating';
 
 export interface WriteReviewDeps {
@@ -66,19 +67,14 @@ export class _Write_ReviewState extends ChangeNotifier {
 
   /** Picks photos; a pick replaces the photos picked before, a cancel keeps them. */
   async _reviewImgFromGallery(): Promise<void> {
-    let picked: PickedFile[] | undefined;
-    try {
-      picked = await this.deps.pick();
-    } catch {
-      picked = undefined;
-    }
+    const picked = await pickedOrNothing(() => this.deps.pick());
     if (picked === undefined || this.closed) return;
     this.photos = [...picked];
     this.notifyListeners();
   }
 
   removePhoto(index: number): void {
-    this.photos = this.photos.filter((_, i) => i !== index);
+    this.photos = withoutIndex(this.photos, index);
     this.notifyListeners();
   }
 

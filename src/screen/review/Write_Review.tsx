@@ -22,7 +22,7 @@ import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { StarIcon } from '../productCards/listIcons';
-import { CameraIcon, ClearIcon } from './reviewIcons';
+import { AddPhotosButton, RemovableTile } from './PhotoPickViews';
 import {
   _Write_ReviewState,
   defaultWriteReviewDeps,
@@ -83,26 +83,21 @@ function PhotoRow({ state }: { state: _Write_ReviewState }) {
   useNotifier(state, (s) => s.photos);
   return (
     <View style={styles.photoRow} testID="review-photo-row">
-      <Pressable
+      <AddPhotosButton
         testID="review-add-photos"
-        accessibilityRole="button"
         onPress={() => void state._reviewImgFromGallery()}
         style={styles.addPhotos}
-      >
-        <View style={styles.camera}>
-          <CameraIcon color={colors.white} />
-        </View>
-        <Text style={styles.addPhotosText}>{getTranslated('ADD_YOUR_PHOTOS')}</Text>
-      </Pressable>
+        textStyle={styles.addPhotosText}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.picked}>
         {state.photos.map((photo, i) => (
-          <Pressable
+          <RemovableTile
             key={`${i}-${photo.uri}`}
             testID={`review-photo-${i}`}
-            accessibilityRole="button"
             accessibilityLabel={`${getTranslated('REMOVE_PHOTO')} ${photo.name}`}
             onPress={() => state.removePhoto(i)}
             style={styles.pickedPhoto}
+            clearStyle={styles.clear}
           >
             <Image
               source={{ uri: photo.uri }}
@@ -110,10 +105,7 @@ function PhotoRow({ state }: { state: _Write_ReviewState }) {
               contentFit="cover"
               accessibilityLabel=""
             />
-            <View style={styles.clear}>
-              <ClearIcon color={colors.white} />
-            </View>
-          </Pressable>
+          </RemovableTile>
         ))}
       </ScrollView>
     </View>
@@ -247,14 +239,6 @@ const styles = StyleSheet.create({
   },
   photoRow: { height: 100, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
   addPhotos: { alignItems: 'center', justifyContent: 'center', minWidth: 60, height: 100 },
-  camera: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addPhotosText: { fontFamily: fontFamily.regular, fontSize: 11, color: colors.fontColor },
   picked: { flex: 1, marginStart: 10 },
   pickedPhoto: { width: 100, height: 100, marginEnd: 8 },
