@@ -4,33 +4,9 @@
 // time per page, how many cards are drawn at most (the list must stay virtualised) and the JS
 // heap before and after. A page counts as drawn when the cards of all its products are in the
 // page (their testIDs present). Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-interface ChildProcessLike {
-  kill(signal?: string): boolean;
-}
-interface ServerLike {
-  close(done: () => void): void;
-}
-interface ScriptsLib {
-  root: string;
-  findChromium(): string | null;
-  freePort(): Promise<number>;
-  exportWeb(outDir: string, serverBase: string, options?: { forTests?: boolean }): void;
-  serveStatic(dir: string, port: number): Promise<ServerLike>;
-  startDevserver(
-    port: number,
-    env?: Record<string, string>,
-    options?: { webOrigins?: string[]; forTests?: boolean },
-  ): Promise<ChildProcessLike>;
-  webOrigin(port: number): string;
-}
-
-// The plain Node helpers of the npm scripts.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('../scripts/lib.cjs') as ScriptsLib;
+import { phoneContext, runBench, runMain, startAsReturningShopper } from './benchKit';
 
 const CATEGORY_ID = '999';
 const CATEGORY_NAME = 'Benchmark';
@@ -158,39 +134,16 @@ const records = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: PageRecords }).__bench);
 
 async function main(): Promise<void> {
-  const executablePath = lib.findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const apiBase = `http://127.0.0.1:${API_PORT}/`;
-  const outDir = join(lib.root, '.bench', 'list-web');
-  if (!process.env.BENCH_SKIP_EXPORT) {
-    console.log('Building the web app…');
-    lib.exportWeb(outDir, apiBase, { forTests: true });
-  }
-  const devserver = await lib.startDevserver(
-    API_PORT,
-    { DEVSERVER_BENCH: '1' },
-    { forTests: true, webOrigins: [lib.webOrigin(WEB_PORT)] },
-  );
-  const web = await lib.serveStatic(outDir, WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+  const setup = {
+    buildName: 'list-web',
+    apiPort: API_PORT,
+    webPort: WEB_PORT,
+    serverEnv: { DEVSERVER_BENCH: '1' },
+  };
+  await runBench(setup, async (browser, apiBase) => {
+    const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('isfirstORVANE', 'true');
-      localStorage.setItem('id', JSON.stringify('1'));
-    });
+    await startAsReturningShopper(page);
     // The category page's banner gets one slide that leads to the generated category (the
     // sample banners lead elsewhere); the list itself is the shop server's.
     await page.route('**/app/v1/api/get_slider_images/category', (route) =>
@@ -289,14 +242,7 @@ async function main(): Promise<void> {
     );
     console.log(`  JS heap (after GC)      before ${mb(heapBefore)}, after ${mb(heapAfter)}`);
     if (duplicates.length > 0 || missing.length > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    devserver.kill();
-    await new Promise<void>((done) => web.close(done));
-  }
+  });
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runMain(main);

@@ -5,32 +5,9 @@
 // sent. Two runs: with the field's 500 ms pause, and with the pause set to 0 (a setting only
 // builds for tests have), which shows what the pause costs and what it saves in requests.
 // Run: npm run bench:search (BENCH_SKIP_EXPORT=1 reuses the last build).
-import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-interface ChildProcessLike {
-  kill(signal?: string): boolean;
-}
-interface ServerLike {
-  close(done: () => void): void;
-}
-interface ScriptsLib {
-  root: string;
-  findChromium(): string | null;
-  exportWeb(outDir: string, serverBase: string, options?: { forTests?: boolean }): void;
-  serveStatic(dir: string, port: number): Promise<ServerLike>;
-  startDevserver(
-    port: number,
-    env?: Record<string, string>,
-    options?: { webOrigins?: string[]; forTests?: boolean },
-  ): Promise<ChildProcessLike>;
-  webOrigin(port: number): string;
-}
-
-// The plain Node helpers of the npm scripts.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('../scripts/lib.cjs') as ScriptsLib;
+import { phoneContext, runBench, runMain, startAsReturningShopper } from './benchKit';
 
 /** Words of the sample catalogue that each find products. */
 const WORDS = [
@@ -113,22 +90,13 @@ function stats(values: number[]) {
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 async function runOnce(browser: Browser, pauseMs: number | undefined): Promise<WordRecord[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const context = await phoneContext(browser, {
     permissions: ['geolocation'],
     geolocation: { latitude: 17.45, longitude: 78.38 },
   });
   const page: Page = await context.newPage();
+  await startAsReturningShopper(page);
   await page.addInitScript((pause: number | null) => {
-    if (!sessionStorage.getItem('bench-seeded')) {
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('isfirstORVANE', 'true');
-      localStorage.setItem('id', JSON.stringify('1'));
-    }
     if (pause !== null)
       (window as { __orvaneSearchPauseMs?: number }).__orvaneSearchPauseMs = pause;
   }, pauseMs ?? null);
@@ -182,43 +150,21 @@ function report(label: string, records: WordRecord[]): void {
 }
 
 async function main(): Promise<void> {
-  const executablePath = lib.findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const apiBase = `http://127.0.0.1:${API_PORT}/`;
-  const outDir = join(lib.root, '.bench', 'search-web');
-  if (!process.env.BENCH_SKIP_EXPORT) {
-    console.log('Building the web app…');
-    lib.exportWeb(outDir, apiBase, { forTests: true });
-  }
-  const devserver = await lib.startDevserver(
-    API_PORT,
-    {},
-    { forTests: true, webOrigins: [lib.webOrigin(WEB_PORT)] },
+  await runBench(
+    { buildName: 'search-web', apiPort: API_PORT, webPort: WEB_PORT },
+    async (browser) => {
+      const withPause = await runOnce(browser, undefined);
+      const withoutPause = await runOnce(browser, 0);
+      console.log('');
+      console.log(
+        `Search field: ${WORDS.length} words typed ${KEY_GAP_MS} ms per key, time from the last keystroke to the first suggestion row drawn`,
+      );
+      report('With the 500 ms pause', withPause);
+      report('Without the pause (0 ms, test builds only)', withoutPause);
+      const missing = [...withPause, ...withoutPause].filter((r) => r.requests === 0);
+      if (missing.length > 0) process.exitCode = 1;
+    },
   );
-  const web = await lib.serveStatic(outDir, WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const withPause = await runOnce(browser, undefined);
-    const withoutPause = await runOnce(browser, 0);
-    console.log('');
-    console.log(
-      `Search field: ${WORDS.length} words typed ${KEY_GAP_MS} ms per key, time from the last keystroke to the first suggestion row drawn`,
-    );
-    report('With the 500 ms pause', withPause);
-    report('Without the pause (0 ms, test builds only)', withoutPause);
-    const missing = [...withPause, ...withoutPause].filter((r) => r.requests === 0);
-    if (missing.length > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    devserver.kill();
-    await new Promise<void>((done) => web.close(done));
-  }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runMain(main);
