@@ -4,46 +4,37 @@
 // home feed's location sheet choosing a saved address. Charges are per area here.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, grantPosition, PLACES, resetServer, snap } from './support/app';
+import {
+  apiBase,
+  clearRequestLog,
+  grantPosition,
+  loggedRequests as requests,
+  PLACES,
+  resetServer,
+  shown,
+  signInOnLoginPage,
+  snap,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 /** Jar Cover 3: one variant at 129, minimum order 1. */
 const JAR_COVER = '1151';
-
-interface LoggedRequest {
-  endpoint: string;
-  status: number;
-  fields: Record<string, string>;
-}
-
-async function requests(endpoint: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
-}
 
 /** "₹510.00" → 510. */
 function money(text: string | null): number {
   return Number((text ?? '').replace(/[^\d.]/g, ''));
 }
 
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 test.beforeEach(async () => {
   await resetServer();
-  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+  await clearRequestLog();
   await fetch(`${apiBase()}__test/delivery_mode?area=1`, { method: 'POST' });
 });
 
 async function signInThroughUi(page: Page, mobile: string, password: string) {
   await startWithPrefs(page, returning(), 'home');
   await page.getByTestId('tab-3').click();
-  await shown(page, 'login-mobile').fill(mobile);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-button').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInOnLoginPage(page, mobile, password);
 }
 
 async function buyNow(page: Page, productId: string) {

@@ -4,17 +4,20 @@
 // server counts the requests and keeps what the order was sent.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, shopPagesFetched, snap } from './support/app';
+import {
+  apiBase,
+  clearRequestLog,
+  loggedRequests as requests,
+  resetServer,
+  shopPagesFetched,
+  shown,
+  signInOnLoginPage,
+  snap,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 /** The Chef Apron: minimum order 3 in steps of 2. */
 const APRON = '1154';
-
-interface LoggedRequest {
-  endpoint: string;
-  status: number;
-  fields: Record<string, string>;
-}
 
 interface PlacedOrder {
   id: string;
@@ -25,34 +28,21 @@ interface PlacedOrder {
   order_note: string;
 }
 
-async function requests(endpoint: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
-}
-
 async function orders(): Promise<PlacedOrder[]> {
   const res = await fetch(`${apiBase()}__test/orders`);
   return ((await res.json()) as { data: { orders: PlacedOrder[] } }).data.orders;
 }
 
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 test.beforeEach(async () => {
   await resetServer();
-  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+  await clearRequestLog();
 });
 
 /** A guest taps the cart tab, signs in on the sign-in page and is back on the main frame. */
 async function signInThroughUi(page: Page, mobile: string, password: string) {
   await startWithPrefs(page, returning(), 'home');
   await page.getByTestId('tab-3').click();
-  await shown(page, 'login-mobile').fill(mobile);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-button').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInOnLoginPage(page, mobile, password);
 }
 
 /** From the main frame: the sample category, the product, BUY NOW, the cart page. */

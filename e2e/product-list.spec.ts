@@ -2,46 +2,22 @@
 // the five sort orders, the filter sheet, the grid/list switch, the cards' cart and favourite
 // controls, and a category list with its tag chips. The seller page of "Daily Basket Mart"
 // (seller 2, 66 products) holds the paged list.
-import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import {
+  apiBase,
+  clearRequestLog as clearRequests,
+  demoToken as token,
+  loggedRequests as requests,
+  resetServer,
+  snap,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 const SELLER = '2';
 const SELLER_PRODUCTS = 66;
 
-interface LoggedRequest {
-  endpoint: string;
-  status: number;
-  fields: Record<string, string>;
-}
-
-async function requests(endpoint: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
-}
-
-async function clearRequests() {
-  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
-}
-
 // The shop server's own answers, asked directly with a token signed by the demo key.
-const demo = JSON.parse(
-  readFileSync(join(__dirname, '..', 'config', 'demo-settings.json'), 'utf8'),
-) as { tokenKey: string };
-
-function token(): string {
-  const b64 = (s: string | Buffer) => Buffer.from(s).toString('base64url');
-  const iat = Math.floor(Date.now() / 1000);
-  const head = `${b64('{"alg":"HS256","typ":"JWT"}')}.${b64(
-    `{"exp":${iat + 300},"iat":${iat},"iss":"kivora"}`,
-  )}`;
-  return `${head}.${createHmac('sha256', demo.tokenKey).update(head).digest('base64url')}`;
-}
 
 async function shop(endpoint: string, fields: Record<string, string>) {
   const res = await fetch(`${apiBase()}app/v1/api/${endpoint}`, {

@@ -3,7 +3,15 @@
 // the content pages, logout and account deletion. The shop server counts the requests.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import {
+  apiBase,
+  clearRequestLog,
+  loggedRequests,
+  resetServer,
+  shown,
+  signInOnLoginPage,
+  snap,
+} from './support/app';
 import { readPref, returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -12,19 +20,7 @@ interface LoggedRequest {
   files: { field: string; contentType: string; size: number }[];
 }
 
-async function requests(endpoint: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return ((await res.json()) as LoggedRequest[]).filter((e) => e.endpoint === endpoint);
-}
-
-async function clearLog(): Promise<void> {
-  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
-}
-
-/** The control on the page shown: pages below stay in the document, hidden. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
+const requests = (endpoint: string) => loggedRequests<LoggedRequest>(endpoint);
 
 // Loyalty coins belong to an account: guests are not offered them.
 const GUEST_ENTRIES = [
@@ -70,19 +66,17 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
 
-async function signInThroughTab(page: Page, mobile: string, password: string): Promise<void> {
+/** A returning shopper's start on the home page, signed in through the profile tab. */
+async function startSignedIn(page: Page, mobile: string, password: string): Promise<void> {
+  await startWithPrefs(page, returning(), 'home');
   await openProfileTab(page);
   await page.getByTestId('profile-login').click();
-  await shown(page, 'login-mobile').fill(mobile);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-button').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInOnLoginPage(page, mobile, password);
 }
 
 test.beforeEach(async () => {
   await resetServer();
-  await clearLog();
+  await clearRequestLog();
 });
 
 test("a guest's tab: Guest, the sign-in link, eight entries; support asks to sign in", async ({
@@ -105,9 +99,8 @@ test("a guest's tab: Guest, the sign-in link, eight entries; support asks to sig
 test('signed in: the header and the full menu, one account request in 5 s; refer and earn off hides its entry', async ({
   page,
 }) => {
-  await startWithPrefs(page, returning(), 'home');
-  await signInThroughTab(page, '9876543210', 'asha1234');
-  await clearLog();
+  await startSignedIn(page, '9876543210', 'asha1234');
+  await clearRequestLog();
   await openProfileTab(page);
   await expect(page.getByTestId('profile-name')).toHaveText('Asha Verma');
   await expect(page.getByTestId('profile-mobile')).toHaveText('9876543210');
@@ -131,8 +124,7 @@ test('signed in: the header and the full menu, one account request in 5 s; refer
 test('a wrong current password shows the refusal; the right one saves, and only the new password signs in', async ({
   page,
 }) => {
-  await startWithPrefs(page, returning(), 'home');
-  await signInThroughTab(page, '9123456780', 'ravi1234');
+  await startSignedIn(page, '9123456780', 'ravi1234');
   await openProfileTab(page);
   await page.getByTestId('profile-entry-CHANGE_PASS_LBL').click();
   await expect(page.getByTestId('password-sheet')).toBeVisible();
@@ -199,8 +191,7 @@ test('Hindi redraws the whole app, the menu and the bottom bar included', async 
 test('editing name, e-mail and birth date saves them and the header shows them; a new picture shows after upload', async ({
   page,
 }) => {
-  await startWithPrefs(page, returning(), 'home');
-  await signInThroughTab(page, '9123456780', 'ravi1234');
+  await startSignedIn(page, '9123456780', 'ravi1234');
   await openProfileTab(page);
   await page.getByTestId('profile-edit').click();
   await expect(page.getByTestId('edit-profile-view')).toBeVisible();
@@ -291,8 +282,7 @@ test('each content page renders its HTML with the script inert; its link opens o
 test('logout returns to a fresh main frame as a guest: no cart badge, nothing of the shopper left', async ({
   page,
 }) => {
-  await startWithPrefs(page, returning(), 'home');
-  await signInThroughTab(page, '9876543210', 'asha1234');
+  await startSignedIn(page, '9876543210', 'asha1234');
   await expect(page.getByTestId('cart-badge')).toBeVisible();
   await expect(page.getByTestId('home-favourites')).toBeAttached();
   await openProfileTab(page);
@@ -323,8 +313,7 @@ test('logout returns to a fresh main frame as a guest: no cart badge, nothing of
 test('account deletion: a refusal keeps the shopper signed in; a confirmed one logs out', async ({
   page,
 }) => {
-  await startWithPrefs(page, returning(), 'home');
-  await signInThroughTab(page, '9123456780', 'ravi1234');
+  await startSignedIn(page, '9123456780', 'ravi1234');
   await openProfileTab(page);
   // The server loses the account first: the deletion is refused and the shopper stays.
   await page.route('**/app/v1/api/delete_user', (route) =>

@@ -1,13 +1,19 @@
 // The review list, the review photos and writing a review, in the browser against the local
 // shop server. The sample Chef Apron (1154) has 25 reviews, the first eight with photos (12 in
 // all: 1, 2, 1, 2, … per review); Asha (1) has bought it, Ravi (2) has not.
-import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import {
+  apiBase,
+  clearRequestLog,
+  demoToken as token,
+  loggedRequests,
+  resetServer,
+  snap,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 const APRON = '1154';
@@ -18,24 +24,7 @@ interface LoggedRequest {
   files: { field: string; filename: string; size: number }[];
 }
 
-async function requests(endpoint: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${apiBase()}__test/requests`);
-  return ((await res.json()) as LoggedRequest[]).filter((r) => r.endpoint === endpoint);
-}
-
-// The shop server's own answers, asked directly with a token signed by the demo key.
-const demo = JSON.parse(
-  readFileSync(join(__dirname, '..', 'config', 'demo-settings.json'), 'utf8'),
-) as { tokenKey: string };
-
-function token(): string {
-  const b64 = (s: string | Buffer) => Buffer.from(s).toString('base64url');
-  const iat = Math.floor(Date.now() / 1000);
-  const head = `${b64('{"alg":"HS256","typ":"JWT"}')}.${b64(
-    `{"exp":${iat + 300},"iat":${iat},"iss":"kivora"}`,
-  )}`;
-  return `${head}.${createHmac('sha256', demo.tokenKey).update(head).digest('base64url')}`;
-}
+const requests = (endpoint: string) => loggedRequests<LoggedRequest>(endpoint);
 
 /** What the shop server holds for the apron: the newest reviews first. */
 async function apronReviews(): Promise<{
@@ -52,7 +41,7 @@ async function apronReviews(): Promise<{
 
 test.beforeEach(async () => {
   await resetServer();
-  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+  await clearRequestLog();
 });
 
 /** Opens the apron's page (its variant chooser closed) and then its review list. */

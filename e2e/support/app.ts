@@ -1,6 +1,7 @@
 // Shared helpers of the end-to-end tests.
 import { expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const webBase = () => process.env.E2E_WEB_BASE ?? 'http://127.0.0.1:8080/';
@@ -54,4 +55,56 @@ export async function shopPagesFetched(page: Page): Promise<void> {
       { timeout: 10_000 },
     )
     .toBe(true);
+}
+
+/** A request as the shop server's log keeps it (endpoint, reply status, form fields). */
+export interface LoggedRequest {
+  endpoint: string;
+  status: number;
+  fields: Record<string, string>;
+}
+
+/**
+ * The shop server's logged requests of `endpoint`, oldest first. `T` names the parts of an
+ * entry a spec reads beyond the endpoint (the uploaded files, say).
+ */
+export async function loggedRequests<T extends { endpoint: string } = LoggedRequest>(
+  endpoint: string,
+): Promise<T[]> {
+  const res = await fetch(`${apiBase()}__test/requests`);
+  return ((await res.json()) as T[]).filter((r) => r.endpoint === endpoint);
+}
+
+/** Empties the shop server's request log. */
+export async function clearRequestLog(): Promise<void> {
+  await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
+}
+
+/** The control on the page shown: pages below stay in the document, hidden. */
+export function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** On the sign-in page: fills it in, signs in and waits for the main frame to be back. */
+export async function signInOnLoginPage(page: Page, mobile: string, password: string) {
+  await shown(page, 'login-mobile').fill(mobile);
+  await shown(page, 'login-password').fill(password);
+  await shown(page, 'login-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+// The demo token key, read as the app's build reads it.
+const demoSettings = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'config', 'demo-settings.json'), 'utf8'),
+) as { tokenKey: string };
+
+/** A bearer token signed by the demo key, for asking the shop server directly. */
+export function demoToken(): string {
+  const b64 = (s: string | Buffer) => Buffer.from(s).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  const head = `${b64('{"alg":"HS256","typ":"JWT"}')}.${b64(
+    `{"exp":${iat + 300},"iat":${iat},"iss":"kivora"}`,
+  )}`;
+  return `${head}.${createHmac('sha256', demoSettings.tokenKey).update(head).digest('base64url')}`;
 }
