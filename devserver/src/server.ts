@@ -24,9 +24,7 @@ import {
 import { loadSettings, type ServerSettings, type SessionCookieName } from './settings';
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
-import { uploadedPicture } from './endpoints/account';
-import { findReviewUpload } from './endpoints/reviews';
-import { findProofUpload } from './endpoints/orders';
+import { keptUpload } from './uploadStore';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -261,14 +259,7 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     const found = await findUpload(rawPath, uploadsDir);
     if (found.kind === 'bad-path') return send(res, 400, fail('Bad path'));
     if (found.kind === 'not-found') {
-      const uploaded = uploadedPicture(db, `uploads/${decodeURIComponent(rawPath)}`);
-      if (uploaded) {
-        res.writeHead(200, uploadHeaders(uploaded.content_type, uploaded.data.length));
-        return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(uploaded.data));
-      }
-      const upload =
-        findReviewUpload(db, decodeURIComponent(rawPath)) ??
-        findProofUpload(db, decodeURIComponent(rawPath));
+      const upload = keptUpload(db, decodeURIComponent(rawPath));
       if (upload) {
         res.writeHead(200, uploadHeaders(upload.contentType, upload.data.length));
         return void res.end(req.method === 'HEAD' ? undefined : Buffer.from(upload.data));

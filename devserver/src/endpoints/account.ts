@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
+import { dropUpload, keepUpload, type UploadRow } from '../uploadStore';
 
 const USER_ID_REQUIRED = 'The User Id field is required.';
 const NO_SUCH_USER = 'User does not exist';
@@ -27,25 +28,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Shortest password the shop takes. */
 const PASSWORD_MIN = 6;
 
-/** An uploaded picture, kept in memory and served under /uploads/ until the next reset. */
-export interface UserPictureRow {
-  /** "uploads/…", as recorded on the user. */
-  path: string;
-  content_type: string;
-  data: Uint8Array;
-}
-
+/** Uploaded pictures, served under /uploads/ until the next reset. */
 export interface AccountTables {
-  user_pictures: UserPictureRow[];
+  user_pictures: UploadRow[];
 }
 
 export function accountSeed(): AccountTables {
   return { user_pictures: [] };
-}
-
-/** The stored picture at `path` ("uploads/…"), if an upload put one there. */
-export function uploadedPicture(db: Db, path: string): UserPictureRow | undefined {
-  return db.user_pictures.find((p) => p.path === path);
 }
 
 /** A form field trimmed, "" when absent. */
@@ -184,10 +173,9 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
         const path = picturePath(user, part, file);
         user[PICTURE_FIELDS[part]] = path;
         // The profile picture is served back; the bank-pass document never is.
-        db.user_pictures = db.user_pictures.filter((p) => p.path !== path);
-        if (part === 'image') {
-          db.user_pictures.push({ path, content_type: file.contentType, data: file.data });
-        }
+        const served = path.replace(/^uploads\//, '');
+        if (part === 'image') keepUpload(db, 'user_pictures', served, file.contentType, file.data);
+        else dropUpload(db, 'user_pictures', served);
       }
       return ok(undefined, 'Profile Update Succesfully');
     },

@@ -1,6 +1,7 @@
 // The shopper's order history: sample orders seeded from sample_orders.json (each with its
 // lines, their status histories and bank-transfer proofs), and in-memory state for the orders
 // the checkout places (their lines' statuses) and for uploaded transfer proofs.
+import type { UploadRow } from '../uploadStore';
 
 /** [status word, date text], oldest first. */
 export type StatusStep = [string, string];
@@ -74,20 +75,14 @@ export interface PlacedItemState {
   is_already_returned: string;
 }
 
-/** A transfer proof sent by the app, served at /uploads/<path>. */
-export interface ProofUploadRow {
-  path: string;
-  contentType: string;
-  data: Uint8Array;
-}
-
 export interface OrderHistoryFixtureTables {
   sample_orders: SampleOrderRow[];
 }
 
 export interface OrderHistoryTables extends OrderHistoryFixtureTables {
   placed_item_states: PlacedItemState[];
-  proof_uploads: ProofUploadRow[];
+  /** Transfer proofs sent by the app, served at /uploads/<path>. */
+  proof_uploads: UploadRow[];
 }
 
 export const ORDER_HISTORY_TABLES: readonly (keyof OrderHistoryFixtureTables)[] = ['sample_orders'];

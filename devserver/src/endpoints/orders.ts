@@ -6,6 +6,7 @@ import { shopClock } from '../clock';
 import type { Db, UserRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
+import { keepUpload, safeFileName } from '../uploadStore';
 import {
   catalogueIndex,
   effectivePrice,
@@ -20,7 +21,6 @@ import type { OrderRow } from './orderRows';
 import type {
   PlacedItemState,
   ProofRow,
-  ProofUploadRow,
   SampleOrderItemRow,
   SampleOrderRow,
   StatusStep,
@@ -300,17 +300,6 @@ function findLine(db: Db, itemId: string): FoundLine | undefined {
   return undefined;
 }
 
-/** A file name safe as one path segment: letters, digits, ".", "-" and "_" only. */
-function safeName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return cleaned.slice(-80) || 'proof';
-}
-
-/** An uploaded transfer proof at `path` (after "/uploads/"), if any. */
-export function findProofUpload(db: Db, path: string): ProofUploadRow | undefined {
-  return db.proof_uploads.find((u) => u.path === path);
-}
-
 export function registerOrderEndpoints(registry: EndpointRegistry): void {
   registry.registerEndpoint('send_bank_transfer_proof', {
     auth: 'bearer',
@@ -327,12 +316,8 @@ export function registerOrderEndpoints(registry: EndpointRegistry): void {
       if (!order) return ok([], ORDER_MESSAGES.proofSent);
       for (const f of proofs) {
         const id = String(order.attachments.length + 1);
-        const path = `proofs/${order.id}/${id}-${safeName(f.filename)}`;
-        db.proof_uploads.push({
-          path,
-          contentType: f.contentType || 'application/octet-stream',
-          data: Uint8Array.from(f.data),
-        });
+        const path = `proofs/${order.id}/${id}-${safeFileName(f.filename, 'proof')}`;
+        keepUpload(db, 'proof_uploads', path, f.contentType || 'application/octet-stream', f.data);
         order.attachments.push({ id, attachment: path, banktransfer_status: '0' });
       }
       return ok([], ORDER_MESSAGES.proofSent);

@@ -1,20 +1,14 @@
 // Writing a review: `set_product_rating` takes stars, a comment and photos (multipart, files as
 // `images[]`) from a shopper who has bought the product. The photos are kept in memory and
 // served under /uploads/reviews/. Replies speak Hindi, as the shop's Hindi storefront does.
-import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
+import { keepUpload, safeFileName, type UploadRow } from '../uploadStore';
 import { catalogueIndex, field } from './catalogue';
 
-/** A photo sent with a review, served at /uploads/<path>. */
-export interface ReviewUploadRow {
-  path: string;
-  contentType: string;
-  data: Uint8Array;
-}
-
+/** Photos sent with reviews, served at /uploads/<path>. */
 export interface ReviewUploadTables {
-  review_uploads: ReviewUploadRow[];
+  review_uploads: UploadRow[];
 }
 
 /** Nothing is uploaded at start; a reset forgets every upload. */
@@ -45,17 +39,6 @@ export const REVIEW_MESSAGES = {
 /** "2024-11-05 09:30:00" in UTC. */
 function stamp(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** A file name safe as one path segment: letters, digits, ".", "-" and "_" only. */
-function safeName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return cleaned.slice(-80) || 'photo';
-}
-
-/** The review upload at `path` (after "/uploads/"), if any. */
-export function findReviewUpload(db: Db, path: string): ReviewUploadRow | undefined {
-  return db.review_uploads.find((u) => u.path === path);
 }
 
 export function registerReviewEndpoints(registry: EndpointRegistry): void {
@@ -90,12 +73,8 @@ export function registerReviewEndpoints(registry: EndpointRegistry): void {
 
       const id = String(db.reviews.reduce((n, r) => Math.max(n, Number(r.id) || 0), 0) + 1);
       const paths = photos.map((f, i) => {
-        const path = `reviews/${id}/${i + 1}-${safeName(f.filename)}`;
-        db.review_uploads.push({
-          path,
-          contentType: kinds[i] ?? '',
-          data: Uint8Array.from(f.data),
-        });
+        const path = `reviews/${id}/${i + 1}-${safeFileName(f.filename, 'photo')}`;
+        keepUpload(db, 'review_uploads', path, kinds[i] ?? '', f.data);
         return path;
       });
       db.reviews.push({
