@@ -66,7 +66,7 @@ export interface LoggedRequest {
 
 /**
  * The shop server's logged requests of `endpoint`, oldest first. `T` names the parts of an
- * entry a spec reads beyond the endpoint (the uploaded files, say).
+ * entry a test reads beyond the endpoint (the uploaded files, say).
  */
 export async function loggedRequests<T extends { endpoint: string } = LoggedRequest>(
   endpoint: string,
