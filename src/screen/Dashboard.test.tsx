@@ -26,6 +26,11 @@ jest.mock('../helper/PushNotificationService', () => ({
 
 const screens = { Home: Dashboard as ComponentType<never> };
 
+// The other tabs' pages come from the shop pages' file. Its first load in a worker (with a cold
+// transform cache, every shop page compiled) can take longer than one test is given, so it is
+// loaded before the tests.
+beforeAll(() => import('../navigation/pages/shopPages'), 120_000);
+
 // The tab pages' own loads find no server, at once: no request is left waiting for its time-out
 // when a test ends, and none reaches a shop server that may be running on this machine.
 beforeEach(() => {
