@@ -6,7 +6,7 @@
 import { addressFormValues } from '../../app-values/addressFormValues';
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { cartLists } from '../../app-values/sharedLists';
-import { parseEnvelope, type Envelope } from '../../helper/envelope';
+import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
 import {
   getAddAddressApi,
   getAreaByCityApi,
@@ -15,7 +15,6 @@ import {
   updateAddressApi,
 } from '../../helper/endpoints';
 import type { TextReply } from '../../helper/formRequests';
-import { RequestTimeoutError } from '../../helper/transport';
 import { list } from '../../model/readError';
 import { User } from '../../model/User';
 import type { Place, Position } from '../../platform/location';
@@ -112,8 +111,7 @@ export interface AddressFormDeps {
   translate: (key: string) => string;
 }
 
-type Outcome =
-  { kind: 'reply'; status: number; envelope: Envelope } | { kind: 'timeout' } | { kind: 'failed' };
+type Outcome = ReplyOutcome;
 
 /** The pause before the no-network view. */
 const OFFLINE_DELAY_MS = 2000;
@@ -236,17 +234,8 @@ export class StateAddress extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Look-ups
 
-  private async request(url: string, fields: Record<string, string>): Promise<Outcome> {
-    try {
-      const reply = await this.deps.post(url, fields, this.deps.timeoutMs);
-      try {
-        return { kind: 'reply', status: reply.status, envelope: parseEnvelope(reply.text) };
-      } catch {
-        return { kind: 'failed' };
-      }
-    } catch (e) {
-      return e instanceof RequestTimeoutError ? { kind: 'timeout' } : { kind: 'failed' };
-    }
+  private request(url: string, fields: Record<string, string>): Promise<Outcome> {
+    return replyOutcome(() => this.deps.post(url, fields, this.deps.timeoutMs));
   }
 
   private async online(): Promise<boolean> {

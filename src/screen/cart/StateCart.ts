@@ -11,7 +11,8 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { cartLists, paymentLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
-import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
+import { readEnvelope, type Envelope } from '../../helper/envelope';
+import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
 import {
   addTransactionApi,
   getAddressApi,
@@ -24,7 +25,7 @@ import {
 import { postForm, type TextReply } from '../../helper/formRequests';
 import { decimalText } from '../../helper/priceText';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
-import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../helper/transport';
+import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import type { Product } from '../../model/Product';
 import { Promo } from '../../model/Promo';
 import { asObject, list, optList, textForm } from '../../model/readError';
@@ -120,8 +121,7 @@ function flowMethodOf(method: PaymentMethod): FlowMethod {
   return (entry?.[0] ?? 'cod') as FlowMethod;
 }
 
-type Outcome =
-  { kind: 'reply'; status: number; envelope: Envelope } | { kind: 'timeout' } | { kind: 'failed' };
+type Outcome = ReplyOutcome;
 
 /** Reads a cart reply whole before anything is stored; throws on another shape. */
 function readCart(envelope: Envelope) {
@@ -297,17 +297,8 @@ export class StateCart extends ChangeNotifier {
     return online;
   }
 
-  private async request(url: string, fields: Record<string, string>): Promise<Outcome> {
-    try {
-      const reply = await this.deps.post(url, fields, this.deps.timeoutMs);
-      try {
-        return { kind: 'reply', status: reply.status, envelope: parseEnvelope(reply.text) };
-      } catch {
-        return { kind: 'failed' };
-      }
-    } catch (e) {
-      return e instanceof RequestTimeoutError ? { kind: 'timeout' } : { kind: 'failed' };
-    }
+  private request(url: string, fields: Record<string, string>): Promise<Outcome> {
+    return replyOutcome(() => this.deps.post(url, fields, this.deps.timeoutMs));
   }
 
   private get userId(): string {

@@ -8,7 +8,8 @@
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { cartLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
-import { parseEnvelope, type Envelope } from '../../helper/envelope';
+import { parseEnvelope } from '../../helper/envelope';
+import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
 import {
   deleteAddressApi,
   getAddressApi,
@@ -16,7 +17,6 @@ import {
   updateAddressApi,
 } from '../../helper/endpoints';
 import type { TextReply } from '../../helper/formRequests';
-import { RequestTimeoutError } from '../../helper/transport';
 import { list } from '../../model/readError';
 import { User } from '../../model/User';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
@@ -47,8 +47,7 @@ export interface ManageAddressDeps {
   translate: (key: string) => string;
 }
 
-type Outcome =
-  { kind: 'reply'; status: number; envelope: Envelope } | { kind: 'timeout' } | { kind: 'failed' };
+type Outcome = ReplyOutcome;
 
 /** Name and mobile in one line. */
 export function nameLineOf(a: User): string {
@@ -126,17 +125,8 @@ export class StateAddress extends ChangeNotifier {
     );
   }
 
-  private async request(url: string, fields: Record<string, string>): Promise<Outcome> {
-    try {
-      const reply = await this.deps.post(url, fields, this.deps.timeoutMs);
-      try {
-        return { kind: 'reply', status: reply.status, envelope: parseEnvelope(reply.text) };
-      } catch {
-        return { kind: 'failed' };
-      }
-    } catch (e) {
-      return e instanceof RequestTimeoutError ? { kind: 'timeout' } : { kind: 'failed' };
-    }
+  private request(url: string, fields: Record<string, string>): Promise<Outcome> {
+    return replyOutcome(() => this.deps.post(url, fields, this.deps.timeoutMs));
   }
 
   private async online(): Promise<boolean> {

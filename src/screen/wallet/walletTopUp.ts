@@ -252,17 +252,20 @@ export class WalletTopUp {
     this.checkout.clear();
   }
 
+  /** The network check; one that fails counts as offline. */
+  private async online(): Promise<boolean> {
+    try {
+      return await this.host.checkNetwork();
+    } catch {
+      return false;
+    }
+  }
+
   /** The gateway settings; a failure leaves a retry (`settingsState` "failed"). */
   async _getpaymentMethod(): Promise<void> {
     this.settingsState = 'loading';
     this.onChange();
-    let online = false;
-    try {
-      online = await this.host.checkNetwork();
-    } catch {
-      online = false;
-    }
-    if (!online) {
+    if (!(await this.online())) {
       this.host.setNetwork(false);
       this.settingsState = 'failed';
       this.onChange();
@@ -425,13 +428,7 @@ export class WalletTopUp {
   async linkPayment(gateway: 'paypal' | 'flutterwave', amount: string): Promise<void> {
     const userId = this.host.userId();
     if (gateway === 'flutterwave') {
-      let online = false;
-      try {
-        online = await this.host.checkNetwork();
-      } catch {
-        online = false;
-      }
-      if (!online) {
+      if (!(await this.online())) {
         this.host.setNetwork(false);
         this.end();
         return;
@@ -487,13 +484,7 @@ export class WalletTopUp {
     if (this.recording.has(kept.txnId)) return false;
     this.recording.add(kept.txnId);
     try {
-      let online = false;
-      try {
-        online = await this.host.checkNetwork();
-      } catch {
-        online = false;
-      }
-      if (!online) {
+      if (!(await this.online())) {
         this.host.setNetwork(false);
         this.host.showMessage(getTranslated('TOPUP_KEPT'));
         return false;
