@@ -42,7 +42,7 @@ test('every family of every stack is declared, Open Sans first', () => {
 
 test('the downloaded faces swap in when they arrive', () => {
   const fetched = declared.filter((f) => !f.family.startsWith('OpenSansFallback'));
-  expect(fetched).toHaveLength(9);
+  expect(fetched).toHaveLength(12);
   for (const face of fetched) expect(face.display).toBe('swap');
 });
 
@@ -58,4 +58,38 @@ test.each([
   const face = (family: string) => declared.find((f) => f.family === family);
   expect(covers(face('NotoSansDevanagari_400Regular'), codePoint)).toBe(devanagari);
   expect(covers(face('NotoSansTelugu_700Bold'), codePoint)).toBe(telugu);
+});
+
+// Open Sans has no rupee sign; without a face of its own ahead of the local fallback, every
+// price sends the browser through the system's font fallback.
+test('the rupee sign has a face of its own right after Open Sans, in every weight', () => {
+  for (const stack of Object.values(fontFamilies)) {
+    const families = stack.split(',').map((f) => f.trim());
+    const rupee = declared.find((f) => f.family === families[1]);
+    expect(rupee?.ranges).toEqual([[0x20b9, 0x20b9]]);
+  }
+});
+
+test('the Open Sans and rupee files are asked for at start, nothing else', async () => {
+  const load = jest.fn((_font: string, _text?: string) => Promise.resolve([]));
+  const style = { id: '', textContent: '' };
+  const head = { appendChild: jest.fn() };
+  // Just what the module touches of the page.
+  const page = { getElementById: () => null, createElement: () => style, head, fonts: { load } };
+  Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+  try {
+    await WebFonts.loadAppFonts('en');
+  } finally {
+    Reflect.deleteProperty(globalThis, 'document');
+  }
+  expect(head.appendChild).toHaveBeenCalledWith(style);
+  expect(style.textContent).toBe(fontFaceRules());
+  expect(load.mock.calls.map(([font, text]) => [font.replace(/^16px /, ''), text])).toEqual([
+    ['OpenSans_400Regular', undefined],
+    ['RupeeSign_400Regular', '\u20b9'],
+    ['OpenSans_600SemiBold', undefined],
+    ['RupeeSign_600SemiBold', '\u20b9'],
+    ['OpenSans_700Bold', undefined],
+    ['RupeeSign_700Bold', '\u20b9'],
+  ]);
 });
