@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
+import { Animated } from 'react-native';
 
 import { userValues } from '../app-values/userValues';
 import { setTransport } from '../helper/transport';
@@ -144,6 +145,35 @@ test('the bar labels, with "Offer" as a fixed text', () => {
   ['Home', 'Categories', 'Offer', 'Cart', 'Profile'].forEach((label, i) => {
     expect(within(screen.getByTestId(`tab-${i}`)).getByText(label)).toBeTruthy();
   });
+});
+
+test('the bar sets nothing moving where it starts', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    const items = [0, 1, 2].map((i) => ({ label: `item ${i}`, icon: () => null }));
+    const view = render(
+      <CurvedNavigationBar
+        items={items}
+        index={1}
+        onTap={() => undefined}
+        color="#FFF"
+        iconColor="#000"
+      />,
+    );
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(
+      <CurvedNavigationBar
+        items={items}
+        index={2}
+        onTap={() => undefined}
+        color="#FFF"
+        iconColor="#000"
+      />,
+    );
+    expect(timing).toHaveBeenCalledTimes(1);
+  } finally {
+    timing.mockRestore();
+  }
 });
 
 test('a new selection glides to its item in 600 ms on a bar 70 high', () => {

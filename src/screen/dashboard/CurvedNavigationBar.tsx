@@ -1,6 +1,6 @@
 // The main frame's bottom bar: five labelled icons on a bar whose curve dips under the
 // selected item, which is raised in a circle. Selection changes glide over 600 ms (ease out).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -68,6 +68,8 @@ export function CurvedNavigationBar({
   const itemWidth = width / items.length;
   const [position] = useState(() => new Animated.Value(index));
   const [shown, setShown] = useState(index);
+  // Where the bubble is headed: it starts where it is, so the first drawing sets nothing moving.
+  const target = useRef(index);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => setShown(value));
@@ -75,6 +77,8 @@ export function CurvedNavigationBar({
   }, [position]);
 
   useEffect(() => {
+    if (target.current === index) return;
+    target.current = index;
     const move = Animated.timing(position, {
       toValue: index,
       duration: animationMs,
