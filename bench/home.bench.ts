@@ -34,19 +34,24 @@ const TARGET_MS = 300;
 const FRAME_MS = 16;
 const R_GOAL = 1.5;
 
-/** The blocks a signed-in shopper with favourites sees, each with its content. */
-const BLOCKS = [
-  'master-tabs',
-  'home-header',
-  'home-slider',
-  'home-deals',
-  'home-sections',
-  'home-categories',
-  'home-brands',
-  'home-favourites',
-  'home-for-you',
-  'home-sellers',
-];
+/**
+ * The blocks a signed-in shopper with favourites sees, each with a piece of its content: the
+ * blocks below the first screen draw a plain box first, so a block's own element is not yet
+ * its content.
+ */
+const BLOCKS: Record<string, string> = {
+  'master-tabs': '[data-testid^="master-tab-"]',
+  'home-header': '[data-testid="home-heading"]',
+  'home-slider': '[data-testid="home-slide-0"]',
+  'home-deals': '[data-testid="home-deal-0"]',
+  // The second section's first card: both sections are drawn with their cards.
+  'home-sections': '[data-testid="home-card-1-0"]',
+  'home-categories': '[data-testid^="home-category-block-"]',
+  'home-brands': '[data-testid="home-brand-product-0"]',
+  'home-favourites': '[data-testid="home-favourite-0"]',
+  'home-for-you': '[data-testid="home-for-you-0"]',
+  'home-sellers': '[data-testid^="home-seller-"]',
+};
 
 /** The loads one feed load starts together (the categories follow the settings). */
 const FEED_LOADS = [
@@ -67,6 +72,8 @@ interface Sample {
   /** The main frame's mount, from the navigation's start. */
   mountMs: number;
   mountToBlocksMs: number;
+  /** Mount → every block's load over and the block on the page, maybe still as its box. */
+  mountToBoxesMs: number;
   chainMs: number;
   chainPath: string[];
   /** The chain from the master tabs on, without the position fix and the geocoding. */
@@ -209,7 +216,7 @@ function sentTogether(requests: Timed[]): boolean {
 }
 
 /** Prefs of a returning signed-in shopper and the marks of mount and finish. */
-function pageScript(blocks: string[]): string {
+function pageScript(blocks: Record<string, string>): string {
   return `
     localStorage.clear();
     localStorage.setItem('isfirstORVANE', 'true');
@@ -235,17 +242,20 @@ function pageScript(blocks: string[]): string {
     function has(id) {
       return document.querySelector('[data-testid="' + id + '"]') !== null;
     }
+    var ids = Object.keys(blocks);
+    function filled(id) {
+      return document.querySelector('[data-testid="' + id + '"] ' + blocks[id]) !== null;
+    }
     var observer = new MutationObserver(function () {
       var now = performance.now();
       if (marks.mount === undefined && has('dashboard')) { marks.mount = now; marks.mountEpoch = Date.now(); }
-      if (
-        marks.done === undefined &&
+      var loaded =
         marks.mount !== undefined &&
-        blocks.every(has) &&
-        document.querySelector('[data-testid$="-loading"]') === null
-      ) {
-        marks.done = now;
-      }
+        ids.every(has) &&
+        document.querySelector('[data-testid$="-loading"]') === null;
+      // Every block's load over and the block on the page, maybe still as its first box.
+      if (marks.boxes === undefined && loaded) marks.boxes = now;
+      if (marks.done === undefined && loaded && ids.every(filled)) marks.done = now;
       // The suggested products' grid goes on drawing its cards a few per frame.
       var cards = document.querySelectorAll('[data-testid^="home-for-you-"]').length;
       if (marks.done !== undefined && cards !== marks.cards) {
@@ -317,8 +327,8 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
     });
   } catch (e) {
     const seen = await page.evaluate(`({
-      missing: (${JSON.stringify(BLOCKS)}).filter(
-        (id) => !document.querySelector('[data-testid="' + id + '"]')),
+      missing: Object.entries(${JSON.stringify(BLOCKS)}).filter(([id, content]) =>
+        !document.querySelector('[data-testid="' + id + '"] ' + content)).map(([id]) => id),
       loading: [...document.querySelectorAll('[data-testid$="-loading"]')].map(
         (n) => n.getAttribute('data-testid')),
     })`);
@@ -332,6 +342,7 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
     mount: number;
     mountEpoch: number;
     done: number;
+    boxes: number;
     lastCard: number;
     cards: number;
     fixes: { start: number; end: number }[];
@@ -369,6 +380,7 @@ async function coldLoad(browser: Browser, webBase: string, apiBase: string): Pro
     fcpMs: fcp,
     mountMs: marks.mount,
     mountToBlocksMs: marks.done - marks.mount,
+    mountToBoxesMs: marks.boxes - marks.mount,
     chainMs: chain.ms,
     chainPath: chain.path.map((r) => r.endpoint),
     tabsChainMs: tabsChain.ms,
@@ -421,6 +433,10 @@ async function main(): Promise<void> {
     console.log(`  mount → every block drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(
       `  median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); target ≤ ${TARGET_MS} ms: ${m <= TARGET_MS ? 'met' : 'NOT met'}`,
+    );
+    const boxes = samples.map((s) => s.mountToBoxesMs);
+    console.log(
+      `  mount → every load over and every block on the page, those below the first screen maybe still a plain box: median ${median(boxes).toFixed(0)} ms`,
     );
     const lastCards = samples.map((s) => s.mountToLastCardMs);
     console.log(
