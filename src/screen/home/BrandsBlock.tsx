@@ -7,6 +7,7 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { serverAddress } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
+import type { Product } from '../../model/Product';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
 import { FavProductItem } from './FavProductItem';
@@ -15,10 +16,15 @@ import { BLUE_20, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
 import { useCurrency } from './ProductItem';
+import { useStepwiseCount } from './stepwiseCount';
 import { useFeedNotifier } from './useFeedNotifier';
 
 /** A brand chip's drawn height (picture, padding and underline). */
 const CHIP_ROW_HEIGHT = 43;
+/** Product cards drawn with the strip: the ones a phone's width shows (cards are 45 % of it). */
+const FIRST_CARDS = 3;
+
+const NONE: readonly Product[] = [];
 
 export const BrandsBlock = memo(function BrandsBlock({
   state,
@@ -33,10 +39,11 @@ export const BrandsBlock = memo(function BrandsBlock({
   const { W, H, landscape } = useFeedSize();
   // The block lies below the first screen: its chips and cards follow a first, plain drawing.
   const filled = useFilled();
-  if (loading) return <CatLoading testID="home-brands-loading" />;
   const brands = homePageLists.brandList;
   const selected = state.shownBrandIndex;
-  const products = brands[selected]?.productList ?? [];
+  const products = (loading ? undefined : brands[selected]?.productList) ?? NONE;
+  const drawn = useStepwiseCount(products, FIRST_CARDS);
+  if (loading) return <CatLoading testID="home-brands-loading" />;
   if (!filled) {
     return (
       <View style={styles.box} testID="home-brands">
@@ -83,7 +90,7 @@ export const BrandsBlock = memo(function BrandsBlock({
           style={{ width: W, height: H * 0.25 }}
           testID="home-brand-products"
         >
-          {products.map((product, j) => (
+          {products.slice(0, drawn).map((product, j) => (
             <FavProductItem
               key={`${product.id ?? ''}-${j}`}
               state={state}

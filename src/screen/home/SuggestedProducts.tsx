@@ -1,6 +1,6 @@
 // "For You" (`forYouWidgetWithFilter`): the recent products of the master category in a
 // two-column grid; a tap reports the product as seen, then opens it.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
@@ -14,49 +14,12 @@ import { FavProductItem } from './FavProductItem';
 import { CREAM, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { useCurrency } from './ProductItem';
+import { useStepwiseCount } from './stepwiseCount';
 import { useFeedNotifier } from './useFeedNotifier';
 
 const PAD = 6;
 /** Cards drawn with the block; the rest follow a few at a time when the page is idle. */
-export const FIRST_CARDS = 6;
-export const CARDS_PER_STEP = 4;
-
-type IdleHandle = ReturnType<typeof setTimeout> | number;
-
-/** Runs `work` when the main thread is idle (a short timer where idle callbacks are missing). */
-function whenIdle(work: () => void): () => void {
-  const g = globalThis as {
-    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const handle: IdleHandle = g.requestIdleCallback(work, { timeout: 500 });
-    return () => g.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(work, 16);
-  return () => clearTimeout(timer);
-}
-
-/**
- * How many of `list` to draw: the server sends one page of any size (a hundred products and
- * more), which would hold up every other block while it is drawn; its first cards come with the
- * block and the rest a few at a time whenever the page is idle.
- */
-export function useStepwiseCount(list: readonly unknown[]): number {
-  const [drawn, setDrawn] = useState({ list, count: FIRST_CARDS });
-  let count = drawn.count;
-  if (drawn.list !== list) {
-    count = FIRST_CARDS;
-    setDrawn({ list, count });
-  }
-  useEffect(() => {
-    if (count >= list.length) return undefined;
-    return whenIdle(() =>
-      setDrawn((d) => (d.list === list ? { list, count: d.count + CARDS_PER_STEP } : d)),
-    );
-  }, [count, list]);
-  return Math.min(count, list.length);
-}
+const FIRST_CARDS = 6;
 
 export const SuggestedProducts = memo(function SuggestedProducts({
   state,
@@ -69,7 +32,7 @@ export const SuggestedProducts = memo(function SuggestedProducts({
   const currency = useCurrency(state);
   const { W } = useFeedSize();
   const products = homePageLists.productList;
-  const drawn = useStepwiseCount(products);
+  const drawn = useStepwiseCount(products, FIRST_CARDS);
   if (loading) return <CatLoading testID="home-for-you-loading" />;
   const width = (W - 2 * PAD) / 2;
   return (

@@ -335,17 +335,27 @@ describe('categories block', () => {
 });
 
 describe('brands block', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('"Products By Choice": the selected brand\'s products; a brand without any shows no row', () => {
     const brand = (id: string, n: number) => {
       const b = new BrandModel({ id, name: `Brand ${id}`, image: '' });
       b.productList = Array.from({ length: n }, (_, j) => product(`${id}${j}`, '10', '0'));
       return b;
     };
-    homePageLists.brandList = [brand('1', 4), brand('2', 0), brand('3', 2)];
+    homePageLists.brandList = [brand('1', 9), brand('2', 0), brand('3', 2)];
     act(() => h.holders.homeProvider.setBrandLoading(false));
+    jest.useFakeTimers();
     render(<BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />);
     expect(screen.getByText('Products By Choice')).toBeTruthy();
-    expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(4);
+    // The three cards a phone shows come first, the rest four at a time when the page is idle.
+    expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(3);
+    const cards = () => screen.getAllByTestId(/^home-brand-product-\d+$/).length;
+    // Tests have no idle callbacks: an idle moment is a 16 ms timer.
+    act(() => jest.advanceTimersByTime(16));
+    expect(cards()).toBe(7);
+    act(() => jest.advanceTimersByTime(16));
+    expect(cards()).toBe(9);
     // The page is not started here, so its redraw is asked for by hand.
     const tap = (id: string) => {
       fireEvent.press(screen.getByTestId(id));
