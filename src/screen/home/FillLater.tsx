@@ -4,6 +4,10 @@
 // requests are still going out (the brands' products go one after the other), drawing cards and
 // pictures nobody sees yet would hold up the handling of each reply, and with it the request
 // that waits for it.
+//
+// At the start's end the content comes in the same drawing as whatever else was waiting: one
+// pass, done sooner than a low-priority one cut into slices between the first screen's picture
+// loads. Opened by a scroll, it is drawn at low priority, so the scroll does not stall.
 import { createContext, useContext, useDeferredValue, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +18,7 @@ import { useFeedNotifier } from './useFeedNotifier';
 /** Opens once, for good: the blocks below the first screen may then draw their content. */
 export class FillGate extends ChangeNotifier {
   private opened = false;
+  private atScroll = false;
 
   constructor(open = false) {
     super();
@@ -24,10 +29,21 @@ export class FillGate extends ChangeNotifier {
     return this.opened;
   }
 
+  /** Opened by the shopper's scroll: the content is drawn at low priority. */
+  get openedAtScroll(): boolean {
+    return this.atScroll;
+  }
+
   open(): void {
     if (this.opened) return;
     this.opened = true;
     this.notifyListeners();
+  }
+
+  openAtScroll(): void {
+    if (this.opened) return;
+    this.atScroll = true;
+    this.open();
   }
 }
 
@@ -50,10 +66,15 @@ const OPEN = new FillGate(true);
 const FillGateContext = createContext<FillGate>(OPEN);
 export const FillGateProvider = FillGateContext.Provider;
 
-/** False on the first drawing; true, in a low-priority drawing of its own, once the gate opens. */
+/**
+ * False until the gate opens; then true, in the feed's next drawing or, when a scroll opened it,
+ * in a low-priority drawing of its own.
+ */
 export function useFilled(): boolean {
-  const open = useFeedNotifier(useContext(FillGateContext), (g) => g.isOpen);
-  return useDeferredValue(open, false);
+  const gate = useContext(FillGateContext);
+  const open = useFeedNotifier(gate, (g) => g.isOpen);
+  const deferred = useDeferredValue(open, false);
+  return gate.openedAtScroll ? deferred : open;
 }
 
 export function FillLater({ height, children }: { height: number; children: ReactNode }) {

@@ -133,7 +133,7 @@ export function HomePage() {
         <FillGateProvider value={fillGate}>
           <FeedScroll
             onRefresh={() => state._refresh()}
-            onScroll={() => fillGate.open()}
+            onScroll={() => fillGate.openAtScroll()}
             testID="home-feed"
           >
             <View style={styles.strip} />

@@ -6,6 +6,7 @@ import { buildSettings } from '../../config/buildSettings';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
+import { holdDraws } from './drawHold';
 import { offerSheetCase } from './HomePageState';
 import type { PageView } from './PageController';
 import {
@@ -21,6 +22,10 @@ import {
   settle,
   type Harness,
 } from './testKit';
+
+// The feed's drawing (held on the web while the brands' chain runs) is a plain call here.
+jest.mock('./drawHold', () => ({ holdDraws: jest.fn(() => () => undefined) }));
+const holds = jest.mocked(holdDraws);
 
 afterEach(() => {
   disposeHarnesses();
@@ -634,6 +639,40 @@ describe('brands', () => {
       ['bSunrise'],
       ['bCrunchy'],
     ]);
+  });
+
+  test.each([
+    ['every product is in', () => ok([productJson('b1')])],
+    ['a product request fails', () => fail('No products')],
+  ])(
+    "the feed's drawing waits for the brands' chain, 150 ms at most, until %s",
+    async (_case, products) => {
+      const release = jest.fn();
+      holds.mockClear().mockImplementation(() => release);
+      const last = deferred();
+      const shop = happyShop().on('get_products', async (f) => {
+        if (f.brand === 'Crunchy') await last.promise;
+        return f.brand ? products() : ok([]);
+      });
+      await started(await makeHarness(shop));
+      expect(holds.mock.calls).toEqual([[150]]);
+      expect(release).not.toHaveBeenCalled();
+      last.resolve(undefined);
+      await settle();
+      expect(release).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("a brands request that breaks ends the drawing's hold", async () => {
+    const release = jest.fn();
+    holds.mockClear().mockImplementation(() => release);
+    const shop = happyShop().on('get_brands', () => {
+      throw new TypeError('connection broke');
+    });
+    await started(await makeHarness(shop));
+    await settle();
+    expect(holds).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledTimes(1);
   });
 
   test("an older brands load that is overtaken adds nothing to the newer one's brands", async () => {

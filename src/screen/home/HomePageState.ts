@@ -63,6 +63,7 @@ import type { HomeProvider } from '../../provider/HomeProvider';
 import { PrefKey, type SettingProvider } from '../../provider/SettingProvider';
 import type { UserProvider } from '../../provider/UserProvider';
 import { PageController } from './PageController';
+import { holdDraws } from './drawHold';
 import { runPooled } from './requestPool';
 import { readSettingsReply, type SettingsRecord } from './settingsReply';
 
@@ -83,6 +84,12 @@ export const SECTION_PRODUCT_LIMIT = '5';
  * other: each request waits for the one before it.
  */
 export const BRAND_POOL_SIZE = 1;
+/**
+ * The longest the feed's drawing waits for the brands' chain (the brands, then their products
+ * one brand after the other). Drawn meanwhile, the first screen held each reply's handling, and
+ * with it the next brand's request, for as long as the drawing took.
+ */
+export const BRAND_DRAW_HOLD_MS = 150;
 
 /** The pages the home feed opens. */
 export interface HomeNavigation {
@@ -1039,6 +1046,7 @@ export class _HomePageState extends ChangeNotifier {
   async getBrand(): Promise<void> {
     this.brandRun += 1;
     const run = this.brandRun;
+    const release = holdDraws(BRAND_DRAW_HOLD_MS);
     try {
       const envelope = readEnvelope(
         await apiBaseHelper.postAPICall(getBrandApi, {
@@ -1065,6 +1073,8 @@ export class _HomePageState extends ChangeNotifier {
       }
     } catch (e) {
       logFailure(e);
+    } finally {
+      release();
     }
     if (run === this.brandRun) this.holders.homeProvider.setBrandLoading(false);
   }

@@ -17,13 +17,18 @@ let asked = false;
 let frame: number | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
+/** Holds on the drawing that are not yet released. */
+let holds = 0;
+
 function drawAll(): void {
   if (!asked) return;
-  asked = false;
   if (frame !== undefined) cancelAnimationFrame(frame);
   clearTimeout(timer);
   frame = undefined;
   timer = undefined;
+  // Asked for again when the last hold ends.
+  if (holds > 0) return;
+  asked = false;
   const redraws = [...waiting];
   waiting.clear();
   for (const redraw of redraws) redraw();
@@ -49,4 +54,23 @@ export function onFeedDraw(redraw: () => void): { request: () => void; cancel: (
     },
     cancel: () => waiting.delete(redraw),
   };
+}
+
+/**
+ * Holds the feed's drawing until the returned release is called, or `maxMs` has passed: a chain
+ * of requests, each sent when the one before it has its reply, goes at the network's pace when
+ * no drawing takes the page's script between a reply and the request it lets go.
+ */
+export function holdDraws(maxMs: number): () => void {
+  holds += 1;
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(limit);
+    holds -= 1;
+    if (holds === 0 && asked) askForDraw();
+  };
+  const limit = setTimeout(release, maxMs);
+  return release;
 }
