@@ -19,8 +19,10 @@ export function latin1Decode(bytes: Uint8Array): string {
   return out;
 }
 
+const utf8 = new TextDecoder('utf-8');
+
 export function utf8Decode(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(bytes);
+  return utf8.decode(bytes);
 }
 
 /** The charset named by a Content-Type header, lower-cased, or undefined. */

@@ -10,6 +10,9 @@ export const TOKEN_LIFETIME_SECONDS = 300;
 
 const HEADER_PART = base64url(utf8Encode('{"alg":"HS256","typ":"JWT"}'));
 
+/** The latest token signed: every request of the same second carries the same token. */
+let latest: { iat: number; key: string; token: string } | undefined;
+
 /**
  * Signs a token for the given instant (milliseconds since the epoch, default now).
  * The claims are written in sorted key order: exp, iat, iss.
@@ -19,9 +22,14 @@ export function signToken(
   key: string = buildSettings.tokenKey,
 ): string {
   const iat = Math.floor(nowMs / 1000);
+  // The claims hold whole seconds, so a token signed again within the same second would be the
+  // same text; a feed's start sends a dozen requests in a few milliseconds.
+  if (latest && latest.iat === iat && latest.key === key) return latest.token;
   const claims = `{"exp":${iat + TOKEN_LIFETIME_SECONDS},"iat":${iat},"iss":${JSON.stringify(TOKEN_ISSUER)}}`;
   const signingInput = `${HEADER_PART}.${base64url(utf8Encode(claims))}`;
   // The key is used as the characters of its text, not as the bytes its hex digits spell.
   const signature = hmacSha256(latin1Encode(key), latin1Encode(signingInput));
-  return `${signingInput}.${base64url(signature)}`;
+  const token = `${signingInput}.${base64url(signature)}`;
+  latest = { iat, key, token };
+  return token;
 }

@@ -45,3 +45,13 @@ test('an expired token is refused by the verifier', async () => {
   const token = signToken(Date.now() - 301_000);
   await expect(jwtVerify(token, key)).rejects.toThrow(/exp/);
 });
+
+test('a token of the same second signed with another key is signed anew', async () => {
+  const t = Date.now();
+  const other = 'another key of forty characters, for tests';
+  const first = signToken(t);
+  const second = signToken(t, other);
+  expect(second).not.toBe(first);
+  await expect(jwtVerify(second, new TextEncoder().encode(other))).resolves.toBeTruthy();
+  expect(signToken(t)).toBe(first);
+});
