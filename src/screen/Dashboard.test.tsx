@@ -151,25 +151,18 @@ test('the bar sets nothing moving where it starts', () => {
   const timing = jest.spyOn(Animated, 'timing');
   try {
     const items = [0, 1, 2].map((i) => ({ label: `item ${i}`, icon: () => null }));
-    const view = render(
+    const bar = (index: number) => (
       <CurvedNavigationBar
         items={items}
-        index={1}
+        index={index}
         onTap={() => undefined}
         color="#FFF"
         iconColor="#000"
-      />,
+      />
     );
+    const view = render(bar(1));
     expect(timing).not.toHaveBeenCalled();
-    view.rerender(
-      <CurvedNavigationBar
-        items={items}
-        index={2}
-        onTap={() => undefined}
-        color="#FFF"
-        iconColor="#000"
-      />,
-    );
+    view.rerender(bar(2));
     expect(timing).toHaveBeenCalledTimes(1);
   } finally {
     timing.mockRestore();
