@@ -663,6 +663,16 @@ describe('brands', () => {
     },
   );
 
+  test("only the feed's first brands load holds the drawing, not a refresh", async () => {
+    holds.mockClear();
+    const h = await started(await makeHarness(happyShop()));
+    await settle();
+    expect(holds).toHaveBeenCalledTimes(1);
+    await h.state._refresh();
+    await settle();
+    expect(holds).toHaveBeenCalledTimes(1);
+  });
+
   test("a brands request that breaks ends the drawing's hold", async () => {
     const release = jest.fn();
     holds.mockClear().mockImplementation(() => release);

@@ -85,9 +85,9 @@ export const SECTION_PRODUCT_LIMIT = '5';
  */
 export const BRAND_POOL_SIZE = 1;
 /**
- * The longest the feed's drawing waits for the brands' chain (the brands, then their products
- * one brand after the other). Drawn meanwhile, the first screen held each reply's handling, and
- * with it the next brand's request, for as long as the drawing took.
+ * The longest the feed's first drawing waits for the brands' chain at the start (the brands,
+ * then their products one brand after the other). Drawn meanwhile, the first screen held each
+ * reply's handling, and with it the next brand's request, for as long as the drawing took.
  */
 export const BRAND_DRAW_HOLD_MS = 150;
 
@@ -250,6 +250,8 @@ export class _HomePageState extends ChangeNotifier {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Number of the current brands load; an older load stops when a newer one starts. */
   private brandRun = 0;
+  /** The feed's first brands load holds its drawing; later ones (a tab, a refresh) do not. */
+  private startDrawHeld = false;
 
   constructor(deps: HomeDeps) {
     super();
@@ -1046,7 +1048,9 @@ export class _HomePageState extends ChangeNotifier {
   async getBrand(): Promise<void> {
     this.brandRun += 1;
     const run = this.brandRun;
-    const release = holdDraws(BRAND_DRAW_HOLD_MS);
+    // Only the start is held: after a tap or a pull the shopper sees the loading at once.
+    const release = this.startDrawHeld ? () => undefined : holdDraws(BRAND_DRAW_HOLD_MS);
+    this.startDrawHeld = true;
     try {
       const envelope = readEnvelope(
         await apiBaseHelper.postAPICall(getBrandApi, {
