@@ -147,19 +147,21 @@ test('the bar labels, with "Offer" as a fixed text', () => {
   });
 });
 
+/** A bar of five items with the given one selected. */
+const barItems = [0, 1, 2, 3, 4].map((i) => ({ label: `item ${i}`, icon: () => null }));
+const bar = (index: number) => (
+  <CurvedNavigationBar
+    items={barItems}
+    index={index}
+    onTap={() => undefined}
+    color="#FFF"
+    iconColor="#000"
+  />
+);
+
 test('the bar sets nothing moving where it starts', () => {
   const timing = jest.spyOn(Animated, 'timing');
   try {
-    const items = [0, 1, 2].map((i) => ({ label: `item ${i}`, icon: () => null }));
-    const bar = (index: number) => (
-      <CurvedNavigationBar
-        items={items}
-        index={index}
-        onTap={() => undefined}
-        color="#FFF"
-        iconColor="#000"
-      />
-    );
     const view = render(bar(1));
     expect(timing).not.toHaveBeenCalled();
     view.rerender(bar(2));
@@ -172,16 +174,6 @@ test('the bar sets nothing moving where it starts', () => {
 test('a new selection glides to its item in 600 ms on a bar 70 high', () => {
   jest.useFakeTimers();
   try {
-    const items = [0, 1, 2, 3, 4].map((i) => ({ label: `item ${i}`, icon: () => null }));
-    const bar = (index: number) => (
-      <CurvedNavigationBar
-        items={items}
-        index={index}
-        onTap={() => undefined}
-        color="#FFF"
-        iconColor="#000"
-      />
-    );
     const view = render(bar(0));
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 500, height: 96 } },
