@@ -12,9 +12,12 @@ const CATEGORY_ID = '999';
 const CATEGORY_NAME = 'Benchmark';
 const PRODUCTS = 1000;
 const PAGE_SIZE = 10;
-/** Fixed ports, so a reused build still talks to its server. */
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 38970);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 38971);
+/**
+ * Fixed ports, so a reused build still talks to its server; below the system's own port range, so
+ * no connection of the machine holds one when the bench starts its servers.
+ */
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18970);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18971);
 
 /** Pause between a page being drawn and the next scroll. */
 const SETTLE_MS = 250;

@@ -34,9 +34,12 @@ const WORDS = [
 ];
 /** Between two keystrokes: a quick typist. */
 const KEY_GAP_MS = 90;
-/** Fixed ports, so a reused build still talks to its server. */
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 38980);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 38981);
+/**
+ * Fixed ports, so a reused build still talks to its server; below the system's own port range, so
+ * no connection of the machine holds one when the bench starts its servers.
+ */
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18980);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18981);
 
 interface WordRecord {
   word: string;

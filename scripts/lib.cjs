@@ -64,16 +64,34 @@ function ensureChromium() {
   return path;
 }
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
+/**
+ * Ports handed out by `freePort`: below the range the system takes its own ports from
+ * (32768–60999 on Linux, 49152 and up on macOS and Windows). A port is chosen well before it is
+ * used (the web build bakes the shop server's address in, a minute before the server starts), and
+ * a port of the system's own range can be given to any connection in that minute.
+ */
+const PORT_RANGE = { first: 20000, last: 32767 };
+const PORT_TRIES = 50;
+
+function canListen(port) {
+  return new Promise((resolvePort) => {
     const server = createNetServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
+    server.once('error', () => resolvePort(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolvePort(true)));
   });
+}
+
+/** A port of `PORT_RANGE` that nothing listens on now; `pick` draws a candidate from it. */
+async function freePort(pick = () => Math.random()) {
+  const size = PORT_RANGE.last - PORT_RANGE.first + 1;
+  for (let i = 0; i < PORT_TRIES; i++) {
+    const port = PORT_RANGE.first + Math.floor(pick() * size);
+    if (await canListen(port)) return port;
+  }
+  throw new Error(
+    `no free port between ${PORT_RANGE.first} and ${PORT_RANGE.last} after ${PORT_TRIES} tries`,
+  );
 }
 
 /**
