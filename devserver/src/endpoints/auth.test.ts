@@ -1,4 +1,4 @@
-import { bearer, testSettings } from '../testHelpers';
+import { bearer, testSettings, passRepeatWindow } from '../testHelpers';
 import { verifyPassword } from '../passwords';
 import { MESSAGES } from './auth';
 import { startApi, type ApiClient, type ReplyBody } from './testClient';
@@ -180,6 +180,7 @@ describe('new password', () => {
       (await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).error,
     ).toBe(true);
     await confirmed('9123456780', 'true');
+    passRepeatWindow();
     expect(await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).toEqual({
       error: false,
       message: MESSAGES.passwordReset,

@@ -1,5 +1,6 @@
 import { orderStoreOf } from '../paymentRecords';
 import { startApi, type ApiClient } from './testClient';
+import { passRepeatWindow } from '../testHelpers';
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -128,6 +129,7 @@ test('delete_order deletes an unpaid awaiting order only', async () => {
     message: 'Order deleted successfully',
   });
   expect(orderStoreOf(api.t.server.db).find('501')).toBeUndefined();
+  passRepeatWindow();
   expect((await api.call('delete_order', { order_id: '501' })).error).toBe(true);
   expect((await api.call('delete_order', { order_id: '502' })).error).toBe(true);
   expect(orderStoreOf(api.t.server.db).find('502')).toBeDefined();
