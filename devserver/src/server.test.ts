@@ -185,14 +185,21 @@ describe('request bodies', () => {
   test.each([
     [MAX_BODY_BYTES, 200],
     [MAX_BODY_BYTES + 1, 413],
-  ])('a form body of %i bytes → %i', async (size, status) => {
-    const body = `a=${'x'.repeat(size - 2)}`;
+  ])('a body of %i bytes → %i', async (size, status) => {
+    // One file filling the body (text fields have a bound of their own, far below).
+    const head = '--B\r\nContent-Disposition: form-data; name="a"; filename="a.bin"\r\n\r\n';
+    const tail = '\r\n--B--\r\n';
+    const fileSize = size - head.length - tail.length;
+    const body = `${head}${'x'.repeat(fileSize)}${tail}`;
     const res = await t.post('echo', {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
       body,
     });
     expect(res.status).toBe(status);
-    if (status === 200) expect((await res.json()).data.fields.a).toHaveLength(size - 2);
+    if (status === 200) {
+      const files = (await res.json()).data.files as { data: string }[];
+      expect(Buffer.from(files[0].data, 'base64')).toHaveLength(fileSize);
+    }
   });
 
   test('an oversized body sent in chunks (no Content-Length) → 413', async () => {

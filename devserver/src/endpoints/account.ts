@@ -2,6 +2,7 @@
 // pictures, and account deletion. Replies never carry credential fields (password, activation,
 // reset and remember codes, API key, the bank-pass picture).
 import type { Db, UserRow } from '../db';
+import { isEmail } from '../email';
 import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
@@ -22,8 +23,6 @@ const PICTURE_TYPES: Record<string, string> = {
 
 /** The file parts `update_user` takes and the row field each one sets. */
 const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Shortest password the shop takes. */
 const PASSWORD_MIN = 6;
@@ -131,26 +130,26 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
 
   registry.registerEndpoint('update_user', {
     auth: 'bearer',
-    handler: ({ db, fields, files }) => {
+    handler: async ({ db, fields, files }) => {
       const found = findUser(db, fields);
       if (!found.user) return found.error;
       const user = found.user;
       if (sent(fields, 'old') || sent(fields, 'new')) {
         // A password change needs the current password; nothing else changes with it.
-        if (!verifyPassword(fields.old ?? '', user.password)) {
+        if (!(await verifyPassword(fields.old ?? '', user.password))) {
           return fail('Old password did not match');
         }
         const next = fields.new ?? '';
         if (next.length < PASSWORD_MIN) {
           return fail('The New Password must be at least 6 characters long.');
         }
-        user.password = hashPassword(next);
+        user.password = await hashPassword(next);
         return ok(undefined, 'Password Update Succesfully');
       }
       if (sent(fields, 'username') && field(fields, 'username') === '') {
         return fail('The Username field is required.');
       }
-      if (sent(fields, 'email') && !EMAIL.test(field(fields, 'email'))) {
+      if (sent(fields, 'email') && !isEmail(field(fields, 'email'))) {
         return fail('The Email field must contain a valid email address.');
       }
       const pictures: [keyof typeof PICTURE_FIELDS, UploadedFile][] = [];

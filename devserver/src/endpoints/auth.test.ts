@@ -142,7 +142,7 @@ describe('registration', () => {
     });
     const user = api.t.server.db.users.find((u) => u.mobile === NEW);
     expect(user).toMatchObject({ country_code: '44', gender: 'Female', pincode: '500032' });
-    expect(verifyPassword('meera123', user?.password)).toBe(true);
+    expect(await verifyPassword('meera123', user?.password)).toBe(true);
     // A second request (a double tap) makes no second account.
     expect((await multipart('register_user', registration())).error).toBe(true);
     expect(api.t.server.db.users.filter((u) => u.mobile === NEW)).toHaveLength(1);
