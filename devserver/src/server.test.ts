@@ -439,6 +439,23 @@ describe('test routes', () => {
     await fetch(`${t.running.url}__test/requests/clear`, { method: 'POST' });
     expect(await (await fetch(`${t.running.url}__test/requests`)).json()).toEqual([]);
   });
+
+  test('the request log holds at most 16 MB of fields: the oldest entries go first', async () => {
+    const field = 'x'.repeat(60 * 1024);
+    // 300 requests of 60 KB: about 17.6 MB of fields in all.
+    for (let i = 0; i < 300; i++) {
+      await t.post('echo', { body: new URLSearchParams({ n: String(i), a: field }) });
+    }
+    const log = t.server.requestLog;
+    const bytes = log.reduce((sum, e) => sum + Object.values(e.fields).join('').length, 0);
+    expect(bytes).toBeLessThanOrEqual(16 * 1024 * 1024);
+    expect(log[log.length - 1].fields.n).toBe('299');
+    expect(Number(log[0].fields.n)).toBeGreaterThan(0);
+    // Nothing lost in between.
+    expect(log.map((e) => Number(e.fields.n))).toEqual(
+      Array.from({ length: log.length }, (_, i) => Number(log[0].fields.n) + i),
+    );
+  });
 });
 
 describe('a server not started for tests', () => {
@@ -457,6 +474,13 @@ describe('a server not started for tests', () => {
   ])('%s /%s → 404', async (method, path) => {
     const res = await fetch(`${plain.running.url}${path}`, { method });
     expect(res.status).toBe(404);
+  });
+
+  test('keeps no request log', async () => {
+    plain.server.registerEndpoint('echo', { auth: 'none', handler: echo });
+    const res = await plain.post('echo', { body: new URLSearchParams({ a: 'x'.repeat(60_000) }) });
+    expect(res.status).toBe(200);
+    expect(plain.server.requestLog).toHaveLength(0);
   });
 
   test('answers its health check at /health', async () => {

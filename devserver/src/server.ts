@@ -50,6 +50,16 @@ export function newerVersion(version: string): string {
   return `${Number(major)}.${Number(minor) + 1}.0`;
 }
 const MAX_LOG_ENTRIES = 1000;
+/** What the log's entries may hold in all (field texts and names); the oldest go first. */
+export const MAX_LOG_BYTES = 16 * 1024 * 1024;
+
+/** About what an entry holds in memory: its texts, plus a little for the rest. */
+function entryBytes(entry: RequestLogEntry): number {
+  let bytes = 256 + entry.endpoint.length;
+  for (const [k, v] of Object.entries(entry.fields)) bytes += k.length + v.length;
+  for (const f of entry.files) bytes += 64 + f.field.length + f.filename.length;
+  return bytes;
+}
 
 export interface RequestLogEntry {
   endpoint: string;
@@ -152,8 +162,10 @@ function uploadHeaders(contentType: string, size: number): Record<string, string
     'Content-Type': contentType,
     'Content-Length': String(size),
     'X-Content-Type-Options': 'nosniff',
-    // An uploaded SVG must not run script when opened directly.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    // Opened directly, a file runs nothing and reaches nothing: no script, no forms, no frames.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    // Anything but a picture is a download, never a page of this server.
+    ...(contentType.startsWith('image/') ? {} : { 'Content-Disposition': 'attachment' }),
   };
 }
 
@@ -195,9 +207,27 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   const faults = new FaultTable();
   const repeats = new RepeatGuard(options.now);
 
+  // The request log serves the test routes only: a server not started for tests keeps none.
+  const logSizes: number[] = [];
+  let logBytes = 0;
   function record(entry: RequestLogEntry): void {
+    if (!settings.testRoutes) return;
+    const bytes = entryBytes(entry);
     requestLog.push(entry);
-    if (requestLog.length > MAX_LOG_ENTRIES) requestLog.shift();
+    logSizes.push(bytes);
+    logBytes += bytes;
+    while (
+      requestLog.length > 1 &&
+      (requestLog.length > MAX_LOG_ENTRIES || logBytes > MAX_LOG_BYTES)
+    ) {
+      requestLog.shift();
+      logBytes -= logSizes.shift() ?? 0;
+    }
+  }
+  function clearLog(): void {
+    requestLog.length = 0;
+    logSizes.length = 0;
+    logBytes = 0;
   }
 
   async function handleApi(
@@ -359,7 +389,7 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       '/__test/requests/clear': {
         method: 'POST',
         run: () => {
-          requestLog.length = 0;
+          clearLog();
           send(res, 200, 'ok');
         },
       },

@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
-import { dropUpload, keepUpload, type UploadRow } from '../uploadStore';
+import { dropUpload, keepUpload, uploadRefusal, type UploadRow } from '../uploadStore';
 
 const USER_ID_REQUIRED = 'The User Id field is required.';
 const NO_SUCH_USER = 'User does not exist';
@@ -161,6 +161,13 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
         }
         pictures.push([part, file]);
       }
+      const refusal = uploadRefusal(
+        db,
+        user.id,
+        pictures.filter(([part]) => part === 'image').map(([, file]) => file.data.length),
+        pictures.map(([part, file]) => picturePath(user, part, file).replace(/^uploads\//, '')),
+      );
+      if (refusal) return fail(refusal);
       // Checked first, changed after: a refused request changes nothing.
       if (sent(fields, 'username')) user.username = field(fields, 'username');
       if (sent(fields, 'email')) user.email = field(fields, 'email');
@@ -173,8 +180,9 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
         user[PICTURE_FIELDS[part]] = path;
         // The profile picture is served back; the bank-pass document never is.
         const served = path.replace(/^uploads\//, '');
-        if (part === 'image') keepUpload(db, 'user_pictures', served, file.contentType, file.data);
-        else dropUpload(db, 'user_pictures', served);
+        if (part === 'image') {
+          keepUpload(db, 'user_pictures', served, file.contentType, file.data, user.id);
+        } else dropUpload(db, 'user_pictures', served);
       }
       return ok(undefined, 'Profile Update Succesfully');
     },
