@@ -227,7 +227,7 @@ test('an aborted request body is logged in one line and the server keeps serving
     await new Promise<void>((done, fail) => {
       const socket = net.connect(t.running.port, '127.0.0.1', () => {
         socket.write(
-          'POST /app/v1/api/echo HTTP/1.1\r\nHost: x\r\n' +
+          'POST /app/v1/api/echo HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
             'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\na=1',
           () => setTimeout(() => socket.destroy(), 50),
         );

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { AbortedBodyError, BodyError, parseBody, readBody } from './body';
 import { hasSessionCookie, parseCookies, SESSION_COOKIE } from './cookies';
 import { createDb, FIXTURES_DIR, loadSeed, resetDb, type Db } from './db';
+import { setRequestBase } from './endpoints/catalogue';
 import { registerAllEndpoints } from './endpoints/registerAll';
 import { GATEWAY_PREFIX, handlePaymentPages } from './endpoints/payments';
 import { fail, Reply, type Envelope } from './envelope';
@@ -22,7 +23,12 @@ import {
   type EndpointDef,
   type HandlerResult,
 } from './registry';
-import { loadSettings, type ServerSettings, type SessionCookieName } from './settings';
+import {
+  isLoopbackHost,
+  loadSettings,
+  type ServerSettings,
+  type SessionCookieName,
+} from './settings';
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
 import { keptUpload } from './uploadStore';
@@ -141,6 +147,37 @@ function corsHeaders(req: IncomingMessage, res: ServerResponse, allowed: readonl
   res.setHeader('Vary', 'Origin');
 }
 
+/** The name part of a Host header ("[::1]:8090" → "[::1]"), lower-cased. */
+function hostName(host: string): string {
+  const text = host.trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(0, text.indexOf(']') + 1);
+  const colon = text.indexOf(':');
+  return colon < 0 ? text : text.slice(0, colon);
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * Whether the server answers a request for `host`: IP addresses and loopback names always
+ * (a rebinding attack needs a name of its own), the configured base's host, and the hosts of
+ * DEVSERVER_ALLOWED_HOSTS (".name" takes its subdomains). A request without a Host header
+ * comes from no browser and is answered.
+ */
+export function hostAllowed(host: string | undefined, settings: ServerSettings): boolean {
+  if (host === undefined) return true;
+  const name = hostName(host);
+  if (name === '') return false;
+  if (IPV4.test(name) || /^\[[0-9a-f:.]+\]$/.test(name)) return true;
+  if (isLoopbackHost(name) || name.endsWith('.localhost')) return true;
+  if (settings.publicUrl !== '' && new URL(settings.publicUrl).hostname === name) return true;
+  if (name === settings.host.toLowerCase()) return true;
+  return settings.allowedHosts.some((allowed) =>
+    allowed.startsWith('.')
+      ? name === allowed.slice(1) || name.endsWith(allowed)
+      : name === allowed,
+  );
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -230,6 +267,19 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     logBytes = 0;
   }
 
+  /** A state change carrying a cookie, sent from a page whose origin is not one of ours. */
+  function foreignCookieRequest(req: IncomingMessage, name: string, def: EndpointDef): boolean {
+    if (req.headers.cookie === undefined) return false;
+    const kinds = typeof def.auth === 'string' ? [def.auth] : def.auth;
+    const changes =
+      STATE_CHANGING_ENDPOINTS.has(name) || kinds.some((k) => k.startsWith('cookie:'));
+    if (!changes) return false;
+    const origin = req.headers.origin;
+    // Apps on a phone send no Origin; a browser always does for a POST of another origin.
+    if (origin === undefined) return false;
+    return !settings.webOrigins.includes(origin);
+  }
+
   async function handleApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -260,6 +310,11 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     };
 
     if (!def) return reply(404, fail('Unknown endpoint'));
+    if (foreignCookieRequest(req, name, def)) {
+      // A form of another page (another port of this machine, say) riding on the cookie.
+      req.resume();
+      return reply(403, fail('This request came from a page this server does not serve'));
+    }
     const auth = authenticate(typeof def.auth === 'string' ? [def.auth] : def.auth, req, settings);
     entry.auth = auth.ok ? auth.kind : 'rejected';
     if (!auth.ok) return reply(401, fail(auth.message));
@@ -413,6 +468,14 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!hostAllowed(req.headers.host, settings)) {
+      // A page of a name rebound to this machine: not ours to answer.
+      req.resume();
+      return send(res, 403, 'This host is not served here (see DEVSERVER_ALLOWED_HOSTS)', {
+        Connection: 'close',
+      });
+    }
+    if (settings.publicUrl !== '') setRequestBase(req, settings.publicUrl);
     corsHeaders(req, res, settings.webOrigins);
     // The raw path: a URL parser would already have resolved "..", hiding traversal attempts.
     const [rawPath, query = ''] = (req.url ?? '/').split('?');
