@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AUTH_TABLES, type AuthTables } from './endpoints/authRows';
+import { AUTH_TABLES, signInSeed, type AuthTables, type SignInTables } from './endpoints/authRows';
 import {
   addBenchmarkCatalogue,
   CATALOGUE_TABLES,
@@ -59,6 +59,7 @@ export interface Db
   extends
     CatalogueTables,
     AuthTables,
+    SignInTables,
     SupportTables,
     AccountTables,
     ReviewUploadTables,
@@ -89,6 +90,8 @@ export function loadSeed(
     if (!Array.isArray(rows)) throw new Error(`${file}: expected a JSON array`);
     seed[table] = rows;
   }
+  // Failed sign-ins start empty.
+  Object.assign(seed, signInSeed());
   // Support tables are seeded in code, not from fixture files.
   Object.assign(seed, supportSeed());
   // Uploaded pictures start empty and live in memory only.

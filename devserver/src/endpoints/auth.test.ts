@@ -199,3 +199,78 @@ test('the pincode list', async () => {
   const reply = await api.call('get_pincode');
   expect((reply.data as { zipcode: string }[]).map((p) => p.zipcode)).toContain('500081');
 });
+
+describe('guessing', () => {
+  const login = (mobile: string, password: string) =>
+    api.call('login', { mobile, password, fcm_id: '' });
+  const wrongCode = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  test('a reset code is void after 5 wrong entries, even for the right code next', async () => {
+    await api.call('verify_user', { mobile: '9123456780', forgot_otp: 'true' });
+    const code = await codeFor('9123456780');
+    const replies: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await otpVerify('9123456780', wrongCode(code));
+      replies.push(((await res.json()) as ReplyBody).message);
+    }
+    expect(replies).toEqual([
+      MESSAGES.codeWrong,
+      MESSAGES.codeWrong,
+      MESSAGES.codeWrong,
+      MESSAGES.codeWrong,
+      'Too many wrong codes: this code no longer works. Please ask for a new one.',
+    ]);
+    const right = (await (await otpVerify('9123456780', code)).json()) as ReplyBody;
+    expect(right.error).toBe(true);
+    expect(
+      (await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).error,
+    ).toBe(true);
+    // A new code works again.
+    await confirmed('9123456780', 'true');
+    passRepeatWindow();
+    expect(
+      (await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).error,
+    ).toBe(false);
+  });
+
+  test('4 wrong entries leave the code usable', async () => {
+    await api.call('verify_user', { mobile: NEW, forgot_otp: 'false' });
+    const code = await codeFor(NEW);
+    for (let i = 0; i < 4; i++) await otpVerify(NEW, wrongCode(code));
+    const reply = (await (await otpVerify(NEW, code)).json()) as ReplyBody;
+    expect(reply).toMatchObject({ error: false, message: MESSAGES.codeConfirmed });
+  });
+
+  test('after 5 failed sign-ins the number is refused, the right password too, until a reset', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect(await login('9123456780', `guess${i}`)).toMatchObject({
+        message: MESSAGES.loginFailed,
+      });
+    }
+    expect(await login('9123456780', 'ravi1234')).toEqual({
+      error: true,
+      message: 'Too many failed sign-ins for this number. Please try again in 15 minutes.',
+    });
+    // Another number is not held up by this one.
+    expect((await login('9876543210', 'asha1234')).error).toBe(false);
+    await api.reset();
+    expect((await login('9123456780', 'ravi1234')).error).toBe(false);
+  });
+
+  test('a successful sign-in clears the failures of its number', async () => {
+    for (let i = 0; i < 4; i++) await login('9123456780', `guess${i}`);
+    expect((await login('9123456780', 'ravi1234')).error).toBe(false);
+    for (let i = 0; i < 4; i++) await login('9123456780', `again${i}`);
+    expect((await login('9123456780', 'ravi1234')).error).toBe(false);
+  });
+
+  test('after 20 failed sign-ins one client is refused for any number', async () => {
+    for (let i = 0; i < 20; i++) {
+      await login(`90000001${String(i).padStart(2, '0')}`, 'guess');
+    }
+    expect(await login('9876543210', 'asha1234')).toEqual({
+      error: true,
+      message: 'Too many failed sign-ins from this device. Please try again in 15 minutes.',
+    });
+  });
+});

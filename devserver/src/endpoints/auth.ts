@@ -17,6 +17,14 @@ import { field, requestBase } from './catalogue';
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** How long after the code check the registration or the new password is accepted. */
 export const CONFIRMED_WINDOW_MS = 10 * 60_000;
+/** Wrong entries after which a code is void (a new one must be asked for). */
+export const MAX_WRONG_CODES = 5;
+/** Failed sign-ins counted over this long… */
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** …at most this many for one number… */
+export const MAX_FAILED_SIGN_INS_PER_NUMBER = 5;
+/** …and this many from one client address. */
+export const MAX_FAILED_SIGN_INS_PER_CLIENT = 20;
 
 const MOBILE = /^\d{10}$/;
 const PASSWORD_MIN = 6;
@@ -30,6 +38,9 @@ export const MESSAGES = {
   notRegistered: 'This mobile number is not registered yet',
   codeSent: 'Ready to send OTP request!',
   codeWrong: 'गलत ओटीपी — the code does not match',
+  codeVoid: 'Too many wrong codes: this code no longer works. Please ask for a new one.',
+  numberLocked: 'Too many failed sign-ins for this number. Please try again in 15 minutes.',
+  clientLocked: 'Too many failed sign-ins from this device. Please try again in 15 minutes.',
   codeConfirmed: 'ओटीपी सत्यापित — OTP verified',
   notConfirmed: 'Please verify your mobile number with the OTP first',
   registered: 'पंजीकरण सफल — registered successfully',
@@ -105,11 +116,22 @@ export function registerAuthEndpoints(
     handler: async ({ db, fields, req }) => {
       const mobile = field(fields, 'mobile');
       if (!MOBILE.test(mobile)) return fail(MESSAGES.mobileRequired);
+      const byNumber = `mobile:${mobile}`;
+      const byClient = `client:${req.socket.remoteAddress ?? ''}`;
+      const since = clock() - SIGN_IN_WINDOW_MS;
+      db.sign_in_failures = db.sign_in_failures.filter((f) => f.at > since);
+      const failures = (key: string) => db.sign_in_failures.filter((f) => f.key === key).length;
+      // Checked before the password, so a locked number gives nothing away.
+      if (failures(byNumber) >= MAX_FAILED_SIGN_INS_PER_NUMBER) return fail(MESSAGES.numberLocked);
+      if (failures(byClient) >= MAX_FAILED_SIGN_INS_PER_CLIENT) return fail(MESSAGES.clientLocked);
       const user = userByMobile(db, mobile);
       // Passwords are compared as typed, spaces and all.
       if (!user || !(await verifyPassword(fields.password ?? '', user.password))) {
+        const at = clock();
+        db.sign_in_failures.push({ key: byNumber, at }, { key: byClient, at });
         return fail(MESSAGES.loginFailed);
       }
+      db.sign_in_failures = db.sign_in_failures.filter((f) => f.key !== byNumber);
       const fcm = field(fields, 'fcm_id');
       if (fcm !== '') user.fcm_id = fcm;
       user.last_login = String(Math.floor(clock() / 1000));
@@ -137,14 +159,26 @@ export function registerAuthEndpoints(
       const mobile = field(fields, 'mobile');
       const otp = field(fields, 'otp');
       const now = clock();
-      const row = db.otp_codes.find(
+      const open = db.otp_codes.filter(
         (c) =>
-          c.mobile === mobile &&
-          c.confirmed_at === null &&
-          c.code === otp &&
-          now - c.issued_at <= CODE_LIFETIME_MS,
+          c.mobile === mobile && c.confirmed_at === null && now - c.issued_at <= CODE_LIFETIME_MS,
       );
-      if (!row) return fail(MESSAGES.codeWrong);
+      const row = open.find((c) => c.code === otp);
+      if (!row) {
+        // Each wrong entry counts against the number's open codes; at the limit they are void.
+        let voided = false;
+        for (const c of open) {
+          c.wrong_tries = (c.wrong_tries ?? 0) + 1;
+          if (c.wrong_tries >= MAX_WRONG_CODES) voided = true;
+        }
+        if (voided) {
+          db.otp_codes = db.otp_codes.filter(
+            (c) => !open.includes(c) || (c.wrong_tries ?? 0) < MAX_WRONG_CODES,
+          );
+          return fail(MESSAGES.codeVoid);
+        }
+        return fail(MESSAGES.codeWrong);
+      }
       row.confirmed_at = now;
       return ok(undefined, MESSAGES.codeConfirmed);
     },

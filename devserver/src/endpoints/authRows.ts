@@ -10,6 +10,24 @@ export interface OtpCodeRow {
   issued_at: number;
   /** When `otp_verify` accepted it; null until then. */
   confirmed_at: number | null;
+  /** Wrong codes entered for it so far (absent: none). */
+  wrong_tries?: number;
+}
+
+/** A failed sign-in: by number ("mobile:…") and by client address ("client:…"). */
+export interface SignInFailureRow {
+  key: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** Failed sign-ins start empty; a reset forgets them. */
+export interface SignInTables {
+  sign_in_failures: SignInFailureRow[];
+}
+
+export function signInSeed(): SignInTables {
+  return { sign_in_failures: [] };
 }
 
 export interface PincodeRow {
