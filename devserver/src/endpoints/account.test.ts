@@ -1,4 +1,4 @@
-import { bearer, passRepeatWindow } from '../testHelpers';
+import { bearer, passRepeatWindow, testSettings } from '../testHelpers';
 import { startApi, type ApiClient, type ReplyBody } from './testClient';
 
 let api: ApiClient;
@@ -201,4 +201,77 @@ test('delete_user removes the account and its cart and favourites; a second dele
     error: true,
     message: 'User does not exist',
   });
+});
+
+describe("a deleted account's data", () => {
+  /** Registers a new shopper through the code check; the new account's id. */
+  async function register(mobile: string): Promise<string> {
+    await api.call('verify_user', { mobile, forgot_otp: 'false' });
+    const otp = await fetch(`${api.t.running.url}__test/otp?mobile=${mobile}`);
+    const code = ((await otp.json()) as { data: { code: string } }).data.code;
+    await api.t.post('otp_verify', {
+      headers: { Cookie: `ci_session=${testSettings.sessionCookies.otp}` },
+      body: formOf({ mobile, otp: code }),
+    });
+    const reply = await api.call('register_user', {
+      name: 'Nisha',
+      email: 'nisha@example.com',
+      mobile,
+      password: 'nisha123',
+      country_code: '91',
+    });
+    expect(reply.error).toBe(false);
+    return (reply.data as { id: string }[])[0].id;
+  }
+
+  test('goes with it, and its id is never given to a new account', async () => {
+    const db = api.t.server.db;
+    // Ravi (2) has an address, tickets, an order, coins and a purchase; Meera (3) is the last id.
+    expect(db.addresses.some((a) => a.user_id === '2')).toBe(true);
+    expect(db.tickets.some((t) => t.user_id === '2')).toBe(true);
+    for (const id of ['2', '3']) {
+      expect((await multipart('delete_user', formOf({ user_id: id }))).error).toBe(false);
+    }
+    expect(db.addresses.filter((a) => a.user_id === '2')).toEqual([]);
+    expect(db.tickets.filter((t) => t.user_id === '2')).toEqual([]);
+    expect(db.sample_orders.filter((o) => o.user_id === '2')).toEqual([]);
+    expect(db.loyalty_coins.filter((c) => c.user_id === '2')).toEqual([]);
+    expect(db.purchases.filter((p) => p.user_id === '2')).toEqual([]);
+
+    const first = await register('9000000011');
+    const second = await register('9000000012');
+    expect([first, second]).toEqual(['4', '5']);
+    for (const id of [first, second]) {
+      expect((await api.call('get_address', { user_id: id })).data ?? []).toEqual([]);
+      expect((await api.call('get_tickets', { user_id: id })).data ?? []).toEqual([]);
+      expect((await api.call('get_orders', { user_id: id })).data ?? []).toEqual([]);
+    }
+  });
+
+  test("the account's reviews stay for the product but no longer name it", async () => {
+    const db = api.t.server.db;
+    const own = db.reviews.filter((r) => r.user_id === '1').map((r) => r.id);
+    expect(own.length).toBeGreaterThan(0);
+    await multipart('delete_user', formOf({ user_id: '1' }));
+    const kept = db.reviews.filter((r) => own.includes(r.id));
+    expect(kept).toHaveLength(own.length);
+    expect(kept.every((r) => r.user_id === '' && r.user_name === '')).toBe(true);
+  });
+});
+
+test("update_user cannot take another shopper's referral code; its own is kept", async () => {
+  expect(
+    await multipart('update_user', formOf({ user_id: '1', referral_code: 'RAVI5678' })),
+  ).toEqual({
+    error: true,
+    message: 'This referral code is already taken',
+  });
+  expect((await account('1')).referral_code).toBe('ASHA1234');
+  expect((await account('2')).referral_code).toBe('RAVI5678');
+  passRepeatWindow();
+  const own = await multipart('update_user', formOf({ user_id: '1', referral_code: 'ASHA1234' }));
+  expect(own.error).toBe(false);
+  const fresh = await multipart('update_user', formOf({ user_id: '1', referral_code: 'ASHANEW1' }));
+  expect(fresh.error).toBe(false);
+  expect((await account('1')).referral_code).toBe('ASHANEW1');
 });

@@ -7,7 +7,13 @@ import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
-import { dropUpload, keepUpload, uploadRefusal, type UploadRow } from '../uploadStore';
+import {
+  dropUpload,
+  dropUploadsOf,
+  keepUpload,
+  uploadRefusal,
+  type UploadRow,
+} from '../uploadStore';
 
 const USER_ID_REQUIRED = 'The User Id field is required.';
 const NO_SUCH_USER = 'User does not exist';
@@ -27,13 +33,47 @@ const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
 /** Shortest password the shop takes. */
 const PASSWORD_MIN = 6;
 
-/** Uploaded pictures, served under /uploads/ until the next reset. */
+/** Uploaded pictures, served under /uploads/ until the next reset, and the ids of deleted accounts. */
 export interface AccountTables {
   user_pictures: UploadRow[];
+  /** Never given to a new account: records elsewhere may still name them. */
+  deleted_user_ids: string[];
 }
 
 export function accountSeed(): AccountTables {
-  return { user_pictures: [] };
+  return { user_pictures: [], deleted_user_ids: [] };
+}
+
+/** Removes an account and what is only its own; what others see (its reviews) is detached. */
+function removeAccount(db: Db, user: UserRow): void {
+  const id = user.id;
+  db.users = db.users.filter((u) => u.id !== id);
+  db.deleted_user_ids.push(id);
+  db.carts = db.carts.filter((c) => c.user_id !== id);
+  db.favorites = db.favorites.filter((f) => f.user_id !== id);
+  db.recent_products = db.recent_products.filter((r) => r.user_id !== id);
+  db.addresses = db.addresses.filter((a) => a.user_id !== id);
+  db.purchases = db.purchases.filter((p) => p.user_id !== id);
+  const tickets = new Set(db.tickets.filter((t) => t.user_id === id).map((t) => t.id));
+  db.tickets = db.tickets.filter((t) => !tickets.has(t.id));
+  db.ticket_messages = db.ticket_messages.filter((m) => !tickets.has(m.ticket_id));
+  const orders = db.orders.filter((o) => o.user_id === id).map((o) => o.id);
+  // Their ids stay taken, as for any deleted order.
+  db.deleted_orders.push(...orders);
+  db.orders = db.orders.filter((o) => o.user_id !== id);
+  db.sample_orders = db.sample_orders.filter((o) => o.user_id !== id);
+  db.transactions = db.transactions.filter((t) => new Map(t.sent).get('user_id') !== id);
+  db.wallet_transactions = db.wallet_transactions.filter((t) => t.user_id !== id);
+  db.loyalty_coins = db.loyalty_coins.filter((c) => c.user_id !== id);
+  db.otp_codes = db.otp_codes.filter((c) => c.mobile !== user.mobile);
+  db.sign_in_failures = db.sign_in_failures.filter((f) => f.key !== `mobile:${user.mobile}`);
+  dropUploadsOf(db, id);
+  for (const review of db.reviews) {
+    if (review.user_id !== id) continue;
+    review.user_id = '';
+    review.user_name = '';
+    review.user_profile = '';
+  }
 }
 
 /** A form field trimmed, "" when absent. */
@@ -152,6 +192,14 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
       if (sent(fields, 'email') && !isEmail(field(fields, 'email'))) {
         return fail('The Email field must contain a valid email address.');
       }
+      const referral = field(fields, 'referral_code');
+      if (
+        referral !== '' &&
+        db.users.some((u) => u.id !== user.id && u.referral_code === referral)
+      ) {
+        // A code names one shopper: taking another's would take their referral credits.
+        return fail('This referral code is already taken');
+      }
       const pictures: [keyof typeof PICTURE_FIELDS, UploadedFile][] = [];
       for (const file of files) {
         const part = file.field;
@@ -193,11 +241,7 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
     handler: ({ db, fields }) => {
       const found = findUser(db, fields);
       if (!found.user) return found.error;
-      const id = found.user.id;
-      db.users = db.users.filter((u) => u.id !== id);
-      db.carts = db.carts.filter((c) => c.user_id !== id);
-      db.favorites = db.favorites.filter((f) => f.user_id !== id);
-      db.recent_products = db.recent_products.filter((r) => r.user_id !== id);
+      removeAccount(db, found.user);
       return ok(undefined, 'User Deleted Successfully');
     },
   });

@@ -155,3 +155,21 @@ test('cities, and areas by city id', async () => {
   });
   expect((await api.call('get_pincode')).error).toBe(false);
 });
+
+test.each([
+  ['without user_id', { id: '1', is_default: '1' }, 'The User Id field is required.'],
+  [
+    'with an empty user_id',
+    { user_id: '', id: '1', name: 'Taken' },
+    'The User Id field is required.',
+  ],
+  [
+    "naming another shopper's address",
+    { user_id: '2', id: '1', name: 'Taken' },
+    'Address not found',
+  ],
+])('update_address %s is refused and changes nothing', async (_name, fields, message) => {
+  const before = structuredClone(api.t.server.db.addresses);
+  expect(await api.call('update_address', fields)).toEqual({ error: true, message });
+  expect(api.t.server.db.addresses).toEqual(before);
+});

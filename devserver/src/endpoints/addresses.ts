@@ -69,6 +69,7 @@ export const ADDRESS_MESSAGES = {
   selected: 'Address selected successfully',
   notFound: 'Address not found',
   userNotFound: 'User not found',
+  userRequired: 'The User Id field is required.',
   cities: 'Cities retrieved successfully',
   noCities: 'No cities found',
   areas: 'Areas retrieved successfully',
@@ -203,11 +204,12 @@ export function registerAddressEndpoints(registry: EndpointRegistry): void {
     auth: 'bearer',
     handler: ({ db, fields }) => {
       const id = field(fields, 'id');
+      const userId = field(fields, 'user_id');
+      // Without its owner named, no address can be told to be the sender's.
+      if (userId === '') return fail(ADDRESS_MESSAGES.userRequired);
       const row = db.addresses.find((a) => a.id === id);
       // Another user's address is as unknown as a missing one.
-      if (!row || (fields.user_id !== undefined && field(fields, 'user_id') !== row.user_id)) {
-        return fail(ADDRESS_MESSAGES.notFound);
-      }
+      if (!row || userId !== row.user_id) return fail(ADDRESS_MESSAGES.notFound);
       const problem = problemOf(fields, false);
       if (problem) return fail(problem);
       applyFields(db, row, fields);

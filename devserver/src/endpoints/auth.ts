@@ -99,8 +99,10 @@ function signInRecord(base: string, user: UserRow): Record<string, string> {
   };
 }
 
+/** Above every id given so far, deleted accounts' included: an id is never given twice. */
 function nextUserId(db: Db): string {
-  return String(db.users.reduce((max, u) => Math.max(max, Number(u.id) || 0), 0) + 1);
+  const ids = [...db.users.map((u) => u.id), ...db.deleted_user_ids];
+  return String(ids.reduce((max, id) => Math.max(max, Number(id) || 0), 0) + 1);
 }
 
 function stamp(now: number): string {
