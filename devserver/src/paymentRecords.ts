@@ -135,6 +135,9 @@ export function nextOrderId(db: Db): string {
   return String(Math.max(1000, ...used) + 1);
 }
 
+/** The most one payment may be: ₹ 1,00,00,000. */
+export const MAX_PAYMENT_PAISE = 1_000_000_000;
+
 /** Paise of a decimal amount text ("523.0" → 52300); undefined unless a positive amount. */
 export function paiseOf(amount: string): number | undefined {
   const text = amount.trim();
@@ -142,7 +145,8 @@ export function paiseOf(amount: string): number | undefined {
   const [whole, fraction = ''] = text.split('.');
   if (fraction.replace(/0+$/, '').length > 2) return undefined;
   const paise = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
-  return paise > 0 ? paise : undefined;
+  // Beyond any real payment; past this, whole paise are no longer exact.
+  return paise > 0 && paise <= MAX_PAYMENT_PAISE ? paise : undefined;
 }
 
 function secret(bytes: number): string {

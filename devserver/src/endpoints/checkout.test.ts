@@ -325,3 +325,109 @@ test('deleting an unpaid PayPal order puts its lines back into the cart', async 
   });
   expect(inCart()).toEqual([[variant.id, '2']]);
 });
+
+describe('money rules of place_order', () => {
+  async function ravisCart() {
+    shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+    const { variant, subTotal } = await raviBuys(1);
+    return { variant, total: subTotal + (subTotal < 500 ? 40 : 0) + 5 };
+  }
+
+  test('a wallet amount above the order total is refused and nothing is taken', async () => {
+    const db = api.t.server.db;
+    const ravi = db.users.find((u) => u.id === '2')!;
+    ravi.balance = '5000.00';
+    const { variant, total } = await ravisCart();
+    const reply = await order(variant.id, 1, {
+      is_wallet_used: '1',
+      wallet_balance_used: String(total + 664),
+      final_total: '-664.00',
+      payment_method: 'COD',
+    });
+    expect(reply).toEqual({
+      error: true,
+      message: 'The wallet amount is more than the order total',
+    });
+    expect(ravi.balance).toBe('5000.00');
+    expect(db.orders).toHaveLength(0);
+    // The whole total from the wallet is still an order.
+    const whole = await order(variant.id, 1, {
+      is_wallet_used: '1',
+      wallet_balance_used: String(total),
+      final_total: '0',
+      payment_method: 'Wallet',
+      transaction_type: 'wallet',
+    });
+    expect(whole.error).toBe(false);
+    expect(Number(ravi.balance)).toBeCloseTo(5000 - total, 2);
+  });
+
+  test.each([
+    ['COD', 'delivered', 'received'],
+    ['COD', undefined, 'received'],
+    ['RazorPay', 'received', 'awaiting'],
+    ['RazorPay', undefined, 'awaiting'],
+    ['Paytm', 'delivered', 'awaiting'],
+    ['PayPal', 'received', 'awaiting'],
+    ['Flutterwave', 'received', 'awaiting'],
+    ['Stripe', 'received', 'awaiting'],
+    ['bank_transfer', 'received', 'awaiting'],
+    ['PayUMoney', 'awaiting', 'received'],
+  ])('a %s order sent as "%s" starts as "%s"', async (method, sent, expected) => {
+    const methods = api.t.server.db.shop_settings[0].payment_method;
+    for (const flag of [
+      'paypal_payment_method',
+      'flutterwave_payment_method',
+      'stripe_payment_method',
+      'payumoney_payment_method',
+      'direct_bank_transfer',
+    ]) {
+      methods[flag] = '1';
+    }
+    const { variant, total } = await ravisCart();
+    const reply = await order(variant.id, 1, {
+      final_total: String(total),
+      payment_method: method,
+      ...(sent === undefined ? {} : { active_status: sent }),
+    });
+    expect(reply.error).toBe(false);
+    expect(api.t.server.db.orders[0].active_status).toBe(expected);
+  });
+
+  test('a card order is received once its payment is verified, and can no longer be deleted', async () => {
+    const { variant, total } = await ravisCart();
+    const placed = await order(variant.id, 1, {
+      final_total: String(total),
+      payment_method: 'RazorPay',
+      active_status: 'received',
+    });
+    const orderId = String(placed.order_id);
+    const row = () => api.t.server.db.orders.find((o) => o.id === orderId);
+    expect(row()?.active_status).toBe('awaiting');
+    // A record naming no payment the gateway took changes nothing.
+    const forged = await api.call('add_transaction', {
+      user_id: '2',
+      order_id: orderId,
+      type: 'RazorPay',
+      txn_id: 'pay_forged',
+      amount: String(total),
+      status: 'Success',
+      message: '',
+    });
+    expect(forged.error).toBe(true);
+    expect(row()?.active_status).toBe('awaiting');
+    const paid = issueCardPayment(api.t.server.db, Math.round(total * 100));
+    const recorded = await api.call('add_transaction', {
+      user_id: '2',
+      order_id: orderId,
+      type: 'RazorPay',
+      txn_id: paid.ref,
+      amount: String(total),
+      status: 'Success',
+      message: '',
+    });
+    expect(recorded.error).toBe(false);
+    expect(row()?.active_status).toBe('received');
+    expect((await api.call('delete_order', { order_id: orderId })).error).toBe(true);
+  });
+});

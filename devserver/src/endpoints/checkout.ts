@@ -41,6 +41,19 @@ export function offeredPromoCodes(db: Db, today: string): PromoCodeRow[] {
   return db.promo_codes.filter((p) => (p.end_date ?? '9999-12-31') >= today);
 }
 
+/** Methods whose orders await their payment (a gateway's record or a bank transfer). */
+const AWAITING_PAYMENT = new Set([
+  'PayPal',
+  'Flutterwave',
+  'RazorPay',
+  'Stripe',
+  'Paytm',
+  'bank_transfer',
+]);
+
+/** Methods whose payment `add_transaction` verifies with the gateway's record. */
+const VERIFIED_BY_RECORD = new Set(['RazorPay', 'Paytm']);
+
 /** Wire values of the payment methods and the settings flag each needs. */
 const METHOD_FLAGS: Record<string, string> = {
   COD: 'cod_method',
@@ -173,6 +186,9 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
       if (walletAmount < 0 || walletAmount > (Number(user.balance) || 0) + CENT) {
         return fail('Not enough balance in your wallet');
       }
+      if (walletAmount > subTotal + delivery + handlingFee - discount + CENT) {
+        return fail('The wallet amount is more than the order total');
+      }
       const finalTotal = subTotal + delivery + handlingFee - discount - walletAmount;
       const sentTotal = Number(field(fields, 'final_total'));
       if (!Number.isFinite(sentTotal) || Math.abs(sentTotal - finalTotal) > CENT) {
@@ -211,7 +227,9 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
         delivery_date: field(fields, 'delivery_date'),
         delivery_time: field(fields, 'delivery_time'),
         order_note: fields.order_note ?? '',
-        active_status: field(fields, 'active_status') || 'received',
+        // Decided here, never taken from the client: an order paid through a gateway or by
+        // transfer waits for its payment; cash, wallet and the methods without a gateway run at once.
+        active_status: AWAITING_PAYMENT.has(method) ? 'awaiting' : 'received',
         date_added: now.toISOString(),
       });
       if (walletAmount > 0) user.balance = money((Number(user.balance) || 0) - walletAmount);
@@ -249,6 +267,15 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
         status: field(fields, 'status'),
       });
       if (problem) return fail(problem);
+      const order = db.orders.find((o) => o.id === field(fields, 'order_id'));
+      if (
+        order &&
+        field(fields, 'status') === 'Success' &&
+        VERIFIED_BY_RECORD.has(order.payment_method)
+      ) {
+        // The gateway's record stands behind it (checked above): the order is paid.
+        order.active_status = 'received';
+      }
       const id = String(db.transactions.length + 1);
       db.transactions.push({
         id,

@@ -209,3 +209,20 @@ describe('malformed bodies to the gateway stand-ins', () => {
     expect(paid.status).toBe(200);
   });
 });
+
+test("the wallet's Flutterwave top-up (amount and user only) gets a link for a top-up of its own", async () => {
+  const reply = await api.call('flutterwave_webview', { amount: '100', user_id: '1' });
+  expect(reply).toMatchObject({ error: false, message: 'Payment link' });
+  const ref = new URL(String(reply.link)).pathname.split('/').pop();
+  const row = api.t.server.db.payment_refs.find((r) => r.ref === ref);
+  expect(row).toMatchObject({ gateway: 'flutterwave', user_id: '1', amount_paise: 10000 });
+  expect(row?.order_id).toMatch(/^wallet-refill-user-1-\d+-\d{3}$/);
+  expect(await api.call('flutterwave_webview', { amount: '100000.01', user_id: '1' })).toEqual({
+    error: true,
+    message: 'A top-up can add at most 100000.00 at a time',
+  });
+  // PayPal's link still needs the order id the wallet sends it.
+  expect((await api.call('get_paypal_link', { amount: '100', user_id: '1' })).message).toBe(
+    'The order_id field is required.',
+  );
+});

@@ -1,6 +1,7 @@
 // Payments: the Paytm token, the PayPal and Flutterwave payment links, deleting an unpaid
 // order, and the stand-ins of the gateways themselves (the card checkout's and Paytm's
 // payment, and a payment page for the links: pay, fail or cancel, then the return address).
+import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { BodyError, parseBody, readBody } from '../body';
@@ -12,6 +13,7 @@ import {
   issueCardPayment,
   issueLink,
   issuePaytmToken,
+  MAX_PAYMENT_PAISE,
   orderStoreOf,
   paiseOf,
   settleLink,
@@ -19,6 +21,7 @@ import {
 } from '../paymentRecords';
 import type { EndpointRegistry } from '../registry';
 import { field, requestBase } from './catalogue';
+import { MAX_TOP_UP_PAISE, TOP_UP_TOO_LARGE } from './wallet';
 
 export const PAY_PAGE_PREFIX = '/payment/pay/';
 export const RETURN_PATH = '/payment/return';
@@ -36,16 +39,29 @@ function payableOrder(db: Db, orderId: string, userId: string, paise: number) {
   return paiseOf(order.final_total) === paise ? order : undefined;
 }
 
+/** A wallet top-up's order id, as the wallet makes them for the other gateways. */
+function topUpOrderId(userId: string): string {
+  return `wallet-refill-user-${userId}-${Date.now()}-${randomInt(100, 1000)}`;
+}
+
+/**
+ * What a payment link pays: a checkout order (`order_id` given), or with `topUpWithoutId` a
+ * wallet top-up when no `order_id` is sent (the wallet's Flutterwave request sends only the
+ * amount and the user).
+ */
 function linkTarget(
   db: Db,
   fields: Record<string, string>,
+  topUpWithoutId = false,
 ): { userId: string; orderId: string; paise: number } | string {
   const userId = field(fields, 'user_id');
-  const orderId = field(fields, 'order_id');
   const paise = paiseOf(field(fields, 'amount'));
   if (userId === '' || !db.users.some((u) => u.id === userId)) return 'Invalid user';
   if (paise === undefined) return 'Invalid amount';
+  const sentOrderId = field(fields, 'order_id');
+  const orderId = sentOrderId === '' && topUpWithoutId ? topUpOrderId(userId) : sentOrderId;
   if (orderId === '') return 'The order_id field is required.';
+  if (WALLET_ORDER.test(orderId) && paise > MAX_TOP_UP_PAISE) return TOP_UP_TOO_LARGE;
   if (!WALLET_ORDER.test(orderId) && !payableOrder(db, orderId, userId, paise)) {
     return 'No order awaiting this payment';
   }
@@ -81,7 +97,7 @@ export function registerPaymentEndpoints(registry: EndpointRegistry): void {
   registry.registerEndpoint('flutterwave_webview', {
     auth: 'bearer',
     handler: ({ db, fields, req }) => {
-      const target = linkTarget(db, fields);
+      const target = linkTarget(db, fields, true);
       if (typeof target === 'string') return fail(target);
       const link = issueLink(db, 'flutterwave', target.userId, target.orderId, target.paise);
       return ok(undefined, 'Payment link', {
@@ -216,8 +232,10 @@ export async function handlePaymentPages(
     }
     const route = rawPath.slice(GATEWAY_PREFIX.length);
     if (route === 'card/pay') {
-      const paise = /^\d+$/.test(field(fields, 'amount')) ? Number(field(fields, 'amount')) : 0;
-      if (paise <= 0) return json(400, { error: 'Invalid amount' });
+      const paise = /^\d{1,10}$/.test(field(fields, 'amount'))
+        ? Number(field(fields, 'amount'))
+        : 0;
+      if (paise <= 0 || paise > MAX_PAYMENT_PAISE) return json(400, { error: 'Invalid amount' });
       return json(200, { payment_id: issueCardPayment(db, paise).ref });
     }
     if (route === 'paytm/transact') {

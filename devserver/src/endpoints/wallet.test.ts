@@ -154,3 +154,35 @@ test.each(['wallet_transactions', 'loyalty_coins'] as const)(
     expect(committed).toBe(fixtureText(buildWalletFixtures()[table]));
   },
 );
+
+test('a payment another shopper topped up with is refused with error true, nothing credited', async () => {
+  const db = api.t.server.db;
+  const paid = issueCardPayment(db, 10000);
+  expect((await api.call('add_transaction', topUp(paid.ref, 'razorpay'))).error).toBe(false);
+  const ravi = { ...topUp(paid.ref, 'razorpay'), user_id: '2' };
+  expect(await api.call('add_transaction', ravi)).toEqual({
+    error: true,
+    message: 'This payment was already used',
+  });
+  expect(db.users.find((u) => u.id === '2')?.balance).toBe('0');
+});
+
+test('an absurd top-up is refused: by the gateway, and above 100000.00 by the wallet', async () => {
+  const gateway = await fetch(`${api.t.running.url}gateway/card/pay`, {
+    method: 'POST',
+    body: new URLSearchParams({ amount: `1${'0'.repeat(30)}` }),
+  });
+  expect(gateway.status).toBe(400);
+  const db = api.t.server.db;
+  const big = issueCardPayment(db, 10_000_001);
+  expect(await api.call('add_transaction', topUp(big.ref, 'razorpay', '100000.01'))).toEqual({
+    error: true,
+    message: 'A top-up can add at most 100000.00 at a time',
+  });
+  expect(db.users.find((u) => u.id === '1')?.balance).toBe('250.00');
+  const most = issueCardPayment(db, 10_000_000);
+  expect(await api.call('add_transaction', topUp(most.ref, 'razorpay', '100000'))).toMatchObject({
+    error: false,
+    new_balance: '100250.00',
+  });
+});

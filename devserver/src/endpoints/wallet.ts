@@ -90,6 +90,10 @@ function addRow(db: Db, row: Omit<WalletTransactionRow, 'id' | 'transaction_date
 
 const KIND_OF: Record<string, 'card' | 'paytm'> = { razorpay: 'card', paytm: 'paytm' };
 
+/** The most one top-up may add: ₹ 1,00,000. */
+export const MAX_TOP_UP_PAISE = 10_000_000;
+export const TOP_UP_TOO_LARGE = 'A top-up can add at most 100000.00 at a time';
+
 /**
  * Credits a wallet top-up that `add_transaction` reports, only for a payment the gateway
  * stand-ins took for this user and this amount and that no other top-up or order took. The
@@ -112,12 +116,16 @@ export function creditWalletTopUp(db: Db, fields: Record<string, string>): Envel
     );
     txnId = paid?.ref ?? '';
   }
-  const claim = `wallet:${txnId}`;
-  if (findRef(db, txnId)?.claimed_by === claim) {
+  // A top-up is bound to its shopper: another shopper naming the same payment is refused.
+  const claim = `wallet:${userId}`;
+  const ref = findRef(db, txnId);
+  if (ref?.claimed_by === claim) {
     return ok(undefined, 'Transaction already added', { new_balance: user.balance });
   }
+  if (ref && ref.claimed_by !== '') return fail('This payment was already used');
   const check = verifyPayment(db, { txnId, kind, amount, userId, orderId: claim });
   if (!check.ok) return fail(`Payment not verified (${check.reason})`);
+  if (check.payment.amount_paise > MAX_TOP_UP_PAISE) return fail(TOP_UP_TOO_LARGE);
   if (!claimPayment(db, txnId, claim)) return fail('Payment not verified (claimed)');
   const paid = check.payment.amount_paise / 100;
   user.balance = money((Number(user.balance) || 0) + paid);
