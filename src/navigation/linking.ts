@@ -1,7 +1,6 @@
 // Web addresses of the named routes.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { buildSettings } from '../config/buildSettings';
 import type { RootStackParamList } from './types';
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -15,8 +14,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       CustomerSupport: 'support',
       Chat: 'support/chat',
       Setting: 'settings',
-      // The end-to-end suite opens the payment-link page on a link of its own.
-      ...(buildSettings.e2eHooks ? { PaypalWebview: 'payment-link' } : {}),
+      // The end-to-end suite opens the payment-link page on a link of its own (the variable
+      // itself, inlined by the build, so other builds carry no such link).
+      ...(process.env.EXPO_PUBLIC_E2E_HOOKS === '1' ? { PaypalWebview: 'payment-link' } : {}),
       Cart: 'cart',
     },
   },

@@ -5,7 +5,6 @@
 // `window.__orvanePush = { token: '…' }` before the app starts to have that token from the start:
 //   window.__orvanePush.deliver({ notification: { title: 'Hi', body: 'Sale today' }, data: {} })
 // Notification permission is the browser's own.
-import { buildSettings } from '../config/buildSettings';
 
 export interface MessagingOptions {
   apiKey: string;
@@ -58,9 +57,13 @@ export function toPushMessage(raw: unknown): PushMessage {
   };
 }
 
+// Read here by its full name, not through a setting of another module: the build inlines the
+// variable, so in any other build the bundler sees a constant and drops the hook code.
+const withTestHooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
+
 /** The stand-in source of an e2e build, created on first use; undefined in any other build. */
 export function webPushSource(): WebPushSource | undefined {
-  if (!buildSettings.e2eHooks) return undefined;
+  if (!withTestHooks) return undefined;
   const holder = globalThis as { __orvanePush?: Partial<WebPushSource> };
   const current = holder.__orvanePush;
   if (current?.deliver === undefined) {

@@ -1,7 +1,6 @@
 // Card checkout in the browser: the stand-in sheet raises the gateway's three events.
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { buildSettings } from '../../config/buildSettings';
 import { startPaytmTransaction } from './paytm.web';
 import { standIns } from './standIns';
 import type {
@@ -64,7 +63,8 @@ interface PaymentHooks {
 }
 
 // The end-to-end suite opens the stand-ins directly (their own callers come with the checkout).
-if (buildSettings.e2eHooks && typeof window !== 'undefined') {
+// The variable itself is the guard: the build inlines it, so other builds drop this block.
+if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1' && typeof window !== 'undefined') {
   const hooks: PaymentHooks = {
     cardEvents: [],
     paytmResults: [],
