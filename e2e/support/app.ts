@@ -4,8 +4,29 @@ import { createHmac } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const webBase = () => process.env.E2E_WEB_BASE ?? 'http://127.0.0.1:8080/';
-export const apiBase = () => process.env.E2E_API_BASE ?? 'http://127.0.0.1:8090/';
+/**
+ * This worker's entry of a comma-separated list the global set-up made (one entry per worker);
+ * otherwise `single` (servers started by hand) or `fallback`.
+ */
+function ownEntry(list: string | undefined, single: string | undefined, fallback: string): string {
+  if (list) {
+    const entries = list.split(',');
+    const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+    const own = entries[index];
+    if (own === undefined) {
+      throw new Error(`no servers for worker ${index}: the set-up started ${entries.length}`);
+    }
+    return own;
+  }
+  return single ?? fallback;
+}
+
+/** The web app of this worker. */
+export const webBase = () =>
+  ownEntry(process.env.E2E_WEB_BASES, process.env.E2E_WEB_BASE, 'http://127.0.0.1:8080/');
+/** The shop server of this worker, which no other worker uses. */
+export const apiBase = () =>
+  ownEntry(process.env.E2E_API_BASES, process.env.E2E_API_BASE, 'http://127.0.0.1:8090/');
 
 /** Restores the shop server's sample data. */
 export async function resetServer(): Promise<void> {
