@@ -14,7 +14,8 @@ export default defineConfig({
   // Files run side by side, each worker on its own servers; a file's tests run in order.
   fullyParallel: false,
   workers: e2eWorkers(),
-  timeout: 60_000,
+  // A limit for a test that hangs: with every core busy the longest roads took over 30 s.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],

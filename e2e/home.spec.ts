@@ -2,7 +2,7 @@
 // slider, the pages it opens, a guest's feed and the no-network page.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { grantPosition, PLACES, resetServer, snap } from './support/app';
+import { grantPosition, PLACES, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 /** A real touch drag down the feed through the browser's input layer (the web build has its
@@ -111,9 +111,12 @@ test('the slider turns to the next slide by itself', async ({ page }) => {
   await snap(page, 'home-slider-advanced');
 });
 
+// Each page below comes from the shop pages' file, which the app fetches after its start: with
+// the file in, a tap has only the page to draw.
 test.describe('taps open the right pages', () => {
   test('a section card opens the product page', async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-card-0-0').click();
     await expect(
       page.locator(
@@ -124,6 +127,7 @@ test.describe('taps open the right pages', () => {
 
   test('a sub-category opens the category page', async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-category-11').click();
     await expect(
       page.locator('[data-testid="category-page"], [data-testid="placeholder-ChildCategory"]'),
@@ -134,6 +138,7 @@ test.describe('taps open the right pages', () => {
     page,
   }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     const chip = page.getByTestId('home-brand-2');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-selected', 'true');
@@ -148,6 +153,7 @@ test.describe('taps open the right pages', () => {
 
   test("a seller card opens the seller's page", async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-seller-1').click();
     await expect(
       page.locator(

@@ -65,7 +65,11 @@ export async function grantPosition(page: Page, at: { latitude: number; longitud
   await page.context().setGeolocation(at);
 }
 
-/** Waits until the browser has fetched the file of the shop's later pages (the cart tab's too). */
+/**
+ * Waits until the browser has fetched the file of the shop's later pages (the cart tab's too).
+ * The file is large: on a machine with every core busy its fetch after the start can take longer
+ * than an expect's time, hence a limit of its own.
+ */
 export async function shopPagesFetched(page: Page): Promise<void> {
   await expect
     .poll(
@@ -73,7 +77,7 @@ export async function shopPagesFetched(page: Page): Promise<void> {
         page.evaluate(() =>
           performance.getEntriesByType('resource').some((e) => e.name.includes('shopPages')),
         ),
-      { timeout: 10_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
 }
