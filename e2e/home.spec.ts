@@ -101,13 +101,26 @@ test('pulling the feed down at its top reloads it', async ({ page }) => {
 });
 
 test('the slider turns to the next slide by itself', async ({ page }) => {
+  // The page notes each slide that becomes current: on a slow machine the first turn can come
+  // before a check from here would see the first slide.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as { __sliderDots?: number[] }).__sliderDots = seen;
+    new MutationObserver(() => {
+      const dots = document.querySelector('[data-testid="home-slider-dots"]');
+      if (!dots) return;
+      const at = [...dots.children].findIndex(
+        (d) => d.getAttribute('data-testid') === 'home-slider-dot-current',
+      );
+      if (at >= 0 && seen[seen.length - 1] !== at) seen.push(at);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await openFeed(page);
   await expect(page.getByTestId('home-slider')).toBeVisible();
-  const current = page.getByTestId('home-slider-dots').locator('> *');
-  await expect(current.nth(0)).toHaveAttribute('data-testid', 'home-slider-dot-current');
-  await expect(current.nth(1)).toHaveAttribute('data-testid', 'home-slider-dot-current', {
-    timeout: 8_000,
-  });
+  const seen = () =>
+    page.evaluate(() => ((window as { __sliderDots?: number[] }).__sliderDots ?? []).slice(0, 2));
+  // The first slide, then the second.
+  await expect.poll(seen, { timeout: 8_000 }).toEqual([0, 1]);
   await snap(page, 'home-slider-advanced');
 });
 
