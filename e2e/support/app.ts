@@ -133,3 +133,25 @@ export function demoToken(): string {
   )}`;
   return `${head}.${createHmac('sha256', demoSettings.tokenKey).update(head).digest('base64url')}`;
 }
+
+/**
+ * Has the page note the text of every toast it shows (call before the page loads). A toast
+ * stays 2 s: on a busy machine a check from here can come after it has gone.
+ */
+export async function noteToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __toastsSeen?: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The texts of the toasts the page has shown since it loaded (see `noteToasts`), in order. */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { __toastsSeen?: string[] }).__toastsSeen ?? []);
+}
