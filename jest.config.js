@@ -19,9 +19,11 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
-  // A first component test also pays for loading React Native and the screen's modules; on a
-  // busy machine that alone can pass Jest's 5 s default. No test relies on this limit.
-  testTimeout: 20_000,
+  // A first component test also pays for loading (and, with a cold cache, compiling) React
+  // Native and the screen's modules: with every core busy that alone took 20 s. A limit for a
+  // test that hangs, above the 30 s that `findBy…`/`waitFor` wait (test/setup.ts); no test
+  // relies on it.
+  testTimeout: 90_000,
   projects: [
     {
       displayName: 'app',

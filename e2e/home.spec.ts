@@ -2,7 +2,7 @@
 // slider, the pages it opens, a guest's feed and the no-network page.
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { grantPosition, PLACES, resetServer, snap } from './support/app';
+import { grantPosition, PLACES, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 /** A real touch drag down the feed through the browser's input layer (the web build has its
@@ -101,19 +101,35 @@ test('pulling the feed down at its top reloads it', async ({ page }) => {
 });
 
 test('the slider turns to the next slide by itself', async ({ page }) => {
+  // The page notes each slide that becomes current: on a slow machine the first turn can come
+  // before a check from here would see the first slide.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as { __sliderDots?: number[] }).__sliderDots = seen;
+    new MutationObserver(() => {
+      const dots = document.querySelector('[data-testid="home-slider-dots"]');
+      if (!dots) return;
+      const at = [...dots.children].findIndex(
+        (d) => d.getAttribute('data-testid') === 'home-slider-dot-current',
+      );
+      if (at >= 0 && seen[seen.length - 1] !== at) seen.push(at);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await openFeed(page);
   await expect(page.getByTestId('home-slider')).toBeVisible();
-  const current = page.getByTestId('home-slider-dots').locator('> *');
-  await expect(current.nth(0)).toHaveAttribute('data-testid', 'home-slider-dot-current');
-  await expect(current.nth(1)).toHaveAttribute('data-testid', 'home-slider-dot-current', {
-    timeout: 8_000,
-  });
+  const seen = () =>
+    page.evaluate(() => ((window as { __sliderDots?: number[] }).__sliderDots ?? []).slice(0, 2));
+  // The first slide, then the second.
+  await expect.poll(seen, { timeout: 8_000 }).toEqual([0, 1]);
   await snap(page, 'home-slider-advanced');
 });
 
+// Each page below comes from the shop pages' file, which the app fetches after its start: with
+// the file in, a tap has only the page to draw.
 test.describe('taps open the right pages', () => {
   test('a section card opens the product page', async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-card-0-0').click();
     await expect(
       page.locator(
@@ -124,6 +140,7 @@ test.describe('taps open the right pages', () => {
 
   test('a sub-category opens the category page', async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-category-11').click();
     await expect(
       page.locator('[data-testid="category-page"], [data-testid="placeholder-ChildCategory"]'),
@@ -134,6 +151,7 @@ test.describe('taps open the right pages', () => {
     page,
   }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     const chip = page.getByTestId('home-brand-2');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-selected', 'true');
@@ -148,6 +166,7 @@ test.describe('taps open the right pages', () => {
 
   test("a seller card opens the seller's page", async ({ page }) => {
     await openFeed(page);
+    await shopPagesFetched(page);
     await page.getByTestId('home-seller-1').click();
     await expect(
       page.locator(

@@ -40,7 +40,8 @@ async function openProduct(page: Page, productId: string, prefs = returning({ id
   const card = page.getByTestId('category-grid').getByTestId(`product-open-${productId}`);
   await card.click();
   await expect(page.getByTestId('product-detail-page')).toBeVisible();
-  await expect(page.getByTestId('pd-title')).toBeVisible();
+  // The page's own title: the chooser, which opens by itself 1 s after the start, has one too.
+  await expect(page.getByTestId('pd-info').getByTestId('pd-title')).toBeVisible();
 }
 
 /** Waits for the chooser that opens by itself and closes it. */
@@ -229,7 +230,7 @@ test('the similar strip pages to its end with no product twice; a similar produc
   await snap(page, 'product-detail-similar');
 
   await page.getByTestId(`pd-similar-${TEA_TOWEL}`).click();
-  await expect(page.getByTestId('pd-title')).toHaveText('Printed Tea Towel');
+  await expect(page.getByTestId('pd-info').getByTestId('pd-title')).toHaveText('Printed Tea Towel');
   // A replaced page: back leads to the category page, not to the apron.
   await closeChooser(page);
   await page.getByTestId('pd-back').click();
@@ -266,6 +267,8 @@ test('offline: the no-network view; its retry starts a fresh page', async ({ pag
   await context.setOffline(false);
   await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
   await page.getByTestId('pd-offline-retry').click();
-  await expect(page.getByTestId('pd-title')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('pd-info').getByTestId('pd-title')).toBeVisible({
+    timeout: 10_000,
+  });
   await expect.poll(async () => (await requests('get_product_rating')).length).toBe(1);
 });

@@ -3,7 +3,7 @@
 // loyalty coins with a conversion, and refer and earn's copy and share.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, noteToasts, resetServer, snap, toastsSeen } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -114,12 +114,13 @@ test('loyalty shows the coins and credits and converts coins into wallet money',
 test('refer and earn copies the code and shares a text without placeholder lines', async ({
   page,
 }) => {
+  await noteToasts(page);
   await signIn(page);
   await page.getByTestId('profile-entry-REFEREARN').click();
   await expect(shown(page, 'refer-code')).toHaveText('ASHA1234');
   await expect(shown(page, 'refer-row-0')).toBeVisible();
   await shown(page, 'refer-copy').click();
-  await expect(page.getByText('Refercode Copied to clipboard')).toBeVisible();
+  await expect.poll(() => toastsSeen(page)).toEqual(['Refercode Copied to clipboard']);
   expect(
     await page.evaluate(() => (window as { __orvaneClipboard?: string[] }).__orvaneClipboard),
   ).toEqual(['ASHA1234']);

@@ -4,6 +4,7 @@ const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
+const { availableParallelism } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 
 const root = resolve(__dirname, '..');
@@ -95,6 +96,41 @@ async function freePort(pick = () => Math.random()) {
 }
 
 /**
+ * `count` ports of `PORT_RANGE` that nothing listens on now, all different (no server holds
+ * them yet, so two draws could otherwise give the same port).
+ */
+async function freePorts(count, pick = () => Math.random()) {
+  const ports = new Set();
+  for (let i = 0; ports.size < count; i++) {
+    if (i >= count * PORT_TRIES) throw new Error(`no ${count} different free ports found`);
+    ports.add(await freePort(pick));
+  }
+  return [...ports];
+}
+
+/**
+ * The shop server address the e2e build is made with: nothing listens on port 1, and each e2e
+ * worker's static server puts its own shop server's address in its place (see `serveStatic`).
+ */
+const TEST_BUILD_SERVER_BASE = 'http://127.0.0.1:1/';
+
+/**
+ * End-to-end workers, each with its own browser, shop server and static server: E2E_WORKERS
+ * when set, otherwise one per two cores (a worker's browser and servers keep about two busy),
+ * at most 8.
+ */
+function e2eWorkers(env = process.env, cores = availableParallelism()) {
+  const given = env.E2E_WORKERS;
+  if (given !== undefined && given !== '') {
+    if (!/^[1-9]\d*$/.test(given)) {
+      throw new Error(`E2E_WORKERS must be a whole number from 1, got "${given}"`);
+    }
+    return Number(given);
+  }
+  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
+}
+
+/**
  * Builds the web app into `outDir`, talking to the shop server at `serverBase`. `forTests`
  * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
  */
@@ -127,9 +163,27 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a web export; unknown paths get index.html so app routes load directly. */
-function serveStatic(dir, port, host = '127.0.0.1') {
+/** The files of a build that may carry the shop server's address. */
+const TEXT_TYPES = new Set(['.html', '.js', '.json', '.css', '.map']);
+
+/**
+ * Serves a web export; unknown paths get index.html so app routes load directly. `substitute`
+ * (`{ from, to }`) replaces every `from` in the served text files with `to`: one e2e build then
+ * serves each worker with its own shop server's address.
+ */
+function serveStatic(dir, port, host = '127.0.0.1', { substitute } = {}) {
   const base = resolve(dir);
+  // The substituted text by file, kept while the file is unchanged.
+  const substituted = new Map();
+  const body = (file) => {
+    if (!substitute || !TEXT_TYPES.has(extname(file))) return readFileSync(file);
+    const { mtimeMs } = statSync(file);
+    const kept = substituted.get(file);
+    if (kept && kept.mtimeMs === mtimeMs) return kept.text;
+    const text = readFileSync(file, 'utf8').replaceAll(substitute.from, substitute.to);
+    substituted.set(file, { mtimeMs, text });
+    return text;
+  };
   const server = createServer((req, res) => {
     let path;
     try {
@@ -150,7 +204,7 @@ function serveStatic(dir, port, host = '127.0.0.1') {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    res.end(body(file));
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
@@ -176,7 +230,8 @@ async function startDevserver(port, extraEnv = {}, { webOrigins = [], forTests =
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  await waitForUrl(`http://127.0.0.1:${port}/health`, 30_000, child);
+  // Generous: several servers may start at once on a machine that is busy already.
+  await waitForUrl(`http://127.0.0.1:${port}/health`, 120_000, child);
   return child;
 }
 
@@ -201,6 +256,9 @@ module.exports = {
   findChromium,
   ensureChromium,
   freePort,
+  freePorts,
+  e2eWorkers,
+  TEST_BUILD_SERVER_BASE,
   exportWeb,
   serveStatic,
   startDevserver,

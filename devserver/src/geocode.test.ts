@@ -1,5 +1,5 @@
 import { createServer } from './server';
-import { startTestServer, testSettings, type TestServer } from './testHelpers';
+import { startTestServer, testSettings, until, type TestServer } from './testHelpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -86,7 +86,8 @@ test('the request log and the console never see the key', async () => {
   const running = await server.listen(0, '127.0.0.1');
   try {
     await fetch(`${running.url}maps/api/geocode/json?latlng=17.45,78.38&key=${key}`);
-    await new Promise((done) => setTimeout(done, 50));
+    // The line is printed once the reply is out, which may be after it arrived here.
+    await until(() => log.mock.calls.length > 0);
     expect(log.mock.calls.flat().join('\n')).toContain('GET /maps/api/geocode/json 200');
     expect(log.mock.calls.flat().join('\n')).not.toContain(key);
     expect(JSON.stringify(server.requestLog)).not.toContain(key);

@@ -37,6 +37,28 @@ function start(env: Record<string, string>): Promise<string> {
   });
 }
 
+/** Resolves once the server has printed `count` lines. */
+function printed(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (stdout.split('\n').length > count) {
+        child.stdout?.off('data', check);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', check);
+    check();
+  });
+}
+
+/** Stops the server and resolves once it has exited and its output is read to the end. */
+function stopped(): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('close', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
 test('starts on port 0, prints its address and logs requests without secrets', async () => {
   const url = await start({ DEVSERVER_PORT: '0', DEVSERVER_LOG: '1' });
   expect(url).not.toMatch(/:0\/$/);
@@ -54,7 +76,8 @@ test('starts on port 0, prints its address and logs requests without secrets', a
   });
   expect(res.status).toBe(200);
   await fetch(`${url}uploads/placeholder.png`);
-  await new Promise((done) => setTimeout(done, 100));
+  // A request's line is printed once its reply is out, which may be after the reply arrived here.
+  await printed(4);
 
   const lines = stdout.trim().split('\n');
   expect(lines).toEqual([
@@ -66,14 +89,15 @@ test('starts on port 0, prints its address and logs requests without secrets', a
   expect(stdout).not.toContain(token);
   expect(stdout).not.toContain('hunter2');
   expect(stdout).not.toContain('0123456789');
-}, 20000);
+});
 
 test('without DEVSERVER_LOG it prints only the start line', async () => {
   const url = await start({ DEVSERVER_PORT: '0' });
   await fetch(`${url}health`);
-  await new Promise((done) => setTimeout(done, 100));
+  // All it printed is in once it has stopped.
+  await stopped();
   expect(stdout.trim()).toBe(`devserver listening on ${url}`);
-}, 20000);
+});
 
 test('a bad setting stops the start with a message naming it', async () => {
   await expect(start({ DEVSERVER_TOKEN_KEY: 'nope' })).rejects.toThrow('exited with 1');

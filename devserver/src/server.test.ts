@@ -13,6 +13,7 @@ import {
   signToken,
   startTestServer,
   testSettings,
+  until,
   type TestServer,
 } from './testHelpers';
 
@@ -235,7 +236,7 @@ test('an aborted request body is logged in one line and the server keeps serving
       socket.on('close', () => done());
       socket.on('error', fail);
     });
-    await new Promise((done) => setTimeout(done, 100));
+    await until(() => errors.mock.calls.length > 0);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0]).toEqual(['devserver: echo: request body aborted by the client']);
     expect((await t.post('echo')).status).toBe(200);

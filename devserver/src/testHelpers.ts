@@ -77,3 +77,12 @@ export function rawGet(
     req.end();
   });
 }
+
+/** Resolves once `check` holds; fails after `limitMs` (the server's own work may lag a reply). */
+export async function until(check: () => boolean, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`not reached within ${limitMs} ms`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}

@@ -4,8 +4,29 @@ import { createHmac } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const webBase = () => process.env.E2E_WEB_BASE ?? 'http://127.0.0.1:8080/';
-export const apiBase = () => process.env.E2E_API_BASE ?? 'http://127.0.0.1:8090/';
+/**
+ * This worker's entry of a comma-separated list the global set-up made (one entry per worker);
+ * otherwise `single` (servers started by hand) or `fallback`.
+ */
+function ownEntry(list: string | undefined, single: string | undefined, fallback: string): string {
+  if (list) {
+    const entries = list.split(',');
+    const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+    const own = entries[index];
+    if (own === undefined) {
+      throw new Error(`no servers for worker ${index}: the set-up started ${entries.length}`);
+    }
+    return own;
+  }
+  return single ?? fallback;
+}
+
+/** The web app of this worker. */
+export const webBase = () =>
+  ownEntry(process.env.E2E_WEB_BASES, process.env.E2E_WEB_BASE, 'http://127.0.0.1:8080/');
+/** The shop server of this worker, which no other worker uses. */
+export const apiBase = () =>
+  ownEntry(process.env.E2E_API_BASES, process.env.E2E_API_BASE, 'http://127.0.0.1:8090/');
 
 /** Restores the shop server's sample data. */
 export async function resetServer(): Promise<void> {
@@ -44,7 +65,11 @@ export async function grantPosition(page: Page, at: { latitude: number; longitud
   await page.context().setGeolocation(at);
 }
 
-/** Waits until the browser has fetched the file of the shop's later pages (the cart tab's too). */
+/**
+ * Waits until the browser has fetched the file of the shop's later pages (the cart tab's too).
+ * The file is large: on a machine with every core busy its fetch after the start can take longer
+ * than an expect's time, hence a limit of its own.
+ */
 export async function shopPagesFetched(page: Page): Promise<void> {
   await expect
     .poll(
@@ -52,7 +77,7 @@ export async function shopPagesFetched(page: Page): Promise<void> {
         page.evaluate(() =>
           performance.getEntriesByType('resource').some((e) => e.name.includes('shopPages')),
         ),
-      { timeout: 10_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
 }
@@ -124,4 +149,26 @@ export function demoToken(): string {
     `{"exp":${iat + 300},"iat":${iat},"iss":"kivora"}`,
   )}`;
   return `${head}.${createHmac('sha256', demoSettings.tokenKey).update(head).digest('base64url')}`;
+}
+
+/**
+ * Has the page note the text of every toast it shows (call before the page loads). A toast
+ * stays 2 s: on a busy machine a check from here can come after it has gone.
+ */
+export async function noteToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __toastsSeen?: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The texts of the toasts the page has shown since it loaded (see `noteToasts`), in order. */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { __toastsSeen?: string[] }).__toastsSeen ?? []);
 }

@@ -38,7 +38,8 @@ afterAll(async () => {
   setTransport(undefined);
 });
 
-const helper = new ApiBaseHelper(300);
+// The app's own reply time-out: a real server's first reply on a busy machine can take a while.
+const helper = new ApiBaseHelper();
 
 test.each([
   [400, BadRequestException, 'Invalid Request: body 400'],
@@ -80,7 +81,9 @@ test('status 200 gives the decoded reply, read in the charset the reply names', 
 });
 
 test('a reply that never comes fails after the time-out', async () => {
-  const failure = await helper.postAPICall(`${server.base}hang`, {}).catch((e) => e);
+  const failure = await new ApiBaseHelper(300)
+    .postAPICall(`${server.base}hang`, {})
+    .catch((e) => e);
   expect(failure).toBeInstanceOf(FetchDataException);
   expect(String(failure)).toBe('Error During Communication: Something went wrong, try again later');
 });

@@ -106,4 +106,4 @@ test('expo export for a real server with the demo key fails, naming the setting'
   );
   // The refusal names the setting, never its value.
   expect(result.stderr + result.stdout).not.toContain(demo.tokenKey);
-}, 30_000);
+});

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('../../scripts/lib.cjs') as {
   freePort(pick?: () => number): Promise<number>;
+  freePorts(count: number, pick?: () => number): Promise<number[]>;
 };
 
 /** The fraction that `freePort` turns into `port` (20000–32767, 12768 ports). */
@@ -71,4 +72,13 @@ it('gives up with a clear error after 50 taken ports', async () => {
   } finally {
     await new Promise((done) => server.close(done));
   }
+});
+
+it('several ports at once are all different, also when a draw repeats', async () => {
+  const first = await lib.freePort();
+  let second = await lib.freePort();
+  while (second === first) second = await lib.freePort();
+  const draws = [fractionOf(first), fractionOf(first), fractionOf(first), fractionOf(second)];
+  expect(await lib.freePorts(2, () => draws.shift() ?? 0)).toEqual([first, second]);
+  expect(new Set(await lib.freePorts(16)).size).toBe(16);
 });

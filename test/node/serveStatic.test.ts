@@ -1,6 +1,6 @@
 // The static server of `npm start` and the e2e suite: bad paths are refused, serving goes on.
 import http from 'node:http';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
@@ -9,7 +9,12 @@ import type { Server } from 'node:http';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('../../scripts/lib.cjs') as {
   freePort(): Promise<number>;
-  serveStatic(dir: string, port: number): Promise<Server>;
+  serveStatic(
+    dir: string,
+    port: number,
+    host?: string,
+    options?: { substitute?: { from: string; to: string } },
+  ): Promise<Server>;
 };
 
 let server: Server;
@@ -24,10 +29,10 @@ beforeAll(async () => {
 afterAll(() => new Promise((done) => server.close(done)));
 
 /** A GET with the path sent exactly as written (fetch would normalise it first). */
-function get(rawPath: string): Promise<{ status: number; body: string }> {
+function get(rawPath: string, at = port): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+      .get({ host: '127.0.0.1', port: at, path: rawPath }, (res) => {
         let body = '';
         res.on('data', (c: Buffer) => (body += c.toString()));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -54,3 +59,40 @@ test.each(['/%2e%2e/%2e%2e/etc/hostname', '/..%2f..%2fetc%2fhostname'])(
     if (status === 200) expect(body).toBe('<html>app</html>');
   },
 );
+
+describe('with a substitution (one e2e build, a shop server per worker)', () => {
+  const FROM = 'http://127.0.0.1:1/';
+  let dir: string;
+  let own: Server;
+  let ownPort: number;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvane-static-'));
+    writeFileSync(path.join(dir, 'index.html'), `<html>${FROM}</html>`);
+    writeFileSync(path.join(dir, 'app.js'), `a="${FROM}";b="${FROM}maps/api/";c="${FROM}x"`);
+    writeFileSync(path.join(dir, 'pic.png'), FROM);
+    ownPort = await lib.freePort();
+    own = await lib.serveStatic(dir, ownPort, '127.0.0.1', {
+      substitute: { from: FROM, to: 'http://127.0.0.1:20001/' },
+    });
+  });
+  afterAll(() => new Promise((done) => own.close(done)));
+
+  test('every stand-in address of the scripts and pages is replaced; pictures stay as they are', async () => {
+    expect(await get('/app.js', ownPort)).toEqual({
+      status: 200,
+      body: 'a="http://127.0.0.1:20001/";b="http://127.0.0.1:20001/maps/api/";c="http://127.0.0.1:20001/x"',
+    });
+    expect((await get('/orders', ownPort)).body).toBe('<html>http://127.0.0.1:20001/</html>');
+    expect((await get('/pic.png', ownPort)).body).toBe(FROM);
+  });
+
+  test('a file changed on disk is served changed', async () => {
+    expect((await get('/app.js', ownPort)).body).toContain('20001');
+    const file = path.join(dir, 'app.js');
+    writeFileSync(file, `d="${FROM}"`);
+    // A later modification time, also where the clock has coarse steps.
+    const later = new Date(Date.now() + 10_000);
+    utimesSync(file, later, later);
+    expect((await get('/app.js', ownPort)).body).toBe('d="http://127.0.0.1:20001/"');
+  });
+});

@@ -87,8 +87,10 @@ test('fifty brands: one brand request in flight at a time, each brand shows its 
   const { homeProvider, favoriteProvider } = holders;
   try {
     state.initState();
+    // Waits for the condition; fifty round trips can take seconds on a busy machine.
     const until = async (check: () => boolean) => {
-      for (let i = 0; i < 400 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
+      const deadline = Date.now() + 30_000;
+      while (!check() && Date.now() < deadline) await new Promise((ok) => setTimeout(ok, 10));
       expect(check()).toBe(true);
     };
     await until(() => brandRequests === BRANDS);

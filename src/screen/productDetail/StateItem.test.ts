@@ -113,6 +113,21 @@ function page(setup: Setup = {}) {
   return { state, holders, nav, product, checkNetwork };
 }
 
+/**
+ * A fake clock for the reply time-outs: the time a test lets pass is the time the code sees,
+ * however slowly the machine runs. Only the timers are fake: `flush` still gets its turns.
+ */
+function fakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/** Lets the pending callbacks run (requests go out), `ms` pass on the fake clock, then those it started. */
+async function passes(ms: number): Promise<void> {
+  await flush();
+  jest.advanceTimersByTime(ms);
+  await flush();
+}
+
 async function started(setup: Setup = {}) {
   const kit = page(setup);
   kit.state.initState(400);
@@ -329,11 +344,12 @@ describe('reviews', () => {
   });
 
   test('a time-out ends the spinner', async () => {
+    fakeClock();
     server.hold('get_product_rating');
     const { state } = await started({ timeoutMs: 30 });
+    await passes(29);
     expect(state.reviewsLoading).toBe(true);
-    await new Promise((r) => setTimeout(r, 60));
-    await flush();
+    await passes(1);
     expect(state.reviewsLoading).toBe(false);
   });
 });
@@ -532,14 +548,14 @@ describe('cart', () => {
   });
 
   test('a time-out of the minus ends the busy state', async () => {
+    fakeClock();
     server.hold('manage_cart');
     const { state } = await started({ timeoutMs: 30 });
     state.holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '2'))]);
     state.minus();
-    await flush();
+    await passes(29);
     expect(state.isProgress).toBe(true);
-    await new Promise((r) => setTimeout(r, 60));
-    await flush();
+    await passes(1);
     expect(state.isProgress).toBe(false);
   });
 
@@ -586,15 +602,15 @@ describe('favourites', () => {
   });
 
   test('a time-out clears the heart s spinner on the shared record, also after the page closed', async () => {
+    fakeClock();
     server.hold('add_to_favorites');
     const { state, product } = await started({ timeoutMs: 30 });
     state.favImg();
-    await flush();
+    await passes(29);
     expect(product.isFavLoading).toBe(true);
     state.favImg();
     state.dispose();
-    await new Promise((r) => setTimeout(r, 60));
-    await flush();
+    await passes(1);
     expect(product.isFavLoading).toBe(false);
     expect(server.requests('add_to_favorites')).toHaveLength(1);
   });

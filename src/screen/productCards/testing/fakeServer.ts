@@ -87,8 +87,16 @@ export class FakeServer {
     });
   }
 
+  /**
+   * Puts the real transport back. Requests still held get a broken connection, so that the
+   * code waiting for them ends and clears its reply time-out (a pending 50 s timer keeps the
+   * test process alive after the run).
+   */
   uninstall(): void {
     setTransport(undefined);
+    for (const waiting of this.held.values()) {
+      for (const request of waiting.splice(0)) request.resolve({ fail: 'connection' });
+    }
   }
 }
 
