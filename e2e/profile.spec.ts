@@ -22,8 +22,9 @@ interface LoggedRequest {
 
 const requests = (endpoint: string) => loggedRequests<LoggedRequest>(endpoint);
 
-// Loyalty coins belong to an account: guests are not offered them.
+// The nine entries of a guest, loyalty among them.
 const GUEST_ENTRIES = [
+  'Loyalty',
   'CHANGE_LANGUAGE_LBL',
   'CUSTOMER_SUPPORT',
   'ABOUT_LBL',
