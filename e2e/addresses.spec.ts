@@ -108,9 +108,12 @@ test('a shopper without an address adds one from the checkout through the place 
     longitude: '75.8937',
   });
 
-  // The next checkout goes to it, with its area's charge (35 below 500) in the total.
+  // The form closes the checkout with it: the shopper is back on the cart and the next checkout
+  // goes to the new address, named once in its line, with its area's charge (35 below 500).
   await openCheckout(page);
-  await expect(page.getByTestId('checkout-address-line')).toContainText('AB Road');
+  await expect(page.getByTestId('checkout-address-line')).toHaveText(
+    'AB Road, Vijay Nagar, Indore, Madhya Pradesh 452010, India',
+  );
   await expect(page.getByTestId('summary-delivery')).toContainText('35.00');
   await expect(page.getByTestId('checkout-total')).toContainText('164.00');
   await snap(page, 'address-checkout-after-add');
