@@ -437,3 +437,28 @@ test('offline at opening: the no-network view', async () => {
   expect(state.online).toBe(false);
   expect(server.sent).toHaveLength(0);
 });
+
+test.each([
+  ['an error reply', { json: { error: true, message: 'Try later' } }],
+  ['a broken connection', { fail: 'connection' as const }],
+  ['a reply that cannot be read', { text: '{"error":fal' }],
+])(
+  'a later page of tickets that fails (%s) leaves the list usable: the rows stay and the next end loads it',
+  async (_n, failure) => {
+    serveTickets(25);
+    const state = open();
+    await flush();
+    server.on('get_tickets', failure);
+    state.onEndReached();
+    await flush();
+    expect(state.tickets).toHaveLength(10);
+    expect([state.loading, state.pageLoading, state.hasMoreRow]).toEqual([false, false, true]);
+    serveTickets(25);
+    state.onEndReached();
+    await flush();
+    expect(state.tickets.map((t) => t.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+    expect(server.requests('get_tickets').map((r) => r.fields.offset)).toEqual(['0', '10', '10']);
+  },
+);

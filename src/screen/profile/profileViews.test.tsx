@@ -11,6 +11,7 @@ import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { EditProfile } from './EditProfile';
 import type { EditProfileDeps } from './EditProfileState';
 import { MyProfile } from './MyProfile';
+import { Setting } from './Setting';
 
 const mockBack: (() => boolean)[] = [];
 jest.mock('../../platform/backButton', () => ({
@@ -167,3 +168,23 @@ test.each([
   expect(screen.queryByTestId('profile-page', { includeHiddenElements: true })).toBeNull();
   expect(userValues.currentUserId).toBeUndefined();
 });
+
+/** The policy page as a stand-in that names what it was opened with. */
+const PolicyMark = ({ route }: { route: { params: { title: string; pageKey?: string } } }) => (
+  <Text testID="policy-mark">{`${route.params.title}|${route.params.pageKey ?? ''}`}</Text>
+);
+
+test.each([
+  ['setting-terms', `${en.TERM}|TERM`],
+  ['setting-privacy', `${en.PRIVACY}|PRIVACY`],
+])(
+  'the settings row %s opens the policy page %s; the password fields start shown',
+  async (row, opened) => {
+    renderWithApp({ Setting: Setting as never, PrivacyPolicy: PolicyMark as never }, 'Setting');
+    fireEvent.press(screen.getByTestId('setting-password'));
+    expect(screen.getByTestId('setting-current').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('setting-cancel'));
+    fireEvent.press(screen.getByTestId(row));
+    expect(await screen.findByTestId('policy-mark')).toHaveTextContent(opened);
+  },
+);
