@@ -13,6 +13,7 @@ import {
   snap,
 } from './support/app';
 import { gradientPng } from './support/png';
+import { settled } from './support/settled';
 import { readPref, returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -321,7 +322,7 @@ test('logout returns to a fresh main frame as a guest: no cart badge, nothing of
   await page.getByTestId('profile-entry-LOGOUT').click();
   // After the dialog's 200 ms entrance.
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('logout-dialog'));
   await snap(page, 'profile-logout-dialog');
   await page.getByTestId('logout-dialog-no').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Asha Verma');
@@ -357,7 +358,7 @@ test('account deletion: a refusal keeps the shopper signed in; a confirmed one l
   );
   await page.getByTestId('profile-entry-DELETE_ACCOUNT').click();
   await expect(page.getByTestId('delete-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('delete-dialog'));
   await snap(page, 'profile-delete-dialog');
   await page.getByTestId('delete-dialog-yes').click();
   await expect(page.getByTestId('snackbar')).toHaveText('Could not delete now');

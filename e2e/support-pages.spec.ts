@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiBase, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { settled } from './support/settled';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -90,7 +91,7 @@ test('the bell opens the notifications, which come 10, 10 and 5; a picture opens
   });
   await page.getByTestId('noti-picture-25').click();
   await expect(page.getByTestId('noti-image-large')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('noti-image-large'));
   await snap(page, 'support-notification-picture');
   await page.goBack();
   await expect(page.getByTestId('noti-image-page')).toHaveCount(0);
