@@ -108,9 +108,12 @@ test('a shopper without an address adds one from the checkout through the place 
     longitude: '75.8937',
   });
 
-  // The next checkout goes to it, with its area's charge (35 below 500) in the total.
+  // The form closes the checkout with it: the shopper is back on the cart and the next checkout
+  // goes to the new address, named once in its line, with its area's charge (35 below 500).
   await openCheckout(page);
-  await expect(page.getByTestId('checkout-address-line')).toContainText('AB Road');
+  await expect(page.getByTestId('checkout-address-line')).toHaveText(
+    'AB Road, Vijay Nagar, Indore, Madhya Pradesh 452010, India',
+  );
   await expect(page.getByTestId('summary-delivery')).toContainText('35.00');
   await expect(page.getByTestId('checkout-total')).toContainText('164.00');
   await snap(page, 'address-checkout-after-add');
@@ -246,4 +249,28 @@ test('the picker left with back changes nothing; a pick then fills the rows', as
   await page.getByTestId('place-picker-confirm').click();
   await expect(page.getByTestId('address-city')).toHaveText('New Delhi');
   await expect(page.getByTestId('address-country')).toHaveValue('India');
+});
+
+test('a delete whose reply is lost: the list is read again from the shop and the card is gone', async ({
+  page,
+}) => {
+  await signInThroughUi(page, '9876543210', 'asha1234');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await expect(page.getByTestId('address-card-2')).toBeVisible();
+  const loads = (await requests('get_address')).length;
+  // The shop deletes it; the reply never comes back.
+  await page.route('**/app/v1/api/delete_address', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByTestId('address-card-2-delete').click();
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'The address change could not be confirmed. The list now shows what the shop holds.',
+  );
+  await expect(page.getByTestId('address-card-2')).toHaveCount(0);
+  await expect(page.getByTestId('address-card-1')).toBeVisible();
+  await snap(page, 'address-list-lost-reply');
+  expect((await requests('delete_address')).map((r) => r.fields.id)).toEqual(['3']);
+  expect(await requests('get_address')).toHaveLength(loads + 1);
 });

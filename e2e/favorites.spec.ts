@@ -115,3 +115,27 @@ test('the favourites of a shopper with several, in Hindi', async ({ page }) => {
   await expect(page.locator('[data-testid^="fav-card-"]')).toHaveCount(3);
   await snap(page, 'favorites-hi');
 });
+
+test('a favourite removed while its reply is lost: the list is read again and the card goes', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('appbar-favorites').click();
+  const cards = page.locator('[data-testid^="fav-card-"]');
+  await expect(cards).toHaveCount(3);
+  const first = await cards.first().getAttribute('data-testid');
+  const id = (first ?? '').replace('fav-card-', '');
+  // The shop removes it; the reply never comes back.
+  await page.route('**/app/v1/api/remove_from_favorites', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByTestId(`fav-remove-${id}`).click();
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'The favourite could not be confirmed. The hearts now show what the shop holds.',
+  );
+  await expect(page.getByTestId(`fav-card-${id}`)).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  expect(await requests('remove_from_favorites')).toHaveLength(1);
+});

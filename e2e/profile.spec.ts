@@ -12,6 +12,8 @@ import {
   signInOnLoginPage,
   snap,
 } from './support/app';
+import { gradientPng } from './support/png';
+import { settled } from './support/settled';
 import { readPref, returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -22,8 +24,9 @@ interface LoggedRequest {
 
 const requests = (endpoint: string) => loggedRequests<LoggedRequest>(endpoint);
 
-// Loyalty coins belong to an account: guests are not offered them.
+// The nine entries of a guest, loyalty among them.
 const GUEST_ENTRIES = [
+  'Loyalty',
   'CHANGE_LANGUAGE_LBL',
   'CUSTOMER_SUPPORT',
   'ABOUT_LBL',
@@ -79,7 +82,7 @@ test.beforeEach(async () => {
   await clearRequestLog();
 });
 
-test("a guest's tab: Guest, the sign-in link, eight entries; support asks to sign in", async ({
+test("a guest's tab: Guest, the sign-in link, nine entries with loyalty; support asks to sign in", async ({
   page,
 }) => {
   await startWithPrefs(page, returning(), 'home');
@@ -214,25 +217,55 @@ test('editing name, e-mail and birth date saves them and the header shows them; 
     ['dob', '9-1-2001'],
   ]);
 
-  // A new picture: the file chooser gets a PNG, the app sends a square JPEG.
+  // A new picture: the file chooser gets a PNG, the shopper chooses the square in the cropper,
+  // the app sends a square JPEG. A first try is cancelled in the cropper and sends nothing.
   await expect(page.getByTestId('edit-profile-no-picture')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
+  const picture = { name: 'me.png', mimeType: 'image/png', buffer: gradientPng(400, 200) };
+  const sentBefore = (await requests('update_user')).length;
+  let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('edit-profile-picture-edit').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'me.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEUlEQVR4nGP4z8DAwMDAwMAAAB0AAf+nNnwsAAAAAElFTkSuQmCC',
-      'base64',
-    ),
+  await (await chooser).setFiles(picture);
+  await expect(page.getByTestId('cropper-square')).toBeVisible();
+  await page.getByTestId('cropper-cancel').click();
+  await expect(page.getByTestId('cropper')).toHaveCount(0);
+  expect(await requests('update_user')).toHaveLength(sentBefore);
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('edit-profile-picture-edit').click();
+  await (await chooser).setFiles(picture);
+  const square = page.getByTestId('cropper-square');
+  await expect(square).toBeVisible();
+  // The 400 × 200 picture starts with its largest square; the top left corner dragged inwards
+  // makes it smaller, and a drag inside moves it.
+  const start = await square.boundingBox();
+  const corner = await page.getByTestId('cropper-topLeft').boundingBox();
+  if (!start || !corner) throw new Error('the cropper is not drawn');
+  expect(Math.round(start.width)).toBe(Math.round(start.height));
+  await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + corner.width / 2 + 60, corner.y + corner.height / 2 + 60, {
+    steps: 5,
   });
+  await page.mouse.up();
+  await expect
+    .poll(async () => Math.round((await square.boundingBox())?.width ?? 0))
+    .toBe(Math.round(start.width - 60));
+  const smaller = await square.boundingBox();
+  if (!smaller) throw new Error('the square is gone');
+  expect(Math.round(smaller.height)).toBe(Math.round(smaller.width));
+  // The save's toast has gone off the screen.
+  await expect(page.getByTestId('toast')).not.toBeInViewport();
+  await snap(page, 'profile-editor-cropper');
+  await page.getByTestId('cropper-done').click();
   await expect(page.getByTestId('edit-profile-picture')).toBeVisible({ timeout: 15_000 });
   const upload = (await requests('update_user')).at(-1);
   expect(upload?.files.map((f) => [f.field, f.contentType])).toEqual([['image', 'image/jpeg']]);
   await snap(page, 'profile-editor-picture');
 
+  // The browser's back is refused: the editor stays, and only its arrow leaves it.
+  await page.goBack();
+  await expect(page.getByTestId('edit-profile-view')).toBeVisible();
+  await expect(page.getByTestId('profile-page')).toBeHidden();
   await page.getByTestId('edit-profile-back').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Ravi K Rao');
   await expect(page.getByTestId('profile-email')).toHaveText('ravi.rao@example.com');
@@ -289,7 +322,7 @@ test('logout returns to a fresh main frame as a guest: no cart badge, nothing of
   await page.getByTestId('profile-entry-LOGOUT').click();
   // After the dialog's 200 ms entrance.
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('logout-dialog'));
   await snap(page, 'profile-logout-dialog');
   await page.getByTestId('logout-dialog-no').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Asha Verma');
@@ -325,7 +358,7 @@ test('account deletion: a refusal keeps the shopper signed in; a confirmed one l
   );
   await page.getByTestId('profile-entry-DELETE_ACCOUNT').click();
   await expect(page.getByTestId('delete-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('delete-dialog'));
   await snap(page, 'profile-delete-dialog');
   await page.getByTestId('delete-dialog-yes').click();
   await expect(page.getByTestId('snackbar')).toHaveText('Could not delete now');
@@ -340,14 +373,14 @@ test('account deletion: a refusal keeps the shopper signed in; a confirmed one l
   expect(await readPref(page, 'id')).toBeUndefined();
 });
 
-test('the settings page: its password dialog checks the fields, starts hidden and changes the password', async ({
+test('the settings page: its password dialog checks the fields, starts shown and changes the password', async ({
   page,
 }) => {
   await startWithPrefs(page, returning({ id: '2' }), 'settings');
   await expect(page.getByTestId('setting-page')).toBeVisible();
   await snap(page, 'profile-settings');
   await page.getByTestId('setting-password').click();
-  await expect(page.getByTestId('setting-current')).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId('setting-current')).not.toHaveAttribute('type', 'password');
   await page.getByTestId('setting-current').fill('12345');
   await expect(page.getByTestId('setting-current-error')).toHaveText(
     'Password must be at least 6 characters',

@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiBase, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { settled } from './support/settled';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -43,6 +44,19 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
+const CHAT_NOT_CONFIRMED =
+  'Your message could not be confirmed. The chat now shows what the shop holds; send it again only if it is missing.';
+const TICKET_NOT_CONFIRMED =
+  'Your ticket could not be confirmed. The list now shows what the shop holds; send it again only if it is missing.';
+
+/** The shop carries out the request, then its reply is lost on the way back. */
+async function loseReplies(page: Page, endpoint: string) {
+  await page.route(`**/app/v1/api/${endpoint}`, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
 async function openSignedIn(page: Page, path: string, id = '1') {
   await startWithPrefs(page, returning({ id }), path);
 }
@@ -77,7 +91,7 @@ test('the bell opens the notifications, which come 10, 10 and 5; a picture opens
   });
   await page.getByTestId('noti-picture-25').click();
   await expect(page.getByTestId('noti-image-large')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('noti-image-large'));
   await snap(page, 'support-notification-picture');
   await page.goBack();
   await expect(page.getByTestId('noti-image-page')).toHaveCount(0);
@@ -101,7 +115,9 @@ test('offline, the notifications show the no-network view, and its retry loads t
   await expect(page.getByTestId('noti-25')).toBeVisible();
 });
 
-test('FAQ answers open and close as the taps say; the list is fetched once', async ({ page }) => {
+test('FAQ answers open and close as the taps say; the end of the list fetches it again', async ({
+  page,
+}) => {
   await openSignedIn(page, 'faqs');
   await expect(page.getByTestId('faqs-page')).toBeVisible();
   await expect(page.getByText('FAQs', { exact: true })).toBeVisible();
@@ -120,9 +136,24 @@ test('FAQ answers open and close as the taps say; the list is fetched once', asy
   expect(await oneLine(4)).toBe(true);
   await page.getByTestId('faq-4').click();
   await expect.poll(() => oneLine(4)).toBe(false);
-  await scrollToEnd(page.getByTestId('faqs-list'));
-  await page.waitForTimeout(300);
   expect(await requests('get_faqs')).toHaveLength(1);
+  // On a shorter screen the eight questions do not fit: the list scrolls to its end.
+  await page.setViewportSize({ width: 390, height: 600 });
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('faqs-list')
+        .evaluate((el) =>
+          [el, ...Array.from(el.querySelectorAll('*'))].some(
+            (n) => n.scrollHeight > n.clientHeight + 2,
+          ),
+        ),
+    )
+    .toBe(true);
+  await scrollToEnd(page.getByTestId('faqs-list'));
+  await expect.poll(async () => (await requests('get_faqs')).length).toBe(2);
+  // The whole list came again; the open answer stays open.
+  await expect.poll(() => oneLine(4)).toBe(false);
 });
 
 test('a new shopper raises a ticket, then marks it resolved', async ({ page, context }) => {
@@ -217,10 +248,11 @@ test("a ticket's chat shows the staff's files; a message with two files comes ba
   await page.getByTestId('chat-input').fill(text);
   await pickTwoFiles(page);
 
-  // A failed upload keeps the text and the files, and says so.
+  // An upload that never reaches the shop keeps the text and the files: the chat is read
+  // again, the message is not in it, and the shopper is told it could not be confirmed.
   await page.route('**/app/v1/api/send_message', (route) => route.abort());
   await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('snackbar')).toHaveText('Something went wrong. Please try again.');
+  await expect(page.getByTestId('snackbar')).toHaveText(CHAT_NOT_CONFIRMED);
   await expect(page.getByTestId('chat-input')).toHaveValue(text);
   await expect(page.getByTestId('chat-picked')).toContainText('bill.pdf');
   await page.unroute('**/app/v1/api/send_message');
@@ -268,4 +300,43 @@ test('in Hindi and Telugu the support page reads in the chosen language', async 
   await expect(page.getByTestId('ticket-1')).toBeVisible();
   await expect(page.getByText('కస్టమర్ సపోర్ట్')).toBeVisible();
   await snap(page, 'support-tickets-te');
+});
+
+test('a chat message whose reply is lost shows once, from the shop, and the field empties', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'support', '2');
+  await page.getByTestId('ticket-open-1').click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await page.getByTestId('chat-input').fill('Any news on my order?');
+  await loseReplies(page, 'send_message');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('snackbar')).toHaveText(CHAT_NOT_CONFIRMED);
+  await expect(page.getByTestId('chat-msg-5')).toContainText('Any news on my order?');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  await snap(page, 'support-chat-lost-reply');
+  expect(await requests('send_message')).toHaveLength(1);
+  expect((await requests('get_messages')).length).toBe(2);
+});
+
+test('a ticket whose reply is lost is listed once from the shop and the form empties', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'support');
+  await expect(page.getByTestId('ticket-empty')).toBeVisible();
+  await page.getByTestId('ticket-add').click();
+  await page.getByTestId('ticket-type').click();
+  await page.getByTestId('ticket-type-choice-3').click();
+  await page.getByTestId('ticket-email').fill('asha@example.com');
+  await page.getByTestId('ticket-subject').fill('Late order');
+  await page.getByTestId('ticket-description').fill('Order 7 has not come');
+  await loseReplies(page, 'add_ticket');
+  await page.getByTestId('ticket-send').click();
+  await expect(page.getByTestId('snackbar')).toHaveText(TICKET_NOT_CONFIRMED);
+  await expect(page.getByTestId('ticket-26')).toBeVisible();
+  await expect(page.getByTestId('ticket-subject')).toHaveValue('');
+  await snap(page, 'support-ticket-lost-reply');
+  await page.getByTestId('ticket-send').click();
+  await expect(page.getByTestId('snackbar')).toHaveText('Please Select Type');
+  expect(await requests('add_ticket')).toHaveLength(1);
 });

@@ -101,7 +101,7 @@ class NavigationMemory {
   }
 }
 
-let mountedSetLocale: ((locale: AppLocale) => void) | undefined;
+let mountedSetLocale: ((locale: AppLocale, beforeRedraw?: () => void) => void) | undefined;
 
 interface MyAppProps {
   sharedPreferences: PreferenceStore;
@@ -117,7 +117,11 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
 
   useEffect(() => () => disposeHolders(holders), [holders]);
   useEffect(
-    () => registerAppObject({ themeNotifier, setLocale: (locale) => MyApp.setLocale(locale) }),
+    () =>
+      registerAppObject({
+        themeNotifier,
+        setLocale: (locale, beforeRedraw) => MyApp.setLocale(locale, beforeRedraw),
+      }),
     [themeNotifier],
   );
 
@@ -134,11 +138,14 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
   }, [sharedPreferences, themeVersion]);
 
   useEffect(() => {
-    const apply = (locale: AppLocale) => {
+    const apply = (locale: AppLocale, beforeRedraw?: () => void) => {
       const resolved = resolveLocale(locale);
       // A table that cannot be fetched leaves the app in the language it shows.
       new DemoLocalization(resolved).load().then(
-        () => setLocaleState(resolved),
+        () => {
+          beforeRedraw?.();
+          setLocaleState(resolved);
+        },
         (e: unknown) => debugLog(`language not changed (${e instanceof Error ? e.name : 'error'})`),
       );
     };
@@ -252,8 +259,8 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
 }
 
 /** Shows the whole app in a new language without leaving the current page. */
-MyApp.setLocale = (locale: AppLocale): void => {
-  mountedSetLocale?.(locale);
+MyApp.setLocale = (locale: AppLocale, beforeRedraw?: () => void): void => {
+  mountedSetLocale?.(locale, beforeRedraw);
 };
 
 const styles = StyleSheet.create({

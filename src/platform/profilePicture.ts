@@ -1,16 +1,32 @@
-// The profile picture: one picture from the gallery, cut to a centred square and saved as a
-// JPEG at quality 0.9. Both libraries also run in the browser (a file input and a canvas).
+// The profile picture: one picture from the gallery, and the square the shopper chose in it cut
+// out and saved as a JPEG at quality 0.9. Both libraries also run in the browser (a file input
+// and a canvas).
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+/** A picture from the gallery, with its size in pixels. */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** The square to cut, in the picture's pixels. */
+export interface SquareRect {
+  originX: number;
+  originY: number;
+  side: number;
+}
+
+/** The file that is uploaded. */
 export interface PickedPicture {
   uri: string;
   fileName: string;
   mimeType: string;
 }
 
-/** The square JPEG of a picture from the gallery, or undefined when the shopper picks none. */
-export async function pickSquarePicture(): Promise<PickedPicture | undefined> {
+/** A picture from the gallery, or undefined when the shopper picks none. */
+export async function pickGalleryImage(): Promise<PickedImage | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
@@ -18,14 +34,18 @@ export async function pickSquarePicture(): Promise<PickedPicture | undefined> {
   });
   if (result.canceled || result.assets.length === 0) return undefined;
   const { uri, width, height } = result.assets[0];
-  const side = Math.min(width, height);
+  return { uri, width, height };
+}
+
+/** Cuts `rect` out of the picture and saves it as a JPEG (quality 0.9). */
+export async function cropToJpeg(uri: string, rect: SquareRect): Promise<PickedPicture> {
   const context = ImageManipulator.manipulate(uri);
-  if (side > 0) {
+  if (rect.side > 0) {
     context.crop({
-      originX: Math.floor((width - side) / 2),
-      originY: Math.floor((height - side) / 2),
-      width: side,
-      height: side,
+      originX: rect.originX,
+      originY: rect.originY,
+      width: rect.side,
+      height: rect.side,
     });
   }
   const image = await context.renderAsync();

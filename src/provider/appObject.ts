@@ -6,8 +6,11 @@ import type { ThemeNotifier } from './Theme';
 
 export interface AppObject {
   themeNotifier: ThemeNotifier;
-  /** Redraws the whole app in `locale` (the app object's `setLocale`). */
-  setLocale: (locale: AppLocale) => void;
+  /**
+   * Redraws the whole app in `locale` (the app object's `setLocale`) once its table is in;
+   * `beforeRedraw` runs just before that redraw, and never when the table cannot be fetched.
+   */
+  setLocale: (locale: AppLocale, beforeRedraw?: () => void) => void;
 }
 
 let mounted: AppObject | undefined;

@@ -53,6 +53,9 @@ function open(status = '1', picks: (PickedFile[] | undefined)[] = []) {
   };
 }
 
+const NOT_CONFIRMED =
+  'Your message could not be confirmed. The chat now shows what the shop holds; send it again only if it is missing.';
+
 const stored = (message: string, attachments: unknown[] = []) =>
   JSON.stringify({
     error: false,
@@ -133,18 +136,14 @@ test.each([
     'Ticket is closed',
   ],
   [
-    'a failed upload',
+    'a failed upload the server did not store',
     async () => {
       throw new TypeError('Network request failed');
     },
-    'Something went wrong. Please try again.',
+    NOT_CONFIRMED,
   ],
-  [
-    'another HTTP status',
-    async () => ({ status: 500, text: '' }),
-    'Something went wrong. Please try again.',
-  ],
-])('%s keeps the text and the files and says so', async (_n, next, snack) => {
+  ['another HTTP status, nothing stored', async () => ({ status: 500, text: '' }), undefined],
+])('%s keeps the text and the files', async (_n, next, snack) => {
   server.on('get_messages', { json: { error: true, message: 'Ticket Message(s) does not exist' } });
   const { state, answer } = open('1', [files]);
   await flush();
@@ -246,6 +245,87 @@ describe('through the real multipart request', () => {
     await sent;
     expect(state.sending).toBe(false);
     expect(state.text).toBe('hello');
-    expect(snackbars.current).toBe('Something went wrong. Please try again.');
+    expect(snackbars.current).toBe(NOT_CONFIRMED);
   });
+});
+
+test.each([
+  [
+    'a broken connection',
+    async () => {
+      throw new TypeError('Network request failed');
+    },
+    NOT_CONFIRMED,
+  ],
+  ['an unreadable reply', async () => ({ status: 200, text: '{"error":fal' }), NOT_CONFIRMED],
+  ['another HTTP status', async () => ({ status: 502, text: '<html></html>' }), undefined],
+])(
+  'a stored message whose reply is lost (%s): the chat is read again, shows it, and the field empties',
+  async (_n, next, snack) => {
+    const held = [msg('3', '900')];
+    server.on('get_messages', () => ({ json: { error: false, message: '', data: [...held] } }));
+    const { state, uploads, answer } = open('1', [files]);
+    await flush();
+    await state._imgFromGallery();
+    state.setText('hello');
+    answer(async () => {
+      held.unshift(
+        msg('4', '2', {
+          message: 'hello',
+          attachments: [
+            { media: 'http://x/a.png', type: 'image' },
+            { media: 'http://x/b.pdf', type: 'document' },
+          ],
+        }),
+      );
+      return next();
+    });
+    await state.sendMessage();
+    expect(snackbars.current).toBe(snack);
+    expect(server.requests('get_messages')).toHaveLength(2);
+    expect(state.messages.map((m) => [m.id, m.msg])).toEqual([
+      ['4', 'hello'],
+      ['3', 'text 3'],
+    ]);
+    expect(state.text).toBe('');
+    expect(state.pickedFiles).toEqual([]);
+    // Nothing is left to send twice.
+    await state.sendMessage();
+    expect(uploads).toHaveLength(1);
+  },
+);
+
+test('what is typed and picked while a message is sending stays when its reply arrives', async () => {
+  server.on('get_messages', { json: { error: true, message: 'Ticket Message(s) does not exist' } });
+  const later: PickedFile[] = [{ uri: 'file:///c.jpg', name: 'c.jpg', mimeType: 'image/jpeg' }];
+  const { state, answer } = open('1', [files, later]);
+  await flush();
+  await state._imgFromGallery();
+  state.setText('first');
+  let finish: (v: { status: number; text: string }) => void = () => undefined;
+  answer(() => new Promise((r) => (finish = r)));
+  const sending = state.sendMessage();
+  await flush();
+  state.setText('first and more');
+  await state._imgFromGallery();
+  finish({ status: 200, text: stored('first') });
+  await sending;
+  expect(state.messages.map((m) => m.msg)).toEqual(['first']);
+  expect(state.text).toBe('and more');
+  expect(state.pickedFiles.map((f) => f.name)).toEqual(['c.jpg']);
+});
+
+test('a new text typed over the sending one is kept whole', async () => {
+  server.on('get_messages', { json: { error: true, message: 'Ticket Message(s) does not exist' } });
+  const { state, answer } = open();
+  await flush();
+  state.setText('first');
+  let finish: (v: { status: number; text: string }) => void = () => undefined;
+  answer(() => new Promise((r) => (finish = r)));
+  const sending = state.sendMessage();
+  await flush();
+  state.setText('second');
+  finish({ status: 200, text: stored('first') });
+  await sending;
+  expect(state.text).toBe('second');
 });

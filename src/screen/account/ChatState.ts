@@ -2,7 +2,7 @@
 // A confirmed message reaches the list through the app-wide chat stream.
 import { pagingValues, type ChatStream } from '../../app-values/pagingValues';
 import { getMsgApi, sendMsgApi } from '../../helper/endpoints';
-import { parseEnvelope } from '../../helper/envelope';
+import { parseEnvelope, type Envelope } from '../../helper/envelope';
 import { getTranslated } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import { Model } from '../../model/Model';
@@ -68,7 +68,6 @@ export class _ChatState extends AccountState {
         const message = Model.fromChat(envelope.data);
         this.setState(() => {
           this.messages = [message, ...this.messages];
-          this.pickedFiles = [];
         });
       } catch {
         setSnackbar(getTranslated('somethingMSg'));
@@ -126,14 +125,21 @@ export class _ChatState extends AccountState {
     });
   }
 
-  /** The send button: a trimmed text or files go out; the field empties once the server has it. */
+  /**
+   * The send button: a trimmed text or files go out. Once the server has the message, what was
+   * sent leaves the field and the picked files; what the shopper typed or picked meanwhile stays.
+   */
   async sendMessage(): Promise<void> {
-    const message = this.text.trim();
+    const typed = this.text;
+    const message = typed.trim();
     if (this.sending || (message === '' && this.pickedFiles.length === 0)) return;
     const files = this.pickedFiles;
     this.setState(() => {
       this.sending = true;
     });
+    let envelope: Envelope | undefined;
+    let status = 0;
+    let text = '';
     try {
       const reply = await this.deps.postFiles(
         sendMsgApi,
@@ -146,19 +152,41 @@ export class _ChatState extends AccountState {
         })),
         SEND_TIMEOUT_MS,
       );
-      const envelope = reply.status === 200 ? parseEnvelope(reply.text) : undefined;
-      if (envelope && !envelope.error) {
-        this.text = '';
-        this.insertItem(reply.text);
-      } else {
-        setSnackbar(envelope?.message || getTranslated('somethingMSg'));
-      }
+      status = reply.status;
+      text = reply.text;
+      if (status === 200) envelope = parseEnvelope(text);
     } catch {
-      setSnackbar(getTranslated('somethingMSg'));
+      envelope = undefined;
+    }
+    if (envelope && !envelope.error) {
+      this.clearSent(typed, files);
+      this.insertItem(text);
+    } else if (envelope) {
+      setSnackbar(envelope.message || getTranslated('somethingMSg'));
+    } else {
+      // The server may hold the message although its reply was lost: the conversation is read
+      // again, and only a message it does not hold stays in the field to be sent again.
+      if (status === 0 || status === 200) setSnackbar(getTranslated('CHAT_NOT_CONFIRMED'));
+      const known = new Set(this.messages.map((m) => m.id));
+      await this.getMsg();
+      const held = this.messages.some(
+        (m) =>
+          !known.has(m.id) &&
+          this.isOwn(m) &&
+          (m.msg ?? '') === message &&
+          (m.attach ?? []).length === files.length,
+      );
+      if (held) this.setState(() => this.clearSent(typed, files));
     }
     this.setState(() => {
       this.sending = false;
     });
+  }
+
+  /** Takes the sent text off the front of the field and the sent files out of the picked ones. */
+  private clearSent(typed: string, files: PickedFile[]): void {
+    if (this.text.startsWith(typed)) this.text = this.text.slice(typed.length).trimStart();
+    this.pickedFiles = this.pickedFiles.filter((f) => !files.includes(f));
   }
 
   listenInserted(listener: (() => void) | undefined): void {

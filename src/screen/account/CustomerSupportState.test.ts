@@ -1,5 +1,10 @@
 import { snackbars } from '../../helper/widgets';
-import { fakeServerPerTest, flush, pageRows } from '../productCards/testing/fakeServer';
+import {
+  fakeServerPerTest,
+  flush,
+  pageRows,
+  type FakeReply,
+} from '../productCards/testing/fakeServer';
 import { _CustomerSupportState } from './CustomerSupportState';
 import { accountTestDeps } from './testDeps';
 import { ticketStatus } from './ticketStatus';
@@ -280,24 +285,150 @@ test('an offline submit keeps the form and says so', async () => {
   expect(server.requests('add_ticket')).toHaveLength(0);
 });
 
-test.each([
-  ['an error reply shows its message', { json: { error: true, message: 'Rejected' } }, 'Rejected'],
-  [
-    'a broken connection',
-    { fail: 'connection' as const },
-    'Something went wrong. Please try again.',
-  ],
-  ['another HTTP status', { status: 500, text: 'x' }, undefined],
-])('%s: busy ends and the form keeps its contents', async (_n, reply, message) => {
+test('an error reply shows its message; busy ends and the form keeps its contents', async () => {
   const state = await openForm();
-  server.on('add_ticket', reply);
+  server.on('add_ticket', { json: { error: true, message: 'Rejected' } });
   state.setType('1');
   fill(state, 'a@b.co', 'S', 'D');
   await state.validateAndSubmit();
   expect(state.busy).toBe(false);
   expect([state.emailText, state.titleText, state.descText]).toEqual(['a@b.co', 'S', 'D']);
   expect(state.tickets).toHaveLength(3);
-  expect(lastSnack()).toBe(message);
+  expect(lastSnack()).toBe('Rejected');
+});
+
+const NOT_CONFIRMED =
+  'Your ticket could not be confirmed. The list now shows what the shop holds; send it again only if it is missing.';
+
+/** A shop whose tickets are `rows`; `add_ticket` stores the ticket and then loses the reply. */
+function serveLostAdd(rows: ReturnType<typeof ticket>[], lost: FakeReply, store = true) {
+  server.on('get_tickets', (f) => {
+    const offset = Number(f.offset);
+    const page = rows.slice(offset, offset + 10);
+    if (page.length === 0) return { json: { error: true, message: 'Ticket(s) does not exist' } };
+    return { json: { error: false, message: '', total: String(rows.length), data: page } };
+  });
+  server.on('add_ticket', (f) => {
+    if (store) {
+      rows.push(
+        ticket(rows.length + 1, {
+          subject: f.subject,
+          description: f.description,
+          email: f.email,
+          ticket_type_id: f.ticket_type_id,
+        }),
+      );
+    }
+    return lost;
+  });
+}
+
+test.each([
+  ['a broken connection', { fail: 'connection' as const }, NOT_CONFIRMED],
+  ['an unreadable reply', { text: '{"error":false,"mess' }, NOT_CONFIRMED],
+  ['another HTTP status', { status: 502, text: '<html>Bad gateway</html>' }, undefined],
+])(
+  'a stored ticket whose reply is lost (%s): the list is read again and shows it, the form empties',
+  async (_n, lost, message) => {
+    const rows = Array.from({ length: 12 }, (_, i) => ticket(i + 1));
+    serveLostAdd(rows, lost);
+    const state = open();
+    await flush();
+    state.onEndReached();
+    await flush();
+    expect(state.tickets).toHaveLength(12);
+    state.toggleForm();
+    state.setType('1');
+    fill(state, 'a@b.co', 'Late', 'Where is it?');
+    await state.validateAndSubmit();
+    expect(lastSnack()).toBe(message);
+    // Both pages are read again from the start, so the new ticket (the 13th) is in the list.
+    expect(server.requests('get_tickets').map((r) => r.fields.offset)).toEqual([
+      '0',
+      '10',
+      '0',
+      '10',
+    ]);
+    expect(state.tickets.map((t) => t.id)).toEqual(
+      Array.from({ length: 13 }, (_, i) => String(i + 1)),
+    );
+    expect(state.tickets[12].title).toBe('Late');
+    expect([state.emailText, state.titleText, state.descText, state.typeId]).toEqual([
+      '',
+      '',
+      '',
+      undefined,
+    ]);
+    expect(state.busy).toBe(false);
+    // A second tap now has nothing to send.
+    await state.validateAndSubmit();
+    expect(server.requests('add_ticket')).toHaveLength(1);
+  },
+);
+
+test('a ticket the server did not store: after the re-read the form keeps it for another try', async () => {
+  const rows = [ticket(1), ticket(2), ticket(3)];
+  serveLostAdd(rows, { fail: 'connection' }, false);
+  const state = open();
+  await flush();
+  state.toggleForm();
+  state.setType('1');
+  fill(state, 'a@b.co', 'Late', 'Where is it?');
+  await state.validateAndSubmit();
+  expect(lastSnack()).toBe(NOT_CONFIRMED);
+  expect(server.requests('get_tickets')).toHaveLength(2);
+  expect(state.tickets.map((t) => t.id)).toEqual(['1', '2', '3']);
+  expect([state.emailText, state.titleText, state.descText, state.typeId]).toEqual([
+    'a@b.co',
+    'Late',
+    'Where is it?',
+    '1',
+  ]);
+  expect(state.busy).toBe(false);
+});
+
+test("an edit whose reply is lost: the row shows the server's copy and the form leaves edit mode", async () => {
+  const rows = [ticket(1), ticket(2), ticket(3)];
+  serveLostAdd(rows, { fail: 'connection' });
+  server.on('edit_ticket', (f) => {
+    rows[1] = ticket(2, { status: f.status, subject: f.subject });
+    return { fail: 'connection' };
+  });
+  const state = open();
+  await flush();
+  state.startEdit(1);
+  state.setText('titleText', 'S2 again');
+  state.setStatus('5');
+  await state.validateAndSubmit();
+  expect(lastSnack()).toBe(NOT_CONFIRMED);
+  expect(state.tickets.map((t) => [t.id, t.title, t.status])).toEqual([
+    ['1', 'S1', '1'],
+    ['2', 'S2 again', '5'],
+    ['3', 'S3', '1'],
+  ]);
+  expect(state.isEdit).toBe(false);
+  expect(state.titleText).toBe('');
+});
+
+test('a time-out of the add is told as not confirmed, and the list is read again', async () => {
+  jest.useFakeTimers();
+  const rows = [ticket(1)];
+  serveLostAdd(rows, { fail: 'connection' });
+  server.hold('add_ticket');
+  const state = open();
+  await jest.advanceTimersByTimeAsync(0);
+  state.toggleForm();
+  state.setType('1');
+  fill(state, 'a@b.co', 'Late', 'Where is it?');
+  const sent = state.validateAndSubmit();
+  await jest.advanceTimersByTimeAsync(49_999);
+  expect(lastSnack()).toBeUndefined();
+  expect(state.busy).toBe(true);
+  await jest.advanceTimersByTimeAsync(2);
+  await sent;
+  expect(lastSnack()).toBe(NOT_CONFIRMED);
+  expect(server.requests('get_tickets')).toHaveLength(2);
+  expect(state.busy).toBe(false);
 });
 
 test('offline at opening: the no-network view', async () => {
@@ -306,3 +437,28 @@ test('offline at opening: the no-network view', async () => {
   expect(state.online).toBe(false);
   expect(server.sent).toHaveLength(0);
 });
+
+test.each([
+  ['an error reply', { json: { error: true, message: 'Try later' } }],
+  ['a broken connection', { fail: 'connection' as const }],
+  ['a reply that cannot be read', { text: '{"error":fal' }],
+])(
+  'a later page of tickets that fails (%s) leaves the list usable: the rows stay and the next end loads it',
+  async (_n, failure) => {
+    serveTickets(25);
+    const state = open();
+    await flush();
+    server.on('get_tickets', failure);
+    state.onEndReached();
+    await flush();
+    expect(state.tickets).toHaveLength(10);
+    expect([state.loading, state.pageLoading, state.hasMoreRow]).toEqual([false, false, true]);
+    serveTickets(25);
+    state.onEndReached();
+    await flush();
+    expect(state.tickets.map((t) => t.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+    expect(server.requests('get_tickets').map((r) => r.fields.offset)).toEqual(['0', '10', '10']);
+  },
+);

@@ -280,29 +280,87 @@ export class _CustomerSupportState extends AccountState {
       fields.ticket_id = this.ticketId ?? '';
       fields.status = this.statusId ?? '';
     }
+    let envelope: Envelope | undefined;
+    let status = 0;
     try {
-      const envelope = await this.request(this.isEdit ? editTicketApi : addTicketApi, fields);
-      if (envelope && !envelope.error) {
-        const data = Array.isArray(envelope.data) ? envelope.data : [];
-        const ticket = Model.fromTicket(data[0]);
-        this.setState(() => {
-          if (this.isEdit) {
-            this.tickets = this.tickets.map((t, i) => (i === this.editIndex ? ticket : t));
-          } else {
-            this.tickets = [...this.tickets, ticket];
-          }
-          this.isEdit = false;
-          this.busy = false;
-          this.clearAll();
-        });
-      }
-      if (envelope) setSnackbar(envelope.message);
+      const reply = await this.deps.post(this.isEdit ? editTicketApi : addTicketApi, fields);
+      status = reply.status;
+      if (status === 200) envelope = parseEnvelope(reply.text);
     } catch {
-      // A time-out, a broken connection or an unreadable reply: the form keeps its contents.
-      setSnackbar(getTranslated('somethingMSg'));
+      envelope = undefined;
+    }
+    if (envelope) {
+      if (!envelope.error) {
+        try {
+          const data = Array.isArray(envelope.data) ? envelope.data : [];
+          this.taken(Model.fromTicket(data[0]));
+        } catch {
+          // The ticket is stored but its copy cannot be read: the list shows the server's.
+          await this.reconcile(fields);
+        }
+      }
+      setSnackbar(envelope.message);
+    } else {
+      // The server may have stored the ticket while its reply was lost (a time-out, a broken
+      // connection, an unreadable reply; another HTTP status says nothing): the list is read
+      // again, and only a ticket the server does not hold is left to send again.
+      if (status === 0 || status === 200) setSnackbar(getTranslated('TICKET_NOT_CONFIRMED'));
+      await this.reconcile(fields);
     }
     this.setState(() => {
       this.busy = false;
+    });
+  }
+
+  /** The server took the add or edit: its copy of the ticket goes into the list. */
+  private taken(ticket: Model): void {
+    this.setState(() => {
+      if (this.isEdit) {
+        this.tickets = this.tickets.map((t, i) => (i === this.editIndex ? ticket : t));
+      } else {
+        this.tickets = [...this.tickets, ticket];
+      }
+      this.isEdit = false;
+      this.clearAll();
+    });
+  }
+
+  /**
+   * After an add or edit whose outcome is unknown: the tickets are read again from the first
+   * page, as far as the list reached (one more for an add). When the server holds the ticket as
+   * it was sent, the form empties as after a reply; otherwise it keeps its contents.
+   */
+  private async reconcile(fields: Record<string, string>): Promise<void> {
+    const wasEdit = this.isEdit;
+    const knownIds = new Set(this.tickets.map((t) => t.id));
+    const target = wasEdit ? this.editIndex + 1 : this.tickets.length + 1;
+    this.pages.restart();
+    this.setState(() => {
+      this.tickets = [];
+      this.offset = 0;
+      this.total = 0;
+      this.pageLoading = true;
+    });
+    for (;;) {
+      const before = this.offset;
+      await this.getTicket();
+      if (!this.mounted || !this.online) return;
+      if (this.offset === before || this.tickets.length >= target || !this.hasMoreRow) break;
+    }
+    const matches = (t: Model) =>
+      t.title === fields.subject &&
+      t.desc === fields.description &&
+      t.typeId === fields.ticket_type_id &&
+      t.email === fields.email;
+    const held = wasEdit
+      ? this.tickets.some(
+          (t) => t.id === fields.ticket_id && t.status === fields.status && matches(t),
+        )
+      : this.tickets.some((t) => !knownIds.has(t.id) && matches(t));
+    if (!held) return;
+    this.setState(() => {
+      this.isEdit = false;
+      this.clearAll();
     });
   }
 

@@ -38,6 +38,11 @@ export function Faqs({ navigation, route, deps }: Props) {
         extraData={state.changeVersion}
         keyExtractor={(_, i) => String(i)}
         bounces
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          state._scrollListener(contentOffset.y, contentSize.height - layoutMeasurement.height);
+        }}
         renderItem={({ item, index }) => (
           <FaqRow item={item} index={index} open={state.isOpen(index)} onPress={state} />
         )}

@@ -91,3 +91,21 @@ test('offline at opening: the no-network view and no request', async () => {
   expect(state.isLoading).toBe(false);
   expect(server.sent).toHaveLength(0);
 });
+
+test('scrolling to the end fetches the whole list again and replaces it; the open answer stays open', async () => {
+  let rows = faqs(6);
+  server.on('get_faqs', () => ({ json: { error: false, message: '', data: rows } }));
+  const state = open();
+  await flush();
+  state.toggle(2);
+  state._scrollListener(300, 480);
+  await flush();
+  expect(server.requests('get_faqs')).toHaveLength(1);
+  rows = faqs(7);
+  state._scrollListener(480, 480);
+  await flush();
+  expect(server.requests('get_faqs').map((r) => r.pairs)).toEqual([[], []]);
+  expect(state.faqsList).toHaveLength(7);
+  expect(state.isLoading).toBe(false);
+  expect(state.isOpen(2)).toBe(true);
+});

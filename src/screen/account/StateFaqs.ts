@@ -1,5 +1,5 @@
-// State of the FAQ page: the whole list in one request when the page opens, and the one shared
-// open/closed flag of the answers.
+// State of the FAQ page: the whole list in one request when the page opens and again each time
+// it is scrolled to its end, and the one shared open/closed flag of the answers.
 import { getFaqsApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
 import { getTranslated } from '../../helper/Session';
@@ -58,6 +58,16 @@ export class StateFaqs extends AccountState {
     } finally {
       this.loading = false;
     }
+  }
+
+  /**
+   * The list scrolled to `offset` of its `maxOffset`: at its end the whole list is fetched again
+   * and replaced (the placeholder stays off).
+   */
+  _scrollListener(offset: number, maxOffset: number): void {
+    if (offset < maxOffset || this.isLoading) return;
+    this.setState();
+    void this.getFaqs();
   }
 
   /** A tap on row `index`. */

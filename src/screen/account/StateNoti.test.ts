@@ -212,3 +212,32 @@ test('offline shows the no-network view; the retry loads in place', async () => 
   expect(state.isNetworkAvail).toBe(true);
   expect(state.notiList).toHaveLength(5);
 });
+
+test.each([
+  ['an error reply', { json: { error: true, message: 'Try later' } }],
+  ['a broken connection', { fail: 'connection' as const }],
+  ['a reply that cannot be read', { text: '{"error":fal' }],
+])(
+  'a later page that fails (%s) leaves the list usable: the rows stay and the next end loads it',
+  async (_n, failure) => {
+    serve(25);
+    const state = open();
+    await flush();
+    server.on('get_notifications', failure);
+    state._scrollListener();
+    await flush();
+    expect(state.notiList).toHaveLength(10);
+    expect([state.isLoading, state.isLoadingMore, state.hasMoreRow]).toEqual([false, false, true]);
+    serve(25);
+    state._scrollListener();
+    await flush();
+    expect(state.notiList.map((n) => n.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+    expect(server.requests('get_notifications').map((r) => r.fields.offset)).toEqual([
+      '0',
+      '10',
+      '10',
+    ]);
+  },
+);

@@ -31,7 +31,15 @@ beforeEach(() => {
   });
   server.on('get_areas_by_city_id', { json: { error: false, message: '', data: [] } });
 });
-afterEach(() => server.uninstall());
+const cleanups: (() => void)[] = [];
+/** Runs `undo` after the current test, whatever its outcome. */
+function afterThis(undo: () => void) {
+  cleanups.push(undo);
+}
+afterEach(() => {
+  server.uninstall();
+  cleanups.splice(0).forEach((undo) => undo());
+});
 
 const DEVICE = { latitude: 17.45, longitude: 78.38 };
 
@@ -356,14 +364,14 @@ describe('saving', () => {
       ['Bad mobile'],
     ],
     [
-      'a time-out',
+      'a time-out, the address not on the server',
       () => server.on('add_address', () => Promise.reject(new RequestTimeoutError())),
-      ['[somethingMSg]'],
+      ['[ADDRESS_NOT_CONFIRMED]'],
     ],
     [
-      'another status',
+      'another status, the address not on the server',
       () => server.on('add_address', { status: 500, json: { error: false, message: '' } }),
-      ['[somethingMSg]'],
+      [],
     ],
     [
       'no data',
@@ -392,10 +400,82 @@ describe('saving', () => {
     });
     await state.validateAndSubmit();
     expect([snackbars, state.isProgress, state.texts.landmark]).toEqual([
-      ['[somethingMSg]'],
+      ['[ADDRESS_NOT_CONFIRMED]'],
       false,
       'Near the lake',
     ]);
+  });
+
+  test.each<[string, () => unknown, string[]]>([
+    ['a broken connection', () => ({ fail: 'connection' }), ['[ADDRESS_NOT_CONFIRMED]']],
+    ['an unreadable reply', () => ({ text: '{"error":fal' }), ['[ADDRESS_NOT_CONFIRMED]']],
+    ['an error page', () => ({ status: 502, text: '<html></html>' }), ['[ADDRESS_NOT_CONFIRMED]']],
+    ['another status', () => ({ status: 500, json: { error: true, message: '' } }), []],
+  ])(
+    'a new address the server saved while its reply was lost (%s): the list read again, the form closes',
+    async (_, lost, messages) => {
+      cartLists.addressList = [User.fromAddress(addressJson('1'))];
+      const held: Record<string, string>[] = [addressJson('1')];
+      server.on('add_address', (f) => {
+        held.push(addressJson('21', { ...f, id: '21' }));
+        return lost() as never;
+      });
+      server.on('get_address', () => ({ json: { error: false, message: 'ok', data: [...held] } }));
+      const { state, deps, snackbars } = await filledNew();
+      await state.validateAndSubmit();
+      expect(snackbars).toEqual(messages);
+      expect(server.requests('get_address').map((r) => r.pairs)).toEqual([[['user_id', '3']]]);
+      expect(cartLists.addressList.map((a) => [a.id, a.name])).toEqual([
+        ['1', 'Name 1'],
+        ['21', 'Neha Rao'],
+      ]);
+      expect(deps.nav.close).toHaveBeenCalledTimes(1);
+      expect(server.requests('add_address')).toHaveLength(1);
+    },
+  );
+
+  test('an edit the server saved while its reply was lost closes the form with the entry in place', async () => {
+    const at = { latitude: '17.44', longitude: '78.39' };
+    const held = [addressJson('1', at), addressJson('2', at)];
+    cartLists.addressList = held.map((a) => User.fromAddress(a));
+    server.on('update_address', (f) => {
+      held[1] = addressJson('2', { ...at, landmark: f.landmark });
+      return Promise.reject(new RequestTimeoutError());
+    });
+    server.on('get_address', () => ({ json: { error: false, message: 'ok', data: [...held] } }));
+    const { state, deps, snackbars } = make(true, 1);
+    await flush();
+    state.setText('landmark', 'By the metro');
+    await state.validateAndSubmit();
+    expect(snackbars).toEqual(['[ADDRESS_NOT_CONFIRMED]']);
+    expect(cartLists.addressList.map((a) => [a.id, a.landmark])).toEqual([
+      ['1', undefined],
+      ['2', 'By the metro'],
+    ]);
+    expect(deps.nav.close).toHaveBeenCalledTimes(1);
+  });
+
+  test('offline at save: the no-network view comes 2 s after the check, not before', async () => {
+    jest.useFakeTimers();
+    afterThis(() => jest.useRealTimers());
+    let online = true;
+    const { state } = make(false, 0, {
+      checkNetwork: async () => online,
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    state.setText('name', 'Neha Rao');
+    state.setText('mobile', '9012345678');
+    state.setText('landmark', 'Near the lake');
+    await state.setAddress();
+    online = false;
+    const saving = state.validateAndSubmit();
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(state.isOnline).toBe(true);
+    await jest.advanceTimersByTimeAsync(2);
+    await saving;
+    expect(state.isOnline).toBe(false);
+    expect(server.requests('add_address')).toHaveLength(0);
   });
 
   test('offline at save: the no-network view after the pause, nothing sent', async () => {

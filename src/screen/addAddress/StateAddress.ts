@@ -9,6 +9,7 @@ import { cartLists } from '../../app-values/sharedLists';
 import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
 import {
   getAddAddressApi,
+  getAddressApi,
   getAreaByCityApi,
   getCitiesApi,
   getPinCodeApi,
@@ -508,8 +509,12 @@ export class StateAddress extends ChangeNotifier {
     const edited = this.edited;
     const out = await this.request(this.isUpdate ? updateAddressApi : getAddAddressApi, fields);
     if (out.kind !== 'reply' || out.status !== 200) {
-      this.say('snackbar', this.deps.translate('somethingMSg'));
-      return false;
+      // The server may have saved the address while its reply was lost (another HTTP status
+      // says nothing): the list is read again, and an address it holds as sent closes the form.
+      if (out.kind !== 'reply') {
+        this.say('snackbar', this.deps.translate('ADDRESS_NOT_CONFIRMED'));
+      }
+      return this.reconcile(fields);
     }
     if (out.envelope.error) {
       this.say('snackbar', out.envelope.message || this.deps.translate('somethingMSg'));
@@ -535,6 +540,46 @@ export class StateAddress extends ChangeNotifier {
       addresses.push(saved);
       at = addresses.length - 1;
     }
+    this.takeSaved(at, saved);
+    return true;
+  }
+
+  /**
+   * After a save whose outcome is unknown: the addresses are read again. When the server holds
+   * the address as it was sent (the edited one by its id, a new one by an id the list did not
+   * have), the list takes the server's and the save counts as made; true then.
+   */
+  private async reconcile(fields: Record<string, string>): Promise<boolean> {
+    const out = await this.request(getAddressApi, { user_id: fields.user_id });
+    if (out.kind !== 'reply' || out.status !== 200 || out.envelope.error) return false;
+    let server: User[];
+    try {
+      server = list(out.envelope.raw, 'data').map((a) => User.fromAddress(a));
+    } catch {
+      return false;
+    }
+    const known = new Set(cartLists.addressList.map((a) => a.id));
+    const asSent = (a: User) =>
+      (a.name ?? '') === fields.name &&
+      (a.mobile ?? '') === fields.mobile &&
+      (a.landmark ?? '') === fields.landmark &&
+      (a.address ?? '') === fields.address &&
+      (a.city ?? '') === fields.map_city &&
+      (a.area ?? '') === fields.map_area &&
+      (a.pincode ?? '') === fields.pincode &&
+      (a.type ?? '') === fields.type;
+    const at = server.findIndex((a) =>
+      this.isUpdate ? a.id === fields.id && asSent(a) : !known.has(a.id) && asSent(a),
+    );
+    if (at < 0) return false;
+    cartLists.addressList = server;
+    this.takeSaved(at, server[at]);
+    return true;
+  }
+
+  /** A saved address at `at` of the list: the default and the checkout's choice follow it. */
+  private takeSaved(at: number, saved: User): void {
+    const addresses = cartLists.addressList;
     if (this.isDefault || addresses.length === 1) {
       markDefaultAt(at);
       chooseAddressAt(at);
@@ -543,7 +588,6 @@ export class StateAddress extends ChangeNotifier {
       if (checkoutValues.selectedAddressIndex === at) checkoutValues.selectedAddressId = saved.id;
       recomputeTotals();
     }
-    return true;
   }
 
   /** The no-network view's retry with the network back: a fresh form. */

@@ -110,7 +110,6 @@ export function SignUp() {
               value={state.referralText}
               onChangeText={(t) => state.setField('referralText', t)}
               placeholder={getTranslated('REFER')}
-              autoCapitalize="characters"
               inputRef={referralInput}
               testID="sign-up-referral"
             />

@@ -6,6 +6,7 @@ import { renderWithApp } from '../../../test/support/renderWithApp';
 import { Login } from './Login';
 import { SendOtp } from './SendOtp';
 import { SignInUpAcc } from './SignInUpAcc';
+import { SignUp } from './SignUp';
 
 jest.mock('../../platform/messaging', () => ({
   getMessagingToken: jest.fn(async () => 'device-token'),
@@ -20,6 +21,7 @@ const screens = {
   SignInUpAcc: SignInUpAcc as ComponentType<never>,
   Login: Login as ComponentType<never>,
   SendOtp: SendOtp as ComponentType<never>,
+  SignUp: SignUp as ComponentType<never>,
   Home: stub,
 };
 
@@ -63,4 +65,13 @@ test('the dialling-code picker: search, choose the United Kingdom, see +44', asy
   fireEvent.changeText(screen.getByTestId('dial-code-search'), 'united k');
   fireEvent.press(await screen.findByTestId('country-GB'));
   await waitFor(() => expect(screen.getByTestId('dial-code')).toHaveTextContent(/\+44/));
+});
+
+test('the referral field is a plain text field: a mixed-case code is neither capitalised nor corrected', async () => {
+  renderWithApp(screens, 'SignUp');
+  const field = await screen.findByTestId('sign-up-referral');
+  expect(field.props.autoCapitalize).toBe('none');
+  expect(field.props.autoCorrect).toBe(false);
+  fireEvent.changeText(field, 'aB3xQ9kz');
+  expect(screen.getByTestId('sign-up-referral').props.value).toBe('aB3xQ9kz');
 });

@@ -27,6 +27,7 @@ import { twoDecimals } from './cartMath';
 import { CartEmpty, ChargeRows, CheckoutLineCard, money, SummaryRow } from './cartViews';
 import { labelKeyOf } from './paymentMethods';
 import type { StateCart } from './StateCart';
+import { addressLine } from '../manageAddress/addressLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutSheet'>;
 
@@ -192,9 +193,12 @@ function AddressCard({ state }: { state: StateCart }) {
           {address ? (
             <>
               <Text style={styles.text} testID="checkout-address-line">
-                {[address.address, address.city, address.state, address.country, address.pincode]
-                  .map((part) => part ?? '')
-                  .join(', ')}
+                {addressLine(address.address, [
+                  address.city,
+                  address.state,
+                  address.country,
+                  address.pincode,
+                ])}
               </Text>
               <Text style={styles.text}>{address.mobile ?? ''}</Text>
             </>

@@ -33,6 +33,7 @@ function screen(setup: { userId?: string | null; master?: number; online?: boole
     api: new ApiBaseHelper(50_000),
     timeoutMs: 50_000,
     showMessage,
+    translate: (key: string) => `[${key}]`,
   });
   return { state, holders, nav, showMessage };
 }
@@ -198,4 +199,39 @@ test('the close mark removes the favourite by its first variant; a second tap me
   expect(server.requests('remove_from_favorites')).toHaveLength(1);
   expect(holders.favoriteProvider.favList.map((p) => p.id)).toEqual(['58']);
   expect(state.isProgress).toBe(false);
+});
+
+test.each<[string, FakeReply, string[]]>([
+  ['a broken connection', { fail: 'connection' }, ['[FAV_NOT_CONFIRMED]']],
+  ['an unreadable reply', { text: '{"error":fal' }, ['[FAV_NOT_CONFIRMED]']],
+  ['another status', { status: 502, text: '<html></html>' }, []],
+])(
+  'a removal the server made while its reply was lost (%s): the favourites are read again and the card goes',
+  async (_case, lost, messages) => {
+    const held = ['57', '58'];
+    server.on('remove_from_favorites', (f) => {
+      held.splice(held.indexOf(f.product_id), 1);
+      return lost;
+    });
+    server.on('get_favorites', () => favReply(...held.map((id) => productJson(id))));
+    const { state, holders, showMessage } = screen();
+    const product = Product.fromJson(productJson('57'));
+    holders.favoriteProvider.setFavlist([product, Product.fromJson(productJson('58'))]);
+    state.initState();
+    await flush();
+    await state._removeFav(product);
+    expect(showMessage.mock.calls.map((c) => c[0])).toEqual(messages);
+    expect(holders.favoriteProvider.favList.map((p) => p.id)).toEqual(['58']);
+    expect(state.isProgress).toBe(false);
+  },
+);
+
+test('a removal the server did not make while its reply was lost keeps the card', async () => {
+  server.on('remove_from_favorites', { fail: 'connection' });
+  server.on('get_favorites', favReply(productJson('57')));
+  const { state, holders } = screen();
+  const product = Product.fromJson(productJson('57'));
+  holders.favoriteProvider.setFavlist([product]);
+  await state._removeFav(product);
+  expect(holders.favoriteProvider.favList.map((p) => p.id)).toEqual(['57']);
 });

@@ -8,7 +8,7 @@ import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelop
 import { getFavApi, manageCartApi, removeFavApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
 import * as priceText from '../../helper/priceText';
-import { isNetworkAvailable } from '../../helper/Session';
+import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import { Product, type Product_Varient } from '../../model/Product';
@@ -17,6 +17,7 @@ import { SectionModel } from '../../model/SectionModel';
 import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { intOf, stepOf } from '../productCards/cardFormat';
+import { rereadFavourite } from './favReread';
 import { cartMasterText, masterText, signedInUserId } from '../productCards/ScreenState';
 
 export type FavHolders = Pick<
@@ -36,6 +37,7 @@ export interface FavDeps {
   api: ApiBaseHelper;
   timeoutMs: number;
   showMessage: (message: string) => void;
+  translate: (key: string) => string;
 }
 
 export function defaultFavDeps(holders: FavHolders, nav: FavNavigator): FavDeps {
@@ -46,6 +48,7 @@ export function defaultFavDeps(holders: FavHolders, nav: FavNavigator): FavDeps 
     api: apiBaseHelper,
     timeoutMs: REQUEST_TIMEOUT_MS,
     showMessage: setSnackbar,
+    translate: getTranslated,
   };
 }
 
@@ -157,11 +160,6 @@ export class StateFav extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  private async post(url: string, fields: Record<string, string>): Promise<Envelope> {
-    const reply = await postForm(url, fields, { timeoutMs: this.deps.timeoutMs });
-    return parseEnvelope(reply.text);
-  }
-
   /** The bag: one step more of the first variant, at least the minimum order. */
   async addToCart(product: Product): Promise<void> {
     if (this.isProgress) return;
@@ -220,14 +218,36 @@ export class StateFav extends ChangeNotifier {
     try {
       if (!(await this.testNetwork())) return;
       this.setState();
-      const envelope = await this.post(removeFavApi, { user_id: userId, product_id: productId });
+      let envelope: Envelope | undefined;
+      let status = 0;
+      try {
+        const reply = await postForm(
+          removeFavApi,
+          { user_id: userId, product_id: productId },
+          { timeoutMs: this.deps.timeoutMs },
+        );
+        status = reply.status;
+        if (status === 200) envelope = parseEnvelope(reply.text);
+      } catch {
+        envelope = undefined;
+      }
+      if (envelope === undefined) {
+        // The reply is lost: the server may have removed it. Its favourites decide.
+        if (status === 0 || status === 200)
+          this.showMessage(this.deps.translate('FAV_NOT_CONFIRMED'));
+        await rereadFavourite(
+          this.holders.favoriteProvider,
+          userId,
+          masterText(this.holders.homeProvider),
+          product,
+        );
+        return;
+      }
       if (envelope.error) {
         this.showMessage(envelope.message);
         return;
       }
       this.holders.favoriteProvider.removeFavItem(product.prVarientList?.[0]?.id ?? '');
-    } catch {
-      // Nothing changes.
     } finally {
       this.setState(() => this.removing.delete(productId));
     }

@@ -123,15 +123,60 @@ describe('choosing from the checkout: charge from the chosen address and the sub
   });
 });
 
-test('from the profile a tap chooses nothing and sends nothing', () => {
+test('from the profile a tap still chooses the address and sends select_address, with no mark shown', () => {
   checkout(300, 1);
   const { state, deps } = make(true);
   cartLists.addressList = threeAddresses();
   state.addAddressModel();
   state.addressItem(0);
-  expect(amounts()).toEqual([1, '2', 60, 365]);
-  expect(deps.postSelect).not.toHaveBeenCalled();
+  expect(amounts()).toEqual([0, '1', 30, 335]);
+  expect(deps.postSelect).toHaveBeenCalledWith(
+    expect.stringMatching(/\/app\/v1\/api\/select_address$/),
+    {
+      address_id: '1',
+    },
+  );
   expect(state.cardRows.every((m) => !m.showMark)).toBe(true);
+});
+
+test('an address without name or mobile reads "No Name, No Mobile"', () => {
+  cartLists.addressList = [
+    User.fromAddress({ id: '4', address: 'Street 4', state: 'Telangana', country: 'India' }),
+  ];
+  const { state } = make(false);
+  expect(state.cardRows[0].nameLine).toBe('No Name, No Mobile');
+  expect(state.cardRows[0].addressLine).toBe('Street 4, , , Telangana, India, ');
+});
+
+test('an address picked on the map names its city, state, country and pincode once', () => {
+  cartLists.addressList = [
+    User.fromAddress(
+      addressJson('5', {
+        address: 'Plot 12, Madhapur, Hyderabad, Telangana 500081, India',
+        map_area: 'Madhapur',
+        map_city: 'Hyderabad',
+        state: 'Telangana',
+        country: 'India',
+        pincode: '500081',
+      }),
+    ),
+    User.fromAddress(
+      addressJson('6', {
+        address: 'Flat 3, Indiranagar',
+        map_area: 'Indira',
+        map_city: 'Bengaluru',
+        state: 'Karnataka',
+        country: 'India',
+        pincode: '560038',
+      }),
+    ),
+  ];
+  const { state } = make(false);
+  expect(state.cardRows.map((m) => m.addressLine)).toEqual([
+    'Plot 12, Madhapur, Hyderabad, Telangana 500081, India',
+    // "Indira" is only part of a word of the address text: it is written.
+    'Flat 3, Indiranagar, Indira, Bengaluru, Karnataka, India, 560038',
+  ]);
 });
 
 test('for the home feed a tap hands the address over and closes the page', () => {
@@ -179,27 +224,43 @@ describe('delete', () => {
     expect(state.cardRows).toEqual([]);
   });
 
-  test.each<[string, () => void, string]>([
-    [
-      'an error reply',
-      () => server.on('delete_address', { json: { error: true, message: 'Not yours' } }),
-      'Not yours',
-    ],
-    [
-      'a time-out',
-      () => server.on('delete_address', () => Promise.reject(new RequestTimeoutError())),
-      '[somethingMSg]',
-    ],
-  ])('%s: the message, the list kept, the progress ended', async (_, arrange, message) => {
+  test('an error reply: its message, the list kept, the progress ended', async () => {
     checkout(300, 1);
-    arrange();
+    server.on('delete_address', { json: { error: true, message: 'Not yours' } });
     const { state, snackbars } = make(false);
     await state.deleteAddress(0);
-    expect(snackbars).toEqual([message]);
+    expect(snackbars).toEqual(['Not yours']);
     expect(cartLists.addressList).toHaveLength(3);
     expect(amounts()).toEqual([1, '2', 60, 365]);
     expect(state.busy).toBe(false);
   });
+
+  test.each<[string, () => Promise<never> | { fail: 'connection' } | { text: string }]>([
+    ['a time-out', () => Promise.reject(new RequestTimeoutError())],
+    ['a broken connection', () => ({ fail: 'connection' })],
+    ['an unreadable reply', () => ({ text: '{"error":fal' })],
+  ])(
+    'a delete the server made while its reply was lost (%s): not confirmed, the list read again without it',
+    async (_, lost) => {
+      checkout(300, 1);
+      const held = threeAddresses().map((a) => addressJson(a.id ?? ''));
+      server.on('delete_address', (f) => {
+        held.splice(
+          held.findIndex((a) => a.id === f.id),
+          1,
+        );
+        return lost() as never;
+      });
+      server.on('get_address', () => ({ json: { error: false, message: 'ok', data: [...held] } }));
+      const { state, snackbars } = make(false);
+      await state.deleteAddress(0);
+      expect(snackbars).toEqual(['[ADDRESS_NOT_CONFIRMED]']);
+      expect(server.requests('get_address')).toHaveLength(1);
+      expect(cartLists.addressList.map((a) => a.id)).toEqual(['2', '3']);
+      expect(state.cardRows).toHaveLength(2);
+      expect(state.busy).toBe(false);
+    },
+  );
 
   test('offline: the no-network view and nothing sent', async () => {
     checkout(300, 1);
@@ -237,14 +298,24 @@ describe('set as default', () => {
     expect(amounts()).toEqual([1, '2', 60, 365]);
   });
 
-  test('a time-out says so and ends the progress circle', async () => {
+  test('a time-out: not confirmed, the list read again shows the default the server holds', async () => {
     checkout(300, 1);
+    server.on('get_address', {
+      json: {
+        error: false,
+        message: 'ok',
+        data: [addressJson('1'), addressJson('2'), addressJson('3', { is_default: '1' })],
+      },
+    });
     const { state, snackbars } = make(false, false, {
-      post: () => Promise.reject(new RequestTimeoutError()),
+      post: (url, fields, timeoutMs) =>
+        url.endsWith('update_address')
+          ? Promise.reject(new RequestTimeoutError())
+          : postForm(url, fields, { timeoutMs }),
     });
     await state.setAsDefault(2);
-    expect([snackbars, state.busy]).toEqual([['[somethingMSg]'], false]);
-    expect(cartLists.addressList.map((a) => a.isDefault)).toEqual(['0', '0', '0']);
+    expect([snackbars, state.busy]).toEqual([['[ADDRESS_NOT_CONFIRMED]'], false]);
+    expect(cartLists.addressList.map((a) => a.isDefault)).toEqual(['0', '0', '1']);
   });
 });
 

@@ -1,7 +1,8 @@
 // State of the saved-address list. One list for three callers: the checkout (the cart's
-// addresses as loaded, a tap chooses the checkout's address and tells the server), the profile
-// menu (loaded from the server, for managing only: a tap chooses nothing) and the home feed
-// (loaded from the server, a tap sets the feed's delivery address and closes the page).
+// addresses as loaded, with the selection mark), the profile menu (loaded from the server, no
+// mark) and the home feed (loaded from the server, a tap sets the feed's delivery address and
+// closes the page). From the checkout and from the profile a tap chooses the checkout's address
+// and tells the server.
 //
 // The list is the cart's shared `addressList`, so every change is the cart's too. Every request
 // ends the busy flag or the placeholder it set, whatever its outcome.
@@ -20,6 +21,7 @@ import type { TextReply } from '../../helper/formRequests';
 import { list } from '../../model/readError';
 import { User } from '../../model/User';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
+import { addressLine } from './addressLine';
 import { chooseAddressAt, chooseAfterDelete, chooseAfterLoad, markDefaultAt } from './addressRules';
 import { RadioModel } from './PaymentRadio';
 
@@ -54,9 +56,9 @@ export function nameLineOf(a: User): string {
   return `${a.name ?? 'No Name'}, ${a.mobile ?? 'No Mobile'}`;
 }
 
-/** The address in one line; absent parts stay empty. */
+/** The address in one line; absent parts stay empty, parts the address text names go. */
 export function addressLineOf(a: User): string {
-  return [a.address, a.area, a.city, a.state, a.country, a.pincode].map((p) => p ?? '').join(', ');
+  return addressLine(a.address, [a.area, a.city, a.state, a.country, a.pincode]);
 }
 
 export class StateAddress extends ChangeNotifier {
@@ -178,6 +180,16 @@ export class StateAddress extends ChangeNotifier {
     });
   }
 
+  /**
+   * A change whose reply is lost (a time-out, a broken connection, an unreadable reply) may have
+   * been made: the shopper is told it could not be confirmed and the list shows what the server
+   * holds, read again.
+   */
+  private async reread(): Promise<void> {
+    if (this.mounted) this.deps.snackbar(this.deps.translate('ADDRESS_NOT_CONFIRMED'));
+    await this._getAddress();
+  }
+
   /** Pull to refresh, and the no-network view's retry. */
   async _refresh(): Promise<void> {
     this.setState(() => {
@@ -198,8 +210,6 @@ export class StateAddress extends ChangeNotifier {
       this.deps.nav.popWithAddress(address);
       return;
     }
-    // From the profile the list is for managing: a tap chooses nothing.
-    if (!this.forCheckout) return;
     this.setState(() => {
       chooseAddressAt(index);
       this.addAddressModel();
@@ -240,6 +250,8 @@ export class StateAddress extends ChangeNotifier {
       cartLists.addressList = cartLists.addressList.filter((a) => a.id !== address.id);
       chooseAfterDelete();
       this.addAddressModel();
+    } else if (out.kind !== 'reply') {
+      await this.reread();
     } else if (this.mounted) {
       this.deps.snackbar(this.failMessage(out));
     }
@@ -260,6 +272,8 @@ export class StateAddress extends ChangeNotifier {
       const at = cartLists.addressList.indexOf(address);
       if (at >= 0) markDefaultAt(at);
       this.addAddressModel();
+    } else if (out.kind !== 'reply') {
+      await this.reread();
     } else if (this.mounted) {
       this.deps.snackbar(this.failMessage(out));
     }

@@ -18,6 +18,9 @@ beforeEach(() => {
 
 afterEach(() => server.uninstall());
 
+const FAV_NOT_CONFIRMED =
+  'The favourite could not be confirmed. The hearts now show what the shop holds.';
+
 const PRODUCT = (init: Record<string, unknown> = {}) =>
   productJson('1001', {
     minimum_order_quantity: '1',
@@ -266,7 +269,9 @@ describe('style B (section list)', () => {
         await flush();
         expect([busy(), snackbars.current]).toEqual([
           false,
-          'Something went wrong. Please try again.',
+          endpoint === 'manage_cart'
+            ? 'Something went wrong. Please try again.'
+            : FAV_NOT_CONFIRMED,
         ]);
       } finally {
         jest.useRealTimers();
@@ -328,6 +333,49 @@ describe('favourites', () => {
       '0',
       '2',
     ]);
+  });
+
+  test.each([
+    ['a broken connection', { fail: 'connection' as const }, FAV_NOT_CONFIRMED],
+    ['an unreadable reply', { text: '{"error":fal' }, FAV_NOT_CONFIRMED],
+    ['another status', { status: 502, text: '<html></html>' }, undefined],
+  ])(
+    'a favourite stored while its reply was lost (%s): the favourites are read again and the heart fills',
+    async (_, lost, message) => {
+      const held: string[] = [];
+      server.on('add_to_favorites', (f) => {
+        held.push(f.product_id);
+        return lost;
+      });
+      server.on('get_favorites', () => ({
+        json: {
+          error: false,
+          message: 'ok',
+          data: held.map((id) => PRODUCT({ id })),
+        },
+      }));
+      const { state, holders } = await productList();
+      snackbars.clear();
+      await state._setFav(0, state.productList[0]);
+      expect(snackbars.current).toBe(message);
+      expect(server.requests('get_favorites').map((r) => r.pairs)).toEqual([
+        [
+          ['user_id', '1'],
+          ['master_category_id', '1'],
+        ],
+      ]);
+      expect(holders.favoriteProvider.favIdList).toEqual(['1001']);
+      expect(state.productList[0].isFavLoading).toBe(false);
+    },
+  );
+
+  test('a removal the server did not make while its reply was lost keeps the heart full', async () => {
+    server.on('remove_from_favorites', { fail: 'connection' });
+    server.on('get_favorites', { json: { error: false, message: 'ok', data: [PRODUCT()] } });
+    const { state, holders } = await productList();
+    holders.favoriteProvider.setFavlist([state.productList[0]]);
+    await state._removeFav(0, state.productList[0]);
+    expect(holders.favoriteProvider.favIdList).toEqual(['1001']);
   });
 
   test('a refusal is told and the favourites stay; the heart comes back', async () => {

@@ -1,13 +1,15 @@
 // The heart of a product card: adds the product to the signed-in shopper's favourites or takes
 // it out, keeping the favourites holder in step so every heart showing the product redraws.
 // While a request for a product runs its heart is a progress circle and cannot be tapped; a
-// refusal or a failed request is told in a snack bar and leaves the favourites as they were.
+// refusal is told in a snack bar and leaves the favourites as they were. A change whose reply is
+// lost is told as not confirmed, and the heart then shows what the server's favourites hold.
 import { parseEnvelope } from '../../helper/envelope';
 import { removeFavApi, setFavoriteApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
 import { getTranslated } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
+import { rereadFavourite } from '../favorite/favReread';
 import type { CartScreen } from './cartRoutines';
 import { cartMasterText, masterText, signedInUserId } from './ScreenState';
 
@@ -83,9 +85,11 @@ async function changeFav(
       product.isFavLoading = true;
     });
     const { url, fields, apply } = request(userId);
+    let status = 0;
     try {
       const reply = await postForm(url, fields);
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+      status = reply.status;
+      if (status !== 200) throw new Error(`status ${status}`);
       const envelope = parseEnvelope(reply.text);
       if (envelope.error) {
         setSnackbar(envelope.message !== '' ? envelope.message : getTranslated('somethingMSg'));
@@ -93,7 +97,14 @@ async function changeFav(
         apply();
       }
     } catch {
-      setSnackbar(getTranslated('somethingMSg'));
+      // Another HTTP status says nothing; either way the server's favourites decide the heart.
+      if (status === 0 || status === 200) setSnackbar(getTranslated('FAV_NOT_CONFIRMED'));
+      await rereadFavourite(
+        screen.holders.favoriteProvider,
+        userId,
+        masterText(screen.holders.homeProvider),
+        product,
+      );
     }
   } finally {
     starting.delete(product);

@@ -501,6 +501,23 @@ describe('cart', () => {
     ]);
   });
 
+  test('a favourite stored while its reply was lost: the favourites are read again and the heart fills', async () => {
+    const held: string[] = [];
+    server.on('add_to_favorites', (f) => {
+      held.push(f.product_id);
+      return { fail: 'connection' };
+    });
+    server.on('get_favorites', () => ({
+      json: { error: false, message: 'ok', data: held.map((id) => ({ id })) },
+    }));
+    const { state, holders } = await started();
+    state.favImg();
+    await flush();
+    expect(server.requests('get_favorites')).toHaveLength(1);
+    expect(holders.favoriteProvider.favIdList).toEqual(['57']);
+    expect(state.product.isFavLoading).toBe(false);
+  });
+
   test('a double tap on BUY NOW, or BUY NOW during a plus, gives one request at a time', async () => {
     server.hold('manage_cart');
     const { state, nav } = await started();

@@ -30,6 +30,7 @@ import {
   signedInUserId,
   type SellerProfileArgs,
 } from '../productCards/ScreenState';
+import { rereadFavourite } from '../favorite/favReread';
 import { Product_Detail } from './Product_Detail';
 import {
   buildRevImgList,
@@ -548,7 +549,14 @@ export class StateItem extends ChangeNotifier {
       const envelope = await this.post(url, fieldsFor(userId));
       if (!envelope.error) apply();
     } catch {
-      // Nothing to show.
+      // Nothing to show; the reply may be lost after the server made the change: the heart
+      // follows the server's favourites.
+      await rereadFavourite(
+        this.holders.favoriteProvider,
+        userId,
+        masterText(this.holders.homeProvider),
+        product,
+      );
     } finally {
       // Cleared on every outcome: the flag lives on the record every list shows.
       this.setState(() => (product.isFavLoading = false));

@@ -1,10 +1,11 @@
 // The profile editor: the account record (picture, name, e-mail, phone, gender, birth date) and
 // its form. Its texts are fixed English. The back arrow is there whatever the record request
-// does, and leaves with the result true.
-import { useNavigation, useRoute } from '@react-navigation/native';
+// does, and leaves with the result true; the system back (the browser's too) is refused, so the
+// profile tab always learns that the page has gone and shows the picture afresh.
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,7 +27,8 @@ import { TouchArea } from '../../helper/touchArea';
 import { showToast } from '../../helper/widgets';
 import type { RootStackParamList } from '../../navigation/types';
 import { DateInput } from '../../platform/DateInput';
-import { pickSquarePicture } from '../../platform/profilePicture';
+import { interceptBack } from '../../platform/backButton';
+import { cropToJpeg, pickGalleryImage } from '../../platform/profilePicture';
 import { useHolders } from '../../provider/AppHolders';
 import { useScreenState } from '../productCards/screenHooks';
 import {
@@ -36,6 +38,7 @@ import {
   type EditProfileDeps,
 } from './EditProfileState';
 import { ProfileIcon, type ProfileIconName } from './profileIcons';
+import { SquareCropper } from './SquareCropper';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -43,7 +46,8 @@ export const defaultEditProfileDeps: EditProfileDeps = {
   userDetails,
   updateUserDetails,
   uploadImage,
-  pickPicture: pickSquarePicture,
+  pickPicture: pickGalleryImage,
+  cropPicture: cropToJpeg,
   toast: showToast,
   now: () => new Date(),
 };
@@ -57,6 +61,12 @@ export function EditProfile({ deps }: { deps?: EditProfileDeps }) {
   );
   const insets = useContext(SafeAreaInsetsContext);
   const ready = state.recordState === 'ready';
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    return interceptBack(() => true);
+  }, [focused]);
 
   let body;
   if (state.recordState === 'loading') {
@@ -107,6 +117,13 @@ export function EditProfile({ deps }: { deps?: EditProfileDeps }) {
         </View>
       </View>
       <View style={styles.fill}>{body}</View>
+      {state.cropping ? (
+        <SquareCropper
+          image={state.cropping}
+          onCancel={() => state.cropCancel()}
+          onDone={(rect) => state.cropDone(rect)}
+        />
+      ) : null}
     </View>
   );
 }

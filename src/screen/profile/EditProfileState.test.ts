@@ -2,7 +2,6 @@ import { resetAppValues } from '../../app-values/appValues';
 import { userValues } from '../../app-values/userValues';
 import { updateUserDetails, uploadImage, userDetails } from '../../helper/api';
 import { DemoLocalization } from '../../helper/DemoLocalization';
-import en from '../../language/en.json';
 import { createHolders } from '../../provider/AppHolders';
 import { memoryStore } from '../../../test/support/renderWithApp';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
@@ -39,7 +38,8 @@ function open(record: Record<string, unknown> = RECORD) {
     userDetails,
     updateUserDetails,
     uploadImage,
-    pickPicture: jest.fn(async () => ({
+    pickPicture: jest.fn(async () => ({ uri: 'file:///picked.png', width: 400, height: 300 })),
+    cropPicture: jest.fn(async () => ({
       uri: 'data:image/jpeg;base64,/9j/AA==',
       fileName: 'profile.jpg',
       mimeType: 'image/jpeg',
@@ -79,6 +79,7 @@ test.each([
     updateUserDetails,
     uploadImage,
     pickPicture: async () => undefined,
+    cropPicture: jest.fn(),
     toast: jest.fn(),
     now: () => TODAY,
   });
@@ -118,17 +119,33 @@ describe('saving', () => {
     expect(server.requests('update_user')).toHaveLength(0);
   });
 
-  test.each([
-    ['an empty name', { userName: '   ' }, en.USER_REQUIRED],
-    ['an empty e-mail', { email: '' }, en.EMAIL_REQUIRED],
-    ['an e-mail without a domain', { email: 'ravi@' }, en.VALID_EMAIL],
-  ])('%s is refused before anything is sent', async (_, change, message) => {
+  test('neither field is checked: an empty name and an empty e-mail go as empty texts', async () => {
+    server.on('update_user', { json: { error: false, message: 'Profile Update Succesfully' } });
     const { state, toast } = await form({ ...RECORD, dob: '14-08-1994' });
-    if ('userName' in change) state.setUserName(change.userName);
-    if ('email' in change) state.setEmail(change.email);
+    state.setUserName('');
+    state.setEmail('');
     await state.save();
-    expect(toast).toHaveBeenCalledWith(message);
-    expect(server.requests('update_user')).toHaveLength(0);
+    expect(server.requests('update_user').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '2'],
+        ['username', ''],
+        ['email', ''],
+        ['dob', '14-08-1994'],
+      ],
+    ]);
+    expect(toast).toHaveBeenCalledWith('Profile Update Succesfully');
+  });
+
+  test('an e-mail that is no address and a name of blanks go as typed', async () => {
+    server.on('update_user', { json: { error: false, message: 'ok' } });
+    const { state } = await form({ ...RECORD, dob: '14-08-1994' });
+    state.setUserName('  ');
+    state.setEmail('ravi@');
+    await state.save();
+    expect(server.requests('update_user')[0].fields).toMatchObject({
+      username: '  ',
+      email: 'ravi@',
+    });
   });
 
   test("a record's birth date is kept and saved unchanged; success shows the record and updates the header and preferences", async () => {
@@ -169,23 +186,70 @@ describe('saving', () => {
     expect(state.saving).toBe(false);
   });
 
-  test('a failed save says something went wrong and keeps the form', async () => {
-    server.on('update_user', { fail: 'connection' });
+  test.each([
+    ['a failed request', { fail: 'connection' as const }],
+    ['another HTTP status', { status: 502, text: '<html></html>' }],
+  ])('%s shows nothing and keeps the form when the server did not save', async (_, reply) => {
+    server.on('update_user', reply);
     const { state, toast } = await form({ ...RECORD, dob: '14-08-1994' });
+    state.setUserName('Ravi K Rao');
     await state.save();
-    expect(toast).toHaveBeenCalledWith(en.somethingMSg);
+    expect(toast).not.toHaveBeenCalled();
     expect(state.isViewMode).toBe(false);
+    expect(state.userName).toBe('Ravi K Rao');
     expect(state.saving).toBe(false);
+    // The record was read again.
+    expect(server.requests('get_user_details')).toHaveLength(2);
+  });
+
+  test('a save the server made while its reply was lost: the record is read again and shown', async () => {
+    let record: Record<string, unknown> = { ...RECORD, dob: '14-08-1994' };
+    const { state, toast, holders } = await form(record);
+    server.on('get_user_details', () => ({
+      json: { error: false, message: 'ok', date: [record] },
+    }));
+    server.on('update_user', (f) => {
+      record = { ...record, username: f.username, email: f.email, dob: f.dob };
+      return { fail: 'connection' };
+    });
+    state.setUserName('Ravi K Rao');
+    state.setEmail('ravi.rao@example.com');
+    await state.save();
+    expect(toast).not.toHaveBeenCalled();
+    expect(state.isViewMode).toBe(true);
+    expect(state.record?.username).toBe('Ravi K Rao');
+    expect(holders.userProvider.name).toBe('Ravi K Rao');
+    expect(holders.userProvider.email).toBe('ravi.rao@example.com');
+    expect(server.requests('update_user')).toHaveLength(1);
   });
 });
 
 describe('the picture', () => {
-  test('the cropped JPEG goes as the one file part "image" after the user id; success loads the record again', async () => {
+  /** Picks, then answers the cropper with `rect` (or cancels it). */
+  async function pickAndCrop(
+    state: _EditProfileState,
+    rect: { originX: number; originY: number; side: number } | undefined,
+  ) {
+    const done = state.getImage();
+    await flush();
+    expect(state.cropping).toEqual({ uri: 'file:///picked.png', width: 400, height: 300 });
+    if (rect) state.cropDone(rect);
+    else state.cropCancel();
+    await done;
+    await flush();
+    expect(state.cropping).toBeUndefined();
+  }
+
+  test('the square the shopper chose is cut; the JPEG goes as the one file part "image" after the user id; success loads the record again', async () => {
     server.on('update_user', { json: { error: false, message: 'Profile Update Succesfully' } });
-    const { state, toast } = open();
+    const { state, toast, deps } = open();
     await flush();
-    await state.getImage();
-    await flush();
+    await pickAndCrop(state, { originX: 120, originY: 40, side: 200 });
+    expect(deps.cropPicture).toHaveBeenCalledWith('file:///picked.png', {
+      originX: 120,
+      originY: 40,
+      side: 200,
+    });
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
       'Uploading Image',
       'Profile Update Succesfully',
@@ -196,21 +260,48 @@ describe('the picture', () => {
     expect(server.requests('get_user_details')).toHaveLength(2);
   });
 
-  test("a refused upload shows the server's message", async () => {
+  test('cancelling the cropper sends and shows nothing', async () => {
+    const { state, toast, deps } = open();
+    await flush();
+    await pickAndCrop(state, undefined);
+    expect(deps.cropPicture).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(server.requests('update_user')).toHaveLength(0);
+  });
+
+  test('a refused upload shows nothing further', async () => {
     server.on('update_user', { json: { error: true, message: 'Upload a JPEG picture' } });
     const { state, toast } = open();
     await flush();
-    await state.getImage();
-    expect(toast).toHaveBeenLastCalledWith('Upload a JPEG picture');
+    await pickAndCrop(state, { originX: 0, originY: 0, side: 300 });
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['Uploading Image']);
     expect(state.uploading).toBe(false);
     expect(server.requests('get_user_details')).toHaveLength(1);
   });
 
-  test('no picture picked: nothing is sent or shown', async () => {
+  test('an upload whose reply is lost shows nothing and reads the record, with the picture the server holds', async () => {
+    let record: Record<string, unknown> = { ...RECORD };
+    const { state, toast } = open(record);
+    await flush();
+    server.on('get_user_details', () => ({
+      json: { error: false, message: 'ok', date: [record] },
+    }));
+    server.on('update_user', () => {
+      record = { ...record, pro_pic: 'uploads/user_image/2-image.jpg' };
+      return { fail: 'connection' };
+    });
+    await pickAndCrop(state, { originX: 0, originY: 0, side: 300 });
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['Uploading Image']);
+    expect(state.uploading).toBe(false);
+    expect(state.record?.proPic).toBe('uploads/user_image/2-image.jpg');
+  });
+
+  test('no picture picked: no cropper, nothing is sent or shown', async () => {
     const { state, toast, deps } = open();
     (deps.pickPicture as jest.Mock).mockResolvedValueOnce(undefined);
     await flush();
     await state.getImage();
+    expect(state.cropping).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
     expect(server.requests('update_user')).toHaveLength(0);
   });

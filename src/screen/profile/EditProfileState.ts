@@ -1,11 +1,10 @@
 // State of the profile editor: the account record as the server holds it (asked for when the
 // page opens and again after a save or an upload), the form of name, e-mail and birth date,
-// and the new picture.
+// and the new picture, cut to the square the shopper chooses in the cropper.
 import { userValues } from '../../app-values/userValues';
 import type { UpdateUserModels } from '../../model/UpdateUserModels';
 import type { Date as AccountRecord, UserDetails } from '../../model/UserDetails';
-import { getTranslated, validateEmail } from '../../helper/Session';
-import type { PickedPicture } from '../../platform/profilePicture';
+import type { PickedImage, PickedPicture, SquareRect } from '../../platform/profilePicture';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { PrefKey, type SettingProvider } from '../../provider/SettingProvider';
 import type { UserProvider } from '../../provider/UserProvider';
@@ -45,7 +44,8 @@ export interface EditProfileDeps {
     path: string,
     known: { fileName?: string; mimeType?: string },
   ): Promise<UpdateUserModels | undefined>;
-  pickPicture(): Promise<PickedPicture | undefined>;
+  pickPicture(): Promise<PickedImage | undefined>;
+  cropPicture(uri: string, rect: SquareRect): Promise<PickedPicture>;
   toast(message: string): void;
   now(): Date;
 }
@@ -70,6 +70,9 @@ export class _EditProfileState extends ChangeNotifier {
   picture: PickedPicture | undefined;
   saving = false;
   uploading = false;
+  /** The picked picture while the cropper shows it. */
+  cropping: PickedImage | undefined;
+  private cropAnswer: ((rect: SquareRect | undefined) => void) | undefined;
   private loadRun = 0;
 
   constructor(
@@ -92,6 +95,7 @@ export class _EditProfileState extends ChangeNotifier {
 
   dispose(): void {
     this.mounted = false;
+    this.cropAnswer?.(undefined);
     super.dispose();
   }
 
@@ -103,7 +107,7 @@ export class _EditProfileState extends ChangeNotifier {
    * Asks for the record. Until the first reply the page waits; a failed first request shows
    * the error; a later one keeps the record shown. Only the newest request counts.
    */
-  async load(): Promise<void> {
+  async load(): Promise<AccountRecord | undefined> {
     const run = ++this.loadRun;
     let details: UserDetails | undefined;
     let failed = false;
@@ -112,7 +116,7 @@ export class _EditProfileState extends ChangeNotifier {
     } catch {
       failed = true;
     }
-    if (run !== this.loadRun) return;
+    if (run !== this.loadRun) return undefined;
     const entry = details?.date?.[0];
     this.setState(() => {
       if (entry) {
@@ -123,6 +127,7 @@ export class _EditProfileState extends ChangeNotifier {
         this.recordState = failed ? 'error' : 'loading';
       }
     });
+    return entry;
   }
 
   /** "Edit" and "Update": the form, filled from the record. */
@@ -157,69 +162,122 @@ export class _EditProfileState extends ChangeNotifier {
     });
   }
 
-  /** "Save": checks the form, sends it and, when the server takes it, shows the record. */
+  /**
+   * "Save": without a birth date only "Select Date"; otherwise the two fields go as typed
+   * (neither is checked) with the birth date. A refusal shows the server's message and keeps the
+   * form. When no reply can be read the server may have saved it all the same: the record is
+   * read again, and a record that holds what was sent is shown as after a success.
+   */
   async save(): Promise<void> {
     if (this.saving) return;
     const { toast } = this.deps;
     if (this.dob === undefined) return toast('Select Date');
-    const name = this.userName.trim();
-    const email = this.email.trim();
-    if (name === '') return toast(getTranslated('USER_REQUIRED'));
-    const emailProblem = validateEmail(
-      email,
-      getTranslated('EMAIL_REQUIRED'),
-      getTranslated('VALID_EMAIL'),
-    );
-    if (emailProblem !== undefined) return toast(emailProblem);
+    const name = this.userName;
+    const email = this.email;
+    const dob = this.dob;
     this.setState(() => (this.saving = true));
     let reply: UpdateUserModels | undefined;
     try {
-      reply = await this.deps.updateUserDetails(name, email, this.dob);
+      reply = await this.deps.updateUserDetails(name, email, dob);
     } catch {
       reply = undefined;
     }
+    if (reply === undefined) {
+      const record = await this.load();
+      this.setState(() => (this.saving = false));
+      const held =
+        record !== undefined &&
+        (record.username ?? '') === name &&
+        (record.email ?? '') === email &&
+        shownValue(record.dob) === dob;
+      if (held) this.saved(name, email);
+      return;
+    }
     this.setState(() => (this.saving = false));
-    if (reply === undefined) return toast(getTranslated('somethingMSg'));
     toast(reply.message ?? '');
     if (reply.error !== false) return;
-    // The header and the next home load show the saved name and e-mail.
+    this.saved(name, email);
+    void this.load();
+  }
+
+  /** The server holds the form: back to the record; the header and the next home load show it. */
+  private saved(name: string, email: string): void {
     const { settingProvider, userProvider } = this.holders;
     settingProvider.setPrefrence(PrefKey.username, name);
     settingProvider.setPrefrence(PrefKey.email, email);
     userProvider.setName(name);
     userProvider.setEmail(email);
     this.setState(() => (this.isViewMode = true));
-    void this.load();
   }
 
-  /** The picture's edit icon: pick, crop, upload, then show the new record. */
+  /**
+   * The picture's edit icon: pick, crop in the cropper, upload, then show the new record. A
+   * refused upload shows nothing further; an upload without a readable reply reads the record
+   * again, which shows the picture the server holds.
+   */
   async getImage(): Promise<void> {
-    if (this.uploading || userValues.currentUserId === undefined) return;
-    const { toast } = this.deps;
-    let picked: PickedPicture | undefined;
+    if (this.uploading || this.cropping || userValues.currentUserId === undefined) return;
+    let picked: PickedImage | undefined;
     try {
       picked = await this.deps.pickPicture();
     } catch {
-      return toast(getTranslated('somethingMSg'));
+      picked = undefined;
     }
-    if (picked === undefined) return;
-    toast('Uploading Image');
+    if (picked === undefined || !this.mounted) return;
+    const rect = await this._cropImage(picked);
+    if (rect === undefined || !this.mounted) return;
+    let cropped: PickedPicture;
+    try {
+      cropped = await this.deps.cropPicture(picked.uri, rect);
+    } catch {
+      return;
+    }
+    this.deps.toast('Uploading Image');
     this.setState(() => {
-      this.picture = picked;
+      this.picture = cropped;
       this.uploading = true;
     });
     let reply: UpdateUserModels | undefined;
     try {
-      reply = await this.deps.uploadImage('image', picked.uri, {
-        fileName: picked.fileName,
-        mimeType: picked.mimeType,
+      reply = await this.deps.uploadImage('image', cropped.uri, {
+        fileName: cropped.fileName,
+        mimeType: cropped.mimeType,
       });
     } catch {
       reply = undefined;
     }
     this.setState(() => (this.uploading = false));
-    if (reply === undefined) return toast(getTranslated('somethingMSg'));
-    toast(reply.message ?? '');
-    if (reply.error === false) void this.load();
+    if (reply === undefined) {
+      void this.load();
+      return;
+    }
+    if (reply.error !== false) return;
+    this.deps.toast(reply.message ?? '');
+    void this.load();
+  }
+
+  /** Shows the cropper on the picked picture; resolves with the chosen square, or undefined. */
+  _cropImage(picked: PickedImage): Promise<SquareRect | undefined> {
+    return new Promise((resolve) => {
+      this.cropAnswer = resolve;
+      this.setState(() => (this.cropping = picked));
+    });
+  }
+
+  /** The cropper's "Done" with the square in the picture's pixels. */
+  cropDone(rect: SquareRect): void {
+    this.endCrop(rect);
+  }
+
+  /** The cropper's "Cancel". */
+  cropCancel(): void {
+    this.endCrop(undefined);
+  }
+
+  private endCrop(rect: SquareRect | undefined): void {
+    const answer = this.cropAnswer;
+    this.cropAnswer = undefined;
+    this.setState(() => (this.cropping = undefined));
+    answer?.(rect);
   }
 }

@@ -87,9 +87,9 @@ export function defaultProfileServices(store: Parameters<typeof setLocale>[0]): 
     userDetails,
     postAPICall: (url, fields) => apiBaseHelper.postAPICall(url, fields),
     deleteAccount,
-    changeLanguage: async (code) => {
+    changeLanguage: async (code, beforeRedraw) => {
       const locale = await setLocale(store, code);
-      appObject()?.setLocale(locale);
+      appObject()?.setLocale(locale, beforeRedraw);
     },
     setThemeMode: (mode) => appObject()?.themeNotifier.setThemeMode(mode),
     setStatusBarIcons: (light) => setStatusBar(colors.primary, light),

@@ -48,7 +48,8 @@ function makeState(seed: Record<string, StoredValue> = {}) {
     userDetails,
     postAPICall: (url, fields) => apiBaseHelper.postAPICall(url, fields),
     deleteAccount,
-    changeLanguage: jest.fn(async () => undefined),
+    // The table is in: the app redraws.
+    changeLanguage: jest.fn(async (_code: string, beforeRedraw: () => void) => beforeRedraw()),
     setThemeMode: jest.fn(),
     setStatusBarIcons: jest.fn(),
     brightness: () => 'dark',
@@ -279,13 +280,14 @@ describe('change password', () => {
 });
 
 describe('language and theme', () => {
-  test('a language row marks itself at once and switches by code; the redrawn page shows the sheet again', () => {
+  test('a language row marks itself at once and switches by code; the redrawn page shows the sheet again', async () => {
     const { state, services, nav } = makeState();
     state.mounted = true;
     state.chooseLanguage(1);
     expect(state.selectedLanguage).toBe(1);
-    expect(services.changeLanguage).toHaveBeenCalledWith('hi');
+    expect(services.changeLanguage).toHaveBeenCalledWith('hi', expect.any(Function));
     expect(nav.keepProfileTab).toHaveBeenCalledTimes(1);
+    await flush();
     const redrawn = makeState().state;
     redrawn.initState();
     expect(redrawn.sheet).toBe('language');
@@ -300,8 +302,21 @@ describe('language and theme', () => {
   test('the row already shown stores the code again without waiting for a redraw', () => {
     const { state, services, nav } = makeState();
     state.chooseLanguage(0);
-    expect(services.changeLanguage).toHaveBeenCalledWith('en');
+    expect(services.changeLanguage).toHaveBeenCalledWith('en', expect.any(Function));
     expect(nav.keepProfileTab).not.toHaveBeenCalled();
+  });
+
+  test('a language whose table cannot be fetched does not open the sheet on a later visit', async () => {
+    const { state, services } = makeState();
+    // The table is never in: no redraw happens.
+    (services.changeLanguage as jest.Mock).mockImplementation(async () => undefined);
+    state.mounted = true;
+    state.chooseLanguage(1);
+    await flush();
+    const later = makeState().state;
+    later.initState();
+    expect(later.sheet).toBeUndefined();
+    later.dispose();
   });
 
   test.each([

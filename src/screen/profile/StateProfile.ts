@@ -63,8 +63,11 @@ export interface ProfileServices {
   /** The form POST of `update_user` (50 s); rejects on a failure or another status. */
   postAPICall(url: string, fields: Record<string, string>): Promise<unknown>;
   deleteAccount(userId: string): Promise<DeleteAccountResult>;
-  /** Stores the code and redraws the app in that language. */
-  changeLanguage(code: LanguageCode): Promise<void>;
+  /**
+   * Stores the code and redraws the app in that language; `beforeRedraw` runs just before the
+   * redraw, and not at all when the language's table cannot be fetched.
+   */
+  changeLanguage(code: LanguageCode, beforeRedraw: () => void): Promise<void>;
   setThemeMode(mode: ThemeMode): void;
   /** Light (true) or dark status-bar icons. */
   setStatusBarIcons(light: boolean): void;
@@ -364,16 +367,18 @@ export class StateProfile extends ChangeNotifier {
   chooseLanguage(index: number): void {
     const code = LANGUAGE_CODES[index];
     this.setState(() => (this.selectedLanguage = index));
-    if (code !== DemoLocalization.current.languageCode) {
-      this.nav.keepProfileTab();
-      languageSheetAfterRedraw = true;
-    }
-    void this._changeLan(code);
+    const redraws = code !== DemoLocalization.current.languageCode;
+    if (redraws) this.nav.keepProfileTab();
+    void this._changeLan(code, redraws);
   }
 
-  async _changeLan(code: LanguageCode): Promise<void> {
+  /** `redraws`: the app will be drawn again in another language, this page with it. */
+  async _changeLan(code: LanguageCode, redraws = false): Promise<void> {
     try {
-      await this.services.changeLanguage(code);
+      // Only a redraw that happens opens the sheet on the new page.
+      await this.services.changeLanguage(code, () => {
+        if (redraws) languageSheetAfterRedraw = true;
+      });
     } catch {
       // The store refused the write: the app keeps the language it shows.
     }

@@ -29,13 +29,13 @@ function open() {
   return { state, snackbar };
 }
 
-test('the fields start hidden; the eye shows all three and the choice stays for the next dialog', () => {
+test('the fields start shown; the eye hides all three and the choice stays for the next dialog', () => {
   const { state } = open();
-  expect(state.isVisible).toBe(false);
+  expect(state.isVisible).toBe(true);
   state.toggleVisible();
   state.closeDialog();
   state._showDialog();
-  expect(state.isVisible).toBe(true);
+  expect(state.isVisible).toBe(false);
   expect(state.texts).toEqual({ current: '', new: '', confirm: '' });
 });
 

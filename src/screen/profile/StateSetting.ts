@@ -16,8 +16,8 @@ type Field = 'current' | 'new' | 'confirm';
 
 export class StateSetting extends ChangeNotifier {
   mounted = false;
-  /** The three fields show their texts; they start hidden. */
-  isVisible = false;
+  /** The three fields show their texts; they start shown. */
+  isVisible = true;
   /** The new password as last typed, for the confirmation check. */
   newPassword = '';
   dialogOpen = false;

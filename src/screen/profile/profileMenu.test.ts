@@ -4,7 +4,9 @@ import te from '../../language/te.json';
 import { dispatch, shareMessage, shownKeys, type ProfileAction } from './profileMenu';
 import { checkConfirm, validateConfirm, validatePass } from './passwordRules';
 
+// The nine entries a guest sees, loyalty among them.
 const GUEST = [
+  'Loyalty',
   'CHANGE_LANGUAGE_LBL',
   'CUSTOMER_SUPPORT',
   'ABOUT_LBL',

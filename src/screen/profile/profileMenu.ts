@@ -60,7 +60,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'MANAGE_ADD_LBL', icon: 'address', audience: 'signedIn' },
   { key: 'MYWALLET', icon: 'wallet', audience: 'signedIn' },
   { key: 'MYTRANSACTION', icon: 'transactions', audience: 'signedIn' },
-  { key: 'Loyalty', icon: 'loyalty', audience: 'signedIn' },
+  { key: 'Loyalty', icon: 'loyalty', audience: 'everyone' },
   { key: 'CHANGE_LANGUAGE_LBL', icon: 'language', audience: 'everyone' },
   { key: 'CHANGE_PASS_LBL', icon: 'password', audience: 'signedIn' },
   { key: 'REFEREARN', icon: 'referral', audience: 'signedInReferOn' },
