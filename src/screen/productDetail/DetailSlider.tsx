@@ -21,7 +21,6 @@ import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { HeartFilledIcon, HeartLineIcon } from '../productCards/listIcons';
 import { NonVegMark, VegMark } from './detailIcons';
-import { Product_Detail } from './Product_Detail';
 import { heroTag } from './productRules';
 import type { StateItem } from './StateItem';
 
@@ -137,7 +136,7 @@ export function DetailSlider({
 }) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
-  const slides = Product_Detail.sliderList;
+  const slides = state.lists.sliderList;
   const jump = state.sliderJumpRun;
 
   useEffect(() => {
