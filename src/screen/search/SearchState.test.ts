@@ -1,5 +1,7 @@
 // The search screen's state without a view: the pause, pages and rounds, the history, the
 // result rows' steppers and voice input, against a stand-in server.
+import { waitFor } from '@testing-library/react-native';
+
 import { appValues } from '../../app-values/appValues';
 import { pagingValues } from '../../app-values/pagingValues';
 import { homePageLists } from '../../app-values/sharedLists';
@@ -496,8 +498,8 @@ describe('cart steppers', () => {
       { json: { error: true, message: 'This product is out of stock' } },
       'This product is out of stock',
     ],
-    ['not JSON', { text: 'oops' }, 'somethingMSg'],
-    ['connection lost', { fail: 'connection' as const }, 'somethingMSg'],
+    ['not JSON', { text: 'oops' }, 'CART_NOT_CHECKED'],
+    ['connection lost', { fail: 'connection' as const }, 'CART_NOT_CHECKED'],
   ])('%s: the quantity stays, the rows unblock, the shopper is told', async (_c, reply, text) => {
     server.on('manage_cart', reply);
     const { state } = await resultRow(product('1', '1', '1'));
@@ -505,7 +507,7 @@ describe('cart steppers', () => {
     await flush();
     expect(state.isProgress).toBe(false);
     expect(state.quantityText(0)).toBe('1');
-    expect(snackbars.current).toBe(text === 'somethingMSg' ? getTranslated(text) : text);
+    expect(snackbars.current).toBe(text === 'CART_NOT_CHECKED' ? getTranslated(text) : text);
   });
 
   test('a time-out tells the shopper and unblocks the rows', async () => {
@@ -517,7 +519,28 @@ describe('cart steppers', () => {
     jest.advanceTimersByTime(50);
     await flush();
     expect(state.isProgress).toBe(false);
-    expect(snackbars.current).toBe(getTranslated('somethingMSg'));
+    expect(snackbars.current).toBe(getTranslated('CART_NOT_CHECKED'));
+  });
+
+  test('a lost reply: the row shows the server s quantity and the next minus starts there', async () => {
+    server.on('manage_cart', { text: '{"error":false' });
+    server.on('get_user_cart', {
+      json: {
+        error: false,
+        message: 'Cart retrieved successfully',
+        data: [{ id: '1001', product_variant_id: '100101', qty: '2', product_details: [] }],
+      },
+    });
+    const { state } = await resultRow(product('1', '1', '1'));
+    state.onPlus(0);
+    await waitFor(() => expect(server.requests('get_user_cart')).toHaveLength(1));
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(state.quantityText(0)).toBe('2');
+    expect(snackbars.current).toBe(getTranslated('CART_UNCONFIRMED'));
+    server.on('manage_cart', cartReply('1', '1'));
+    state.onMinus(0);
+    await waitFor(() => expect(server.requests('manage_cart')).toHaveLength(2));
+    expect(server.requests('manage_cart')[1].fields.qty).toBe('1');
   });
 });
 
