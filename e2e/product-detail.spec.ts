@@ -174,6 +174,52 @@ test('a double tap on BUY NOW sends one manage_cart and opens the cart', async (
   expect(sent[0].fields.qty).toBe('3');
 });
 
+test('BUY NOW before the chooser opened by itself: the chooser never covers the cart', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  const shownAt = await page.evaluate(() => performance.now());
+  await page.getByTestId('pd-buy-now').click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  // Past the chooser's second (measured in the page), the cart is still free to use.
+  await page.waitForFunction((t) => performance.now() - t > 1500, shownAt);
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+  await expect(page.getByTestId('cart-proceed')).toBeVisible();
+  await page.getByTestId('cart-proceed').click({ trial: true });
+  await snap(page, 'product-detail-buy-now-cart');
+});
+
+test("back from another product's page, the page shows its own pictures and reviews", async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  // The page on top: a page below it stays in the document while covered.
+  const top = () => page.getByTestId('product-detail-page').last();
+  const picture = () => top().getByTestId('pd-slide-0').locator('img').first().getAttribute('src');
+  const apronPicture = await picture();
+  await expect(top().getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
+  // Another product through the page's own app bar: search, then the tea towel.
+  await top().getByTestId('pd-search').click();
+  await page.getByTestId('search-field').fill('Tea Towel');
+  await page.getByTestId(`suggestion-product-${TEA_TOWEL}`).click();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(2);
+  await expect(top().getByTestId('pd-title')).toHaveText('Printed Tea Towel');
+  await closeChooser(page);
+  await expect.poll(picture).not.toBe(apronPicture);
+  await top().getByTestId('pd-back').click();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(1);
+  await page.getByTestId('search-back').click();
+  await expect(page.getByTestId('search-page')).toHaveCount(0);
+  await expect(top().getByTestId('pd-title')).toHaveText('Chef Apron');
+  await expect.poll(picture).toBe(apronPicture);
+  await expect(top().getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
+  await snap(page, 'product-detail-back-to-first');
+  // The review list opened from here is the apron's.
+  await top().getByTestId('pd-view-all').click();
+  await expect(page.getByTestId('rl-ratings-count')).toHaveText('25  Ratings');
+});
+
 test('the heart toggles a favourite', async ({ page }) => {
   await openProduct(page, APRON);
   await closeChooser(page);
