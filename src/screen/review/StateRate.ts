@@ -2,6 +2,7 @@
 // the star counts and average of the last reply, the with-photo switch. One page is asked for
 // at a time; a reload of the first page asked for meanwhile runs right after.
 import { parseEnvelope } from '../../helper/envelope';
+import { userValues } from '../../app-values/userValues';
 import { getRatingApi } from '../../helper/endpoints';
 import { postForm, type TextReply } from '../../helper/formRequests';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
@@ -24,6 +25,8 @@ export interface RateDeps {
   post: (url: string, fields: Record<string, string>, timeoutMs: number) => Promise<TextReply>;
   showMessage: (message: string) => void;
   timeoutMs: number;
+  /** Asks for the user's delivered orders (`OrderProvider.fetchOrderDetails`). */
+  fetchDeliveredOrders?: (userId: string | undefined) => Promise<void>;
 }
 
 export const defaultRateDeps: RateDeps = {
@@ -81,6 +84,9 @@ export class StateRate extends ChangeNotifier {
   initState(): void {
     this.mounted = true;
     void this.getReview('0');
+    // Once, right after the opening: the user's delivered orders (the answer is not used here).
+    const fetchOrders = this.deps.fetchDeliveredOrders;
+    if (fetchOrders) setTimeout(() => void fetchOrders(userValues.currentUserId), 0);
   }
 
   dispose(): void {

@@ -116,6 +116,35 @@ describe('typing', () => {
     expect(server.sent).toHaveLength(0);
   });
 
+  test('a cursor move runs the listener: result mode gives way and the query is asked again', async () => {
+    serveSearch(3);
+    const { state } = open();
+    await typeQuery(state, 'sho');
+    // The field reports the cursor after the typing: part of the same change.
+    state.queryController.cursorAt({ start: 3, end: 3 });
+    state.onSuggestion(state.resultList[0], 0);
+    await flush();
+    expect(pagingValues.showSearchResults).toBe(true);
+    expect(server.requests('get_products')).toHaveLength(2);
+    state.queryController.cursorAt({ start: 1, end: 1 });
+    expect(pagingValues.showSearchResults).toBe(false);
+    jest.advanceTimersByTime(499);
+    await flush();
+    expect(server.requests('get_products')).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(server.requests('get_products').map((r) => r.fields.search)).toEqual([
+      'sho',
+      'sho',
+      'sho',
+    ]);
+    // The same position reported again is no move.
+    state.queryController.cursorAt({ start: 1, end: 1 });
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(server.requests('get_products')).toHaveLength(3);
+  });
+
   test('emptying the field shows the history view and keeps the rows', async () => {
     serveSearch(3);
     const { state } = open();

@@ -163,7 +163,7 @@ export class _SearchState extends ScreenState implements CartScreen {
     this.quantityControllers.length = 0;
   }
 
-  /** The query listener: runs on every change of the field's text. */
+  /** The query listener: runs on every change of the field's value, cursor moves included. */
   private queryChanged(): void {
     const text = this.queryController.text;
     if (text === '') {
