@@ -34,7 +34,7 @@ function Slide({ uri, height, width }: { uri: string; height: number; width: num
   if (failed || uri === '') {
     return (
       <View style={[styles.centre, { width, height }]}>
-        <ErroWidget size={height * 0.6} />
+        <ErroWidget size={height} />
       </View>
     );
   }
@@ -127,13 +127,18 @@ export function DetailSlider({
   state,
   width,
   height,
+  top,
   onOpen,
 }: {
   state: StateItem;
   width: number;
+  /** The whole slider box. */
   height: number;
+  /** Where the slides start: below the status bar and the toolbar. */
+  top: number;
   onOpen: (index: number) => void;
 }) {
+  const slideHeight = Math.max(height - top, 0);
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
   const slides = state.lists.sliderList;
@@ -157,7 +162,7 @@ export function DetailSlider({
 
   const tag = heroTag(state.itemIndex, state.product.id, state.heroTagWithId);
   return (
-    <View style={{ width, height }} nativeID={`hero-${tag}`} testID="pd-slider">
+    <View style={{ width, height, paddingTop: top }} nativeID={`hero-${tag}`} testID="pd-slider">
       <ScrollView
         ref={scroller}
         horizontal
@@ -175,7 +180,7 @@ export function DetailSlider({
             accessibilityLabel={`${getTranslated('OPEN_IMAGE')} ${i + 1}/${slides.length}`}
             onPress={() => onOpen(i)}
           >
-            <Slide uri={uri} width={width} height={height} />
+            <Slide uri={uri} width={width} height={slideHeight} />
           </Pressable>
         ))}
       </ScrollView>

@@ -97,7 +97,10 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
 
   const sheetOpen = state.chooser !== undefined || spec || gallery !== undefined;
   const product = state.product;
+  // The bar expands to 43 % of the screen; the slider box under it is 48 % high.
   const headerHeight = height * 0.43;
+  const sliderHeight = height * 0.48;
+  const sliderTop = (insets?.top ?? 0) + TOOLBAR_HEIGHT;
   const barBackground = scrollY.interpolate({
     inputRange: [0, Math.max(headerHeight - TOOLBAR_HEIGHT, 1)],
     outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
@@ -133,7 +136,8 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
           <DetailSlider
             state={state}
             width={width}
-            height={headerHeight}
+            height={sliderHeight}
+            top={sliderTop}
             onOpen={(i) => setGallery(i)}
           />
           <View style={styles.card} testID="pd-info">

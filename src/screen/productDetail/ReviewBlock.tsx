@@ -194,7 +194,7 @@ function ReviewImg({ state }: { state: StateItem }) {
               : state.deps.nav.toReviewPreview(i, state.product)
           }
         >
-          <Photo uri={photo.img} width={80} height={100} />
+          <Photo uri={photo.img} width={80} height={90} />
           {i === 4 ? <MorePhotosVeil more={list.length - 5} /> : null}
         </Pressable>
       ))}
@@ -294,8 +294,9 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', height: 10, borderRadius: 50, backgroundColor: colors.primary },
   countBox: { width: 20, height: 20, justifyContent: 'center' },
   countText: { fontFamily: fontFamily.bold, fontSize: 10, color: colors.fontColor },
-  strip: { height: 100 },
-  stripPhoto: { width: 80, height: 100, marginHorizontal: 10, marginVertical: 5 },
+  // The strip is 100 high; a photo keeps 5 above and below it inside that height.
+  strip: { height: 100, flexGrow: 0 },
+  stripPhoto: { width: 80, height: 90, marginHorizontal: 10, marginVertical: 5 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.54)',

@@ -585,6 +585,23 @@ describe('cart', () => {
   });
 });
 
+describe('oversized replies', () => {
+  test('a review page of 2,000 records keeps the 10 asked for', async () => {
+    server.on('get_product_rating', ratingReply(2000, 2000));
+    await started();
+    expect(Product_Detail.reviewList).toHaveLength(10);
+    expect(Product_Detail.listOffset).toBe(10);
+  });
+
+  test('a similar page of 2,000 products keeps the 10 asked for', async () => {
+    const ids = Array.from({ length: 2000 }, (_, i) => String(2000 + i));
+    server.on('get_products', similarReply(ids, 2000));
+    const { state } = await started();
+    await waitFor(() => expect(state.similarList).toHaveLength(10));
+    expect(state.similarOffset).toBe(10);
+  });
+});
+
 describe('a cart change whose reply is lost', () => {
   const garbled: FakeReply = { text: '{"error":false,"message":"Cart upd' };
   const serverCart = (qty: string): FakeReply => ({

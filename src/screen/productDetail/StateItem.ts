@@ -289,7 +289,9 @@ export class StateItem extends ChangeNotifier {
         const total = intOf(textForm(raw.total));
         const stars = [1, 2, 3, 4, 5].map((n) => textForm(raw[`star_${n}`]));
         const reviews =
-          this.lists.listOffset < total ? readEach(list(raw, 'data'), User.forReview) : undefined;
+          this.lists.listOffset < total
+            ? readEach(list(raw, 'data').slice(0, REVIEW_PAGE), User.forReview)
+            : undefined;
         // Stored with this page's product, also when a newer page covers it meanwhile.
         updateProductDetailLists(this, (lists) => {
           lists.listTotal = total;
@@ -331,7 +333,12 @@ export class StateItem extends ChangeNotifier {
       let products: Product[];
       try {
         envelope = await this.post(getProductApi, fields);
-        products = envelope.error ? [] : list(envelope.raw, 'data').map((p) => Product.fromJson(p));
+        // A page holds at most the ten asked for, however many the reply carries.
+        products = envelope.error
+          ? []
+          : list(envelope.raw, 'data')
+              .slice(0, SIMILAR_PAGE)
+              .map((p) => Product.fromJson(p));
       } catch {
         // Paging ends; the strip keeps its placeholder while products are left on the server.
         this.setState(() => (this.similarLoadMore = false));

@@ -357,8 +357,8 @@ const styles = StyleSheet.create({
     marginStart: 10,
   },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginTop: 8 },
-  strip: { height: 110 },
-  stripPhoto: { width: 80, height: 100, marginHorizontal: 10, marginVertical: 5 },
+  strip: { height: 100 },
+  stripPhoto: { width: 80, height: 100, marginHorizontal: 10 },
   veilText: { fontSize: 16 },
   countRow: {
     flexDirection: 'row',

@@ -148,7 +148,8 @@ export class StateRate extends ChangeNotifier {
       const average = text(raw, 'product_rating');
       const total = wholeNumber(raw, 'total');
       const at = Number.parseInt(offset, 10) || 0;
-      const reviews = at < total ? readEach(list(raw, 'data'), User.forReview) : undefined;
+      const reviews =
+        at < total ? readEach(list(raw, 'data').slice(0, PAGE), User.forReview) : undefined;
       this.setState(() => {
         [this.star1, this.star2, this.star3, this.star4, this.star5] = stars;
         this.averageRating = average;

@@ -145,6 +145,20 @@ describe('typing', () => {
     expect(server.requests('get_products')).toHaveLength(3);
   });
 
+  test('a page of 2,000 products keeps the 10 asked for', async () => {
+    server.on('get_products', (f) =>
+      productsReply(
+        Array.from({ length: 2000 }, (_, i) => String(1001 + i)),
+        2000,
+        { search: f.search },
+      ),
+    );
+    const { state } = open();
+    await typeQuery(state, 'sho');
+    expect(rowIds(state)).toHaveLength(11);
+    expect(state.offset).toBe(10);
+  });
+
   test('emptying the field shows the history view and keeps the rows', async () => {
     serveSearch(3);
     const { state } = open();

@@ -93,7 +93,8 @@ function readPage(text: string): PageReply {
   const tags = (optList(raw, 'tags') ?? []).map((t) => textForm(t));
   const products = envelope.error
     ? []
-    : (optList(raw, 'data') ?? []).map((p) => Product.fromJson(p));
+    : // A page holds at most the ten asked for, however many the reply carries.
+      (optList(raw, 'data') ?? []).slice(0, SEARCH_PAGE_SIZE).map((p) => Product.fromJson(p));
   return { error: envelope.error, search, tags, products };
 }
 
