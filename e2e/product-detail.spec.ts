@@ -164,6 +164,69 @@ test('plus and minus follow the minimum order and the step; every badge follows'
   );
 });
 
+/** The next `manage_cart` is carried out by the server, but its reply reaches the app unreadable. */
+async function garbleNextCartReply(page: Page) {
+  let done = false;
+  await page.route('**/app/v1/api/manage_cart', async (route) => {
+    if (done) return route.continue();
+    done = true;
+    await route.fetch();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"error":false,"da',
+    });
+  });
+}
+
+test('a lost manage_cart reply: the page reads the cart back and the next minus starts from the server', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  const qty = page.getByTestId('pd-qty');
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('3');
+  // The server raises the line to 5; the app never reads that reply.
+  await garbleNextCartReply(page);
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('5');
+  await expect.poll(async () => (await requests('get_user_cart')).length).toBeGreaterThan(0);
+  await snap(page, 'product-detail-lost-reply');
+  // Minimum 3, step 2: from 5 the minus asks for 3 (from a stale 3 it would have removed the line).
+  await page.getByTestId('pd-minus').click();
+  await expect(qty).toHaveText('3');
+  expect((await requests('manage_cart')).map((r) => r.fields.qty)).toEqual(['3', '5', '3']);
+});
+
+test('the cart line of a variant with three attributes shows a row for each', async ({ page }) => {
+  // The sample variants have two attributes at most: the cart reply is given a third one.
+  await page.route('**/app/v1/api/get_user_cart', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data?: {
+        product_variant_id: string;
+        product_details: { variants: Record<string, string>[] }[];
+      }[];
+    };
+    const line = body.data?.[0];
+    const variant = line?.product_details[0].variants.find((v) => v.id === line.product_variant_id);
+    if (variant) {
+      variant.attr_name = 'Size,Colour,Material';
+      variant.variant_values = 'M,Red,Cotton';
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await page.getByTestId('pd-cart').click();
+  const card = page.getByTestId('cart-line-0');
+  await expect(card).toContainText('Size: M');
+  await expect(card).toContainText('Colour: Red');
+  await expect(card).toContainText('Material: Cotton');
+  await card.screenshot({ path: 'test-results/screens/cart-line-three-attributes.png' });
+});
+
 test('a double tap on BUY NOW sends one manage_cart and opens the cart', async ({ page }) => {
   await openProduct(page, APRON);
   await closeChooser(page);

@@ -305,7 +305,7 @@ describe('style B (section list)', () => {
           false,
           endpoint === 'manage_cart'
             ? 'The change could not be confirmed and your cart could not be checked. Tap again to check it.'
-            : 'Something went wrong. Please try again.',
+            : 'The change to your favourites could not be confirmed. The heart shows what the shop holds.',
         ]);
       } finally {
         jest.useRealTimers();

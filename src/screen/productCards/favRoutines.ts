@@ -1,7 +1,9 @@
 // The heart of a product card: adds the product to the signed-in shopper's favourites or takes
 // it out, keeping the favourites holder in step so every heart showing the product redraws.
 // While a request for a product runs its heart is a progress circle and cannot be tapped; a
-// refusal or a failed request is told in a snack bar and leaves the favourites as they were.
+// refusal is told in a snack bar and leaves the favourites as they were. When the outcome is
+// unknown (time-out, lost connection, unreadable reply) the favourites are read back, so the
+// heart shows what the server holds, and the shopper is told the change could not be confirmed.
 import { parseEnvelope } from '../../helper/envelope';
 import { removeFavApi, setFavoriteApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
@@ -9,6 +11,7 @@ import { getTranslated } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
 import type { CartScreen } from './cartRoutines';
+import { rereadFavorites } from './favReread';
 import { cartMasterText, masterText, signedInUserId } from './ScreenState';
 
 export interface FavOptions {
@@ -93,7 +96,8 @@ async function changeFav(
         apply();
       }
     } catch {
-      setSnackbar(getTranslated('somethingMSg'));
+      await rereadFavorites(screen.holders, userId, masterText(screen.holders.homeProvider));
+      setSnackbar(getTranslated('FAV_UNCONFIRMED'));
     }
   } finally {
     starting.delete(product);

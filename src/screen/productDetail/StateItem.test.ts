@@ -585,6 +585,38 @@ describe('cart', () => {
   });
 });
 
+describe('a favourite change whose reply is lost', () => {
+  test('the favourites are read back: the heart fills when the server stored it', async () => {
+    server.on('add_to_favorites', { text: '{"error":false,"mes' });
+    server.on('get_favorites', {
+      json: { error: false, message: 'ok', data: [productJson('57')] },
+    });
+    const { state, holders, product } = await started({ master: 3 });
+    state.favImg();
+    await waitFor(() => expect(product.isFavLoading).toBe(false));
+    expect(server.requests('get_favorites').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['master_category_id', '3'],
+      ],
+    ]);
+    expect(holders.favoriteProvider.favIdList).toEqual(['57']);
+  });
+
+  test('"no favourites" read back after a lost removal empties the hearts', async () => {
+    server.on('remove_from_favorites', { fail: 'connection' });
+    server.on('get_favorites', {
+      json: { error: true, message: 'No Favourite(s) Product Are Added' },
+    });
+    const { state, holders, product } = await started();
+    holders.favoriteProvider.setFavlist([product]);
+    state.favImg();
+    await waitFor(() => expect(server.requests('get_favorites')).toHaveLength(1));
+    await waitFor(() => expect(product.isFavLoading).toBe(false));
+    expect(holders.favoriteProvider.favIdList).toEqual([]);
+  });
+});
+
 describe('oversized replies', () => {
   test('a review page of 2,000 records keeps the 10 asked for', async () => {
     server.on('get_product_rating', ratingReply(2000, 2000));

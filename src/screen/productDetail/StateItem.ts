@@ -31,6 +31,7 @@ import {
   type SellerProfileArgs,
 } from '../productCards/ScreenState';
 import { readServerCart, showServerCart } from '../productCards/cartReread';
+import { rereadFavorites } from '../productCards/favReread';
 import {
   fillProductDetailLists,
   productDetailListsOf,
@@ -606,7 +607,19 @@ export class StateItem extends ChangeNotifier {
     try {
       if (!(await this.testNetwork())) return;
       this.setState();
-      const envelope = await this.post(url, fieldsFor(userId));
+      let envelope: Envelope;
+      try {
+        envelope = await this.post(url, fieldsFor(userId));
+      } catch {
+        // The server may have made the change: the heart shows the favourites it holds.
+        await rereadFavorites(
+          this.holders,
+          userId,
+          masterText(this.holders.homeProvider),
+          this.deps.timeoutMs,
+        );
+        return;
+      }
       if (!envelope.error) apply();
     } catch {
       // Nothing to show.
