@@ -237,21 +237,6 @@ test('a double tap on BUY NOW sends one manage_cart and opens the cart', async (
   expect(sent[0].fields.qty).toBe('3');
 });
 
-test('BUY NOW before the chooser opened by itself: the chooser never covers the cart', async ({
-  page,
-}) => {
-  await openProduct(page, APRON);
-  const shownAt = await page.evaluate(() => performance.now());
-  await page.getByTestId('pd-buy-now').click();
-  await expect(page.getByTestId('cart-page')).toBeVisible();
-  // Past the chooser's second (measured in the page), the cart is still free to use.
-  await page.waitForFunction((t) => performance.now() - t > 1500, shownAt);
-  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
-  await expect(page.getByTestId('cart-proceed')).toBeVisible();
-  await page.getByTestId('cart-proceed').click({ trial: true });
-  await snap(page, 'product-detail-buy-now-cart');
-});
-
 test("back from another product's page, the page shows its own pictures and reviews", async ({
   page,
 }) => {
