@@ -165,6 +165,69 @@ test('plus and minus follow the minimum order and the step; every badge follows'
   );
 });
 
+/** The next `manage_cart` is carried out by the server, but its reply reaches the app unreadable. */
+async function garbleNextCartReply(page: Page) {
+  let done = false;
+  await page.route('**/app/v1/api/manage_cart', async (route) => {
+    if (done) return route.continue();
+    done = true;
+    await route.fetch();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"error":false,"da',
+    });
+  });
+}
+
+test('a lost manage_cart reply: the page reads the cart back and the next minus starts from the server', async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  const qty = page.getByTestId('pd-qty');
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('3');
+  // The server raises the line to 5; the app never reads that reply.
+  await garbleNextCartReply(page);
+  await page.getByTestId('pd-plus').click();
+  await expect(qty).toHaveText('5');
+  await expect.poll(async () => (await requests('get_user_cart')).length).toBeGreaterThan(0);
+  await snap(page, 'product-detail-lost-reply');
+  // Minimum 3, step 2: from 5 the minus asks for 3 (from a stale 3 it would have removed the line).
+  await page.getByTestId('pd-minus').click();
+  await expect(qty).toHaveText('3');
+  expect((await requests('manage_cart')).map((r) => r.fields.qty)).toEqual(['3', '5', '3']);
+});
+
+test('the cart line of a variant with three attributes shows a row for each', async ({ page }) => {
+  // The sample variants have two attributes at most: the cart reply is given a third one.
+  await page.route('**/app/v1/api/get_user_cart', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data?: {
+        product_variant_id: string;
+        product_details: { variants: Record<string, string>[] }[];
+      }[];
+    };
+    const line = body.data?.[0];
+    const variant = line?.product_details[0].variants.find((v) => v.id === line.product_variant_id);
+    if (variant) {
+      variant.attr_name = 'Size,Colour,Material';
+      variant.variant_values = 'M,Red,Cotton';
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  await page.getByTestId('pd-cart').click();
+  const card = page.getByTestId('cart-line-0');
+  await expect(card).toContainText('Size: M');
+  await expect(card).toContainText('Colour: Red');
+  await expect(card).toContainText('Material: Cotton');
+  await card.screenshot({ path: 'test-results/screens/cart-line-three-attributes.png' });
+});
+
 test('a double tap on BUY NOW sends one manage_cart and opens the cart', async ({ page }) => {
   await openProduct(page, APRON);
   await closeChooser(page);
@@ -173,6 +236,37 @@ test('a double tap on BUY NOW sends one manage_cart and opens the cart', async (
   const sent = await requests('manage_cart');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields.qty).toBe('3');
+});
+
+test("back from another product's page, the page shows its own pictures and reviews", async ({
+  page,
+}) => {
+  await openProduct(page, APRON);
+  await closeChooser(page);
+  // The page on top: a page below it stays in the document while covered.
+  const top = () => page.getByTestId('product-detail-page').last();
+  const picture = () => top().getByTestId('pd-slide-0').locator('img').first().getAttribute('src');
+  const apronPicture = await picture();
+  await expect(top().getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
+  // Another product through the page's own app bar: search, then the tea towel.
+  await top().getByTestId('pd-search').click();
+  await page.getByTestId('search-field').fill('Tea Towel');
+  await page.getByTestId(`suggestion-product-${TEA_TOWEL}`).click();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(2);
+  await expect(top().getByTestId('pd-title')).toHaveText('Printed Tea Towel');
+  await closeChooser(page);
+  await expect.poll(picture).not.toBe(apronPicture);
+  await top().getByTestId('pd-back').click();
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(1);
+  await page.getByTestId('search-back').click();
+  await expect(page.getByTestId('search-page')).toHaveCount(0);
+  await expect(top().getByTestId('pd-title')).toHaveText('Chef Apron');
+  await expect.poll(picture).toBe(apronPicture);
+  await expect(top().getByTestId('pd-ratings-count')).toHaveText('25  Ratings');
+  await snap(page, 'product-detail-back-to-first');
+  // The review list opened from here is the apron's.
+  await top().getByTestId('pd-view-all').click();
+  await expect(page.getByTestId('rl-ratings-count')).toHaveText('25  Ratings');
 });
 
 test('the heart toggles a favourite', async ({ page }) => {

@@ -66,6 +66,18 @@ async function scrollToEnd(scroller: Locator) {
 
 const cards = (page: Page) => page.locator('[data-testid^="rl-review-"][data-testid$="-head"]');
 
+/** The address of the picture a tile or a pager page draws. */
+const pictureOf = (locator: Locator) => locator.locator('img').first().getAttribute('src');
+
+/** Waits until the pager shows page `index` (its page lies at the screen's left edge). */
+async function expectPagerOn(page: Page, index: number) {
+  await expect
+    .poll(async () =>
+      Math.round((await page.getByTestId(`rp-page-${index}`).boundingBox())?.x ?? -1),
+    )
+    .toBe(0);
+}
+
 test('the list pages 10, 10 and 5 with no review twice; the switch hides and shows photos', async ({
   page,
 }) => {
@@ -112,8 +124,13 @@ test('the "+7" tile opens the gallery; a tile opens the pager, whose panel follo
   await snap(page, 'review-gallery');
 
   // Photo 4 (index 3) belongs to the third review; photo 5 to the fourth, which has no comment.
+  const tapped = await pictureOf(page.getByTestId('rg-tile-3'));
+  expect(tapped).toBeTruthy();
   await page.getByTestId('rg-tile-3').click();
   await expect(page.getByTestId('review-preview')).toBeVisible();
+  // The pager opens on the tapped photo itself, not on the first one.
+  await expectPagerOn(page, 3);
+  expect(await pictureOf(page.getByTestId('rp-page-3'))).toBe(tapped);
   await expect(page.getByTestId('rp-name')).toHaveText('Meera Nair');
   await expect(page.getByTestId('rp-date')).toHaveText('03-11-2024');
   await expect(page.getByTestId('rp-comment')).toHaveText('Review 3: sturdy and easy to wash.');
@@ -126,6 +143,26 @@ test('the "+7" tile opens the gallery; a tile opens the pager, whose panel follo
   await expect(page.getByTestId('rp-comment')).toHaveCount(0);
   await page.getByTestId('rp-back').click();
   await expect(page.getByTestId('review-gallery')).toBeVisible();
+});
+
+test("the product page's photo strip opens the pager on the tapped photo", async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId(`product-open-${APRON}`).click();
+  await expect(page.getByTestId('pd-chooser')).toBeVisible();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  const tile = page.getByTestId('pd-review-photo-2');
+  await tile.scrollIntoViewIfNeeded();
+  const tapped = await pictureOf(tile);
+  expect(tapped).toBeTruthy();
+  await tile.click();
+  await expect(page.getByTestId('review-preview')).toBeVisible();
+  await expectPagerOn(page, 2);
+  // Photo 3 is the tea towel's picture, photo 1 the apron's: the one on screen is the tapped one.
+  expect(await pictureOf(page.getByTestId('rp-page-2'))).toBe(tapped);
+  expect(await pictureOf(page.getByTestId('rp-page-0'))).not.toBe(tapped);
+  await snap(page, 'review-preview-from-strip');
 });
 
 // Two real pictures of the sample shop, so the sheet shows them.

@@ -250,6 +250,36 @@ test('plus and minus change the cart on the server and every badge; a guest send
   await expect(guest.locator('[data-testid^="search-qty-"]').first()).toHaveText('0');
 });
 
+test('a lost manage_cart reply: the row shows the server s quantity, says so, and the next minus starts there', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').fill('green tea');
+  await page.getByTestId('suggestion-pseudo').click();
+  const plus = page.locator('[data-testid^="search-plus-"]').first();
+  const qty = page.locator('[data-testid^="search-qty-"]').first();
+  await expect(qty).toHaveText('0');
+  await plus.click();
+  await expect(qty).toHaveText('1');
+  // The server raises the line to 2; the reply reaches the app unreadable.
+  let garbled = false;
+  await page.route('**/app/v1/api/manage_cart', async (route) => {
+    if (garbled) return route.continue();
+    garbled = true;
+    await route.fetch();
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":fal' });
+  });
+  await plus.click();
+  await expect(qty).toHaveText('2');
+  await expect(
+    page.getByText('The change could not be confirmed.', { exact: false }),
+  ).toBeVisible();
+  await snap(page, 'search-lost-reply');
+  await page.locator('[data-testid^="search-minus-"]').first().click();
+  await expect(qty).toHaveText('1');
+  expect((await requests('manage_cart')).map((r) => r.fields.qty)).toEqual(['1', '2', '1']);
+});
+
 test('a slow reply of an older query changes nothing, and the newer query still pages on', async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import {
   objList,
   optList,
   optObjList,
+  optObjListEach,
   optStr,
   skipStr,
   strList,
@@ -341,7 +342,8 @@ export class ReviewImg {
 
   static fromJson(map: unknown): ReviewImg {
     const json = asObject(map, 'review_images entry');
-    const productRating = optObjList(json, 'product_rating', User.forReview) ?? [];
+    // A review that cannot be read is left out: its photos are not shown, the product is.
+    const productRating = optObjListEach(json, 'product_rating', User.forReview) ?? [];
     skipStr(json, 'total_images');
     return new ReviewImg({ productRating });
   }

@@ -76,7 +76,7 @@ describe('getCurrentLocation', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Place[], string, string | undefined, string]>([
+  test.each<[string, Place[], string | undefined, string | undefined, string]>([
     [
       'a full place',
       [PLACE, { postalCode: '999999' }],
@@ -87,14 +87,14 @@ describe('getCurrentLocation', () => {
     [
       'a place without postal code',
       [{ ...PLACE, postalCode: undefined }],
-      '',
+      undefined,
       undefined,
       '12 MG Road, Palasia,Indore',
     ],
     [
       'a place with an empty postal code',
       [{ ...PLACE, postalCode: '' }],
-      '',
+      undefined,
       undefined,
       '12 MG Road, Palasia,Indore',
     ],
@@ -156,7 +156,7 @@ describe('seAddress', () => {
     home.seAddress(new User({ address: 'Old street', pincode: '411001' }));
     home.seAddress(new User({ address: 'Street only', pincode }));
     expect(home.address).toBe('Street only, , , , , ');
-    expect(home.pincode).toBe('');
+    expect(home.pincode).toBeUndefined();
     expect(userValues.currentPincode).toBeUndefined();
   });
 });

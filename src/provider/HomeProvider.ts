@@ -16,7 +16,7 @@ export class HomeProvider extends ChangeNotifier {
   private _curSlider = 0;
   /** Master category of the chosen home tab; the home feed writes it directly, unnotified. */
   masterCategoryId: number | undefined = undefined;
-  private _pincode = '';
+  private _pincode: string | undefined = '';
   private _isCatLoading = true;
   private _isSecLoading = true;
   private _isSliderLoading = true;
@@ -35,8 +35,11 @@ export class HomeProvider extends ChangeNotifier {
   get curSlider(): number {
     return this._curSlider;
   }
-  /** Delivery pincode in use; "" when none is known. */
-  get pincode(): string {
+  /**
+   * Delivery pincode in use: "" before any look-up or choice, absent (undefined) when the place
+   * found or the address chosen has none, so the home feed can take the user's own pincode.
+   */
+  get pincode(): string | undefined {
     return this._pincode;
   }
   get isCatLoading(): boolean {
@@ -113,7 +116,7 @@ export class HomeProvider extends ChangeNotifier {
   /**
    * Takes a delivery address picked from the saved addresses: its six parts joined with ", "
    * become the address line and its pincode the delivery pincode. An address without a
-   * pincode leaves no pincode known ("" here, none app-wide); none is made up.
+   * pincode leaves no pincode known (absent here and app-wide); none is made up.
    */
   seAddress(address: User): void {
     this._address = [
@@ -127,7 +130,7 @@ export class HomeProvider extends ChangeNotifier {
       .map((part) => part ?? '')
       .join(', ');
     const pincode = address.pincode || undefined;
-    this._pincode = pincode ?? '';
+    this._pincode = pincode;
     userValues.currentPincode = pincode;
     this.notifyListeners();
   }
@@ -158,7 +161,7 @@ export class HomeProvider extends ChangeNotifier {
       return;
     }
     const pincode = place.postalCode || undefined;
-    this._pincode = pincode ?? '';
+    this._pincode = pincode;
     userValues.currentPincode = pincode;
     this._address = `${place.name ?? ''}, ${place.subLocality ?? ''},${place.locality ?? ''}`;
     this.notifyListeners();

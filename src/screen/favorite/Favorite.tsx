@@ -36,7 +36,7 @@ function Picture({ uri, tag }: { uri: string | undefined; tag: string }) {
   if (failed || uri === undefined || uri === '') {
     return (
       <View style={[styles.picture, styles.centre]}>
-        <ErroWidget size={110} />
+        <ErroWidget size={125} />
       </View>
     );
   }

@@ -63,6 +63,7 @@ test('at most two attribute lines, each pairing a name with the value at its pla
   expect(
     attributeLines(
       variant('1', '0', { attrName: 'Size, Colour,Fit', variantValues: 'M,Red,Slim' }),
+      2,
     ),
   ).toEqual([
     { name: 'Size', value: 'M' },
@@ -75,6 +76,18 @@ test('at most two attribute lines, each pairing a name with the value at its pla
     { name: 'Colour', value: '' },
   ]);
   expect(attributeLines(variant('1', '0', { attrName: '' }))).toEqual([]);
+});
+
+test('the cart line has one attribute line per attribute, three of three included', () => {
+  expect(
+    attributeLines(
+      variant('1', '0', { attrName: 'Size,Colour,Material', variantValues: 'M,Red,Cotton' }),
+    ),
+  ).toEqual([
+    { name: 'Size', value: 'M' },
+    { name: 'Colour', value: 'Red' },
+    { name: 'Material', value: 'Cotton' },
+  ]);
 });
 
 // [kind, quantity, availability, cart buttons on lists, control]

@@ -69,14 +69,24 @@ export interface AttributeLine {
   value: string;
 }
 
-/** Up to two "name: value" lines of the variant's attributes. */
-export function attributeLines(variant: Product_Varient | undefined): AttributeLine[] {
+/**
+ * The "name: value" lines of the variant's attributes, one per attribute name (the cart line
+ * shows them all); `limit` keeps only the first ones (the list cards show two at most).
+ */
+export function attributeLines(
+  variant: Product_Varient | undefined,
+  limit?: number,
+): AttributeLine[] {
   const names = variant?.attrName;
   if (names === undefined || names === '') return [];
   const nameList = names.split(',');
   const values = (variant?.variantValues ?? '').split(',');
-  return nameList.slice(0, 2).map((name, i) => ({ name: name.trim(), value: values[i] ?? '' }));
+  const shown = limit === undefined ? nameList : nameList.slice(0, limit);
+  return shown.map((name, i) => ({ name: name.trim(), value: values[i] ?? '' }));
 }
+
+/** Attribute lines a product-list card shows at most. */
+export const LIST_CARD_ATTRIBUTE_LINES = 2;
 
 export function isGrid(kind: CardKind): boolean {
   return kind === 'childGrid' || kind === 'listGrid' || kind === 'saleGrid';

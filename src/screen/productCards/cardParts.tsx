@@ -18,6 +18,7 @@ import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import {
   attributeLines,
+  LIST_CARD_ATTRIBUTE_LINES,
   discountPercent,
   percentText,
   priceLine,
@@ -165,7 +166,7 @@ export function PriceRow({
 export function AttributeLines({ variant }: { variant: Product_Varient | undefined }) {
   return (
     <>
-      {attributeLines(variant).map((line, i) => (
+      {attributeLines(variant, LIST_CARD_ATTRIBUTE_LINES).map((line, i) => (
         <Text key={i} style={styles.attribute} numberOfLines={1}>
           {`${line.name}: `}
           <Text style={styles.attributeValue}>{line.value}</Text>

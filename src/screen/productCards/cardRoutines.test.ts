@@ -154,12 +154,47 @@ describe('style A (category page, product list)', () => {
     ['a lost connection', { fail: 'connection' as const }],
     ['a bad status', { status: 500, json: { error: false } }],
     ['a reply of the wrong shape', { json: { error: false, data: 'nope' } }],
-  ])('%s ends the busy state with a message and changes nothing', async (_, reply) => {
+  ])('%s ends the busy state, never claims failure and reads the cart back', async (_, reply) => {
     server.on('manage_cart', reply);
     const { state } = await productList();
     await state.addToCart(0, '1');
-    expect(snackbars.current).toBe('Something went wrong. Please try again.');
+    // The cart could not be read back either (no answer to get_user_cart here).
+    expect(server.requests('get_user_cart')).toHaveLength(1);
+    expect(snackbars.current).toBe(
+      'The change could not be confirmed and your cart could not be checked. Tap again to check it.',
+    );
     expect(state.productList[0].prVarientList?.[0].cartCount).toBe('0');
+    expect(state.isProgress).toBe(false);
+  });
+
+  test('a lost reply: the card shows the quantity the server holds; the next plus starts there', async () => {
+    server.on('manage_cart', { text: '{"error":false,"dat' });
+    server.on('get_user_cart', {
+      json: {
+        error: false,
+        message: 'Cart retrieved successfully',
+        data: [{ id: '1001', product_variant_id: '100101', qty: '1', product_details: [] }],
+      },
+    });
+    const { state, holders } = await productList();
+    await state.addToCart(0, '1');
+    expect(state.productList[0].prVarientList?.[0].cartCount).toBe('1');
+    expect(holders.userProvider.cartCount).toBe('1');
+    expect(snackbars.current).toBe(
+      'The change could not be confirmed. The quantity shown is what your cart holds now.',
+    );
+    server.on('manage_cart', cartReply('2', '1'));
+    await state.addToCart(0, '2');
+    expect(server.requests('manage_cart').map((r) => r.fields.qty)).toEqual(['1', '2']);
+  });
+
+  test('while the cart cannot be read back, the next tap reads it and sends no change', async () => {
+    server.on('manage_cart', { fail: 'connection' });
+    const { state } = await productList();
+    await state.addToCart(0, '1');
+    await state.addToCart(0, '1');
+    expect(server.requests('manage_cart')).toHaveLength(1);
+    expect(server.requests('get_user_cart')).toHaveLength(2);
     expect(state.isProgress).toBe(false);
   });
 
@@ -229,7 +264,9 @@ describe('style B (section list)', () => {
     await state.addToCart(0, '1');
     expect(state.products[0].prVarientList?.[0].cartCount).toBe('0');
     expect(holders.userProvider.cartCount).toBe('');
-    expect(snackbars.current).toBe('Something went wrong. Please try again.');
+    expect(snackbars.current).toBe(
+      'The change could not be confirmed and your cart could not be checked. Tap again to check it.',
+    );
     expect(state.isProgress).toBe(false);
   });
 
@@ -252,7 +289,7 @@ describe('style B (section list)', () => {
     ['a cart change', 'manage_cart'],
     ['a heart', 'add_to_favorites'],
   ])(
-    '%s without a reply in 50 s says "somethingMSg" and ends its busy mark',
+    '%s without a reply in 50 s ends its busy mark and says what is known',
     async (_, endpoint) => {
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
       try {
@@ -270,7 +307,7 @@ describe('style B (section list)', () => {
         expect([busy(), snackbars.current]).toEqual([
           false,
           endpoint === 'manage_cart'
-            ? 'Something went wrong. Please try again.'
+            ? 'The change could not be confirmed and your cart could not be checked. Tap again to check it.'
             : FAV_NOT_CONFIRMED,
         ]);
       } finally {

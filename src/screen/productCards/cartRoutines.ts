@@ -8,6 +8,11 @@
 // refuses a change or the request fails, and leave the quantity as it was then. The search
 // screen's rows ("search") send as "B" does, but do nothing for a guest, and hand the reply's
 // cart lines to the cart holder so the product page shows the new quantity.
+//
+// When the outcome of a change is unknown (time-out, lost connection, unreadable reply) the
+// server may have made it: the cart is read back and the card shows the server's quantity, and
+// the shopper is told the change could not be confirmed. Until that read succeeds, a tap on the
+// card reads the cart again instead of working out a change from a quantity that may be stale.
 import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
 import { manageCartApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
@@ -17,6 +22,7 @@ import type { Product } from '../../model/Product';
 import { asObject, optList, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { intOf, selectedVariant, stepOf } from './cardFormat';
+import { readServerCart, showServerCart } from './cartReread';
 import { cartMasterText, signedInUserId, type ScreenState } from './ScreenState';
 
 export type CartStyle = 'A' | 'B' | 'search';
@@ -34,10 +40,13 @@ export interface CartScreen extends ScreenState {
 /** Screens with a cart change on its way: a second tap before `isProgress` is set is dropped. */
 const starting = new WeakSet<CartScreen>();
 
+/** Products whose quantity in the cart is unknown since a change without a readable answer. */
+const unknownQty = new WeakSet<Product>();
+
 type Outcome =
   | { kind: 'done'; totalQuantity: string; cartCount: string; cart?: SectionModel[] }
   | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+  | { kind: 'unknown' };
 
 /** Adds to the cart: asks for `qty` of the selected variant, at least the minimum order. */
 export function addToCartFor(
@@ -118,7 +127,12 @@ async function changeCart(
     screen.setState(() => {
       screen.isProgress = true;
     });
-    const fields = fieldsFor(userId, variant.id, cartMasterText(screen.holders.homeProvider));
+    const master = cartMasterText(screen.holders.homeProvider);
+    if (unknownQty.has(product)) {
+      await reread(screen, product, userId, master);
+      return;
+    }
+    const fields = fieldsFor(userId, variant.id, master);
     const outcome =
       style === 'A'
         ? await sendA(screen, fields)
@@ -132,8 +146,8 @@ async function changeCart(
       case 'refused':
         setSnackbar(outcome.message !== '' ? outcome.message : getTranslated('somethingMSg'));
         break;
-      case 'failed':
-        setSnackbar(getTranslated('somethingMSg'));
+      case 'unknown':
+        await reread(screen, product, userId, master);
         break;
     }
   } finally {
@@ -144,6 +158,24 @@ async function changeCart(
       });
     }
   }
+}
+
+/** Reads the cart back after a change whose outcome is unknown, and shows what the server holds. */
+async function reread(
+  screen: CartScreen,
+  product: Product,
+  userId: string,
+  master: string,
+): Promise<void> {
+  const lines = await readServerCart(userId, master, screen.requestTimeoutMs);
+  if (lines === undefined) {
+    unknownQty.add(product);
+    setSnackbar(getTranslated('CART_NOT_CHECKED'));
+    return;
+  }
+  unknownQty.delete(product);
+  showServerCart(screen.holders, lines, [product]);
+  setSnackbar(getTranslated('CART_UNCONFIRMED'));
 }
 
 /**
@@ -168,7 +200,7 @@ async function sendA(screen: CartScreen, fields: Record<string, string>): Promis
     if (envelope.error) return { kind: 'refused', message: envelope.message };
     return readDone(envelope, 'always');
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'unknown' };
   }
 }
 
@@ -179,11 +211,11 @@ async function sendB(
 ): Promise<Outcome> {
   try {
     const reply = await postForm(manageCartApi, fields, { timeoutMs });
-    if (reply.status !== 200) return { kind: 'failed' };
+    if (reply.status !== 200) return { kind: 'unknown' };
     const envelope = parseEnvelope(reply.text);
     if (envelope.error) return { kind: 'refused', message: envelope.message };
     return readDone(envelope, withCart ? 'present' : 'never');
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'unknown' };
   }
 }

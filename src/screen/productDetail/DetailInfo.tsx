@@ -184,19 +184,6 @@ export function OffPriceRow({
   );
 }
 
-export function DeliverableRow({ state }: { state: StateItem }) {
-  const answer = state.deliverable;
-  if (!answer) return null;
-  return (
-    <Text
-      style={[styles.deliverable, !answer.deliverable && styles.notDeliverable]}
-      testID={answer.deliverable ? 'pd-deliverable' : 'pd-not-deliverable'}
-    >
-      {`${getTranslated(answer.deliverable ? 'DELIVERABLE_TO' : 'NOT_DELIVERABLE_TO')} ${answer.pincode}`}
-    </Text>
-  );
-}
-
 export function ShortDesc({ product }: { product: Product }) {
   const text = product.shortDescription;
   if (text === undefined || text === '') return null;
@@ -313,14 +300,6 @@ const styles = StyleSheet.create({
   offer: { fontFamily: fontFamily.bold, fontSize: 18 },
   struck: { textDecorationLine: 'line-through', color: colors.lightGrey },
   discount: { color: '#E53935' },
-  deliverable: {
-    fontFamily: fontFamily.semiBold,
-    fontSize: 13,
-    color: '#2E7D32',
-    paddingHorizontal: 10,
-    paddingTop: 6,
-  },
-  notDeliverable: { color: '#C62828' },
   shortDesc: {
     ...textStyles.bodyMedium,
     color: '#444444',

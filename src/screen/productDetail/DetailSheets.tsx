@@ -123,14 +123,15 @@ function AttributeRow({ state, index }: { state: StateItem; index: number }) {
   );
 }
 
-export function VariantSheet({ state }: { state: StateItem }) {
+/** The chooser; `shown` false while a page covers the product page. */
+export function VariantSheet({ state, shown: pageShown }: { state: StateItem; shown: boolean }) {
   const chooser = state.chooser;
   const attributes = state.product.attributeList ?? [];
   const shown = chooser && (chooser.selectionAvailable || chooser.selectionOutOfStock);
   const matched = chooser?.matchedVariantIndex;
   return (
     <Sheet
-      visible={chooser !== undefined}
+      visible={chooser !== undefined && pageShown}
       onClose={() => state.closeChooser()}
       testID="pd-chooser"
       footer={

@@ -21,7 +21,6 @@ import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { HeartFilledIcon, HeartLineIcon } from '../productCards/listIcons';
 import { NonVegMark, VegMark } from './detailIcons';
-import { Product_Detail } from './Product_Detail';
 import { heroTag } from './productRules';
 import type { StateItem } from './StateItem';
 
@@ -35,7 +34,7 @@ function Slide({ uri, height, width }: { uri: string; height: number; width: num
   if (failed || uri === '') {
     return (
       <View style={[styles.centre, { width, height }]}>
-        <ErroWidget size={height * 0.6} />
+        <ErroWidget size={height} />
       </View>
     );
   }
@@ -128,16 +127,21 @@ export function DetailSlider({
   state,
   width,
   height,
+  top,
   onOpen,
 }: {
   state: StateItem;
   width: number;
+  /** The whole slider box. */
   height: number;
+  /** Where the slides start: below the status bar and the toolbar. */
+  top: number;
   onOpen: (index: number) => void;
 }) {
+  const slideHeight = Math.max(height - top, 0);
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
-  const slides = Product_Detail.sliderList;
+  const slides = state.lists.sliderList;
   const jump = state.sliderJumpRun;
 
   useEffect(() => {
@@ -158,7 +162,7 @@ export function DetailSlider({
 
   const tag = heroTag(state.itemIndex, state.product.id, state.heroTagWithId);
   return (
-    <View style={{ width, height }} nativeID={`hero-${tag}`} testID="pd-slider">
+    <View style={{ width, height, paddingTop: top }} nativeID={`hero-${tag}`} testID="pd-slider">
       <ScrollView
         ref={scroller}
         horizontal
@@ -176,7 +180,7 @@ export function DetailSlider({
             accessibilityLabel={`${getTranslated('OPEN_IMAGE')} ${i + 1}/${slides.length}`}
             onPress={() => onOpen(i)}
           >
-            <Slide uri={uri} width={width} height={height} />
+            <Slide uri={uri} width={width} height={slideHeight} />
           </Pressable>
         ))}
       </ScrollView>

@@ -154,9 +154,11 @@ function Gallery({
           accessibilityRole="button"
           accessibilityLabel={getTranslated('CLOSE_LBL')}
           onPress={onClose}
-          style={styles.close}
+          style={styles.closeTouch}
         >
-          <CloseIcon color={colors.primary} size={30} />
+          <View style={styles.close}>
+            <CloseIcon color={colors.primary} size={30} />
+          </View>
         </Pressable>
         <Text style={styles.counter} testID="pd-gallery-counter">
           {`${state.currentIndex + 1}/`}
@@ -221,14 +223,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   header: { position: 'absolute', top: 30, right: 10, flexDirection: 'row', alignItems: 'center' },
-  close: {
+  // A 40 circle drawn inside a 44 touch area.
+  closeTouch: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 3,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: 'rgba(158,158,158,0.3)',
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 5,
   },
   counter: { fontFamily: fontFamily.bold, fontSize: 16, color: colors.white },
   counterTotal: { color: '#BDBDBD' },

@@ -27,16 +27,34 @@ type PagerProps = Omit<ScrollViewProps, 'horizontal' | 'pagingEnabled' | 'conten
   ref?: Ref<ScrollView>;
 };
 
-/** A sideways pager of full-width pages, opened at `startIndex`. */
-export function PhotoPager({ startIndex, width, ref, ...rest }: PagerProps) {
+/**
+ * A sideways pager of full-width pages, opened at `startIndex`. The browser build ignores a
+ * scroll view's first offset, so the pager also scrolls there itself once its pages are laid out
+ * wide enough to hold the start page.
+ */
+export function PhotoPager({ startIndex, width, ref, onContentSizeChange, ...rest }: PagerProps) {
+  const own = useRef<ScrollView | null>(null);
+  const placed = useRef(startIndex === 0);
+  const setRef = (view: ScrollView | null) => {
+    own.current = view;
+    if (typeof ref === 'function') ref(view);
+    else if (ref) (ref as { current: ScrollView | null }).current = view;
+  };
   return (
     <ScrollView
-      ref={ref}
+      ref={setRef}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       contentOffset={{ x: startIndex * width, y: 0 }}
+      onContentSizeChange={(w, h) => {
+        if (!placed.current && width > 0 && w >= (startIndex + 1) * width) {
+          placed.current = true;
+          own.current?.scrollTo({ x: startIndex * width, y: 0, animated: false });
+        }
+        onContentSizeChange?.(w, h);
+      }}
       {...rest}
     />
   );

@@ -1,7 +1,7 @@
 // What the product page shows for a product, against a stand-in server.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetAppValues } from '../../app-values/appValues';
+import { appValues, resetAppValues } from '../../app-values/appValues';
 import { Product } from '../../model/Product';
 import { putObjectParam } from '../../navigation/objectParams';
 import { renderWithApp } from '../../../test/support/renderWithApp';
@@ -115,4 +115,39 @@ test('the chooser shows price and discount of the one variant the picks match', 
   fireEvent.press(await screen.findByTestId('pd-chip-0-1'));
   expect(screen.getByTestId('pd-chooser-price')).toHaveTextContent(/333\.0/);
   expect(screen.getByTestId('pd-chooser-offer')).toHaveTextContent(/999 \| 66\.67% off/);
+});
+
+describe('the chooser that opens by itself', () => {
+  const withAttributes = {
+    attributes: [{ ids: '5', name: 'Colour', value: 'Red', swatche_type: '0', swatche_value: '0' }],
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  test('opens 1 s after the page is shown', async () => {
+    jest.useFakeTimers();
+    open(withAttributes);
+    await screen.findByTestId('pd-buy-now');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('pd-chooser')).toBeTruthy();
+  });
+
+  test('BUY NOW before it opened: it never opens over the cart', async () => {
+    jest.useFakeTimers();
+    appValues.user.currentUserId = '1';
+    server.on('manage_cart', {
+      json: {
+        error: false,
+        message: 'ok',
+        data: { cart_count: '1', total_quantity: '1' },
+        cart: [],
+      },
+    });
+    open(withAttributes);
+    fireEvent.press(await screen.findByTestId('pd-buy-now'));
+    expect(await screen.findByTestId('stub-Cart')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    // Hidden elements count too: the page under the cart is hidden from assistive technology.
+    expect(screen.queryByTestId('pd-chooser', { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 // The product page: a collapsing bar over the image slider, the information card, the variant,
 // product-facts and seller rows, the review block, the strip of similar products and the
 // BUY NOW (or out-of-stock) bar; the no-network view in place of all of it when offline.
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -22,7 +23,6 @@ import { useNotifier } from '../../provider/ChangeNotifier';
 import { BackArrowIcon } from '../productCards/listIcons';
 import { BagIcon } from './detailIcons';
 import {
-  DeliverableRow,
   OffPriceRow,
   PriceRow,
   RateRow,
@@ -36,7 +36,6 @@ import { SpecSheet, VariantSheet } from './DetailSheets';
 import { DetailSlider } from './DetailSlider';
 import { useDetailNavigator } from './detailNavigator';
 import { ImagePopUp } from './ImagePopUp';
-import { Product_Detail } from './Product_Detail';
 import { showsRate } from './productRules';
 import { ReviewBlock } from './ReviewBlock';
 import { SimilarStrip } from './SimilarStrip';
@@ -88,9 +87,20 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
+  // Shown again after a page above closed (another product's page among them): the page takes
+  // its own product's lists back. Covered: the chooser does not open by itself.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) state.onFocus();
+    else state.onBlur();
+  }, [focused, state]);
+
   const sheetOpen = state.chooser !== undefined || spec || gallery !== undefined;
   const product = state.product;
+  // The bar expands to 43 % of the screen; the slider box under it is 48 % high.
   const headerHeight = height * 0.43;
+  const sliderHeight = height * 0.48;
+  const sliderTop = (insets?.top ?? 0) + TOOLBAR_HEIGHT;
   const barBackground = scrollY.interpolate({
     inputRange: [0, Math.max(headerHeight - TOOLBAR_HEIGHT, 1)],
     outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
@@ -126,7 +136,8 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
           <DetailSlider
             state={state}
             width={width}
-            height={headerHeight}
+            height={sliderHeight}
+            top={sliderTop}
             onOpen={(i) => setGallery(i)}
           />
           <View style={styles.card} testID="pd-info">
@@ -134,7 +145,6 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
             {showsRate(product.rating) ? <RateRow product={product} /> : null}
             <PriceRow state={state} index={product.selVarient ?? 0} withStepper />
             <OffPriceRow product={product} index={product.selVarient ?? 0} />
-            <DeliverableRow state={state} />
             <ShortDesc product={product} />
           </View>
           <VariantSection state={state} />
@@ -216,10 +226,10 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
         </View>
         <CircularProgress visible={state.isProgress} testID="pd-progress-circle" />
       </View>
-      <VariantSheet state={state} />
+      <VariantSheet state={state} shown={focused} />
       <SpecSheet product={product} visible={spec} onClose={() => setSpec(false)} />
       <ImagePopUp
-        imageList={Product_Detail.sliderList}
+        imageList={state.lists.sliderList}
         startIndex={gallery ?? 0}
         visible={gallery !== undefined}
         onClose={() => setGallery(undefined)}

@@ -20,7 +20,6 @@ import { getTranslated } from '../../helper/Session';
 import { CircularProgress, ErroWidget, placeHolder } from '../../helper/StatusViews';
 import { intOf } from '../productCards/cardFormat';
 import { Stars } from './DetailInfo';
-import { Product_Detail } from './Product_Detail';
 import { ratingFillWidth } from './productRules';
 import type { StateItem } from './StateItem';
 
@@ -150,7 +149,7 @@ function ReviewTitle({ state }: { state: StateItem }) {
 
 function ReviewStar({ state }: { state: StateItem }) {
   // All ratings on the server, not only the page of reviews loaded.
-  const total = Product_Detail.listTotal;
+  const total = state.lists.listTotal;
   const counts = [
     state.star5Count,
     state.star4Count,
@@ -173,7 +172,7 @@ function ReviewStar({ state }: { state: StateItem }) {
 }
 
 function ReviewImg({ state }: { state: StateItem }) {
-  const list = Product_Detail.revImgList;
+  const list = state.lists.revImgList;
   if (list.length === 0) return null;
   return (
     <ScrollView
@@ -195,7 +194,7 @@ function ReviewImg({ state }: { state: StateItem }) {
               : state.deps.nav.toReviewPreview(i, state.product)
           }
         >
-          <Photo uri={photo.img} width={80} height={100} />
+          <Photo uri={photo.img} width={80} height={90} />
           {i === 4 ? <MorePhotosVeil more={list.length - 5} /> : null}
         </Pressable>
       ))}
@@ -204,7 +203,7 @@ function ReviewImg({ state }: { state: StateItem }) {
 }
 
 function reviewImage(state: StateItem, reviewIndex: number) {
-  const review = Product_Detail.reviewList[reviewIndex];
+  const review = state.lists.reviewList[reviewIndex];
   const photos = review?.imgList ?? [];
   if (photos.length === 0) return null;
   return (
@@ -239,7 +238,7 @@ function Reviews({ state }: { state: StateItem }) {
   }
   return (
     <View style={styles.reviews}>
-      {Product_Detail.reviewList.slice(0, 2).map((review, i) => (
+      {state.lists.reviewList.slice(0, 2).map((review, i) => (
         <View key={i} style={i > 0 ? styles.divided : null} testID={`pd-review-${i}`}>
           <View style={styles.reviewHead}>
             <Text style={styles.name}>{review.username ?? ''}</Text>
@@ -259,7 +258,7 @@ function Reviews({ state }: { state: StateItem }) {
 }
 
 export function ReviewBlock({ state }: { state: StateItem }) {
-  if (Product_Detail.reviewList.length === 0) return null;
+  if (state.lists.reviewList.length === 0) return null;
   return (
     <View style={styles.card} testID="pd-reviews">
       <ReviewTitle state={state} />
@@ -295,8 +294,9 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', height: 10, borderRadius: 50, backgroundColor: colors.primary },
   countBox: { width: 20, height: 20, justifyContent: 'center' },
   countText: { fontFamily: fontFamily.bold, fontSize: 10, color: colors.fontColor },
-  strip: { height: 100 },
-  stripPhoto: { width: 80, height: 100, marginHorizontal: 10, marginVertical: 5 },
+  // The strip is 100 high; a photo keeps 5 above and below it inside that height.
+  strip: { height: 100, flexGrow: 0 },
+  stripPhoto: { width: 80, height: 90, marginHorizontal: 10, marginVertical: 5 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.54)',

@@ -1,5 +1,7 @@
 // The product page's state against a stand-in server: start-up requests, review and similar
 // paging, the cart and favourite actions, the variant chooser and the progress bar.
+import { waitFor } from '@testing-library/react-native';
+
 import { appValues, resetAppValues } from '../../app-values/appValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
@@ -265,11 +267,17 @@ describe('start-up', () => {
     });
   });
 
-  test('the deliverability answer is kept for the page, also a refusal', async () => {
+  test('a refused check changes nothing: the pincode stays, no sections are reloaded', async () => {
     server.on('is_product_delivarable', { json: { error: true, message: 'Not deliverable' } });
-    const { state, holders } = await started({ zipcode: '110001' });
-    expect(state.deliverable).toEqual({ pincode: '110001', deliverable: false });
+    const { holders } = await started({ zipcode: '110001' });
+    expect(server.requests('is_product_delivarable').map((r) => r.pairs)).toEqual([
+      [
+        ['zipcode', '110001'],
+        ['product_id', '57'],
+      ],
+    ]);
     expect(holders.userProvider.zipcode).toBe('110001');
+    expect(server.requests('get_sections')).toHaveLength(0);
   });
 
   test('the chooser opens by itself 1 s after start, only for a product with attributes', async () => {
@@ -334,13 +342,23 @@ describe('reviews', () => {
     ['an error reply', { json: { error: true, message: 'No ratings' } }],
     ['a body that is not JSON', { text: '<html>oops</html>' }],
     ['a dropped connection', { fail: 'connection' }],
-    ['a bad record', { json: { error: false, total: '1', data: [{ images: 'x' }] } }],
   ])('%s ends the spinner and stores nothing', async (_, reply) => {
     server.on('get_product_rating', reply);
     const { state } = await started();
     expect(state.reviewsLoading).toBe(false);
     expect(state.star1Count).toBe('0');
     expect(Product_Detail.reviewList).toHaveLength(0);
+  });
+
+  test('a review record that cannot be read is left out; the others and the counts show', async () => {
+    const reply = ratingReply(3);
+    const json = reply as { json: { data: Record<string, unknown>[] } };
+    json.json.data[1] = { ...json.json.data[1], data_added: 'yesterday' };
+    server.on('get_product_rating', reply);
+    const { state } = await started();
+    expect(Product_Detail.reviewList.map((r) => r.id)).toEqual(['1', '3']);
+    expect(Product_Detail.listTotal).toBe(3);
+    expect(state.star4Count).toBe('4');
   });
 
   test('a time-out ends the spinner', async () => {
@@ -597,6 +615,172 @@ describe('cart', () => {
       SectionModel.fromCart(cartLine('5702', '5')),
     ]);
     expect(state.quantityText).toBe('5');
+  });
+});
+
+describe('a favourite change whose reply is lost', () => {
+  test('the favourites are read back: the heart fills when the server stored it', async () => {
+    server.on('add_to_favorites', { text: '{"error":false,"mes' });
+    server.on('get_favorites', {
+      json: { error: false, message: 'ok', data: [productJson('57')] },
+    });
+    const { state, holders, product } = await started({ master: 3 });
+    state.favImg();
+    await waitFor(() => expect(product.isFavLoading).toBe(false));
+    expect(server.requests('get_favorites').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['master_category_id', '3'],
+      ],
+    ]);
+    expect(holders.favoriteProvider.favIdList).toEqual(['57']);
+  });
+
+  test('"no favourites" read back after a lost removal empties the hearts', async () => {
+    server.on('remove_from_favorites', { fail: 'connection' });
+    server.on('get_favorites', {
+      json: { error: true, message: 'No Favourite(s) Product Are Added' },
+    });
+    const { state, holders, product } = await started();
+    holders.favoriteProvider.setFavlist([product]);
+    state.favImg();
+    await waitFor(() => expect(server.requests('get_favorites')).toHaveLength(1));
+    await waitFor(() => expect(product.isFavLoading).toBe(false));
+    expect(holders.favoriteProvider.favIdList).toEqual([]);
+  });
+});
+
+describe('oversized replies', () => {
+  test('a review page of 2,000 records keeps the 10 asked for', async () => {
+    server.on('get_product_rating', ratingReply(2000, 2000));
+    await started();
+    expect(Product_Detail.reviewList).toHaveLength(10);
+    expect(Product_Detail.listOffset).toBe(10);
+  });
+
+  test('a similar page of 2,000 products keeps the 10 asked for', async () => {
+    const ids = Array.from({ length: 2000 }, (_, i) => String(2000 + i));
+    server.on('get_products', similarReply(ids, 2000));
+    const { state } = await started();
+    await waitFor(() => expect(state.similarList).toHaveLength(10));
+    expect(state.similarOffset).toBe(10);
+  });
+});
+
+describe('a cart change whose reply is lost', () => {
+  const garbled: FakeReply = { text: '{"error":false,"message":"Cart upd' };
+  const serverCart = (qty: string): FakeReply => ({
+    json: {
+      error: false,
+      message: 'Cart retrieved successfully',
+      total_quantity: qty,
+      sub_total: '100.00',
+      data: [cartLine('5701', qty)],
+    },
+  });
+
+  test('the cart is read back and the next minus starts from the server s quantity', async () => {
+    // The shopper sees 3 and taps minus; the server lowers the line to 2 but the reply is lost.
+    server.on('manage_cart', garbled);
+    server.on('get_user_cart', serverCart('2'));
+    const { state, holders } = await started({ master: 3 });
+    holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '3'))]);
+    state.minus();
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(server.requests('get_user_cart').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['is_saved_for_later', '0'],
+        ['master_category_id', '3'],
+      ],
+    ]);
+    expect(state.quantityText).toBe('2');
+    expect(holders.userProvider.cartCount).toBe('1');
+    server.on('manage_cart', cartReply('1', '1', [cartLine('5701', '1')]));
+    state.minus();
+    await waitFor(() => expect(server.requests('manage_cart')).toHaveLength(2));
+    expect(server.requests('manage_cart')[1].fields.qty).toBe('1');
+  });
+
+  test('an empty cart on the server shows 0, so minus sends nothing more', async () => {
+    server.on('manage_cart', { fail: 'connection' });
+    server.on('get_user_cart', { json: { error: true, message: 'Cart Is Empty !' } });
+    const { state, holders } = await started();
+    holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '1'))]);
+    state.minus();
+    await waitFor(() => expect(server.requests('get_user_cart')).toHaveLength(1));
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(state.quantityText).toBe('0');
+    state.minus();
+    await flush();
+    expect(server.requests('manage_cart')).toHaveLength(1);
+  });
+
+  test('while the cart cannot be read back, a tap reads it again and changes nothing', async () => {
+    server.on('manage_cart', garbled);
+    server.on('get_user_cart', { fail: 'connection' });
+    const { state, holders } = await started();
+    holders.cartProvider.setCartlist([SectionModel.fromCart(cartLine('5701', '3'))]);
+    state.plus();
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(state.cartUnknown).toBe(true);
+    server.on('get_user_cart', serverCart('4'));
+    state.minus();
+    await waitFor(() => expect(server.requests('get_user_cart')).toHaveLength(2));
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(server.requests('manage_cart')).toHaveLength(1);
+    expect(state.quantityText).toBe('4');
+    expect(state.cartUnknown).toBe(false);
+  });
+});
+
+describe('pages over pages', () => {
+  const withPhotos = (id: string) => ({
+    image: `${id}.png`,
+    other_images_md: [],
+    variants: [variantJson(id, 1)],
+  });
+
+  test('an earlier page keeps its own slider and reviews, and takes the shared lists back', async () => {
+    server.hold('get_product_rating');
+    const a = page({ product: withPhotos('57') });
+    a.state.initState(400);
+    await flush();
+    const b = page({ product: { ...withPhotos('58'), id: '58' } });
+    b.state.initState(400);
+    await flush();
+    a.state.onBlur();
+    // A's reviews arrive while B is shown: they stay with A.
+    server.release('get_product_rating', ratingReply(3));
+    server.release('get_product_rating', ratingReply(1));
+    await flush();
+    expect(Product_Detail.reviewList).toHaveLength(1);
+    expect(a.state.lists.reviewList).toHaveLength(3);
+    expect(a.state.lists.sliderList[0]).toMatch(/57\.png$/);
+    expect(Product_Detail.sliderList[0]).toMatch(/58\.png$/);
+    b.state.dispose();
+    a.state.onFocus();
+    expect(Product_Detail.sliderList[0]).toMatch(/57\.png$/);
+    expect(Product_Detail.reviewList).toHaveLength(3);
+    expect(Product_Detail.listOffset).toBe(10);
+    expect(Product_Detail.listTotal).toBe(3);
+  });
+
+  test('a page covered before its second is up never opens the chooser', () => {
+    jest.useFakeTimers();
+    const { state } = page({
+      product: {
+        attributes: [{ ids: '1', name: 'Size', value: 'M', swatche_type: '0', swatche_value: '0' }],
+      },
+    });
+    state.initState(400);
+    jest.advanceTimersByTime(500);
+    state.onBlur();
+    jest.advanceTimersByTime(500);
+    expect(state.chooser).toBeUndefined();
+    state.onFocus();
+    jest.advanceTimersByTime(5000);
+    expect(state.chooser).toBeUndefined();
   });
 });
 

@@ -17,7 +17,7 @@ import { postForm } from '../../helper/formRequests';
 import { isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { Product } from '../../model/Product';
-import { asObject, list, ModelReadError, optList, textForm } from '../../model/readError';
+import { asObject, list, ModelReadError, optList, readEach, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
 import { homePageLists } from '../../app-values/sharedLists';
@@ -31,7 +31,14 @@ import {
   type SellerProfileArgs,
 } from '../productCards/ScreenState';
 import { rereadFavourite } from '../favorite/favReread';
-import { Product_Detail } from './Product_Detail';
+import { readServerCart, showServerCart } from '../productCards/cartReread';
+import {
+  fillProductDetailLists,
+  productDetailListsOf,
+  restoreProductDetailLists,
+  updateProductDetailLists,
+  type ProductDetailListSet,
+} from './Product_Detail';
 import {
   buildRevImgList,
   buildSliderList,
@@ -108,12 +115,6 @@ export interface ChooserState {
   matchedVariantIndex: number | undefined;
 }
 
-/** What the deliverability check answered for the stored pincode. */
-export interface DeliverableAnswer {
-  pincode: string;
-  deliverable: boolean;
-}
-
 export class StateItem extends ChangeNotifier {
   readonly product: Product;
   readonly sectionIndex: number;
@@ -149,10 +150,15 @@ export class StateItem extends ChangeNotifier {
   sliderJumpRun = 0;
   /** The open chooser, or undefined. */
   chooser: ChooserState | undefined = undefined;
-  /** Answer of the deliverability check, when one came. */
-  deliverable: DeliverableAnswer | undefined = undefined;
   /** The page is on screen: later replies change only shared records. */
   mounted = false;
+  /** The page is the one shown (not covered by a page pushed over it). */
+  focused = true;
+  /**
+   * The outcome of the last cart change is unknown and the cart could not be read back yet:
+   * the quantity shown may be stale, so the next tap reads the cart instead of changing it.
+   */
+  cartUnknown = false;
 
   /** What the quantity field shows while the chooser is open. */
   private quantityOverride: string | undefined = undefined;
@@ -195,12 +201,14 @@ export class StateItem extends ChangeNotifier {
   initState(width: number): void {
     this.mounted = true;
     const product = this.product;
-    Product_Detail.sliderList = buildSliderList(product);
-    Product_Detail.revImgList = buildRevImgList(product);
+    fillProductDetailLists(this, {
+      sliderList: buildSliderList(product),
+      revImgList: buildRevImgList(product),
+      reviewList: [],
+      listOffset: 0,
+      listTotal: 0,
+    });
     this.chosenVariantIndex = product.selVarient ?? 0;
-    Product_Detail.reviewList = [];
-    Product_Detail.listOffset = 0;
-    Product_Detail.listTotal = 0;
     void this.getReview();
     void this.getDeliverable();
     this.similarOffset = 0;
@@ -215,11 +223,33 @@ export class StateItem extends ChangeNotifier {
     if (this.chooserTimer !== undefined) clearTimeout(this.chooserTimer);
   }
 
-  /** Opens the variant chooser by itself a second after start, for a product with attributes. */
+  /** The slider images, reviews and review photos of this page's product. */
+  get lists(): ProductDetailListSet {
+    return productDetailListsOf(this);
+  }
+
+  /** The page is shown again (a page above it closed): the shared lists are its product's. */
+  onFocus(): void {
+    this.focused = true;
+    restoreProductDetailLists(this);
+    this.setState();
+  }
+
+  /** A page was pushed over this one. */
+  onBlur(): void {
+    this.focused = false;
+  }
+
+  /**
+   * Opens the variant chooser by itself a second after start, for a product with attributes,
+   * only while the page is the one shown (not after BUY NOW pushed the cart over it).
+   */
   _navigateAfterInitialization(): void {
     this.chooserTimer = setTimeout(() => {
       this.chooserTimer = undefined;
-      if (this.mounted && (this.product.attributeList ?? []).length > 0) this._chooseVarient();
+      if (this.mounted && this.focused && (this.product.attributeList ?? []).length > 0) {
+        this._chooseVarient();
+      }
     }, CHOOSER_DELAY_MS);
   }
 
@@ -252,7 +282,7 @@ export class StateItem extends ChangeNotifier {
       const envelope = await this.post(getRatingApi, {
         product_id: this.product.id ?? '',
         limit: String(REVIEW_PAGE),
-        offset: String(Product_Detail.listOffset),
+        offset: String(this.lists.listOffset),
       });
       if (!envelope.error) {
         // Read the whole reply before anything is stored.
@@ -260,16 +290,19 @@ export class StateItem extends ChangeNotifier {
         const total = intOf(textForm(raw.total));
         const stars = [1, 2, 3, 4, 5].map((n) => textForm(raw[`star_${n}`]));
         const reviews =
-          Product_Detail.listOffset < total
-            ? list(raw, 'data').map((entry) => User.forReview(entry))
+          this.lists.listOffset < total
+            ? readEach(list(raw, 'data').slice(0, REVIEW_PAGE), User.forReview)
             : undefined;
-        Product_Detail.listTotal = total;
+        // Stored with this page's product, also when a newer page covers it meanwhile.
+        updateProductDetailLists(this, (lists) => {
+          lists.listTotal = total;
+          if (reviews) {
+            lists.reviewList = reviews;
+            lists.listOffset += REVIEW_PAGE;
+          }
+        });
         [this.star1Count, this.star2Count, this.star3Count, this.star4Count, this.star5Count] =
           stars;
-        if (reviews) {
-          Product_Detail.reviewList = reviews;
-          Product_Detail.listOffset += REVIEW_PAGE;
-        }
       }
     } catch {
       // A time-out, a broken connection or a reply of another shape: the reviews stay empty.
@@ -301,7 +334,12 @@ export class StateItem extends ChangeNotifier {
       let products: Product[];
       try {
         envelope = await this.post(getProductApi, fields);
-        products = envelope.error ? [] : list(envelope.raw, 'data').map((p) => Product.fromJson(p));
+        // A page holds at most the ten asked for, however many the reply carries.
+        products = envelope.error
+          ? []
+          : list(envelope.raw, 'data')
+              .slice(0, SIMILAR_PAGE)
+              .map((p) => Product.fromJson(p));
       } catch {
         // Paging ends; the strip keeps its placeholder while products are left on the server.
         this.setState(() => (this.similarLoadMore = false));
@@ -347,9 +385,9 @@ export class StateItem extends ChangeNotifier {
         this.holders.userProvider.setZipcode(pincode);
         if (changed) void this.getSection();
       }
-      this.setState(() => (this.deliverable = { pincode, deliverable: !envelope.error }));
+      // The page has no place for the answer itself.
     } catch {
-      // No answer to show.
+      // Nothing to show.
     }
   }
 
@@ -430,7 +468,12 @@ export class StateItem extends ChangeNotifier {
     void this.addToCart(String(intOf(this.quantityText)), true);
   }
 
-  /** Runs one cart change at a time; false when it did not start (offline, guest, busy). */
+  /**
+   * Runs one cart change at a time. When its outcome is unknown (a time-out, a broken
+   * connection, a reply of another shape) the server may have made the change: the cart is read
+   * back and the page shows the server's quantity. While that read has not succeeded, a tap
+   * reads the cart again instead of changing it, so no change is worked out from a stale value.
+   */
   private async cartChange(
     send: (userId: string, variantId: string, master: string) => Promise<void>,
   ): Promise<void> {
@@ -449,13 +492,31 @@ export class StateItem extends ChangeNotifier {
       started = true;
       this.setState(() => (this.isProgress = true));
       // One master-category mapping for every cart request, so add and remove reach one cart.
-      await send(userId, variantId, cartMasterText(this.holders.homeProvider));
-    } catch {
-      // A time-out, a broken connection or a reply of another shape: nothing changes.
+      const master = cartMasterText(this.holders.homeProvider);
+      if (this.cartUnknown) {
+        await this.rereadCart(userId, master);
+        return;
+      }
+      try {
+        await send(userId, variantId, master);
+      } catch {
+        await this.rereadCart(userId, master);
+      }
     } finally {
       this.cartStarting = false;
       if (started) this.setState(() => (this.isProgress = false));
     }
+  }
+
+  /** Reads the cart back from the server and shows its quantities. */
+  private async rereadCart(userId: string, master: string): Promise<void> {
+    const lines = await readServerCart(userId, master, this.deps.timeoutMs);
+    if (lines === undefined) {
+      this.cartUnknown = true;
+      return;
+    }
+    this.cartUnknown = false;
+    showServerCart(this.holders, lines, [this.product]);
   }
 
   /** Sets the shown variant's quantity in the cart; `buyNow` opens the cart after it. */
@@ -568,7 +629,7 @@ export class StateItem extends ChangeNotifier {
 
   /** Moves the progress bar to page `page` (from 1) of the slider, `width` wide in all. */
   _setProgressAnim(width: number, page: number): void {
-    const count = Math.max(Product_Detail.sliderList.length, 1);
+    const count = Math.max(this.lists.sliderList.length, 1);
     this.setState(() => {
       this.growStepWidth = width / count;
       this.progressBegin = this.growStepWidth * (page - 1);

@@ -155,7 +155,10 @@ export class StateProduct extends PagedListState {
     let page: Product[] | undefined;
     let tags: string[] | undefined;
     if (this.offset < total) {
-      page = (optList(envelope.raw, 'data') ?? []).map((p) => Product.fromJson(p));
+      // A page holds at most the ones asked for, however many the reply carries.
+      page = (optList(envelope.raw, 'data') ?? [])
+        .slice(0, PAGE_SIZE)
+        .map((p) => Product.fromJson(p));
       const replyTags = optList(envelope.raw, 'tags');
       if (replyTags && replyTags.length > 0) tags = replyTags.map((t) => textForm(t));
     }

@@ -97,6 +97,17 @@ test('the fifth tile opens the gallery, a grid tile the pager on its photo and r
   expect(screen.getByTestId('rp-comment')).toHaveTextContent('Comment 2');
 });
 
+test("opening the list asks once for the shopper's delivered orders", async () => {
+  server.on('get_orders', { json: { error: false, message: 'ok', total: '0', data: [] } });
+  open([1]);
+  await screen.findByTestId('rl-photos');
+  await waitFor(() => expect(server.requests('get_orders')).toHaveLength(1));
+  expect(server.requests('get_orders')[0].pairs).toEqual([
+    ['user_id', '7'],
+    ['active_status', 'delivered'],
+  ]);
+});
+
 test('no customer photos: no photo card and no switch', async () => {
   open([0, 0]);
   expect(await screen.findByTestId('rl-review-1')).toBeTruthy();

@@ -29,12 +29,13 @@ import type { Product } from '../../model/Product';
 import type { User } from '../../model/User';
 import { getObjectParam, putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
+import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { Stars } from '../productDetail/DetailInfo';
 import { Product_Detail } from '../productDetail/Product_Detail';
 import { MorePhotosVeil, RatingColumns } from '../productDetail/ReviewBlock';
 import { CheckIcon, PencilIcon } from './reviewIcons';
-import { StateRate, type RateDeps } from './StateRate';
+import { defaultRateDeps, StateRate, type RateDeps } from './StateRate';
 import { Write_Review } from './Write_Review';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewList'>;
@@ -261,7 +262,14 @@ export function ReviewListBody({
   product: Product;
   deps?: RateDeps;
 }) {
-  const [state] = useState(() => new StateRate(productId, product, deps));
+  const { orderProvider } = useHolders();
+  const [state] = useState(
+    () =>
+      new StateRate(productId, product, {
+        ...(deps ?? defaultRateDeps),
+        fetchDeliveredOrders: (userId) => orderProvider.fetchOrderDetails(userId),
+      }),
+  );
   useNotifier(state);
   const [writing, setWriting] = useState(false);
 
@@ -349,8 +357,8 @@ const styles = StyleSheet.create({
     marginStart: 10,
   },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginTop: 8 },
-  strip: { height: 110 },
-  stripPhoto: { width: 80, height: 100, marginHorizontal: 10, marginVertical: 5 },
+  strip: { height: 100 },
+  stripPhoto: { width: 80, height: 100, marginHorizontal: 10 },
   veilText: { fontSize: 16 },
   countRow: {
     flexDirection: 'row',

@@ -2,13 +2,14 @@
 // the star counts and average of the last reply, the with-photo switch. One page is asked for
 // at a time; a reload of the first page asked for meanwhile runs right after.
 import { parseEnvelope } from '../../helper/envelope';
+import { userValues } from '../../app-values/userValues';
 import { getRatingApi } from '../../helper/endpoints';
 import { postForm, type TextReply } from '../../helper/formRequests';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { RequestTimeoutError, REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
-import { list, ModelReadError, type JsonObject } from '../../model/readError';
+import { list, ModelReadError, readEach, type JsonObject } from '../../model/readError';
 import { User } from '../../model/User';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { Product_Detail } from '../productDetail/Product_Detail';
@@ -24,6 +25,8 @@ export interface RateDeps {
   post: (url: string, fields: Record<string, string>, timeoutMs: number) => Promise<TextReply>;
   showMessage: (message: string) => void;
   timeoutMs: number;
+  /** Asks for the user's delivered orders (`OrderProvider.fetchOrderDetails`). */
+  fetchDeliveredOrders?: (userId: string | undefined) => Promise<void>;
 }
 
 export const defaultRateDeps: RateDeps = {
@@ -81,6 +84,9 @@ export class StateRate extends ChangeNotifier {
   initState(): void {
     this.mounted = true;
     void this.getReview('0');
+    // Once, right after the opening: the user's delivered orders (the answer is not used here).
+    const fetchOrders = this.deps.fetchDeliveredOrders;
+    if (fetchOrders) setTimeout(() => void fetchOrders(userValues.currentUserId), 0);
   }
 
   dispose(): void {
@@ -142,7 +148,8 @@ export class StateRate extends ChangeNotifier {
       const average = text(raw, 'product_rating');
       const total = wholeNumber(raw, 'total');
       const at = Number.parseInt(offset, 10) || 0;
-      const reviews = at < total ? list(raw, 'data').map((r) => User.forReview(r)) : undefined;
+      const reviews =
+        at < total ? readEach(list(raw, 'data').slice(0, PAGE), User.forReview) : undefined;
       this.setState(() => {
         [this.star1, this.star2, this.star3, this.star4, this.star5] = stars;
         this.averageRating = average;

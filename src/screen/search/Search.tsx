@@ -120,7 +120,7 @@ function SearchBar({ state, onBack }: { state: _SearchState; onBack: () => void 
         style={styles.field}
         value={text}
         selection={selection}
-        onSelectionChange={() => controller.selectionTaken()}
+        onSelectionChange={(e) => controller.cursorAt(e.nativeEvent.selection)}
         onChangeText={(t) => controller.typed(t)}
         autoFocus
         placeholder={getTranslated('SEARCH_LBL')}

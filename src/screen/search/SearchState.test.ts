@@ -1,5 +1,7 @@
 // The search screen's state without a view: the pause, pages and rounds, the history, the
 // result rows' steppers and voice input, against a stand-in server.
+import { waitFor } from '@testing-library/react-native';
+
 import { appValues } from '../../app-values/appValues';
 import { pagingValues } from '../../app-values/pagingValues';
 import { homePageLists } from '../../app-values/sharedLists';
@@ -112,6 +114,49 @@ describe('typing', () => {
     jest.advanceTimersByTime(1000);
     await flush();
     expect(server.sent).toHaveLength(0);
+  });
+
+  test('a cursor move runs the listener: result mode gives way and the query is asked again', async () => {
+    serveSearch(3);
+    const { state } = open();
+    await typeQuery(state, 'sho');
+    // The field reports the cursor after the typing: part of the same change.
+    state.queryController.cursorAt({ start: 3, end: 3 });
+    state.onSuggestion(state.resultList[0], 0);
+    await flush();
+    expect(pagingValues.showSearchResults).toBe(true);
+    expect(server.requests('get_products')).toHaveLength(2);
+    state.queryController.cursorAt({ start: 1, end: 1 });
+    expect(pagingValues.showSearchResults).toBe(false);
+    jest.advanceTimersByTime(499);
+    await flush();
+    expect(server.requests('get_products')).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(server.requests('get_products').map((r) => r.fields.search)).toEqual([
+      'sho',
+      'sho',
+      'sho',
+    ]);
+    // The same position reported again is no move.
+    state.queryController.cursorAt({ start: 1, end: 1 });
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(server.requests('get_products')).toHaveLength(3);
+  });
+
+  test('a page of 2,000 products keeps the 10 asked for', async () => {
+    server.on('get_products', (f) =>
+      productsReply(
+        Array.from({ length: 2000 }, (_, i) => String(1001 + i)),
+        2000,
+        { search: f.search },
+      ),
+    );
+    const { state } = open();
+    await typeQuery(state, 'sho');
+    expect(rowIds(state)).toHaveLength(11);
+    expect(state.offset).toBe(10);
   });
 
   test('emptying the field shows the history view and keeps the rows', async () => {
@@ -496,8 +541,8 @@ describe('cart steppers', () => {
       { json: { error: true, message: 'This product is out of stock' } },
       'This product is out of stock',
     ],
-    ['not JSON', { text: 'oops' }, 'somethingMSg'],
-    ['connection lost', { fail: 'connection' as const }, 'somethingMSg'],
+    ['not JSON', { text: 'oops' }, 'CART_NOT_CHECKED'],
+    ['connection lost', { fail: 'connection' as const }, 'CART_NOT_CHECKED'],
   ])('%s: the quantity stays, the rows unblock, the shopper is told', async (_c, reply, text) => {
     server.on('manage_cart', reply);
     const { state } = await resultRow(product('1', '1', '1'));
@@ -505,7 +550,7 @@ describe('cart steppers', () => {
     await flush();
     expect(state.isProgress).toBe(false);
     expect(state.quantityText(0)).toBe('1');
-    expect(snackbars.current).toBe(text === 'somethingMSg' ? getTranslated(text) : text);
+    expect(snackbars.current).toBe(text === 'CART_NOT_CHECKED' ? getTranslated(text) : text);
   });
 
   test('a time-out tells the shopper and unblocks the rows', async () => {
@@ -517,7 +562,28 @@ describe('cart steppers', () => {
     jest.advanceTimersByTime(50);
     await flush();
     expect(state.isProgress).toBe(false);
-    expect(snackbars.current).toBe(getTranslated('somethingMSg'));
+    expect(snackbars.current).toBe(getTranslated('CART_NOT_CHECKED'));
+  });
+
+  test('a lost reply: the row shows the server s quantity and the next minus starts there', async () => {
+    server.on('manage_cart', { text: '{"error":false' });
+    server.on('get_user_cart', {
+      json: {
+        error: false,
+        message: 'Cart retrieved successfully',
+        data: [{ id: '1001', product_variant_id: '100101', qty: '2', product_details: [] }],
+      },
+    });
+    const { state } = await resultRow(product('1', '1', '1'));
+    state.onPlus(0);
+    await waitFor(() => expect(server.requests('get_user_cart')).toHaveLength(1));
+    await waitFor(() => expect(state.isProgress).toBe(false));
+    expect(state.quantityText(0)).toBe('2');
+    expect(snackbars.current).toBe(getTranslated('CART_UNCONFIRMED'));
+    server.on('manage_cart', cartReply('1', '1'));
+    state.onMinus(0);
+    await waitFor(() => expect(server.requests('manage_cart')).toHaveLength(2));
+    expect(server.requests('manage_cart')[1].fields.qty).toBe('1');
   });
 });
 

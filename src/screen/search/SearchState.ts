@@ -93,7 +93,8 @@ function readPage(text: string): PageReply {
   const tags = (optList(raw, 'tags') ?? []).map((t) => textForm(t));
   const products = envelope.error
     ? []
-    : (optList(raw, 'data') ?? []).map((p) => Product.fromJson(p));
+    : // A page holds at most the ten asked for, however many the reply carries.
+      (optList(raw, 'data') ?? []).slice(0, SEARCH_PAGE_SIZE).map((p) => Product.fromJson(p));
   return { error: envelope.error, search, tags, products };
 }
 
@@ -163,7 +164,7 @@ export class _SearchState extends ScreenState implements CartScreen {
     this.quantityControllers.length = 0;
   }
 
-  /** The query listener: runs on every change of the field's text. */
+  /** The query listener: runs on every change of the field's value, cursor moves included. */
   private queryChanged(): void {
     const text = this.queryController.text;
     if (text === '') {
