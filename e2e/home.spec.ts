@@ -76,6 +76,36 @@ test('the feed shows every block from the shop server', async ({ page }) => {
   }
 });
 
+test("at the feed's end the last block scrolls clear of the round buttons", async ({ page }) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-sellers-all')).toHaveCount(1);
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  const fabTop = Math.min(
+    ...(await Promise.all(
+      ['fab-notifications', 'fab-search'].map(
+        async (id) => (await page.getByTestId(id).boundingBox())!.y,
+      ),
+    )),
+  );
+  // Below the last block the feed must hold at least as much room as the buttons cover of the
+  // feed's foot, so that scrolled to its end the block sits above them (the suggested products
+  // above it grow page by page while the feed is scrolled, so its end keeps moving).
+  const room = await page.getByTestId('home-sellers').evaluate((block, top) => {
+    let scroller = block.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return { below: 0, covered: 1 };
+    const frame = scroller.getBoundingClientRect();
+    const blockEnd = block.getBoundingClientRect().bottom - frame.top + scroller.scrollTop;
+    return { below: scroller.scrollHeight - blockEnd, covered: frame.bottom - top };
+  }, fabTop);
+  expect(room.covered).toBeGreaterThan(0);
+  expect(room.below).toBeGreaterThanOrEqual(room.covered);
+  await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
+  await snap(page, 'home-feed-end');
+});
+
 test('a master tab reloads the blocks for its category', async ({ page }) => {
   await openFeed(page);
   const sections = page.waitForRequest(isApi('get_sections', ['master_category_id', '2']));

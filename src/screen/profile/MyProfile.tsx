@@ -128,7 +128,11 @@ export function MyProfile({ services }: { services?: ProfileServices }) {
                 <MenuRow entry={entry} onPress={(k) => state.onTap(k)} />
               ) : null}
               {i < MENU_ENTRIES.length - 1 ? (
-                <View style={styles.divider} testID="profile-divider" />
+                // A hidden entry's divider takes no room: dividers never stack into a grey bar.
+                <View
+                  style={[styles.divider, !isShown(entry, viewer) && styles.dividerFolded]}
+                  testID="profile-divider"
+                />
               ) : null}
             </View>
           ))}
@@ -561,6 +565,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   menu: { marginHorizontal: 10, backgroundColor: colors.white, borderRadius: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6' },
+  dividerFolded: { height: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
