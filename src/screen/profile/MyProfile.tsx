@@ -116,6 +116,7 @@ export function MyProfile({ services }: { services?: ProfileServices }) {
   );
   const referOn = settingsValues.isReferEarnOn;
   const viewer = { userId: userValues.currentUserId, referEarnOn: referOn };
+  const lastShown = MENU_ENTRIES.reduce((last, e, i) => (isShown(e, viewer) ? i : last), -1);
 
   return (
     <View style={styles.page} testID="profile-page">
@@ -128,9 +129,13 @@ export function MyProfile({ services }: { services?: ProfileServices }) {
                 <MenuRow entry={entry} onPress={(k) => state.onTap(k)} />
               ) : null}
               {i < MENU_ENTRIES.length - 1 ? (
-                // A hidden entry's divider takes no room: dividers never stack into a grey bar.
+                // A hidden entry's divider, and one with no shown entry below it, takes no
+                // room: dividers never stack into a grey bar.
                 <View
-                  style={[styles.divider, !isShown(entry, viewer) && styles.dividerFolded]}
+                  style={[
+                    styles.divider,
+                    (!isShown(entry, viewer) || i >= lastShown) && styles.dividerFolded,
+                  ]}
                   testID="profile-divider"
                 />
               ) : null}
