@@ -76,6 +76,36 @@ test('the feed shows every block from the shop server', async ({ page }) => {
   }
 });
 
+test("at the feed's end the last block scrolls clear of the round buttons", async ({ page }) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-sellers-all')).toHaveCount(1);
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  const fabTop = Math.min(
+    ...(await Promise.all(
+      ['fab-notifications', 'fab-search'].map(
+        async (id) => (await page.getByTestId(id).boundingBox())!.y,
+      ),
+    )),
+  );
+  // Below the last block the feed must hold at least as much room as the buttons cover of the
+  // feed's foot, so that scrolled to its end the block sits above them (the suggested products
+  // above it grow page by page while the feed is scrolled, so its end keeps moving).
+  const room = await page.getByTestId('home-sellers').evaluate((block, top) => {
+    let scroller = block.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return { below: 0, covered: 1 };
+    const frame = scroller.getBoundingClientRect();
+    const blockEnd = block.getBoundingClientRect().bottom - frame.top + scroller.scrollTop;
+    return { below: scroller.scrollHeight - blockEnd, covered: frame.bottom - top };
+  }, fabTop);
+  expect(room.covered).toBeGreaterThan(0);
+  expect(room.below).toBeGreaterThanOrEqual(room.covered);
+  await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
+  await snap(page, 'home-feed-end');
+});
+
 test('a master tab reloads the blocks for its category', async ({ page }) => {
   await openFeed(page);
   const sections = page.waitForRequest(isApi('get_sections', ['master_category_id', '2']));
@@ -274,16 +304,76 @@ test('with no place found the feed waits; a pull-to-refresh loads it', async ({ 
   });
   await grantPosition(page, PLACES.nowhere);
   await startWithPrefs(page, returning({ id: '1' }), 'home');
-  await expect(page.getByTestId('master-tabs-loading')).toBeVisible();
-  await expect(page.getByTestId('home-slider-loading')).toBeVisible();
-  // Give the look-up ample time: it ends without asking for the master tabs.
-  await page.waitForTimeout(1500);
+  // The look-up ends without asking for the master tabs, and the feed says why it waits.
+  await expect(page.getByTestId('home-place-wait-noPlace')).toHaveText(
+    'No delivery area was found for your location.',
+  );
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
   expect(tabRequests).toEqual([]);
   await snap(page, 'home-no-place');
   await pullDown(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
   expect(tabRequests).toHaveLength(1);
+  await expect(page.getByTestId('home-place-wait')).toHaveCount(0);
   await expect(page.getByTestId('location-sheet')).toHaveCount(0);
+});
+
+test.describe('a browser that keeps the position to itself', () => {
+  test.use({ permissions: [] });
+
+  test('a guest is told why the feed waits; a pull loads it for no pincode, the address asks to sign in', async ({
+    page,
+  }) => {
+    const tabPincodes: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (isApi('get_master_category')(r)) {
+        tabPincodes.push(new URLSearchParams(r.postData() ?? '').get('pincode'));
+      }
+    });
+    await startWithPrefs(page, returning(), 'home');
+    // The position is refused and 0, 0 is no place: the placeholders end with the reason.
+    const notice = page.getByTestId('home-place-wait');
+    await expect(page.getByTestId('home-place-wait-noPosition')).toHaveText(
+      'Your location is not shared, so the shop cannot tell what it delivers to you.',
+      { timeout: 30_000 },
+    );
+    await expect(notice).toContainText(
+      'Pull down to refresh the shop, or sign in to choose a delivery address.',
+    );
+    await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+    expect(tabPincodes).toEqual([]);
+    await snap(page, 'home-no-position-guest');
+
+    // The address button, like the header's address line, asks a guest to sign in.
+    await page.getByTestId('home-place-wait-address').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('login')).toHaveCount(0);
+    await expect(notice).toBeVisible();
+
+    await pullDown(page);
+    await expect(page.getByTestId('home-sections')).toBeVisible();
+    await expect(page.getByTestId('home-section-0')).toContainText('Deals of the Day');
+    expect(tabPincodes).toEqual(['']);
+    await expect(notice).toHaveCount(0);
+    await snap(page, 'home-no-position-guest-pulled');
+  });
+
+  test('a signed-in shopper without a position refreshes with the button and picks an address', async ({
+    page,
+  }) => {
+    await startWithPrefs(page, returning({ id: '1' }), 'home');
+    await expect(page.getByTestId('home-place-wait-noPosition')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home-place-wait-address')).toHaveText(
+      'Choose a delivery address',
+    );
+    await page.getByTestId('home-place-wait-address').click();
+    await expect(page.getByTestId('manage-address-page').filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('home-place-wait-refresh').click();
+    await expect(page.getByTestId('home-sections')).toBeVisible();
+    await expect(page.getByTestId('home-place-wait')).toHaveCount(0);
+  });
 });
 
 test('a row of 200 master tabs scrolls sideways at a readable width, and its last tab opens', async ({

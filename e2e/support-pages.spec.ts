@@ -156,6 +156,34 @@ test('FAQ answers open and close as the taps say; the end of the list fetches it
   await expect.poll(() => oneLine(4)).toBe(false);
 });
 
+test('after a toast at the foot, a focused FAQ entry keeps the page in place with its app bar', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'home');
+  // A closed store's card says so in a toast at the foot of the screen.
+  await page.getByTestId('home-seller-5').scrollIntoViewIfNeeded();
+  await page.getByTestId('home-seller-5').click();
+  await expect(page.getByTestId('toast')).toHaveText('Currently Store is Off');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-FAQS').click();
+  await expect(page.getByTestId('faq-3')).toBeVisible();
+  const documentHeight = () =>
+    page.evaluate(() => [
+      document.documentElement.scrollHeight,
+      document.scrollingElement?.scrollTop ?? 0,
+    ]);
+  expect(await documentHeight()).toEqual([844, 0]);
+  await page.getByTestId('faq-3').focus();
+  await expect(page.getByTestId('faq-3')).toBeFocused();
+  expect(await documentHeight()).toEqual([844, 0]);
+  const title = await page
+    .getByTestId('faqs-page')
+    .getByText('FAQs', { exact: true })
+    .boundingBox();
+  expect(title?.y).toBeGreaterThanOrEqual(0);
+  await snap(page, 'support-faqs-focused-after-toast');
+});
+
 test('a new shopper raises a ticket, then marks it resolved', async ({ page, context }) => {
   await openSignedIn(page, 'support');
   await expect(page.getByTestId('ticket-empty')).toBeVisible();

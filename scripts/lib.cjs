@@ -21,8 +21,12 @@ function ensureNodeModules() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages (npm ci)…');
+  console.log(
+    'Installing npm packages (npm ci; about three minutes on a fresh clone, silent until it ends)…',
+  );
+  const started = Date.now();
   run('npm', ['ci', '--no-audit', '--no-fund']);
+  console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function which(name) {

@@ -10,9 +10,20 @@ const apiPort = Number(process.env.DEVSERVER_PORT ?? 8090);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
 const host = '127.0.0.1';
 
+/** Prints what a long step does and how long it usually takes, then how long it took. */
+function step(what, usually, run) {
+  console.log(`\n${what} (usually ${usually}; little is printed meanwhile)…`);
+  const started = Date.now();
+  run();
+  console.log(`${what}: done in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
 ensureNodeModules();
 const outDir = join(root, 'dist');
-exportWeb(outDir, process.env.EXPO_PUBLIC_SERVER_BASE ?? `http://${host}:${apiPort}/`);
+step('Building the web app', 'about a minute', () =>
+  exportWeb(outDir, process.env.EXPO_PUBLIC_SERVER_BASE ?? `http://${host}:${apiPort}/`),
+);
+console.log('Starting the local shop server with its sample data…');
 // The demo build has no test hooks and its shop server no test routes; only this page may call it.
 const devserver = await startDevserver(
   apiPort,

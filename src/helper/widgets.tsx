@@ -33,8 +33,17 @@ export function showToast(message: unknown): void {
   });
 }
 
+/**
+ * The toast waits off screen (below the bottom edge once a bottom toast has shown); it lies in a
+ * clipped, screen-sized layer so that it never makes the page taller than the screen (a taller
+ * page scrolls itself when a field or entry takes the focus, and the app bar goes with it).
+ */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  return (
+    <View style={styles.toastLayer} pointerEvents="box-none" testID="toast-layer">
+      <Toast config={toastConfig} />
+    </View>
+  );
 }
 
 type Notify = () => void;
@@ -154,6 +163,7 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   toast: {
     marginHorizontal: 24,
     paddingHorizontal: 20,

@@ -22,6 +22,7 @@ import Svg, { Path } from 'react-native-svg';
 import { setDeviceSize } from '../app-values/appValues';
 import { AppBtn } from '../helper/AppBtn';
 import { colors } from '../helper/colors';
+import { fontFamily } from '../helper/fonts';
 import { ISFIRSTTIME } from '../helper/endpoints';
 import { getTranslated } from '../helper/Session';
 import type { RootStackParamList } from '../navigation/types';
@@ -205,17 +206,29 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
   skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  skipText: { color: colors.fontColor, fontSize: 15, marginRight: 2 },
+  skipText: {
+    fontFamily: fontFamily.regular,
+    color: colors.fontColor,
+    fontSize: 15,
+    marginRight: 2,
+  },
   pager: { flex: 1 },
   slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // The app's own font, as on the button below.
   title: {
+    fontFamily: fontFamily.bold,
     color: colors.fontColor,
     fontSize: 22,
-    fontWeight: '700',
     marginTop: 16,
     textAlign: 'center',
   },
-  description: { color: colors.fontColor, fontSize: 15, marginTop: 12, textAlign: 'center' },
+  description: {
+    fontFamily: fontFamily.regular,
+    color: colors.fontColor,
+    fontSize: 15,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   bottom: { alignItems: 'center', paddingBottom: 24 },
   dots: { flexDirection: 'row', alignSelf: 'center', gap: 8, marginBottom: 4 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.fontColor },

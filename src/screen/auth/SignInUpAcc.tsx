@@ -1,5 +1,4 @@
 // The welcome choice after the introduction: sign in, create an account, or browse as a guest.
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
@@ -7,8 +6,7 @@ import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { useAuthNavigator } from './authNavigator';
 import { useDeviceSize } from './authViews';
-
-const titleIcon = require('../../../assets/images/titleicon.png');
+import { WelcomeLogo } from './WelcomeLogo';
 
 export function SignInUpAcc() {
   const { width } = useDeviceSize();
@@ -21,12 +19,9 @@ export function SignInUpAcc() {
   return (
     <View style={styles.page} testID="welcome">
       <ScrollView contentContainerStyle={styles.centre}>
-        <Image
-          source={titleIcon}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="ORVANE"
-        />
+        <View style={styles.logo}>
+          <WelcomeLogo width={300} height={80} />
+        </View>
         <Text style={styles.welcome} accessibilityRole="header">
           {getTranslated('WELCOME_KIVORA')}
         </Text>

@@ -21,21 +21,40 @@ const COLUMNS = 4;
 const PAD = 8;
 /** A category name's line with its margins. */
 const NAME_HEIGHT = 34;
+/** The largest picture box of a cell. */
+const PICTURE = { width: 150, height: 180 };
+const PICTURE_MARGIN = 6;
+
+/**
+ * A cell's box: a quarter of the row, 0.7 wide to high. A category with fewer sub-categories
+ * than four spreads them over the whole row, so the row is never half empty; those wider cells
+ * are only as high as the largest picture box needs.
+ */
+export function cellBox(rowWidth: number, cells: number): { width: number; height: number } {
+  const columns = Math.max(1, Math.min(COLUMNS, cells));
+  const width = rowWidth / columns;
+  const height = width / 0.7;
+  if (columns === COLUMNS) return { width, height };
+  return { width, height: Math.min(height, PICTURE.height + PICTURE_MARGIN) };
+}
 
 function SubCell({
   state,
   parent,
   sub,
-  width,
+  box,
 }: {
   state: _HomePageState;
   parent: Product;
   sub: Product;
-  width: number;
+  box: { width: number; height: number };
 }) {
-  // A cell is 0.7 wide to high; its picture fills a box of at most 150 by 180.
-  const height = width / 0.7;
-  const image = { width: Math.min(width - 6, 150), height: Math.min(height - 6, 180) };
+  // The picture fills a box of at most 150 by 180.
+  const { width, height } = box;
+  const image = {
+    width: Math.min(width - PICTURE_MARGIN, PICTURE.width),
+    height: Math.min(height - PICTURE_MARGIN, PICTURE.height),
+  };
   return (
     <Pressable
       style={[styles.cell, { width, height }]}
@@ -59,12 +78,14 @@ export const CategoriesBlock = memo(function CategoriesBlock({
   const loading = useFeedNotifier(homeProvider, (h) => h.isCatLoading);
   const { W } = useFeedSize();
   if (loading) return <CatLoading testID="home-categories-loading" />;
-  const cellWidth = (W - 2 * PAD) / COLUMNS;
+  const rowWidth = W - 2 * PAD;
   const shown = homePageLists.catList.slice(0, CATEGORIES_SHOWN);
+  const cellsOf = (c: Product) => Math.min(c.subList?.length ?? 0, SUB_CATEGORIES_SHOWN);
   // About the drawn height: a name line and the rows of cells of each category.
   const height = shown.reduce((sum, c) => {
-    const cells = Math.min(c.subList?.length ?? 0, SUB_CATEGORIES_SHOWN);
-    return cells === 0 ? sum : sum + NAME_HEIGHT + Math.ceil(cells / COLUMNS) * (cellWidth / 0.7);
+    const cells = cellsOf(c);
+    if (cells === 0) return sum;
+    return sum + NAME_HEIGHT + Math.ceil(cells / COLUMNS) * cellBox(rowWidth, cells).height;
   }, 0);
   return (
     <View style={styles.block} testID="home-categories">
@@ -72,6 +93,7 @@ export const CategoriesBlock = memo(function CategoriesBlock({
         {shown.map((category, i) => {
           const subs = category.subList;
           if (!subs || subs.length === 0) return null;
+          const box = cellBox(rowWidth, cellsOf(category));
           return (
             <View
               key={`${category.id ?? ''}-${i}`}
@@ -85,7 +107,7 @@ export const CategoriesBlock = memo(function CategoriesBlock({
                     state={state}
                     parent={category}
                     sub={sub}
-                    width={cellWidth}
+                    box={box}
                   />
                 ))}
               </View>

@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   full: { width: '100%' },
   band: {
     backgroundColor: CREAM,
+    // The first and last tiles keep off the screen's edges.
+    paddingHorizontal: 10,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',

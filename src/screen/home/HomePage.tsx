@@ -26,6 +26,7 @@ import { _HomePageState, type HomeMessages, type HomeNavigation } from './HomePa
 import { HomeSheets } from './HomeSheets';
 import { HomeSlider } from './HomeSlider';
 import { MasterTabs } from './MasterTabs';
+import { PlaceWaitNotice } from './PlaceWaitNotice';
 import { SectionsBlock } from './SectionsBlock';
 import { SellersBlock } from './SellersBlock';
 import { SuggestedProducts } from './SuggestedProducts';
@@ -140,18 +141,25 @@ export function HomePage() {
             <MasterTabs state={state} homeProvider={homeProvider} />
             <View style={styles.strip} />
             <HomeHeader state={state} homeProvider={homeProvider} />
-            <HomeSlider state={state} homeProvider={homeProvider} />
-            <DealsBlock homeProvider={homeProvider} />
-            <SectionsBlock
-              state={state}
-              homeProvider={homeProvider}
-              favoriteProvider={favoriteProvider}
-            />
-            <CategoriesBlock state={state} homeProvider={homeProvider} />
-            <BrandsBlock state={state} homeProvider={homeProvider} />
-            <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
-            <SuggestedProducts state={state} homeProvider={homeProvider} />
-            <SellersBlock state={state} homeProvider={homeProvider} />
+            {state.placeWait !== undefined ? (
+              // Waiting for a place, the blocks have nothing to show: only the reason shows.
+              <PlaceWaitNotice state={state} />
+            ) : (
+              <>
+                <HomeSlider state={state} homeProvider={homeProvider} />
+                <DealsBlock homeProvider={homeProvider} />
+                <SectionsBlock
+                  state={state}
+                  homeProvider={homeProvider}
+                  favoriteProvider={favoriteProvider}
+                />
+                <CategoriesBlock state={state} homeProvider={homeProvider} />
+                <BrandsBlock state={state} homeProvider={homeProvider} />
+                <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
+                <SuggestedProducts state={state} homeProvider={homeProvider} />
+                <SellersBlock state={state} homeProvider={homeProvider} />
+              </>
+            )}
             <View style={styles.end} />
           </FeedScroll>
         </FillGateProvider>
@@ -166,6 +174,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   strip: { height: 6, backgroundColor: colors.primary },
-  // Room for the main frame's curved bar, which lies over the page's foot.
-  end: { height: 110 },
+  // Room for the main frame's curved bar and the two round buttons above it (their column
+  // ends 240 above the frame's foot), so the feed's last content scrolls clear of both.
+  end: { height: 260 },
 });

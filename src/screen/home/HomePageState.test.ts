@@ -182,6 +182,81 @@ describe('start-up', () => {
     },
   );
 
+  test.each<[string, Partial<Harness['device']>, 'noPosition' | 'noPlace']>([
+    [
+      'no position (permission refused) and no place at 0, 0',
+      {
+        getCurrentPosition: jest.fn(async () => Promise.reject(new Error('denied'))),
+        reverseGeocode: jest.fn(async () => []),
+      },
+      'noPosition',
+    ],
+    ['a position without a place', { reverseGeocode: jest.fn(async () => []) }, 'noPlace'],
+    [
+      'a geocoder that fails',
+      { reverseGeocode: jest.fn(async () => Promise.reject(new Error('down'))) },
+      'noPlace',
+    ],
+  ])(
+    '%s: the placeholders end and the feed says why it waits; a pull loads it',
+    async (_, device, reason) => {
+      const shop = happyShop();
+      const h = await started(await makeHarness(shop, { device }));
+      const redraws = jest.fn();
+      h.state.addListener(redraws);
+      expect(shop.sent).toEqual([]);
+      expect(h.state.placeWait).toBe(reason);
+      const p = h.holders.homeProvider;
+      expect({
+        tabs: p.isMasterTabLoading,
+        slider: p.isSliderLoading,
+        deals: p.isDealsLoading,
+        sections: p.isSecLoading,
+        categories: p.isCatLoading,
+        brands: p.isBrandLoading,
+        products: p.isProductLoading,
+        sellers: p.isSellerLoading,
+        favourites: h.holders.favoriteProvider.isLoading,
+      }).toEqual({
+        tabs: false,
+        slider: false,
+        deals: false,
+        sections: false,
+        categories: false,
+        brands: false,
+        products: false,
+        sellers: false,
+        favourites: false,
+      });
+
+      // The pull: the tabs for no pincode at all, then the whole feed; the notice goes.
+      await h.state._refresh();
+      await settle();
+      expect(shop.sent[0]).toMatchObject({
+        endpoint: 'get_master_category',
+        pairs: [['pincode', '']],
+      });
+      // A guest's feed load sends no favourites request.
+      expect(shop.sent.slice(1, 9).map((s) => s.endpoint)).toEqual(
+        FEED_LOADS.filter((name) => name !== 'get_favorites'),
+      );
+      expect(h.state.placeWait).toBeUndefined();
+      expect(redraws).toHaveBeenCalled();
+    },
+  );
+
+  test('a pull whose tab request fails keeps saying why the feed waits', async () => {
+    const shop = happyShop().on('get_master_category', () => fail('No master categories'));
+    const h = await started(
+      await makeHarness(shop, { device: { reverseGeocode: jest.fn(async () => []) } }),
+    );
+    await h.state._refresh();
+    await settle();
+    expect(shop.names()).toEqual(['get_master_category']);
+    expect(h.state.placeWait).toBe('noPlace');
+    expect(h.holders.homeProvider.isMasterTabLoading).toBe(false);
+  });
+
   test('fewer than three tabs after the own look-up: the change-location sheet, image joined with one "/"', async () => {
     const h = await started(await makeHarness(happyShop()));
     expect(h.state.sheet).toEqual({

@@ -164,6 +164,12 @@ export interface HomeDeps {
   device?: Partial<HomeDevice>;
 }
 
+/**
+ * Why the feed waits for a place: the device gave no position, or no place was found for the
+ * one it gave. Until a pull-to-refresh or an address choice the feed has nothing to load.
+ */
+export type PlaceWait = 'noPosition' | 'noPlace';
+
 /** A sheet over the feed. */
 export type HomeSheet =
   { kind: 'location'; image: string | undefined } | { kind: 'offer'; image: string };
@@ -239,6 +245,8 @@ export class _HomePageState extends ChangeNotifier {
   readonly referralChars = REFERRAL_CHARS;
   /** The sheet shown over the feed, if any. */
   sheet: HomeSheet | undefined = undefined;
+  /** Set when the location look-up ended without a place: the feed says why it waits. */
+  placeWait: PlaceWait | undefined = undefined;
 
   private readonly holders: HomeHolders;
   private readonly nav: HomeNavigation;
@@ -299,10 +307,12 @@ export class _HomePageState extends ChangeNotifier {
   /** Finds the device's postal code, then reloads the feed for it. */
   async getCurrentLocation2(): Promise<void> {
     let position: Position;
+    let positionFailed = false;
     try {
       position = await this.device.getCurrentPosition();
     } catch {
       position = { latitude: 0, longitude: 0 };
+      positionFailed = true;
     }
     let place: Place | undefined;
     try {
@@ -310,12 +320,22 @@ export class _HomePageState extends ChangeNotifier {
     } catch (e) {
       debugLog(`home: reverse geocoding failed (${e instanceof Error ? e.name : 'error'})`);
     }
+    if (this.gone) return;
     // Without a place the look-up ends here: the master tabs load on a pull-to-refresh or
-    // once an address is picked.
-    if (this.gone || !place) return;
+    // once an address is picked. The placeholders end and the feed says why it waits.
+    if (!place) {
+      this.waitForPlace(positionFailed ? 'noPosition' : 'noPlace');
+      return;
+    }
     userValues.currentPincode = place.postalCode;
     this.setState();
     void this._refresh(true);
+  }
+
+  private waitForPlace(reason: PlaceWait): void {
+    this.holders.homeProvider.setMasterTabLoading(false);
+    this.endBlockLoading();
+    this.setState(() => (this.placeWait = reason));
   }
 
   /** Reloads the master tabs and then the feed; completes at once. */
@@ -349,6 +369,7 @@ export class _HomePageState extends ChangeNotifier {
       const chosen = this.chooseTab(tabs);
       const chosenId = chosen ? intOf(tabIdText(chosen)) : undefined;
       if (chosenId !== undefined) {
+        if (this.placeWait !== undefined) this.setState(() => (this.placeWait = undefined));
         this.masterCategoryId = chosenId;
         homeProvider.masterCategoryId = chosenId;
         // The block loads leave before the chip row is drawn.
@@ -477,6 +498,11 @@ export class _HomePageState extends ChangeNotifier {
   }
 
   // --- settings ---------------------------------------------------------------------------------
+
+  /** True while nobody is signed in. */
+  get isGuest(): boolean {
+    return !this.signedIn();
+  }
 
   private signedIn(): boolean {
     return userValues.currentUserId !== undefined;

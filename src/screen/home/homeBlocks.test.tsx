@@ -11,7 +11,7 @@ import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
 import { BrandModel } from '../../model/BrandModel';
 import { BrandsBlock } from './BrandsBlock';
-import { CategoriesBlock } from './CategoriesBlock';
+import { CategoriesBlock, cellBox } from './CategoriesBlock';
 import { DealsBlock, dealSlot } from './DealsBlock';
 import { LocationSheet } from './HomeSheets';
 import { HomeSlider as HomeSliderBlock } from './HomeSlider';
@@ -311,6 +311,19 @@ describe('categories block', () => {
     render(<CategoriesBlock state={h.state} homeProvider={h.holders.homeProvider} />);
     return screen.queryAllByTestId(/^home-category-block-/).map((b) => b.props.testID);
   }
+
+  // The 374 wide row of a 390 wide screen.
+  test.each<[number, number, number]>([
+    [8, 93.5, 133.57],
+    [4, 93.5, 133.57],
+    [3, 124.67, 178.1],
+    [2, 187, 186],
+    [1, 374, 186],
+  ])('%p sub-categories: cells %p wide and %p high', (cells, width, height) => {
+    const box = cellBox(374, cells);
+    expect(box.width).toBeCloseTo(width, 1);
+    expect(box.height).toBeCloseTo(height, 1);
+  });
 
   test('the first 5 categories, each with its first 8 sub-categories', () => {
     const blocks = renderCategories(

@@ -116,6 +116,7 @@ export function MyProfile({ services }: { services?: ProfileServices }) {
   );
   const referOn = settingsValues.isReferEarnOn;
   const viewer = { userId: userValues.currentUserId, referEarnOn: referOn };
+  const lastShown = MENU_ENTRIES.reduce((last, e, i) => (isShown(e, viewer) ? i : last), -1);
 
   return (
     <View style={styles.page} testID="profile-page">
@@ -128,7 +129,15 @@ export function MyProfile({ services }: { services?: ProfileServices }) {
                 <MenuRow entry={entry} onPress={(k) => state.onTap(k)} />
               ) : null}
               {i < MENU_ENTRIES.length - 1 ? (
-                <View style={styles.divider} testID="profile-divider" />
+                // A hidden entry's divider, and one with no shown entry below it, takes no
+                // room: dividers never stack into a grey bar.
+                <View
+                  style={[
+                    styles.divider,
+                    (!isShown(entry, viewer) || i >= lastShown) && styles.dividerFolded,
+                  ]}
+                  testID="profile-divider"
+                />
               ) : null}
             </View>
           ))}
@@ -561,6 +570,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   menu: { marginHorizontal: 10, backgroundColor: colors.white, borderRadius: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6' },
+  dividerFolded: { height: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
