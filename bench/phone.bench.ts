@@ -79,7 +79,7 @@ interface LazyFile {
   bytes: number;
   /** Its fetch's start, from the first screen's completion (negative: before). */
   fetchFromCompleteMs: number;
-  /** The longest long task starting within 100 ms of its arrival: its evaluation. */
+  /** The long task its script ran in (0: under 50 ms, no long task). */
   evaluationMs: number;
 }
 
@@ -139,6 +139,13 @@ function pageScript(subject: Subject): string {
         });
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    // A page file's script: its load event comes in the task that ran it (and the modules it
+    // was loaded for), at its end.
+    marks.scriptLoads = [];
+    document.addEventListener('load', function (e) {
+      if (e.target && e.target.tagName === 'SCRIPT')
+        marks.scriptLoads.push({ src: e.target.src, at: performance.now() });
+    }, true);
     addEventListener('pointerdown', function (e) {
       if (marks.tap === undefined && marks.armed) marks.tap = e.timeStamp;
     }, true);
@@ -223,6 +230,7 @@ interface Marks {
   shifts: { start: number; value: number }[];
   tap?: number;
   tapped?: number;
+  scriptLoads: { src: string; at: number }[];
 }
 
 const readMarks = (page: Page) => page.evaluate('window.__phoneBench') as Promise<Marks>;
@@ -391,7 +399,7 @@ function spread(values: number[], show: (n: number) => string): string {
 
 function report(app: Load[], bare: Load[]): void {
   const profile = THROTTLED
-    ? `CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms / ${DOWN_BYTES_PER_S * 8e-6} Mbps`
+    ? `CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms / ${(DOWN_BYTES_PER_S * 8) / 1e6} Mbps`
     : 'no throttling';
   console.log(`\nPhone bench: ${app.length} cold loads each, alternated; ${profile}`);
   console.log('  median (range)'.padEnd(40) + 'app'.padEnd(26) + 'bare'.padEnd(26) + 'app / bare');
