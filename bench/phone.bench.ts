@@ -12,6 +12,8 @@
 //   npm run bench:phone                        (tsx bench/phone.bench.ts; 15 loads each)
 //   BENCH_LOADS=5 npm run bench:phone          fewer loads
 //   BENCH_PROFILE=full npm run bench:phone     the machine's own speed, no throttling
+//   BENCH_TAP=early npm run bench:phone        tap as soon as the first screen is complete (the
+//                                              figures to settled then hold the tapped page)
 //   BENCH_SKIP_EXPORT=1 npm run bench:phone    reuse the last builds in .bench/
 //   BENCH_TRACE=1 npm run bench:phone          also list each load's figures
 //   BENCH_BUILD=name                           the app's build folder under .bench/ (phone-web)
@@ -33,6 +35,8 @@ const lib = require('../scripts/lib.cjs') as {
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const THROTTLED = process.env.BENCH_PROFILE !== 'full';
+/** Tap as soon as the first screen is complete, not once the page has settled. */
+const TAP_EARLY = process.env.BENCH_TAP === 'early';
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
 /** 1.6 Mbps down, 750 kbps up, in bytes per second. */
@@ -299,6 +303,16 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
     await page.waitForFunction('window.__phoneBench.complete !== undefined', undefined, {
       timeout: SCREEN_TIMEOUT_MS,
     });
+    // The tap, armed only now, so no earlier pointer event counts: once settled, or (BENCH_TAP=
+    // early) as soon as the first screen is complete, when the page's file may not be in yet.
+    const tap = async () => {
+      await page.evaluate('window.__phoneBench.armed = true');
+      await page.locator(subject.tapTarget).first().tap();
+      await page.waitForFunction('window.__phoneBench.tapped !== undefined', undefined, {
+        timeout: SCREEN_TIMEOUT_MS,
+      });
+    };
+    if (TAP_EARLY) await tap();
     const settled = await settle(page, log);
     const marks = await readMarks(page);
     const fcp = (await page.evaluate(
@@ -323,12 +337,7 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
       (r) => !/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(r.url),
     ).length;
 
-    // The tap: armed only now, so no earlier pointer event counts.
-    await page.evaluate('window.__phoneBench.armed = true');
-    await page.locator(subject.tapTarget).first().tap();
-    await page.waitForFunction('window.__phoneBench.tapped !== undefined', undefined, {
-      timeout: SCREEN_TIMEOUT_MS,
-    });
+    if (!TAP_EARLY) await tap();
     const afterTap = await readMarks(page);
     if (process.env.BENCH_TRACE)
       console.log(
@@ -401,7 +410,8 @@ function report(app: Load[], bare: Load[]): void {
   const profile = THROTTLED
     ? `CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms / ${(DOWN_BYTES_PER_S * 8) / 1e6} Mbps`
     : 'no throttling';
-  console.log(`\nPhone bench: ${app.length} cold loads each, alternated; ${profile}`);
+  const tapped = TAP_EARLY ? 'tap at first screen complete' : 'tap once settled';
+  console.log(`\nPhone bench: ${app.length} cold loads each, alternated; ${profile}; ${tapped}`);
   console.log('  median (range)'.padEnd(40) + 'app'.padEnd(26) + 'bare'.padEnd(26) + 'app / bare');
   for (const f of FIGURES) {
     const a = app.map(f.of);
