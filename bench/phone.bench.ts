@@ -101,6 +101,8 @@ interface Load {
   tapMs: number;
   /** The page files loaded later (by name without hash), as fetched until the tap's page is in. */
   lazyFiles: LazyFile[];
+  /** The app's Open Sans files: requests, bytes, and when the first was asked for. */
+  fonts: { requests: number; bytes: number; firstAskedMs: number };
   /** Requests to anywhere but this machine (there must be none). */
   offMachine: number;
 }
@@ -286,6 +288,16 @@ function lazyFilesOf(
   });
 }
 
+function fontsOf(resources: { name: string; start: number }[], log: NetworkLog) {
+  const files = resources.filter((r) => /OpenSans_\w+\.[0-9a-f.]*(ttf|woff2)$/.test(r.name));
+  const bytesOf = new Map([...log.requests.values()].map((r) => [r.url, r.bytes]));
+  return {
+    requests: files.length,
+    bytes: files.reduce((sum, f) => sum + (bytesOf.get(f.name) ?? 0), 0),
+    firstAskedMs: Math.min(...files.map((f) => f.start)),
+  };
+}
+
 async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Promise<Load> {
   await fetch(`${apiBase}__test/reset`, { method: 'POST' });
   const context = await phoneContext(browser, {
@@ -363,6 +375,12 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
       domElements,
       tapMs: (afterTap.tapped ?? Number.NaN) - (afterTap.tap ?? Number.NaN),
       lazyFiles,
+      fonts: fontsOf(
+        (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
+          name: e.name, start: e.startTime, end: e.responseEnd,
+        }))`)) as { name: string; start: number }[],
+        log,
+      ),
       offMachine,
     };
   } finally {
@@ -441,6 +459,18 @@ function report(app: Load[], bare: Load[]): void {
         )} (in ${files.length} of ${app.length} loads)`,
     );
   }
+  console.log(
+    `  the app's Open Sans files: ${spread(
+      app.map((l) => l.fonts.requests),
+      count,
+    )} requests, ${spread(
+      app.map((l) => l.fonts.bytes),
+      kb,
+    )}, the first asked for ${spread(
+      app.map((l) => l.fonts.firstAskedMs),
+      sec,
+    )} after navigation`,
+  );
   const off = [...app, ...bare].reduce((s, l) => s + l.offMachine, 0);
   console.log(`  requests off this machine: ${off}`);
   if (off > 0) process.exitCode = 1;
