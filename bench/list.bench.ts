@@ -2,8 +2,10 @@
 // category of 1,000 products (DEVSERVER_BENCH=1), a web build of the app, Chromium at 390×844.
 // Opens the product list of that category, scrolls to its end page by page and prints the
 // time per page, how many cards are drawn at most (the list must stay virtualised) and the JS
-// heap before and after. A page counts as drawn when the cards of all its products are in the
-// page (their testIDs present). Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
+// heap before and after. A page counts as drawn when the card of its first product is in the
+// page (its testID present): the list is virtualised, so the rest of a page's cards may stay
+// undrawn while they are below the list's window.
+// Run: npm run bench:list (BENCH_SKIP_EXPORT=1 reuses the last build).
 import type { Page } from 'playwright-core';
 
 import { phoneContext, runBench, runMain, startAsReturningShopper } from './benchKit';
@@ -52,7 +54,7 @@ interface LoadRecord {
   reply?: number;
   /** The reply's products, by id. */
   ids?: string[];
-  /** Every product of the reply has its card in the page. */
+  /** The reply's first product has its card in the page. */
   drawn?: number;
 }
 
@@ -63,7 +65,7 @@ interface PageRecords {
 
 /**
  * In the page: notes when the app asks for a page of the category, when the reply comes, and
- * when the cards of all its products are in the page (their testIDs present). A plain script
+ * when the card of its first product is in the page (its testID present). A plain script
  * text: a function would be sent as compiled here, with helpers the page lacks.
  */
 function recordLoads(categoryId: string): string {
@@ -71,9 +73,8 @@ function recordLoads(categoryId: string): string {
     window.__bench = { steps: [], loads: [] };
     var waiting = [];
     function drawn(load) {
-      return load.ids.every(function (id) {
-        return document.querySelector('[data-testid="product-card-' + id + '"]') !== null;
-      });
+      return load.ids.length === 0 ||
+        document.querySelector('[data-testid="product-card-' + load.ids[0] + '"]') !== null;
     }
     function check() {
       var now = performance.now();
@@ -215,8 +216,8 @@ async function main(): Promise<void> {
     const missing = Array.from({ length: pages }, (_, i) => i * PAGE_SIZE).filter(
       (o) => !offsets.includes(o),
     );
-    // Every page after the first: from the scroll step that brought the end near to its cards
-    // being drawn.
+    // Every page after the first: from the scroll step that brought the end near to its first
+    // card being drawn.
     const later = loads.slice(1);
     const reached = (l: LoadRecord) => Math.max(...steps.filter((t) => t <= l.start));
     const trigger = stats(later.map((l) => l.start - reached(l)));
@@ -237,7 +238,7 @@ async function main(): Promise<void> {
     line('time per page', total);
     line('  end near → request', trigger);
     line('  request → reply', network);
-    line('  reply → cards drawn', draw);
+    line('  reply → 1st card drawn', draw);
     console.log(`  pause between pages     ${SETTLE_MS} ms (not counted in the page times)`);
     console.log(`  scroll to end, total    ${ms(Date.now() - opened)}`);
     console.log(

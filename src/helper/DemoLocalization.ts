@@ -25,6 +25,11 @@ const fetchTable: Record<Exclude<LanguageCode, 'en'>, () => Promise<Table>> = {
   te: () => import('../language/te.json').then((m) => m.default),
 };
 
+/** Fetches the tables other than English ahead of their first use (a failed one: at that use). */
+export function fetchLanguageTables(): Promise<unknown> {
+  return Promise.all(Object.values(fetchTable).map((fetch) => fetch().catch(() => undefined)));
+}
+
 function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -1,9 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreens';
+import { HomeProvider } from '../provider/HomeProvider';
+import { fetchInTurn, lazyScreen, prefetchPages } from './lazyScreens';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+/** The idle moments asked for, in order; a test runs them when it wants. */
+const mockIdle: (() => void)[] = [];
+jest.mock('../platform/backgroundTask', () => ({
+  fetchesPagesAhead: true,
+  whenIdle: (task: () => void) => {
+    mockIdle.push(task);
+    return () => {
+      const i = mockIdle.indexOf(task);
+      if (i >= 0) mockIdle.splice(i, 1);
+    };
+  },
+}));
+beforeEach(() => {
+  mockIdle.length = 0;
+});
 jest.mock('../helper/Session', () => ({
   ...jest.requireActual('../helper/Session'),
   isNetworkAvailable: async () => true,
@@ -62,4 +78,96 @@ test('a failed load shows the no-network page; its retry loads the module again'
     quiet.mockRestore();
     jest.useRealTimers();
   }
+});
+
+/** Fetches that note their start and wait until the test settles them. */
+function gatedFetches(names: string[]) {
+  const started: string[] = [];
+  const settle = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  const fetches = names.map(
+    (name) => () =>
+      new Promise<void>((resolve, reject) => {
+        started.push(name);
+        settle.set(name, { resolve, reject });
+      }),
+  );
+  return { fetches, started, settle };
+}
+
+/** Runs the idle moment asked for, then lets the fetch it starts be seen. */
+async function idleMoment() {
+  expect(mockIdle).toHaveLength(1);
+  await act(async () => mockIdle.shift()!());
+}
+
+function endFeedStart(home: HomeProvider) {
+  home.setMasterTabLoading(false);
+  home.setSliderLoading(false);
+  home.isDealsLoading = false;
+  home.setSecLoading(false);
+  home.setCatLoading(false);
+  home.setBrandLoading(false);
+  home.setProductLoading(false);
+  home.setSellerLoading(false);
+}
+
+test('nothing is fetched ahead while the feed starts; then each file at an idle moment, in turn', async () => {
+  const home = new HomeProvider();
+  const { fetches, started, settle } = gatedFetches(['shop', 'tables', 'sign-in']);
+  prefetchPages(home, fetches);
+  // Every load but the sellers' over: still the feed's start.
+  home.setMasterTabLoading(false);
+  home.setSliderLoading(false);
+  home.isDealsLoading = false;
+  home.setSecLoading(false);
+  home.setCatLoading(false);
+  home.setBrandLoading(false);
+  home.setProductLoading(false);
+  expect(mockIdle).toHaveLength(0);
+  home.setSellerLoading(false);
+  expect(started).toEqual([]);
+
+  await idleMoment();
+  expect(started).toEqual(['shop']);
+  // The next file waits for the one before, even when that one fails.
+  expect(mockIdle).toHaveLength(0);
+  await act(async () => settle.get('shop')!.reject(new Error('offline')));
+  await idleMoment();
+  expect(started).toEqual(['shop', 'tables']);
+  await act(async () => settle.get('tables')!.resolve());
+  await idleMoment();
+  expect(started).toEqual(['shop', 'tables', 'sign-in']);
+  await act(async () => settle.get('sign-in')!.resolve());
+  // A later load of the feed (a pull, a tab) fetches nothing again.
+  home.setSliderLoading(true);
+  home.setSliderLoading(false);
+  expect(mockIdle).toHaveLength(0);
+  expect(started).toHaveLength(3);
+});
+
+test('a feed whose start is already over fetches at the next idle moment', async () => {
+  const home = new HomeProvider();
+  endFeedStart(home);
+  const { fetches, started } = gatedFetches(['shop']);
+  prefetchPages(home, fetches);
+  await idleMoment();
+  expect(started).toEqual(['shop']);
+});
+
+test('a cancel before the start is over, or between two files, fetches nothing more', async () => {
+  const home = new HomeProvider();
+  const first = gatedFetches(['shop']);
+  prefetchPages(home, first.fetches)();
+  endFeedStart(home);
+  expect(mockIdle).toHaveLength(0);
+  expect(first.started).toEqual([]);
+
+  const second = gatedFetches(['shop', 'tables']);
+  const cancel = fetchInTurn(second.fetches);
+  await idleMoment();
+  await act(async () => second.settle.get('shop')!.resolve());
+  expect(mockIdle).toHaveLength(1);
+  cancel();
+  expect(mockIdle).toHaveLength(0);
+  expect(second.started).toEqual(['shop']);
 });

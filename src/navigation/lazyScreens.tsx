@@ -10,9 +10,12 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
+import { fetchLanguageTables } from '../helper/DemoLocalization';
 import { NoInternet } from '../helper/StatusViews';
-import { afterFirstScreen } from '../platform/backgroundTask';
+import { fetchesPagesAhead, whenIdle } from '../platform/backgroundTask';
 import { debugLog } from '../platform/debugLog';
+import type { HomeProvider } from '../provider/HomeProvider';
+import { startOver } from '../screen/home/FillLater';
 
 // Screens take their own route props; the navigator checks them against its param list where
 // the route is declared, so this module passes them through untouched.
@@ -92,16 +95,59 @@ const shopPages = () => import('./pages/shopPages');
 const authPages = () => import('./pages/authPages');
 
 /**
- * Fetches the page files once the first screen has had its turn, so that a page opened later
- * still opens when the connection has dropped meanwhile. A failed fetch is tried again when the
- * page is opened. Returns a function that cancels it.
+ * Runs the fetches one after the other, each at an idle moment of its own once the one before has
+ * ended (a failed one too). Returns a function that stops the fetches not yet started.
  */
-export function prefetchPages(): () => void {
-  return afterFirstScreen(() => {
-    shopPages().catch(() => undefined);
-    authPages().catch(() => undefined);
-  });
+export function fetchInTurn(
+  fetches: readonly (() => Promise<unknown>)[],
+  idle: (task: () => void) => () => void = whenIdle,
+): () => void {
+  let stopped = false;
+  let cancelWait: () => void = () => undefined;
+  const next = (i: number) => {
+    if (stopped || i >= fetches.length) return;
+    cancelWait = idle(() => {
+      if (stopped) return;
+      fetches[i]()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelWait();
+  };
 }
+
+/**
+ * Fetches the page files ahead of their first opening, so that a page opened later still opens
+ * when the connection has dropped meanwhile; but only once the home feed's start is over and the
+ * page is idle, so that none of them competes with the first screen. A page opened before then
+ * fetches its file at once, as does one whose file failed here. Returns a function that cancels
+ * what has not started.
+ */
+export function prefetchPages(home: HomeProvider, fetches = pageFiles): () => void {
+  if (!fetchesPagesAhead) return () => undefined;
+  let stop: (() => void) | undefined;
+  const check = () => {
+    if (stop || !startOver(home)) return;
+    unsubscribe();
+    stop = fetchInTurn(fetches);
+  };
+  const unsubscribe = home.addListener(check);
+  check();
+  return () => {
+    unsubscribe();
+    stop?.();
+  };
+}
+
+/**
+ * The files fetched ahead, in turn: the shop's pages (the product page is the most common next
+ * tap), the language tables, the sign-in pages.
+ */
+const pageFiles: readonly (() => Promise<unknown>)[] = [shopPages, fetchLanguageTables, authPages];
 
 export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
 export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));

@@ -93,3 +93,35 @@ test('the Open Sans and rupee files are asked for at start, nothing else', async
     ['RupeeSign_700Bold', '\u20b9'],
   ]);
 });
+
+// The page preloads Open Sans; a face that named another file, or a preload without
+// `crossorigin` (fonts are fetched in CORS mode), would fetch every file twice.
+test('each Open Sans face takes the WOFF2 file the page preloads, and only Latin letters', () => {
+  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const preloads = [...html.matchAll(/<link rel="preload"([^>]*)\/>/g)].map(([, attrs]) => ({
+    href: /href="([^"]+)"/.exec(attrs)?.[1],
+    font: / as="font" type="font\/woff2" crossorigin /.test(`${attrs} `),
+  }));
+  const openSans = [
+    ...fontFaceRules().matchAll(/@font-face\{font-family:OpenSans_[^;]*;([^}]*)\}/g),
+  ];
+  expect(
+    openSans.map(([, body]) => /src:url\("([^"]+)"\) format\("woff2"\)/.exec(body)?.[1]),
+  ).toEqual([
+    '/fonts/OpenSans_400Regular.woff2',
+    '/fonts/OpenSans_600SemiBold.woff2',
+    '/fonts/OpenSans_700Bold.woff2',
+  ]);
+  expect(preloads).toEqual([
+    { href: '/fonts/OpenSans_400Regular.woff2', font: true },
+    { href: '/fonts/OpenSans_600SemiBold.woff2', font: true },
+    { href: '/fonts/OpenSans_700Bold.woff2', font: true },
+  ]);
+  const regular = declared.find((f) => f.family === 'OpenSans_400Regular');
+  expect(covers(regular, 0x41)).toBe(true);
+  expect(covers(regular, 0xe9)).toBe(true);
+  expect(covers(regular, 0x20b9)).toBe(false);
+  expect(covers(regular, 0x0915)).toBe(false);
+});

@@ -5,6 +5,14 @@
 // a font file: the browser fetches each one when text needs it (the Noto files only when a page
 // holds Devanagari or Telugu letters) and swaps it in when it arrives.
 //
+// Open Sans comes from the page itself: public/index.html preloads its files, so they are on
+// their way while the JavaScript downloads. They are Open Sans cut down to the Latin letters
+// (public/fonts/OpenSans_*.woff2, 25 kB each against 131 kB for the whole TTF), made with
+// fontTools (and brotli) from @expo-google-fonts/open-sans:
+//   pyftsubset OpenSans_<weight>.ttf --unicodes=<LATIN below> --layout-features='*' \
+//     --flavor=woff2
+// A letter outside them falls to the next face of the stack.
+//
 // The rupee sign's files (assets/fonts/RupeeSign_*.ttf, under 2 KB each) are Noto Sans
 // Devanagari cut down to that one letter, made with fontTools:
 //   pyftsubset NotoSansDevanagari_<weight>.ttf --unicodes=U+20B9 --layout-features='' \
@@ -18,9 +26,6 @@ import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanag
 import { NotoSansTelugu_400Regular } from '@expo-google-fonts/noto-sans-telugu/400Regular';
 import { NotoSansTelugu_600SemiBold } from '@expo-google-fonts/noto-sans-telugu/600SemiBold';
 import { NotoSansTelugu_700Bold } from '@expo-google-fonts/noto-sans-telugu/700Bold';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { Asset } from 'expo-asset';
 
 const RupeeSign_400Regular: number = require('../../assets/fonts/RupeeSign_400Regular.ttf');
@@ -33,13 +38,17 @@ export type FontWeightName = 'regular' | 'semiBold' | 'bold';
 const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D';
 /** Telugu letters, the dandas, and the joiners. */
 const TELUGU = 'U+0C00-0C7F, U+0964-0965, U+200C-200D';
+/** The Latin letters of the Open Sans files the page preloads. */
+const LATIN =
+  'U+0000-00FF, U+0100-024F, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, ' +
+  'U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, ' +
+  'U+FEFF, U+FFFD';
 /** The rupee sign. */
 const RUPEE = 'U+20B9';
 
 interface Weight {
   /** The weight part of the family names. */
   css: string;
-  openSans: number;
   rupee: number;
   devanagari: number;
   telugu: number;
@@ -59,7 +68,6 @@ const BOLD_LOCAL = [
 const weights: Record<FontWeightName, Weight> = {
   regular: {
     css: '400Regular',
-    openSans: OpenSans_400Regular,
     rupee: RupeeSign_400Regular,
     devanagari: NotoSansDevanagari_400Regular,
     telugu: NotoSansTelugu_400Regular,
@@ -67,7 +75,6 @@ const weights: Record<FontWeightName, Weight> = {
   },
   semiBold: {
     css: '600SemiBold',
-    openSans: OpenSans_600SemiBold,
     rupee: RupeeSign_600SemiBold,
     devanagari: NotoSansDevanagari_600SemiBold,
     telugu: NotoSansTelugu_600SemiBold,
@@ -75,7 +82,6 @@ const weights: Record<FontWeightName, Weight> = {
   },
   bold: {
     css: '700Bold',
-    openSans: OpenSans_700Bold,
     rupee: RupeeSign_700Bold,
     devanagari: NotoSansDevanagari_700Bold,
     telugu: NotoSansTelugu_700Bold,
@@ -104,6 +110,8 @@ export const fontFamilies: Readonly<Record<FontWeightName, string>> = {
 };
 
 const url = (file: number) => JSON.stringify(Asset.fromModule(file).uri);
+/** Where the page keeps an Open Sans file (the address its preload names). */
+const openSansUrl = (w: Weight) => JSON.stringify(`/fonts/OpenSans_${w.css}.woff2`);
 
 /** The @font-face rules of every family in the stacks. */
 export function fontFaceRules(): string {
@@ -112,7 +120,7 @@ export function fontFaceRules(): string {
       const n = names(w);
       const f = w.fallback;
       return [
-        `@font-face{font-family:${n.openSans};src:url(${url(w.openSans)}) format("truetype");font-display:swap}`,
+        `@font-face{font-family:${n.openSans};src:url(${openSansUrl(w)}) format("woff2");font-display:swap;unicode-range:${LATIN}}`,
         `@font-face{font-family:${n.rupee};src:url(${url(w.rupee)}) format("truetype");font-display:swap;unicode-range:${RUPEE}}`,
         `@font-face{font-family:${n.fallback};src:${f.local.map((l) => `local(${JSON.stringify(l)})`).join(',')};` +
           `size-adjust:${f.sizeAdjust};ascent-override:${f.ascent};descent-override:${f.descent};line-gap-override:0%}`,

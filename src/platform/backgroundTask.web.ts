@@ -1,11 +1,21 @@
-// The browser build loads its later pages from files of their own. Fetching them a while after
-// the first screen lets a page still open when the connection drops afterwards.
+// The browser build loads its later pages from files of their own. Fetching them once the first
+// screen is done lets a page still open when the connection drops afterwards, without the files
+// competing with the first screen's requests and pictures.
 
-/** How long the first screen has to itself before the later pages are fetched. */
-const FIRST_SCREEN_GRACE_MS = 2000;
+/** Longest wait for an idle moment: a page that is never idle still gets its turn. */
+const IDLE_WAIT_MS = 5000;
+/** Where the browser has no idle callbacks: a short pause instead, after the current work. */
+const NO_IDLE_PAUSE_MS = 200;
 
-/** Runs `task` a while after the first screen; returns a function that cancels it. */
-export function afterFirstScreen(task: () => void): () => void {
-  const timer = setTimeout(task, FIRST_SCREEN_GRACE_MS);
+/** Runs `task` at the browser's next idle moment; returns a function that cancels it. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, NO_IDLE_PAUSE_MS);
   return () => clearTimeout(timer);
 }
+
+/** True where later pages come from files of their own that are worth fetching ahead. */
+export const fetchesPagesAhead = true;

@@ -39,7 +39,7 @@ export function badgeVisible(text: string): boolean {
 
 export function Dashboard({ navigation, route }: Props) {
   const initialIndex = route.params?.initialIndex;
-  const { userProvider, settingProvider } = useHolders();
+  const { userProvider, settingProvider, homeProvider } = useHolders();
   const [pushService] = useState(() => new PushNotificationService(settingProvider.store));
   const cartCount = useNotifier(userProvider, (u) => u.cartCount);
   const notificationCount = useNotifier(userProvider, (u) => u.notificationCount);
@@ -54,8 +54,9 @@ export function Dashboard({ navigation, route }: Props) {
     void pushService.initialise();
   }, [pushService]);
 
-  // The pages behind the tabs and buttons are fetched ahead of their first opening.
-  useEffect(() => prefetchPages(), []);
+  // The pages behind the tabs and buttons are fetched ahead of their first opening, once the
+  // home feed's start is over.
+  useEffect(() => prefetchPages(homeProvider), [homeProvider]);
 
   useEffect(() => {
     setStatusBar(colors.primary, true);
