@@ -2,6 +2,7 @@
 // endpoint constants name the build's server address; the transport sends them to this run's
 // server instead, so the requests under test are exactly the app's own.
 import { createServer, type DevServer, type RunningServer } from '../../devserver/src/server';
+import { loadSettings } from '../../devserver/src/settings';
 import { appValues } from '../../src/app-values/appValues';
 import {
   checkOnOff,
@@ -49,7 +50,8 @@ let server: DevServer;
 let running: RunningServer;
 
 beforeAll(async () => {
-  server = createServer();
+  // Test settings: the request log these tests read exists only with the test routes on.
+  server = createServer({ settings: loadSettings({ DEVSERVER_TEST_ROUTES: '1' }) });
   running = await server.listen(0, '127.0.0.1');
 });
 afterAll(async () => {
