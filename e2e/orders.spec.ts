@@ -238,7 +238,18 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   // A review of the apron with four stars, a comment and two photos; a double tap sends once.
   await shown(page, 'review-90013').click();
   await expect(page.getByTestId('order-review-sheet')).toBeVisible();
+  await expect(page.getByTestId('order-review-sheet')).toContainText('Product Review');
+  // A drag along the bar chooses: from the first star to the second, then a tap on the fourth.
+  const bar = await page.getByTestId('order-review-stars').boundingBox();
+  if (!bar) throw new Error('no star bar');
+  await page.mouse.move(bar.x + 10, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 60, bar.y + bar.height / 2, { steps: 5 });
+  await page.mouse.move(bar.x + 70, bar.y + bar.height / 2, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.getByTestId('order-review-star-2')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('order-review-star-4').click();
+  await expect(page.getByTestId('order-review-star-4')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('order-review-comment').fill('Fits well, washes well');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('order-review-add-photos').click();
@@ -301,15 +312,23 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   await expect(page.getByTestId('order-detail')).toHaveCount(1);
 });
 
-test('a bank-transfer order: one badge per proof, two picked files reach the server', async ({
+test('a bank-transfer order: its proofs in a list that scrolls, one badge, two picked files reach the server', async ({
   page,
 }) => {
   await signIn(page);
   await openOrder(page, '907');
   await expect(shown(page, 'bank-transfer')).toBeVisible();
-  await expect(shown(page, 'bank-proof-badge-0')).toHaveText('Rejected');
-  await expect(shown(page, 'bank-proof-badge-1')).toHaveText('Accepted');
-  await expect(shown(page, 'bank-proof-badge-2')).toHaveText('Pending');
+  // Three proofs: the links scroll inside their box, and the first proof's status is the badge.
+  await expect(shown(page, 'bank-proof-badge')).toHaveText('Rejected');
+  const list = shown(page, 'bank-proof-list');
+  const box = await list.boundingBox();
+  expect(box?.height).toBe(44);
+  await expect(shown(page, 'bank-proof-0')).toBeInViewport();
+  await snap(page, 'order-bank-proofs-three');
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(shown(page, 'bank-proof-2')).toHaveText('Attachment 3');
   await expect(shown(page, 'bank-submit')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'bank-pick').click();
@@ -320,14 +339,14 @@ test('a bank-transfer order: one badge per proof, two picked files reach the ser
     { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') },
   ]);
   await expect(shown(page, 'bank-file-1')).toBeVisible();
-  // One strip, on the bank-transfer card only.
-  await expect(page.locator('[data-testid="bank-submit"]').filter({ visible: true })).toHaveCount(
-    1,
-  );
+  // The strip on the bank-transfer card, and again on the item card.
+  await expect(shown(page, 'bank-submit')).toHaveCount(1);
+  await expect(shown(page, 'bank-submit-90009')).toHaveCount(1);
   await snap(page, 'order-bank-proof');
   await shown(page, 'bank-submit').dblclick();
   await expect(page.getByTestId('snackbar')).toContainText('Bank transfer proof sent successfully');
   await expect(shown(page, 'bank-submit')).toHaveCount(0);
+  await expect(shown(page, 'bank-submit-90009')).toHaveCount(0);
   const sent = await requests('send_bank_transfer_proof');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields).toEqual({ order_id: '907' });

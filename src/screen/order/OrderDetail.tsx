@@ -25,11 +25,13 @@ import { interceptBack } from '../../platform/backButton';
 import { NetImage } from '../home/NetImage';
 import { useScreenState } from '../productCards/screenHooks';
 import { useHolders } from '../../provider/AppHolders';
-import { cartMasterText } from '../productCards/ScreenState';
+import { masterText } from '../productCards/ScreenState';
+import { setDeviceSize } from '../../app-values/userValues';
 import {
   AreYouSureDialog,
   BankTransferCard,
   InvoiceCard,
+  ProofFilesStrip,
   RepeatOrderBox,
   ReviewSheet,
 } from './orderActions';
@@ -41,6 +43,7 @@ import {
   itemsOfTab,
   ORDER_TABS,
   priceAmounts,
+  statusLabelKey,
   TAB_LABELS,
   timeline,
   type OrderTab,
@@ -82,23 +85,32 @@ function OrderDetailPage({
     () =>
       new StateOrder(
         model,
-        { ...defaultOrderDeps(() => cartMasterText(homeProvider)), ...deps },
+        { ...defaultOrderDeps(() => masterText(homeProvider)), ...deps },
         (result) => popWithResult(navigation, routeKey, result),
       ),
   );
   const focused = useIsFocused();
+  const { width, height } = useWindowDimensions();
+  setDeviceSize(width, height);
 
   useEffect(() => {
     if (!focused) return undefined;
     return interceptBack(() => {
-      if (!state.systemBack()) navigation.goBack();
+      if (state.systemBack()) return true;
+      // Lines read again after an unknown outcome: the history loads the order again.
+      const result = state.systemBackResult;
+      if (result === undefined) navigation.goBack();
+      else popWithResult(navigation, routeKey, result);
       return true;
     });
-  }, [focused, state, navigation]);
+  }, [focused, state, navigation, routeKey]);
 
   return (
     <View style={styles.page} testID="order-detail">
-      <SimpleAppBar title={getTranslated('ORDER_DETAIL')} />
+      <SimpleAppBar
+        title={getTranslated('ORDER_DETAIL')}
+        onBack={() => popWithResult(navigation, routeKey, state.backResult)}
+      />
       {state.networkAvailable ? (
         <View style={styles.fill}>
           <TabBar selected={state.selectedTab} onSelect={(t) => state.selectTab(t)} />
@@ -407,6 +419,7 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
   const id = item.id ?? '';
   const courier = item.courierAgency ?? '';
   const tracking = item.trackingId ?? '';
+  const statusKey = statusLabelKey(item.activeStatus);
   return (
     <View style={styles.card} testID={`order-item-${id}`}>
       <View style={styles.itemTop}>
@@ -432,6 +445,14 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
             {` ${item.qty ?? ''}`}
           </Text>
           <Text style={styles.price}>{`${c} ${item.price ?? ''}`}</Text>
+          {statusKey !== undefined ? (
+            <Text
+              style={[styles.itemStatus, item.activeStatus === 'cancelled' && styles.itemCancelled]}
+              testID={`order-item-status-${id}`}
+            >
+              {getTranslated(statusKey)}
+            </Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.divider} />
@@ -473,6 +494,7 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
         </View>
         {buttons.repeat ? <RepeatOrderBox state={state} item={item} /> : null}
       </View>
+      <ProofFilesStrip state={state} suffix={`-${id}`} />
       {buttons.review ? (
         <View style={styles.reviewRow}>
           <OutlinedButton
@@ -550,6 +572,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
   underline: { textDecorationLine: 'underline' },
   price: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15, color: colors.primary },
+  itemStatus: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.fontColor },
+  itemCancelled: { color: '#E53935' },
   timeline: { backgroundColor: colors.white, marginHorizontal: 8, padding: 12, borderRadius: 4 },
   step: { flexDirection: 'row', alignItems: 'flex-end' },
   stepRail: { width: 24, alignItems: 'center' },
