@@ -80,3 +80,12 @@ test('a bad setting stops the start with a message naming it', async () => {
   expect(stderr).toContain('DEVSERVER_TOKEN_KEY must be 40 hexadecimal characters');
   expect(stderr).not.toContain('nope');
 });
+
+test('beyond loopback with the demo key and cookies it refuses to start, naming the way out', async () => {
+  await expect(start({ DEVSERVER_PORT: '0', DEVSERVER_HOST: '0.0.0.0' })).rejects.toThrow(
+    'exited with 1',
+  );
+  expect(stderr).toContain("refusing to listen on 0.0.0.0 with the demo's public key");
+  expect(stderr).toContain('DEVSERVER_SHARED_DEMO=1');
+  expect(stdout).toBe('');
+}, 20000);

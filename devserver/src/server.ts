@@ -8,9 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { AbortedBodyError, BodyError, parseBody, readBody } from './body';
 import { hasSessionCookie, parseCookies, SESSION_COOKIE } from './cookies';
 import { createDb, FIXTURES_DIR, loadSeed, resetDb, type Db } from './db';
+import { setRequestBase } from './endpoints/catalogue';
 import { registerAllEndpoints } from './endpoints/registerAll';
 import { GATEWAY_PREFIX, handlePaymentPages } from './endpoints/payments';
 import { fail, Reply, type Envelope } from './envelope';
+import { FaultTable, garbled } from './faults';
 import { GEOCODE_PATH, reverseGeocode } from './geocode';
 import { AUTOCOMPLETE_PATH, autocomplete, DETAILS_PATH, placeDetails } from './places';
 import { namedPictures, pictureSvg } from './pictures';
@@ -21,10 +23,16 @@ import {
   type EndpointDef,
   type HandlerResult,
 } from './registry';
-import { loadSettings, type ServerSettings, type SessionCookieName } from './settings';
+import {
+  isLoopbackHost,
+  loadSettings,
+  type ServerSettings,
+  type SessionCookieName,
+} from './settings';
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
 import { keptUpload } from './uploadStore';
+import { RepeatGuard, requestKey, STATE_CHANGING_ENDPOINTS, type StoredReply } from './repeats';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -48,6 +56,16 @@ export function newerVersion(version: string): string {
   return `${Number(major)}.${Number(minor) + 1}.0`;
 }
 const MAX_LOG_ENTRIES = 1000;
+/** What the log's entries may hold in all (field texts and names); the oldest go first. */
+export const MAX_LOG_BYTES = 16 * 1024 * 1024;
+
+/** About what an entry holds in memory: its texts, plus a little for the rest. */
+function entryBytes(entry: RequestLogEntry): number {
+  let bytes = 256 + entry.endpoint.length;
+  for (const [k, v] of Object.entries(entry.fields)) bytes += k.length + v.length;
+  for (const f of entry.files) bytes += 64 + f.field.length + f.filename.length;
+  return bytes;
+}
 
 export interface RequestLogEntry {
   endpoint: string;
@@ -58,6 +76,8 @@ export interface RequestLogEntry {
   sent: { bearer: boolean; sessionCookie: boolean };
   fields: Record<string, string>;
   files: { field: string; filename: string; contentType: string; size: number }[];
+  /** Present when the request was an exact repeat answered with the first one's reply. */
+  repeated?: true;
 }
 
 export interface DevServerOptions {
@@ -66,6 +86,8 @@ export interface DevServerOptions {
   uploadsDir?: string;
   /** Register the shop's endpoints (default true). Tests may start from an empty registry. */
   withEndpoints?: boolean;
+  /** Milliseconds clock of the repeat guard (tests step it). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -125,6 +147,37 @@ function corsHeaders(req: IncomingMessage, res: ServerResponse, allowed: readonl
   res.setHeader('Vary', 'Origin');
 }
 
+/** The name part of a Host header ("[::1]:8090" → "[::1]"), lower-cased. */
+function hostName(host: string): string {
+  const text = host.trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(0, text.indexOf(']') + 1);
+  const colon = text.indexOf(':');
+  return colon < 0 ? text : text.slice(0, colon);
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * Whether the server answers a request for `host`: IP addresses and loopback names always
+ * (a rebinding attack needs a name of its own), the configured base's host, and the hosts of
+ * DEVSERVER_ALLOWED_HOSTS (".name" takes its subdomains). A request without a Host header
+ * comes from no browser and is answered.
+ */
+export function hostAllowed(host: string | undefined, settings: ServerSettings): boolean {
+  if (host === undefined) return true;
+  const name = hostName(host);
+  if (name === '') return false;
+  if (IPV4.test(name) || /^\[[0-9a-f:.]+\]$/.test(name)) return true;
+  if (isLoopbackHost(name) || name.endsWith('.localhost')) return true;
+  if (settings.publicUrl !== '' && new URL(settings.publicUrl).hostname === name) return true;
+  if (name === settings.host.toLowerCase()) return true;
+  return settings.allowedHosts.some((allowed) =>
+    allowed.startsWith('.')
+      ? name === allowed.slice(1) || name.endsWith(allowed)
+      : name === allowed,
+  );
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -146,8 +199,10 @@ function uploadHeaders(contentType: string, size: number): Record<string, string
     'Content-Type': contentType,
     'Content-Length': String(size),
     'X-Content-Type-Options': 'nosniff',
-    // An uploaded SVG must not run script when opened directly.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    // Opened directly, a file runs nothing and reaches nothing: no script, no forms, no frames.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    // Anything but a picture is a download, never a page of this server.
+    ...(contentType.startsWith('image/') ? {} : { 'Content-Disposition': 'attachment' }),
   };
 }
 
@@ -177,6 +232,8 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   }
   function restore(): void {
     resetDb(db, seed);
+    faults.clear();
+    repeats.clear();
     advertiseUpdate = settings.advertiseUpdate;
     applyAdvertisedVersion();
   }
@@ -184,10 +241,43 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   const registry = new EndpointRegistry();
   if (options.withEndpoints !== false) registerAllEndpoints(registry);
   const requestLog: RequestLogEntry[] = [];
+  const faults = new FaultTable();
+  const repeats = new RepeatGuard(options.now);
 
+  // The request log serves the test routes only: a server not started for tests keeps none.
+  const logSizes: number[] = [];
+  let logBytes = 0;
   function record(entry: RequestLogEntry): void {
+    if (!settings.testRoutes) return;
+    const bytes = entryBytes(entry);
     requestLog.push(entry);
-    if (requestLog.length > MAX_LOG_ENTRIES) requestLog.shift();
+    logSizes.push(bytes);
+    logBytes += bytes;
+    while (
+      requestLog.length > 1 &&
+      (requestLog.length > MAX_LOG_ENTRIES || logBytes > MAX_LOG_BYTES)
+    ) {
+      requestLog.shift();
+      logBytes -= logSizes.shift() ?? 0;
+    }
+  }
+  function clearLog(): void {
+    requestLog.length = 0;
+    logSizes.length = 0;
+    logBytes = 0;
+  }
+
+  /** A state change carrying a cookie, sent from a page whose origin is not one of ours. */
+  function foreignCookieRequest(req: IncomingMessage, name: string, def: EndpointDef): boolean {
+    if (req.headers.cookie === undefined) return false;
+    const kinds = typeof def.auth === 'string' ? [def.auth] : def.auth;
+    const changes =
+      STATE_CHANGING_ENDPOINTS.has(name) || kinds.some((k) => k.startsWith('cookie:'));
+    if (!changes) return false;
+    const origin = req.headers.origin;
+    // Apps on a phone send no Origin; a browser always does for a POST of another origin.
+    if (origin === undefined) return false;
+    return !settings.webOrigins.includes(origin);
   }
 
   async function handleApi(
@@ -210,10 +300,21 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     const reply = (status: number, body: Envelope | string, headers?: Record<string, string>) => {
       entry.status = status;
       record(entry);
+      const fault = faults.take(name);
+      if (fault === 'drop') return void res.destroy();
+      if (fault === 'garble') {
+        const text = JSON.stringify(typeof body === 'string' ? fail(body) : body);
+        return send(res, 200, garbled(text), { 'Content-Type': 'application/json; charset=utf-8' });
+      }
       send(res, status, body, headers);
     };
 
     if (!def) return reply(404, fail('Unknown endpoint'));
+    if (foreignCookieRequest(req, name, def)) {
+      // A form of another page (another port of this machine, say) riding on the cookie.
+      req.resume();
+      return reply(403, fail('This request came from a page this server does not serve'));
+    }
     const auth = authenticate(typeof def.auth === 'string' ? [def.auth] : def.auth, req, settings);
     entry.auth = auth.ok ? auth.kind : 'rejected';
     if (!auth.ok) return reply(401, fail(auth.message));
@@ -241,15 +342,29 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       size: f.data.length,
     }));
 
-    let result: HandlerResult;
-    try {
-      result = await def.handler({ ...parsed, db, req, auth: auth.kind });
-    } catch (e) {
-      console.error(`devserver: ${name} failed:`, e);
-      return reply(500, fail('Internal server error'));
+    const body = parsed;
+    const run = async (): Promise<StoredReply> => {
+      let result: HandlerResult;
+      try {
+        result = await def.handler({ ...body, db, req, auth: auth.kind });
+      } catch (e) {
+        console.error(`devserver: ${name} failed:`, e);
+        return { status: 500, body: fail('Internal server error') };
+      }
+      if (result instanceof Reply) {
+        return { status: result.status, body: result.body, headers: result.headers };
+      }
+      return { status: 200, body: result };
+    };
+    let outcome: StoredReply;
+    if (STATE_CHANGING_ENDPOINTS.has(name)) {
+      const once = await repeats.once(requestKey(name, req, body.fields, body.files), run);
+      if (once.repeat) entry.repeated = true;
+      outcome = once.reply;
+    } else {
+      outcome = await run();
     }
-    if (result instanceof Reply) return reply(result.status, result.body, result.headers);
-    return reply(200, result);
+    return reply(outcome.status, outcome.body, outcome.headers);
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -316,11 +431,20 @@ export function createServer(options: DevServerOptions = {}): DevServer {
           send(res, 200, 'ok');
         },
       },
+      // ?endpoint=<name>&mode=drop|garble&count=N: the next N replies of that endpoint are lost.
+      '/__test/fault': {
+        method: 'POST',
+        run: () => {
+          const armed = faults.arm(query);
+          if (armed.ok) send(res, 200, 'ok');
+          else send(res, 400, fail(armed.message));
+        },
+      },
       '/__test/requests': { method: 'GET', run: () => send(res, 200, requestLog) },
       '/__test/requests/clear': {
         method: 'POST',
         run: () => {
-          requestLog.length = 0;
+          clearLog();
           send(res, 200, 'ok');
         },
       },
@@ -344,6 +468,14 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!hostAllowed(req.headers.host, settings)) {
+      // A page of a name rebound to this machine: not ours to answer.
+      req.resume();
+      return send(res, 403, 'This host is not served here (see DEVSERVER_ALLOWED_HOSTS)', {
+        Connection: 'close',
+      });
+    }
+    if (settings.publicUrl !== '') setRequestBase(req, settings.publicUrl);
     corsHeaders(req, res, settings.webOrigins);
     // The raw path: a URL parser would already have resolved "..", hiding traversal attempts.
     const [rawPath, query = ''] = (req.url ?? '/').split('?');

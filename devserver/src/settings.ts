@@ -25,6 +25,15 @@ export interface ServerSettings {
   testRoutes: boolean;
   /** Advertise an app version newer than the app's own, so the app offers an update. */
   advertiseUpdate: boolean;
+  /**
+   * Host names the server answers besides loopback names and IP addresses (DNS rebinding
+   * guard); an entry starting with "." takes its subdomains too.
+   */
+  allowedHosts: string[];
+  /** The address replies name the server by (pictures, payment links); "" for its own. */
+  publicUrl: string;
+  /** Listening beyond loopback with the demo's public key and cookies is meant (a shared demo). */
+  sharedDemo: boolean;
 }
 
 export const DEMO_SETTINGS_FILE = path.resolve(__dirname, '../../config/demo-settings.json');
@@ -85,7 +94,71 @@ export function loadSettings(
     webOrigins: origins(pick(env, 'DEVSERVER_WEB_ORIGINS', demo.webOrigins)),
     testRoutes: env.DEVSERVER_TEST_ROUTES === '1',
     advertiseUpdate: env.DEVSERVER_ADVERTISE_UPDATE === '1',
+    allowedHosts: hostList(env.DEVSERVER_ALLOWED_HOSTS ?? ''),
+    publicUrl: publicUrl(env.DEVSERVER_PUBLIC_URL ?? ''),
+    sharedDemo: env.DEVSERVER_SHARED_DEMO === '1',
   };
+}
+
+const HOST_NAME = /^\.?[a-z0-9-]+(\.[a-z0-9-]+)*$/;
+
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      if (!HOST_NAME.test(entry)) {
+        throw new Error(`DEVSERVER_ALLOWED_HOSTS: "${entry}" is not a host name`);
+      }
+      return entry;
+    });
+}
+
+/** "http://host[:port]/" (a trailing "/" added), or "" when unset. */
+function publicUrl(text: string): string {
+  if (text.trim() === '') return '';
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`DEVSERVER_PUBLIC_URL: "${text}" is not an address`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`DEVSERVER_PUBLIC_URL: "${text}" is not an http(s) address`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+/** 127.0.0.0/8, ::1 and "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** True when the key or a session cookie is still the demo's (shipped in every app bundle). */
+export function usesDemoSecrets(settings: ServerSettings, demoFile: string = DEMO_SETTINGS_FILE) {
+  const demo = readDemoSettings(demoFile);
+  return (
+    settings.tokenKey === demo.tokenKey ||
+    settings.sessionCookies.address === demo.sessionCookieAddress ||
+    settings.sessionCookies.reorder === demo.sessionCookieReorder ||
+    settings.sessionCookies.otp === demo.sessionCookieOtp
+  );
+}
+
+/**
+ * Why the server must not start as set, or undefined: beyond loopback, the demo's key and
+ * cookies would let anyone who can reach it in, unless a shared demo is what is meant.
+ */
+export function startRefusal(settings: ServerSettings, demoFile?: string): string | undefined {
+  if (isLoopbackHost(settings.host) || settings.sharedDemo) return undefined;
+  if (!usesDemoSecrets(settings, demoFile)) return undefined;
+  return (
+    `refusing to listen on ${settings.host} with the demo's public key and session cookies: ` +
+    'set DEVSERVER_TOKEN_KEY and DEVSERVER_SESSION_COOKIE_ADDRESS, _REORDER and _OTP, ' +
+    'or DEVSERVER_SHARED_DEMO=1 if a demo shared on the network is meant'
+  );
 }
 
 /** A comma-separated list of origins ("scheme://host[:port]", no path). */

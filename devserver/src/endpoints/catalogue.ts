@@ -42,12 +42,21 @@ export function pincode(text: string): string | undefined {
   return PINCODE.test(text) ? text : undefined;
 }
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The configured address of the server, per request (set by the server before its handlers run). */
+const configuredBase = new WeakMap<IncomingMessage, string>();
 
-/** The server's address as the client reached it, ending with "/" (images are served there). */
+export function setRequestBase(req: IncomingMessage, base: string): void {
+  configuredBase.set(req, base);
+}
+
+/**
+ * The server's address, ending with "/" (images are served there): the configured one, else the
+ * address and port the connection reached. Never the request's Host header, which a page of a
+ * rebound name would choose.
+ */
 export function requestBase(req: IncomingMessage): string {
-  const host = req.headers.host;
-  if (host && HOST.test(host)) return `http://${host}/`;
+  const configured = configuredBase.get(req);
+  if (configured) return configured;
   const address = req.socket.localAddress ?? '127.0.0.1';
   const shown = address.includes(':') ? `[${address}]` : address;
   return `http://${shown}:${req.socket.localPort ?? 80}/`;
