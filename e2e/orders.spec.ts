@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, injectFault, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -97,7 +97,9 @@ test('main road: a placed order in My orders, its detail and tabs, a cancel that
     .poll(async () => (await requests('get_orders')).map((r) => r.fields.offset))
     .toEqual(['0', '10', '20']);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(500);
+  // The empty third page ended the paging: the wheel at the end asks for nothing more.
+  await expect(shown(page, 'orders-page-loading')).toHaveCount(0);
+  await expect(shown(page, 'order-row-901')).toBeVisible();
   expect(await requests('get_orders')).toHaveLength(3);
 
   // The detail of the new order.
@@ -383,4 +385,27 @@ test('the order detail in Hindi', async ({ page }) => {
   await openOrder(page, '907');
   await snap(page, 'order-detail-hi');
   await expect(shown(page, 'order-number')).toContainText('907');
+});
+
+test('a cancel whose reply is lost: the page reads the order again and shows the line cancelled, with the new payable', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openOrder(page, '909');
+  await expect(shown(page, 'order-item-status-90011')).toHaveText('Shipped');
+  await expect(shown(page, 'price-payable-amount')).toHaveText(/196\.00$/);
+  await injectFault('update_order_item_status', 'garble');
+  await shown(page, 'cancel-90011').click();
+  await page.getByTestId('cancelled-dialog-yes').click();
+  await expect(page.getByTestId('snackbar')).toContainText('could not be confirmed');
+  // The server did cancel it: the card says so, its buttons are gone, nothing is left to pay.
+  await expect(shown(page, 'order-item-status-90011')).toHaveText('Cancelled');
+  await expect(shown(page, 'cancel-90011')).toHaveCount(0);
+  await expect(shown(page, 'price-payable-amount')).toHaveText(/0\.00$/);
+  await expect(shown(page, 'order-invoice')).toHaveCount(0);
+  await snap(page, 'order-detail-cancelled-after-lost-reply');
+  expect(await requests('update_order_item_status')).toHaveLength(1);
+  // Back in the history, the order is listed as cancelled.
+  await shown(page, 'appbar-back').click();
+  await expect(shown(page, 'order-status-909')).toHaveText(/^cancelled on /);
 });

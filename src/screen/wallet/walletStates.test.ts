@@ -432,3 +432,39 @@ test('copy puts the code on the clipboard with the toast; share sends the invita
   );
   expect(svc.shared[0]).not.toContain('your ios link here');
 });
+
+test.each([
+  ['wallet', () => openWallet().state],
+  [
+    'history',
+    () => {
+      const s = new TransactionHistoryState('7', accountTestDeps());
+      s.initState();
+      return s;
+    },
+  ],
+])(
+  'the %s keeps its rows when a later page fails, and the next end of the list asks again',
+  async (_n, make) => {
+    let fail = false;
+    server.on('transactions', (f) => {
+      if (fail) return { fail: 'connection' };
+      const offset = Number(f.offset);
+      const rows = Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => txn(offset + i + 1));
+      return { json: { error: false, message: '', total: '25', balance: '250', data: rows } };
+    });
+    const state = make();
+    await flush();
+    expect(state.rows).toHaveLength(10);
+    fail = true;
+    state._scrollListener();
+    await flush();
+    expect(state.rows).toHaveLength(10);
+    expect([state.loading, state.loadingMore]).toEqual([false, false]);
+    fail = false;
+    state._scrollListener();
+    await flush();
+    expect(state.rows).toHaveLength(20);
+    expect(server.requests('transactions').map((r) => r.fields.offset)).toEqual(['0', '10', '10']);
+  },
+);
