@@ -403,6 +403,10 @@ test('a cancel whose reply is lost: the page reads the order again and shows the
   await expect(shown(page, 'cancel-90011')).toHaveCount(0);
   await expect(shown(page, 'price-payable-amount')).toHaveText(/0\.00$/);
   await expect(shown(page, 'order-invoice')).toHaveCount(0);
+  // Each value stands beside its label, also under an empty order remark.
+  const label = await shown(page, 'order-courier-label-90011').boundingBox();
+  const value = await shown(page, 'order-courier-90011').boundingBox();
+  expect(Math.abs((label?.y ?? 0) - (value?.y ?? -100))).toBeLessThan(4);
   await snap(page, 'order-detail-cancelled-after-lost-reply');
   expect(await requests('update_order_item_status')).toHaveLength(1);
   // Back in the history, the order is listed as cancelled.

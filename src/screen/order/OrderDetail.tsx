@@ -461,7 +461,9 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
           <Text style={styles.bold}>{`${getTranslated('STORE_NAME')} : `}</Text>
           <Text style={styles.bold}>Order Remark : </Text>
           {courier !== '' ? (
-            <Text style={styles.bold}>{`${getTranslated('COURIER_AGENCY')}: `}</Text>
+            <Text style={styles.bold} testID={`order-courier-label-${id}`}>
+              {`${getTranslated('COURIER_AGENCY')}: `}
+            </Text>
           ) : null}
           {tracking !== '' ? (
             <Text style={styles.bold}>{`${getTranslated('TRACKING_ID')}: `}</Text>
@@ -483,13 +485,18 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
             }
           >
             <Text style={[styles.grey, styles.underline]} numberOfLines={1}>
-              {item.storeName ?? ''}
+              {(item.storeName ?? '') === '' ? ' ' : item.storeName}
             </Text>
           </Pressable>
-          <Text style={styles.grey} numberOfLines={1}>
-            {state.model.notes ?? ''}
+          {/* An empty remark still takes its line, so each value stays beside its label. */}
+          <Text style={styles.grey} numberOfLines={1} testID={`order-remark-${id}`}>
+            {(state.model.notes ?? '') === '' ? ' ' : state.model.notes}
           </Text>
-          {courier !== '' ? <Text style={styles.grey}>{courier}</Text> : null}
+          {courier !== '' ? (
+            <Text style={styles.grey} testID={`order-courier-${id}`}>
+              {courier}
+            </Text>
+          ) : null}
           {tracking !== '' ? <Text style={styles.bold}>{tracking}</Text> : null}
         </View>
         {buttons.repeat ? <RepeatOrderBox state={state} item={item} /> : null}
