@@ -385,6 +385,9 @@ function OutlinedButton({
   );
 }
 
+/** A text that keeps its line's height where there is nothing to show (a plain space collapses). */
+const EMPTY_LINE = '\u00A0';
+
 const CONFIRM_TEXTS: Record<AfterSaleStatus, string> = {
   cancelled: 'Would you like to cancel this order?',
   returned: 'Would you like to return this product?',
@@ -485,12 +488,12 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
             }
           >
             <Text style={[styles.grey, styles.underline]} numberOfLines={1}>
-              {(item.storeName ?? '') === '' ? ' ' : item.storeName}
+              {(item.storeName ?? '') === '' ? EMPTY_LINE : item.storeName}
             </Text>
           </Pressable>
           {/* An empty remark still takes its line, so each value stays beside its label. */}
           <Text style={styles.grey} numberOfLines={1} testID={`order-remark-${id}`}>
-            {(state.model.notes ?? '') === '' ? ' ' : state.model.notes}
+            {(state.model.notes ?? '') === '' ? EMPTY_LINE : state.model.notes}
           </Text>
           {courier !== '' ? (
             <Text style={styles.grey} testID={`order-courier-${id}`}>
