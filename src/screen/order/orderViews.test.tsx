@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { resetAppValues } from '../../app-values/appValues';
@@ -217,7 +217,7 @@ describe('repeat order', () => {
     fireEvent.press(screen.getByTestId('repeat-11'));
     await act(flush);
     fireEvent.press(screen.getByTestId('repeat-dialog-yes'));
-    await act(() => flush(10));
+    await waitFor(() => expect(home).toEqual({ initialIndex: 3 }));
     expect(server.requests('manage_cart').map((r) => r.pairs)).toEqual([
       [
         ['user_id', '1'],
@@ -237,13 +237,14 @@ describe('repeat order', () => {
     fireEvent.press(screen.getByTestId('repeat-11'));
     await act(flush);
     fireEvent.press(screen.getByTestId('repeat-dialog-yes'));
-    await act(flush);
+    await waitFor(() => expect(server.pending('manage_cart')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('repeat-dialog-no'));
     await act(flush);
     expect(screen.getByTestId('repeat-dialog-busy')).toBeTruthy();
     expect(dialogs.open.at(-1)?.closing).toBe(false);
     server.release('manage_cart', { json: { error: true, message: 'Out of stock' } });
-    await act(() => flush(10));
+    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('repeat-dialog-busy')).toBeNull());
     // Refused: the dialog stays for another YES, and now NO closes it.
     expect(screen.getByTestId('repeat-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('repeat-dialog-no'));
