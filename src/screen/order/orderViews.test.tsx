@@ -241,15 +241,16 @@ describe('repeat order', () => {
     fireEvent.press(screen.getByTestId('repeat-dialog-no'));
     await act(flush);
     expect(screen.getByTestId('repeat-dialog-busy')).toBeTruthy();
+    expect(screen.getByTestId('repeat-dialog-no')).toBeDisabled();
     expect(dialogs.open.at(-1)?.closing).toBe(false);
     server.release('manage_cart', { json: { error: true, message: 'Out of stock' } });
     await act(flush);
     await waitFor(() => expect(screen.queryByTestId('repeat-dialog-busy')).toBeNull());
     // Refused: the dialog stays for another YES, and now NO closes it.
     expect(screen.getByTestId('repeat-dialog')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('repeat-dialog-no')).toBeEnabled());
     fireEvent.press(screen.getByTestId('repeat-dialog-no'));
-    await act(flush);
-    expect(dialogs.open.at(-1)?.closing).toBe(true);
+    await waitFor(() => expect(dialogs.open.at(-1)?.closing).toBe(true));
     expect(server.requests('manage_cart')).toHaveLength(1);
   });
 });
