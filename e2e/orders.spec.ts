@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, injectFault, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -97,7 +97,9 @@ test('main road: a placed order in My orders, its detail and tabs, a cancel that
     .poll(async () => (await requests('get_orders')).map((r) => r.fields.offset))
     .toEqual(['0', '10', '20']);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(500);
+  // The empty third page ended the paging: the wheel at the end asks for nothing more.
+  await expect(shown(page, 'orders-page-loading')).toHaveCount(0);
+  await expect(shown(page, 'order-row-901')).toBeVisible();
   expect(await requests('get_orders')).toHaveLength(3);
 
   // The detail of the new order.
@@ -238,7 +240,18 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   // A review of the apron with four stars, a comment and two photos; a double tap sends once.
   await shown(page, 'review-90013').click();
   await expect(page.getByTestId('order-review-sheet')).toBeVisible();
+  await expect(page.getByTestId('order-review-sheet')).toContainText('Product Review');
+  // A drag along the bar chooses: from the first star to the second, then a tap on the fourth.
+  const bar = await page.getByTestId('order-review-stars').boundingBox();
+  if (!bar) throw new Error('no star bar');
+  await page.mouse.move(bar.x + 10, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 60, bar.y + bar.height / 2, { steps: 5 });
+  await page.mouse.move(bar.x + 70, bar.y + bar.height / 2, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.getByTestId('order-review-star-2')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('order-review-star-4').click();
+  await expect(page.getByTestId('order-review-star-4')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('order-review-comment').fill('Fits well, washes well');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('order-review-add-photos').click();
@@ -301,15 +314,23 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   await expect(page.getByTestId('order-detail')).toHaveCount(1);
 });
 
-test('a bank-transfer order: one badge per proof, two picked files reach the server', async ({
+test('a bank-transfer order: its proofs in a list that scrolls, one badge, two picked files reach the server', async ({
   page,
 }) => {
   await signIn(page);
   await openOrder(page, '907');
   await expect(shown(page, 'bank-transfer')).toBeVisible();
-  await expect(shown(page, 'bank-proof-badge-0')).toHaveText('Rejected');
-  await expect(shown(page, 'bank-proof-badge-1')).toHaveText('Accepted');
-  await expect(shown(page, 'bank-proof-badge-2')).toHaveText('Pending');
+  // Three proofs: the links scroll inside their box, and the first proof's status is the badge.
+  await expect(shown(page, 'bank-proof-badge')).toHaveText('Rejected');
+  const list = shown(page, 'bank-proof-list');
+  const box = await list.boundingBox();
+  expect(box?.height).toBe(44);
+  await expect(shown(page, 'bank-proof-0')).toBeInViewport();
+  await snap(page, 'order-bank-proofs-three');
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(shown(page, 'bank-proof-2')).toHaveText('Attachment 3');
   await expect(shown(page, 'bank-submit')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'bank-pick').click();
@@ -320,14 +341,14 @@ test('a bank-transfer order: one badge per proof, two picked files reach the ser
     { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') },
   ]);
   await expect(shown(page, 'bank-file-1')).toBeVisible();
-  // One strip, on the bank-transfer card only.
-  await expect(page.locator('[data-testid="bank-submit"]').filter({ visible: true })).toHaveCount(
-    1,
-  );
+  // The strip on the bank-transfer card, and again on the item card.
+  await expect(shown(page, 'bank-submit')).toHaveCount(1);
+  await expect(shown(page, 'bank-submit-90009')).toHaveCount(1);
   await snap(page, 'order-bank-proof');
   await shown(page, 'bank-submit').dblclick();
   await expect(page.getByTestId('snackbar')).toContainText('Bank transfer proof sent successfully');
   await expect(shown(page, 'bank-submit')).toHaveCount(0);
+  await expect(shown(page, 'bank-submit-90009')).toHaveCount(0);
   const sent = await requests('send_bank_transfer_proof');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields).toEqual({ order_id: '907' });
@@ -364,4 +385,31 @@ test('the order detail in Hindi', async ({ page }) => {
   await openOrder(page, '907');
   await snap(page, 'order-detail-hi');
   await expect(shown(page, 'order-number')).toContainText('907');
+});
+
+test('a cancel whose reply is lost: the page reads the order again and shows the line cancelled, with the new payable', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openOrder(page, '909');
+  await expect(shown(page, 'order-item-status-90011')).toHaveText('Shipped');
+  await expect(shown(page, 'price-payable-amount')).toHaveText(/196\.00$/);
+  await injectFault('update_order_item_status', 'garble');
+  await shown(page, 'cancel-90011').click();
+  await page.getByTestId('cancelled-dialog-yes').click();
+  await expect(page.getByTestId('snackbar')).toContainText('could not be confirmed');
+  // The server did cancel it: the card says so, its buttons are gone, nothing is left to pay.
+  await expect(shown(page, 'order-item-status-90011')).toHaveText('Cancelled');
+  await expect(shown(page, 'cancel-90011')).toHaveCount(0);
+  await expect(shown(page, 'price-payable-amount')).toHaveText(/0\.00$/);
+  await expect(shown(page, 'order-invoice')).toHaveCount(0);
+  // Each value stands beside its label, also under an empty order remark.
+  const label = await shown(page, 'order-courier-label-90011').boundingBox();
+  const value = await shown(page, 'order-courier-90011').boundingBox();
+  expect(Math.abs((label?.y ?? 0) - (value?.y ?? -100))).toBeLessThan(4);
+  await snap(page, 'order-detail-cancelled-after-lost-reply');
+  expect(await requests('update_order_item_status')).toHaveLength(1);
+  // Back in the history, the order is listed as cancelled.
+  await shown(page, 'appbar-back').click();
+  await expect(shown(page, 'order-status-909')).toHaveText(/^cancelled on /);
 });

@@ -3,7 +3,15 @@
 // loyalty coins with a conversion, and refer and earn's copy and share.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, noteToasts, resetServer, snap, toastsSeen } from './support/app';
+import {
+  apiBase,
+  demoToken,
+  injectFault,
+  noteToasts,
+  resetServer,
+  snap,
+  toastsSeen,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -237,7 +245,18 @@ test('the wallet and its add-money dialog in Hindi', async ({ page }) => {
   await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
   await shown(page, 'wallet-add-money').click();
   await expect(shown(page, 'add-money-gateway-razorpay')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The dialog has grown in: nothing above its button is still fading.
+  await expect
+    .poll(() =>
+      shown(page, 'add-money-send').evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await snap(page, 'wallet-add-money-hindi');
 });
 
@@ -260,6 +279,89 @@ test('a PayPal top-up opens the payment page; leaving it sends no delete_order',
   await shown(page, 'payment-link-page').getByTestId('appbar-back').click();
   await expect(shown(page, 'my-wallet')).toBeVisible();
   await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
-  await page.waitForTimeout(500);
+  // Leaving the payment page sends what it sends on its way out: nothing reached the server.
   expect(await requests('delete_order')).toEqual([]);
+});
+
+/** What the shop server holds for Asha: the wallet balance, its credits and the coins. */
+async function serverWallet(): Promise<{ balance: string; credits: string[]; coins: string }> {
+  const ask = async (fields: Record<string, string>) => {
+    const res = await fetch(`${apiBase()}app/v1/api/transactions`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demoToken()}` },
+      body: new URLSearchParams(fields),
+    });
+    return (await res.json()) as {
+      balance: string;
+      data: { amount: string; type: string; txn_id: string }[];
+    };
+  };
+  const wallet = await ask({ user_id: '1', transaction_type: 'wallet' });
+  const coins = await ask({ type: 'credit', transaction_type: 'loyality', user_id: '1' });
+  return {
+    balance: wallet.balance,
+    credits: wallet.data.filter((r) => r.txn_id !== '').map((r) => r.amount),
+    coins: coins.balance,
+  };
+}
+
+test('a card top-up whose add_transaction reply is lost credits once and shows the balance the server holds', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  const before = await serverWallet();
+  await injectFault('add_transaction', 'garble');
+  await openAddMoney(page, '100', 'razorpay');
+  await shown(page, 'add-money-send').click();
+  await page.getByTestId('card-standin-pay').click();
+  // The reply was unreadable: the page reads the wallet again and finds the credit there.
+  await expect(page.getByTestId('snackbar')).toContainText(
+    'Your top-up has been added to your wallet.',
+  );
+  await expect(page.getByTestId('snackbar')).not.toContainText('Something went wrong');
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  await expect(
+    page
+      .locator('[data-testid^="wallet-row-"]:not([data-testid$="type"])')
+      .filter({ visible: true })
+      .first(),
+  ).toContainText('100.00');
+  await expect(page.getByTestId('circular-progress')).toHaveCount(0);
+  await snap(page, 'wallet-after-lost-top-up');
+  const after = await serverWallet();
+  expect(after.balance).toBe('350.00');
+  expect(after.credits.length).toBe(before.credits.length + 1);
+  // Opened again, the page sends nothing more for that payment.
+  await page.goBack();
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  expect(await requests('add_transaction')).toHaveLength(1);
+  expect((await serverWallet()).balance).toBe('350.00');
+});
+
+test('a coin conversion whose reply is lost converts once and shows the coins the server holds', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('profile-entry-Loyalty').click();
+  await expect(shown(page, 'loyalty-balance')).toHaveText('120');
+  // The server converts, then its reply is cut short.
+  await injectFault('convert_wallet', 'garble');
+  await shown(page, 'loyalty-redeem').click();
+  await shown(page, 'redeem-amount').fill('20');
+  await shown(page, 'redeem-send').click();
+  await expect(page.getByTestId('toast')).toContainText(
+    'Your coin conversion could not be confirmed.',
+  );
+  await expect(shown(page, 'loyalty-balance')).toHaveText('100');
+  await snap(page, 'loyalty-after-lost-conversion');
+  const held = await serverWallet();
+  expect([held.coins, held.balance]).toEqual(['100', '270.00']);
+  expect(await requests('convert_wallet')).toHaveLength(1);
+  // The wallet page shows the same balance the server holds.
+  await page.goBack();
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/270\.00$/);
 });

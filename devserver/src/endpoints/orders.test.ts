@@ -30,6 +30,11 @@ interface ItemReply {
 }
 interface OrderReply {
   id: string;
+  total: string;
+  total_payable: string;
+  final_total: string;
+  total_tax_amount: string;
+  delivery_charge: string;
   payment_method: string;
   invoice_html: string;
   otp: string;
@@ -158,6 +163,65 @@ test.each([
   const now = (await allItems()).find((i) => i.id === item!.id)!;
   expect(now.active_status).toBe(refused ? item!.active_status : status);
   if (!refused) expect(now.status[now.status.length - 1][0]).toBe(status);
+});
+
+async function order(id: string): Promise<OrderReply> {
+  const found = [...(await orders(0)), ...(await orders(10))].find((o) => o.id === id);
+  if (!found) throw new Error(`no order ${id}`);
+  return found;
+}
+
+const amounts = (o: OrderReply) => [
+  ['total', o.total],
+  ['total_tax_amount', o.total_tax_amount],
+  ['delivery_charge', o.delivery_charge],
+  ['final_total', o.final_total],
+  ['total_payable', o.total_payable],
+];
+
+const invoiceItems = (o: OrderReply) =>
+  [...o.invoice_html.matchAll(/<tr><td>([^<]*)<\/td>/g)].map((m) => m[1]);
+
+test('a cancelled line leaves the payable, the tax and the invoice', async () => {
+  // 905 was placed as two lines of 120 and 137 (delivery 30, tax 12.85); the first is cancelled.
+  const o = await order('905');
+  expect(amounts(o)).toEqual([
+    ['total', '137.00'],
+    ['total_tax_amount', '6.85'],
+    ['delivery_charge', '30.00'],
+    ['final_total', '167.00'],
+    ['total_payable', '167.00'],
+  ]);
+  const kept = o.order_items.filter((it) => it.active_status !== 'cancelled').map((it) => it.name);
+  expect(invoiceItems(o)).toEqual(kept);
+  expect(invoiceItems(o)).toHaveLength(1);
+  expect(o.invoice_html).toContain('Total payable: 167.00');
+});
+
+test('cancelling the only line of an order leaves nothing to pay and an invoice without it', async () => {
+  const before = await order('912');
+  expect(amounts(before)).toEqual([
+    ['total', '174.00'],
+    ['total_tax_amount', '8.70'],
+    ['delivery_charge', '30.00'],
+    ['final_total', '204.00'],
+    ['total_payable', '204.00'],
+  ]);
+  const reply = await api.call('update_order_item_status', {
+    order_id: before.order_items[0].id,
+    status: 'cancelled',
+  });
+  expect(reply.error).toBe(false);
+  const after = await order('912');
+  expect(after.order_items[0].active_status).toBe('cancelled');
+  expect(amounts(after)).toEqual([
+    ['total', '0.00'],
+    ['total_tax_amount', '0.00'],
+    ['delivery_charge', '0.00'],
+    ['final_total', '0.00'],
+    ['total_payable', '0.00'],
+  ]);
+  expect(invoiceItems(after)).toEqual([]);
 });
 
 test('only cancelled and returned can be asked for, and only of a known line', async () => {

@@ -157,8 +157,42 @@ function ordersOf(db: Db, userId: string): SampleOrderRow[] {
   return [...placed, ...samples];
 }
 
+/** A line's goods: its price times its quantity. */
+function goodsOf(it: SampleOrderItemRow): number {
+  return (Number(it.price) || 0) * (Number(it.quantity) || 0);
+}
+
+/**
+ * An order's amounts as they stand once its cancelled lines are left out. The stored amounts
+ * are those of the order as placed (every line in them); a cancelled line takes away its goods,
+ * its handling fee and its share of the tax, from the total and from the payable. With every
+ * line cancelled nothing is left to pay, delivery included. The wallet money and the promo of
+ * the order stay as they were.
+ */
+export function withoutCancelled(o: SampleOrderRow): SampleOrderRow {
+  const cancelled = o.order_items.filter((it) => it.active_status === 'cancelled');
+  if (cancelled.length === 0) return o;
+  const allGoods = o.order_items.reduce((sum, it) => sum + goodsOf(it), 0);
+  const goods = cancelled.reduce((sum, it) => sum + goodsOf(it), 0);
+  const handling = cancelled.reduce((sum, it) => sum + (Number(it.handling_fee) || 0), 0);
+  const everyLine = cancelled.length === o.order_items.length;
+  const tax = Number(o.total_tax_amount) || 0;
+  const less = (amount: string, by: number) => money(Math.max(0, (Number(amount) || 0) - by));
+  const delivery = everyLine ? Number(o.delivery_charge) || 0 : 0;
+  return {
+    ...o,
+    total: less(o.total, goods + handling),
+    total_tax_amount: everyLine || allGoods <= 0 ? money(0) : money(tax * (1 - goods / allGoods)),
+    delivery_charge: everyLine ? money(0) : o.delivery_charge,
+    final_total: less(o.final_total, goods + handling + delivery),
+    total_payable: everyLine ? money(0) : less(o.total_payable, goods + handling),
+  };
+}
+
+/** The invoice of the lines that are not cancelled. */
 function invoiceHtml(o: SampleOrderRow): string {
   const rows = o.order_items
+    .filter((it) => it.active_status !== 'cancelled')
     .map(
       (it) =>
         `<tr><td>${escapeHtml(it.name)}</td><td>${escapeHtml(it.quantity)}</td>` +
@@ -182,7 +216,8 @@ function proofJson(base: string, p: ProofRow): Record<string, unknown> {
   };
 }
 
-function orderJson(db: Db, base: string, o: SampleOrderRow): Record<string, unknown> {
+function orderJson(db: Db, base: string, placed: SampleOrderRow): Record<string, unknown> {
+  const o = withoutCancelled(placed);
   const index = catalogueIndex(db);
   const items = o.order_items.map((it) => {
     const seller = index.sellers.get(it.seller_id);

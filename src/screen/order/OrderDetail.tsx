@@ -25,11 +25,13 @@ import { interceptBack } from '../../platform/backButton';
 import { NetImage } from '../home/NetImage';
 import { useScreenState } from '../productCards/screenHooks';
 import { useHolders } from '../../provider/AppHolders';
-import { cartMasterText } from '../productCards/ScreenState';
+import { masterText } from '../productCards/ScreenState';
+import { setDeviceSize } from '../../app-values/userValues';
 import {
   AreYouSureDialog,
   BankTransferCard,
   InvoiceCard,
+  ProofFilesStrip,
   RepeatOrderBox,
   ReviewSheet,
 } from './orderActions';
@@ -41,6 +43,7 @@ import {
   itemsOfTab,
   ORDER_TABS,
   priceAmounts,
+  statusLabelKey,
   TAB_LABELS,
   timeline,
   type OrderTab,
@@ -82,23 +85,32 @@ function OrderDetailPage({
     () =>
       new StateOrder(
         model,
-        { ...defaultOrderDeps(() => cartMasterText(homeProvider)), ...deps },
+        { ...defaultOrderDeps(() => masterText(homeProvider)), ...deps },
         (result) => popWithResult(navigation, routeKey, result),
       ),
   );
   const focused = useIsFocused();
+  const { width, height } = useWindowDimensions();
+  setDeviceSize(width, height);
 
   useEffect(() => {
     if (!focused) return undefined;
     return interceptBack(() => {
-      if (!state.systemBack()) navigation.goBack();
+      if (state.systemBack()) return true;
+      // Lines read again after an unknown outcome: the history loads the order again.
+      const result = state.systemBackResult;
+      if (result === undefined) navigation.goBack();
+      else popWithResult(navigation, routeKey, result);
       return true;
     });
-  }, [focused, state, navigation]);
+  }, [focused, state, navigation, routeKey]);
 
   return (
     <View style={styles.page} testID="order-detail">
-      <SimpleAppBar title={getTranslated('ORDER_DETAIL')} />
+      <SimpleAppBar
+        title={getTranslated('ORDER_DETAIL')}
+        onBack={() => popWithResult(navigation, routeKey, state.backResult)}
+      />
       {state.networkAvailable ? (
         <View style={styles.fill}>
           <TabBar selected={state.selectedTab} onSelect={(t) => state.selectTab(t)} />
@@ -373,6 +385,9 @@ function OutlinedButton({
   );
 }
 
+/** A text that keeps its line's height where there is nothing to show (a plain space collapses). */
+const EMPTY_LINE = '\u00A0';
+
 const CONFIRM_TEXTS: Record<AfterSaleStatus, string> = {
   cancelled: 'Would you like to cancel this order?',
   returned: 'Would you like to return this product?',
@@ -407,6 +422,7 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
   const id = item.id ?? '';
   const courier = item.courierAgency ?? '';
   const tracking = item.trackingId ?? '';
+  const statusKey = statusLabelKey(item.activeStatus);
   return (
     <View style={styles.card} testID={`order-item-${id}`}>
       <View style={styles.itemTop}>
@@ -432,6 +448,14 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
             {` ${item.qty ?? ''}`}
           </Text>
           <Text style={styles.price}>{`${c} ${item.price ?? ''}`}</Text>
+          {statusKey !== undefined ? (
+            <Text
+              style={[styles.itemStatus, item.activeStatus === 'cancelled' && styles.itemCancelled]}
+              testID={`order-item-status-${id}`}
+            >
+              {getTranslated(statusKey)}
+            </Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.divider} />
@@ -440,7 +464,9 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
           <Text style={styles.bold}>{`${getTranslated('STORE_NAME')} : `}</Text>
           <Text style={styles.bold}>Order Remark : </Text>
           {courier !== '' ? (
-            <Text style={styles.bold}>{`${getTranslated('COURIER_AGENCY')}: `}</Text>
+            <Text style={styles.bold} testID={`order-courier-label-${id}`}>
+              {`${getTranslated('COURIER_AGENCY')}: `}
+            </Text>
           ) : null}
           {tracking !== '' ? (
             <Text style={styles.bold}>{`${getTranslated('TRACKING_ID')}: `}</Text>
@@ -462,17 +488,23 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
             }
           >
             <Text style={[styles.grey, styles.underline]} numberOfLines={1}>
-              {item.storeName ?? ''}
+              {(item.storeName ?? '') === '' ? EMPTY_LINE : item.storeName}
             </Text>
           </Pressable>
-          <Text style={styles.grey} numberOfLines={1}>
-            {state.model.notes ?? ''}
+          {/* An empty remark still takes its line, so each value stays beside its label. */}
+          <Text style={styles.grey} numberOfLines={1} testID={`order-remark-${id}`}>
+            {(state.model.notes ?? '') === '' ? EMPTY_LINE : state.model.notes}
           </Text>
-          {courier !== '' ? <Text style={styles.grey}>{courier}</Text> : null}
+          {courier !== '' ? (
+            <Text style={styles.grey} testID={`order-courier-${id}`}>
+              {courier}
+            </Text>
+          ) : null}
           {tracking !== '' ? <Text style={styles.bold}>{tracking}</Text> : null}
         </View>
         {buttons.repeat ? <RepeatOrderBox state={state} item={item} /> : null}
       </View>
+      <ProofFilesStrip state={state} suffix={`-${id}`} />
       {buttons.review ? (
         <View style={styles.reviewRow}>
           <OutlinedButton
@@ -550,6 +582,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
   underline: { textDecorationLine: 'underline' },
   price: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15, color: colors.primary },
+  itemStatus: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.fontColor },
+  itemCancelled: { color: '#E53935' },
   timeline: { backgroundColor: colors.white, marginHorizontal: 8, padding: 12, borderRadius: 4 },
   step: { flexDirection: 'row', alignItems: 'flex-end' },
   stepRail: { width: 24, alignItems: 'center' },

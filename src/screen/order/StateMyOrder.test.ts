@@ -241,3 +241,33 @@ describe('the row', () => {
     expect(statusLine(item)).toBe(line);
   });
 });
+
+test('a later page that fails keeps the rows shown; a pull to refresh then loads the list again', async () => {
+  let fail = false;
+  server.on('get_orders', (f) => {
+    if (fail) return { fail: 'connection' };
+    const offset = Number(f.offset);
+    const n = Math.max(0, Math.min(10, 15 - offset));
+    const data = Array.from({ length: n }, (_, i) => orderJson(String(offset + i + 1)));
+    return { json: { error: false, message: 'ok', total: '15', data } };
+  });
+  const state = open();
+  await flush();
+  expect(state.searchList).toHaveLength(10);
+  fail = true;
+  state._scrollListener();
+  await flush();
+  // The ten rows stay, nothing spins, and the list can still be pulled.
+  expect(state.searchList.map((o) => o.id)).toEqual(
+    Array.from({ length: 10 }, (_, i) => String(i + 1)),
+  );
+  expect([state.loading, state.pageLoading]).toEqual([false, false]);
+  fail = false;
+  await state._refresh();
+  expect(state.searchList).toHaveLength(10);
+  state._scrollListener();
+  await flush();
+  expect(state.searchList).toHaveLength(15);
+  expect(server.requests('get_orders').map((r) => r.fields.offset)).toEqual(['0', '10', '0', '10']);
+  state.dispose();
+});

@@ -1,3 +1,4 @@
+import en from '../../language/en.json';
 import { RequestTimeoutError } from '../../helper/transport';
 import { snackbars } from '../../helper/widgets';
 import { OrderModel } from '../../model/OrderModel';
@@ -93,33 +94,91 @@ test('a second YES while one request runs sends nothing', async () => {
   await flush();
 });
 
-test.each([
-  [
-    'a refusal',
-    () =>
-      Promise.resolve({
-        status: 200,
-        text: JSON.stringify({ error: true, message: 'This item can no longer be cancelled' }),
-      }),
-    'This item can no longer be cancelled',
-  ],
-  [
-    'a time-out',
-    () => Promise.reject(new RequestTimeoutError()),
-    'Something went wrong. Please try again.',
-  ],
-  [
-    'a lost connection',
-    () => Promise.reject(new TypeError('Network request failed')),
-    'Something went wrong. Please try again.',
-  ],
-])('%s re-enables the buttons with a message and keeps the page', async (_n, post, message) => {
-  const { state, closed } = open(testDeps({ value: true }, { post }));
+test('a refusal re-enables the buttons with its message and keeps the page', async () => {
+  server.on('update_order_item_status', {
+    json: { error: true, message: 'This item can no longer be cancelled' },
+  });
+  const { state, closed } = open();
   await state.cancelOrder('returned', '90001');
   expect(state.actionsEnabled).toBe(true);
   expect(state.isProgress).toBe(false);
   expect(closed).toEqual([]);
-  expect(snackbars.current).toBe(message);
+  expect(snackbars.current).toBe('This item can no longer be cancelled');
+  expect(server.requests('get_orders')).toHaveLength(0);
+});
+
+const lostReplies: [string, () => Promise<never> | Promise<{ status: number; text: string }>][] = [
+  ['a time-out', () => Promise.reject(new RequestTimeoutError())],
+  ['a lost connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ['an unreadable reply', () => Promise.resolve({ status: 200, text: '{"error":false,"me' })],
+];
+
+describe.each(lostReplies)('a cancel answered by %s', (_n, lost) => {
+  const losing = () =>
+    testDeps(
+      { value: true },
+      {
+        post: (url, fields) =>
+          url.endsWith('update_order_item_status')
+            ? lost()
+            : defaultOrderDeps(() => '2').post(url, fields),
+      },
+    );
+
+  test("reads the order's lines again and shows them as the server has them", async () => {
+    // The server did cancel the line whose reply was lost.
+    server.on('get_orders', {
+      json: {
+        error: false,
+        message: '',
+        total: '1',
+        data: [
+          orderJson('901', [
+            itemJson({
+              id: '90001',
+              active_status: 'cancelled',
+              status: [
+                ['received', '05-12-2026 09:00:00'],
+                ['cancelled', '06-12-2026 10:00:00'],
+              ],
+            }),
+            itemJson({ id: '90002', active_status: 'received' }),
+          ]),
+        ],
+      },
+    });
+    const { state, closed } = open(losing());
+    await state.cancelOrder('cancelled', '90001');
+    expect(server.requests('get_orders').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['offset', '0'],
+        ['limit', '10'],
+        ['search', '901'],
+      ],
+    ]);
+    expect(state.model.itemList?.map((it) => [it.id, it.activeStatus])).toEqual([
+      ['90001', 'cancelled'],
+      ['90002', 'received'],
+    ]);
+    expect(snackbars.current).toBe(en.ORDER_NOT_CONFIRMED);
+    expect(snackbars.current).not.toBe(en.somethingMSg);
+    expect([state.actionsEnabled, state.isProgress]).toEqual([true, false]);
+    expect(closed).toEqual([]);
+    // Leaving now lets the history load the order again.
+    expect(state.backResult).toBe('update');
+    expect(state.systemBackResult).toBe('update');
+  });
+
+  test('a re-read that fails too says the outcome could not be checked', async () => {
+    server.on('get_orders', { fail: 'connection' });
+    const { state } = open(losing());
+    await state.cancelOrder('cancelled', '90001');
+    expect(snackbars.current).toBe(en.NOT_CONFIRMED_NO_CHECK);
+    expect(state.model.itemList?.[0].activeStatus).toBe('shipped');
+    expect([state.actionsEnabled, state.isProgress]).toEqual([true, false]);
+    expect([state.backResult, state.systemBackResult]).toEqual([true, undefined]);
+  });
 });
 
 test('offline: the no-network page, nothing sent, buttons enabled; retry starts afresh', async () => {
@@ -233,18 +292,75 @@ describe('review sheet', () => {
     expect([state.comment, state.reviewPhotos, state.curRating]).toEqual(['', [], 0]);
   });
 
-  test.each([
-    ['a refusal', { error: true, message: 'Only buyers may review' }, 'Only buyers may review'],
-    ['a failed send', new Error('timed out'), 'Something went wrong. Please try again.'],
-  ])('%s keeps comment and photos', async (_n, reply, message) => {
-    const { state } = open(sender(reply));
+  test('a refusal keeps comment and photos', async () => {
+    const { state } = open(sender({ error: true, message: 'Only buyers may review' }));
     state.openBottomSheet('1154');
     state.setComment('Soft');
     await state._reviewImgFromGallery();
     await state.sendReview();
-    expect(snackbars.current).toBe(message);
+    expect(snackbars.current).toBe('Only buyers may review');
     expect(state.comment).toBe('Soft');
     expect(state.reviewPhotos).toHaveLength(2);
+  });
+
+  const review = (userId: string, comment: string, rating: string, images: string[]) => ({
+    id: '9',
+    user_id: userId,
+    product_id: '1154',
+    rating,
+    comment,
+    data_added: '2026-12-27 10:00:00',
+    images,
+    user_name: 'Asha Verma',
+    user_profile: '',
+  });
+
+  test.each([
+    [
+      'is on the product',
+      [review('1', 'Soft', '4', ['http://shop.test/a.png', 'http://shop.test/b.png'])],
+      en.REVIEW_RECEIVED,
+      ['', 0],
+    ],
+    [
+      'is not on the product',
+      [review('2', 'Soft', '4', []), review('1', 'Soft', '3', [])],
+      en.REVIEW_NOT_CONFIRMED,
+      ['Soft', 2],
+    ],
+  ])(
+    'no answer: the newest reviews are read again; one that %s decides the form',
+    async (_n, rows, message, [comment, photos]) => {
+      server.on('get_product_rating', {
+        json: { error: false, message: '', total: String(rows.length), data: rows },
+      });
+      const { state } = open(sender(new TypeError('Network request failed')));
+      state.openBottomSheet('1154');
+      state.setStars(4);
+      state.setComment('Soft');
+      await state._reviewImgFromGallery();
+      await state.sendReview();
+      expect(server.requests('get_product_rating').map((r) => r.pairs)).toEqual([
+        [
+          ['product_id', '1154'],
+          ['limit', '10'],
+          ['offset', '0'],
+        ],
+      ]);
+      expect(sent).toHaveLength(1);
+      expect(snackbars.current).toBe(message);
+      expect([state.comment, state.reviewPhotos.length]).toEqual([comment, photos]);
+    },
+  );
+
+  test('no answer and no reviews to read: the form stays for another send', async () => {
+    server.on('get_product_rating', { fail: 'connection' });
+    const { state } = open(sender(new Error('timed out')));
+    state.openBottomSheet('1154');
+    state.setComment('Soft');
+    await state.sendReview();
+    expect(snackbars.current).toBe(en.NOT_CONFIRMED_NO_CHECK);
+    expect(state.comment).toBe('Soft');
   });
 
   test('the rating resets with the bar; a sheet closed unsent keeps comment and photos', async () => {
@@ -310,15 +426,10 @@ describe('bank-transfer proof', () => {
     expect(snackbars.current).toBe('Proof sent');
   });
 
-  test.each([
-    [
-      'a refusal',
-      { json: { error: true, message: 'Choose at least one file' } },
-      'Choose at least one file',
-    ],
-    ['no connection', { fail: 'connection' as const }, 'Something went wrong. Please try again.'],
-  ])('%s keeps the files and ends the circle', async (_n, reply, message) => {
-    server.on('send_bank_transfer_proof', reply);
+  test('a refusal keeps the files and ends the circle', async () => {
+    server.on('send_bank_transfer_proof', {
+      json: { error: true, message: 'Choose at least one file' },
+    });
     const { state } = open(
       testDeps({ value: true }, { pickFiles: async () => [file('a.png')] }),
       bankOrder(),
@@ -327,8 +438,46 @@ describe('bank-transfer proof', () => {
     await state.sendBankProof();
     expect(state.bankProofFiles).toHaveLength(1);
     expect(state.isProgress).toBe(false);
-    expect(snackbars.current).toBe(message);
+    expect(snackbars.current).toBe('Choose at least one file');
   });
+
+  const proof = (id: string) => ({
+    id,
+    attachment: `http://shop.test/uploads/proofs/907/${id}.png`,
+    banktransfer_status: '0',
+  });
+
+  test.each([
+    ['the server has them', [proof('1'), proof('2')], 0],
+    ['the server has none', [], 2],
+  ])(
+    'no answer: the order is read again and its proofs shown; %s',
+    async (_n, attachments, kept) => {
+      server.on('send_bank_transfer_proof', { fail: 'connection' });
+      server.on('get_orders', {
+        json: {
+          error: false,
+          message: '',
+          total: '1',
+          data: [orderJson('907', [itemJson()], { payment_method: 'Bank Transfer', attachments })],
+        },
+      });
+      const { state } = open(
+        testDeps({ value: true }, { pickFiles: async () => [file('a.png'), file('b.png')] }),
+        bankOrder(),
+      );
+      await state._imgFromGallery();
+      await state.sendBankProof();
+      expect(server.requests('send_bank_transfer_proof')).toHaveLength(1);
+      expect(server.requests('get_orders')[0].fields.search).toBe('907');
+      expect(state.model.attachments?.map((a) => a.attachment)).toEqual(
+        attachments.map((a) => a.attachment),
+      );
+      expect(state.bankProofFiles).toHaveLength(kept);
+      expect(state.isProgress).toBe(false);
+      expect(snackbars.current).toBe(en.ORDER_NOT_CONFIRMED);
+    },
+  );
 
   test('a second pick replaces the first; a cancelled pick changes nothing', async () => {
     const picks: (PickedFile[] | undefined)[] = [

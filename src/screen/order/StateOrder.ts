@@ -2,13 +2,20 @@
 // actions. Everything shown comes from the order the page was opened with; a successful cancel
 // or return closes the page with "update" so the history loads the order again.
 import { buildSettings } from '../../config/buildSettings';
-import { manageCartApi, setBankProofApi, updateOrderItemApi } from '../../helper/endpoints';
+import {
+  getOrderApi,
+  getRatingApi,
+  manageCartApi,
+  setBankProofApi,
+  updateOrderItemApi,
+} from '../../helper/endpoints';
 import { parseEnvelope, type Envelope } from '../../helper/envelope';
 import { postMultipart, type TextReply } from '../../helper/formRequests';
+import { replyOutcome } from '../../helper/replyOutcome';
 import { getTranslated } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
-import type { OrderModel } from '../../model/OrderModel';
+import { OrderModel } from '../../model/OrderModel';
 import { pickFiles, pickPhotos, type PickedFile } from '../../platform/filePicker';
 import { saveInvoicePdf, type InvoiceSave } from '../../platform/invoicePdf';
 import { AccountState, defaultAccountDeps, type AccountDeps } from '../account/accountDeps';
@@ -27,7 +34,7 @@ export const PROOF_TIMEOUT_MS = 3 * 60_000;
 export interface OrderDeps extends AccountDeps {
   /** The re-order's cart request: multipart, with its own session cookie, no bearer token. */
   postRepeat: (url: string, fields: Record<string, string>) => Promise<TextReply>;
-  /** The chosen master category of the cart requests ("0" already sent as "2"). */
+  /** The chosen master category as decimal text, as the home feed holds it ("0" stays "0"). */
   masterCategory: () => string;
   pickFiles: () => Promise<PickedFile[] | undefined>;
   pickPhotos: () => Promise<PickedFile[] | undefined>;
@@ -92,14 +99,68 @@ export class StateOrder extends AccountState {
   private savingInvoice = false;
   private readonly orderDeps: OrderDeps;
 
+  /** The order shown: the one the page was opened with, or the server's after a re-read. */
+  private current: OrderModel;
+  /**
+   * A re-read brought lines or proofs that differ from what the page was opened with: leaving
+   * the page then gives "update", so the history loads the order again.
+   */
+  linesChanged = false;
+
   constructor(
-    readonly model: OrderModel,
+    model: OrderModel,
     deps: OrderDeps = defaultOrderDeps(() => ''),
     /** Leaves the page with a result. */
     private readonly closePage: (result: unknown) => void = () => undefined,
   ) {
     super(deps);
     this.orderDeps = deps;
+    this.current = model;
+  }
+
+  get model(): OrderModel {
+    return this.current;
+  }
+
+  /** The result of leaving with the app bar's arrow. */
+  get backResult(): unknown {
+    return this.linesChanged ? ORDER_UPDATED : true;
+  }
+
+  /** The result of leaving with the system back. */
+  get systemBackResult(): unknown {
+    return this.linesChanged ? ORDER_UPDATED : undefined;
+  }
+
+  /**
+   * Reads this order again from the server (its lines, statuses and proofs) and shows it.
+   * False when it could not be read; the page then keeps what it showed.
+   */
+  async rereadOrder(): Promise<boolean> {
+    const id = this.current.id ?? '';
+    try {
+      const reply = await this.deps.post(getOrderApi, {
+        user_id: signedInUserId() ?? '',
+        offset: '0',
+        limit: '10',
+        search: id,
+      });
+      const envelope = parseEnvelope(reply.text);
+      if (envelope.error || !Array.isArray(envelope.data)) return false;
+      const row: unknown = envelope.data.find(
+        (o: unknown) =>
+          typeof o === 'object' && o !== null && String((o as { id?: unknown }).id) === id,
+      );
+      if (row === undefined) return false;
+      const fresh = OrderModel.fromJson(row);
+      this.setState(() => {
+        this.current = fresh;
+        this.linesChanged = true;
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   get tabIndex(): number {
@@ -144,23 +205,28 @@ export class StateOrder extends AccountState {
       });
       return;
     }
-    try {
-      const reply = await this.deps.post(updateOrderItemApi, { order_id: itemId, status });
-      const envelope = parseEnvelope(reply.text);
+    const outcome = await replyOutcome(() =>
+      this.deps.post(updateOrderItemApi, { order_id: itemId, status }),
+    );
+    if (outcome.kind !== 'reply') {
+      // The server may have done it: the page shows the lines as the server now has them
+      // before the shopper can ask again.
+      const reread = await this.rereadOrder();
       this.setState(() => {
         this.isProgress = false;
         this.actionsEnabled = true;
       });
-      if (envelope.message !== '') setSnackbar(envelope.message);
-      if (!envelope.error && this.mounted) {
-        this.closePage(ORDER_UPDATED);
-      }
-    } catch {
-      this.setState(() => {
-        this.isProgress = false;
-        this.actionsEnabled = true;
-      });
-      setSnackbar(getTranslated('somethingMSg'));
+      setSnackbar(getTranslated(reread ? 'ORDER_NOT_CONFIRMED' : 'NOT_CONFIRMED_NO_CHECK'));
+      return;
+    }
+    const envelope = outcome.envelope;
+    this.setState(() => {
+      this.isProgress = false;
+      this.actionsEnabled = true;
+    });
+    if (envelope.message !== '') setSnackbar(envelope.message);
+    if (!envelope.error && this.mounted) {
+      this.closePage(ORDER_UPDATED);
     }
   }
 
@@ -274,28 +340,76 @@ export class StateOrder extends AccountState {
       return;
     }
     this.reviewSending = true;
+    const sent = { rating: this.curRating, comment: this.comment, photos: this.reviewPhotos };
     try {
       if (!(await this.online())) return;
-      const reply = await this.orderDeps.sendRating(
-        this.curRating,
-        this.comment,
-        this.reviewPhotos,
-        productId,
-      );
+      let reply: Envelope | undefined;
+      try {
+        reply = await this.orderDeps.sendRating(sent.rating, sent.comment, sent.photos, productId);
+      } catch {
+        // No answer, or one that cannot be read: the review may be on the product already.
+        // The product's newest reviews tell; only a review not found there is left to send again.
+        const found = await this.reviewOnServer(productId, sent);
+        if (found === true) this.emptyReviewForm();
+        setSnackbar(
+          getTranslated(
+            found === true
+              ? 'REVIEW_RECEIVED'
+              : found === false
+                ? 'REVIEW_NOT_CONFIRMED'
+                : 'NOT_CONFIRMED_NO_CHECK',
+          ),
+        );
+        return;
+      }
       if (reply === undefined) return;
       if (reply.message !== '') setSnackbar(reply.message);
-      if (!reply.error) {
-        // Sent: the form starts empty. A refusal keeps it for another try.
-        this.setState(() => {
-          this.comment = '';
-          this.reviewPhotos = [];
-          this.curRating = 0;
-        });
-      }
-    } catch {
-      setSnackbar(getTranslated('somethingMSg'));
+      // Sent: the form starts empty. A refusal keeps it for another try.
+      if (!reply.error) this.emptyReviewForm();
     } finally {
       this.reviewSending = false;
+    }
+  }
+
+  private emptyReviewForm(): void {
+    this.setState(() => {
+      this.comment = '';
+      this.reviewPhotos = [];
+      this.curRating = 0;
+    });
+  }
+
+  /**
+   * Whether the shopper's review is among the product's newest ones on the server: true or
+   * false, or undefined when they could not be read.
+   */
+  private async reviewOnServer(
+    productId: string,
+    sent: { rating: number; comment: string; photos: readonly PickedFile[] },
+  ): Promise<boolean | undefined> {
+    const userId = signedInUserId();
+    try {
+      const reply = await this.deps.post(getRatingApi, {
+        product_id: productId,
+        limit: '10',
+        offset: '0',
+      });
+      const envelope = parseEnvelope(reply.text);
+      if (envelope.error) return envelope.total === 0 ? false : undefined;
+      if (!Array.isArray(envelope.data)) return undefined;
+      return envelope.data.some((r: unknown) => {
+        if (typeof r !== 'object' || r === null) return false;
+        const review = r as Record<string, unknown>;
+        const images = Array.isArray(review.images) ? review.images.length : 0;
+        return (
+          String(review.user_id) === userId &&
+          String(review.comment ?? '') === sent.comment &&
+          Number(review.rating ?? 0) === sent.rating &&
+          images === sent.photos.length
+        );
+      });
+    } catch {
+      return undefined;
     }
   }
 
@@ -315,7 +429,11 @@ export class StateOrder extends AccountState {
     });
   }
 
-  /** Sends the picked files; a refused or failed upload keeps them for another try. */
+  /**
+   * Sends the picked files; a refused upload keeps them for another try. When no answer comes
+   * (or one that cannot be read) the order is read again: the proofs on the server are shown,
+   * and the picked files stay picked unless they are among them.
+   */
   async sendBankProof(): Promise<void> {
     if (this.proofSending || this.bankProofFiles.length === 0) return;
     this.proofSending = true;
@@ -325,28 +443,36 @@ export class StateOrder extends AccountState {
         this.isProgress = true;
       });
       const files = this.bankProofFiles;
-      const reply = await this.deps.postFiles(
-        setBankProofApi,
-        { order_id: this.model.id ?? '' },
-        files.map((f) => ({
-          field: 'attachments[]',
-          uri: f.uri,
-          fileName: f.name,
-          mimeType: f.mimeType,
-        })),
-        PROOF_TIMEOUT_MS,
+      const before = (this.model.attachments ?? []).length;
+      const outcome = await replyOutcome(() =>
+        this.deps.postFiles(
+          setBankProofApi,
+          { order_id: this.model.id ?? '' },
+          files.map((f) => ({
+            field: 'attachments[]',
+            uri: f.uri,
+            fileName: f.name,
+            mimeType: f.mimeType,
+          })),
+          PROOF_TIMEOUT_MS,
+        ),
       );
-      const envelope = parseEnvelope(reply.text);
+      if (outcome.kind !== 'reply') {
+        const reread = await this.rereadOrder();
+        const arrived = reread && (this.model.attachments ?? []).length >= before + files.length;
+        this.setState(() => {
+          this.isProgress = false;
+          if (arrived) this.bankProofFiles = [];
+        });
+        setSnackbar(getTranslated(reread ? 'ORDER_NOT_CONFIRMED' : 'NOT_CONFIRMED_NO_CHECK'));
+        return;
+      }
+      const envelope = outcome.envelope;
       this.setState(() => {
         this.isProgress = false;
         if (!envelope.error) this.bankProofFiles = [];
       });
       setSnackbar(envelope.message !== '' ? envelope.message : getTranslated('somethingMSg'));
-    } catch {
-      this.setState(() => {
-        this.isProgress = false;
-      });
-      setSnackbar(getTranslated('somethingMSg'));
     } finally {
       this.proofSending = false;
     }

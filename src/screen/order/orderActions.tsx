@@ -27,9 +27,8 @@ import type { OrderItem, OrderModel } from '../../model/OrderModel';
 import type { RootStackParamList } from '../../navigation/types';
 import { openOutsideApp } from '../../platform/outside';
 import { useNotifier } from '../../provider/ChangeNotifier';
-import { StarIcon } from '../productCards/listIcons';
 import { AddPhotosButton, RemovableTile } from '../review/PhotoPickViews';
-import { starLabel } from '../review/Write_Review';
+import { StarBar } from '../review/Write_Review';
 import { AddPhotoIcon, ForwardArrow, ReceiptIcon } from './orderIcons';
 import { proofState, type ProofState, type StateOrder } from './StateOrder';
 
@@ -77,27 +76,43 @@ export function AreYouSureDialog({
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityState={busy === true ? { disabled: true } : undefined}
+          disabled={busy === true}
           onPress={onNo}
           style={styles.dialogButton}
           testID={`${testID}-no`}
         >
-          <Text style={styles.dialogButtonText}>{getTranslated('NO')}</Text>
+          <Text style={[styles.dialogButtonText, busy === true && styles.dialogButtonOff]}>
+            {getTranslated('NO')}
+          </Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
+/**
+ * The repeat-order dialog. While the request runs, YES shows its spinner and NO waits: the
+ * dialog stays until the outcome. `running` hands the request to the box, so an outcome that
+ * comes after the dialog was closed another way (the back button) still opens the cart.
+ */
 function RepeatDialog({
   close,
   state,
   item,
-}: DialogProps<boolean> & { state: StateOrder; item: OrderItem }) {
+  running,
+}: DialogProps<boolean> & {
+  state: StateOrder;
+  item: OrderItem;
+  running: (request: Promise<boolean>) => void;
+}) {
   const [busy, setBusy] = useState(false);
   const yes = () => {
     if (busy) return;
     setBusy(true);
-    void state.addToCart(item.varientId ?? '', item.sellerId).then((done) => {
+    const request = state.addToCart(item.varientId ?? '', item.sellerId);
+    running(request);
+    void request.then((done) => {
       setBusy(false);
       if (done) close(true);
     });
@@ -107,7 +122,9 @@ function RepeatDialog({
       testID="repeat-dialog"
       text={`${getTranslated('Would_you_like_to_repeat_this_order')}?`}
       onYes={yes}
-      onNo={() => close(false)}
+      onNo={() => {
+        if (!busy) close(false);
+      }}
       busy={busy}
     />
   );
@@ -116,10 +133,14 @@ function RepeatDialog({
 export function RepeatOrderBox({ state, item }: { state: StateOrder; item: OrderItem }) {
   const navigation = useNavigation<StackNavigation>();
   const open = async () => {
-    const done = await dialogAnimate<boolean>((p) => (
-      <RepeatDialog {...p} state={state} item={item} />
-    ));
-    if (done === true) navigation.push('Home', { initialIndex: CART_TAB });
+    let request: Promise<boolean> | undefined;
+    const answer = await dialogAnimate<boolean>(
+      (p) => <RepeatDialog {...p} state={state} item={item} running={(r) => (request = r)} />,
+      // A tap beside the dialog must not hide a request on its way.
+      { barrierDismissible: false },
+    );
+    const done = answer === true || (answer === undefined && (await request) === true);
+    if (done) navigation.push('Home', { initialIndex: CART_TAB });
   };
   return (
     <Pressable
@@ -151,22 +172,14 @@ export function ReviewSheet({ state }: { state: StateOrder }) {
       />
       <View style={styles.sheet} testID="order-review-sheet">
         <View style={styles.handle} />
-        <DialogTitle style={styles.sheetTitle}>{getTranslated('WRITE_REVIEW_LBL')}</DialogTitle>
-        <View style={styles.stars} role="radiogroup" testID="order-review-stars">
-          {[1, 2, 3, 4, 5].map((n) => (
-            <Pressable
-              key={n}
-              testID={`order-review-star-${n}`}
-              role="radio"
-              aria-checked={state.curRating === n}
-              accessibilityLabel={starLabel(n)}
-              onPress={() => state.setStars(n)}
-              style={styles.star}
-            >
-              <StarIcon color="#FDD901" filled={n <= state.curRating} size={32} />
-            </Pressable>
-          ))}
-        </View>
+        <DialogTitle style={styles.sheetTitle}>{getTranslated('PRODUCT_REVIEW')}</DialogTitle>
+        <StarBar
+          rating={state.curRating}
+          onChoose={(stars) => state.setStars(stars)}
+          testID="order-review-stars"
+          starPrefix="order-review-star"
+          label={getTranslated('REVIEW_OPINION')}
+        />
         <Text style={styles.reviewLabel}>{getTranslated('REVIEW_OPINION')}</Text>
         <TextInput
           testID="order-review-comment"
@@ -250,39 +263,80 @@ async function _launchURL(address: string): Promise<void> {
   }
 }
 
+/**
+ * The uploaded proofs: a list of links ("Attachment 1", …) that scrolls inside its own small box
+ * however many there are, and one badge for the order, from the first proof's status.
+ */
 function BankProof({ model }: { model: OrderModel }) {
   const proofs = model.attachments ?? [];
+  const badge = BADGES[proofState(proofs[0]?.banktransferStatus)];
   return (
     <View style={styles.proofs} testID="bank-proofs">
-      {proofs.map((p, i) => {
-        const badge = BADGES[proofState(p.banktransferStatus)];
-        return (
-          <View key={`${p.attachment ?? ''}-${i}`} style={styles.proofRow}>
-            <Pressable
-              testID={`bank-proof-${i}`}
-              accessibilityRole="link"
-              onPress={() => void _launchURL(p.attachment ?? '')}
-              style={styles.proofLink}
-            >
-              <Text style={styles.link}>{`Attachment ${i + 1}`}</Text>
-            </Pressable>
-            <View
-              style={[styles.badge, { backgroundColor: badge.colour }]}
-              testID={`bank-proof-badge-${i}`}
-            >
-              <Text style={styles.badgeText}>{badge.text}</Text>
-            </View>
-          </View>
-        );
-      })}
+      <ScrollView style={styles.proofList} nestedScrollEnabled testID="bank-proof-list">
+        {proofs.map((p, i) => (
+          <Pressable
+            key={`${p.attachment ?? ''}-${i}`}
+            testID={`bank-proof-${i}`}
+            accessibilityRole="link"
+            onPress={() => void _launchURL(p.attachment ?? '')}
+            style={styles.proofLink}
+          >
+            <Text style={styles.link}>{`Attachment ${i + 1}`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={[styles.badge, { backgroundColor: badge.colour }]} testID="bank-proof-badge">
+        <Text style={styles.badgeText}>{badge.text}</Text>
+      </View>
     </View>
+  );
+}
+
+/**
+ * The picked proof files with their send box, or nothing while none is picked. The bank-transfer
+ * card and every item card show it: one list, each send box sends it. `suffix` tells the copies
+ * apart ("" on the bank-transfer card, "-<item id>" on an item card).
+ */
+export function ProofFilesStrip({ state, suffix = '' }: { state: StateOrder; suffix?: string }) {
+  const files = state.bankProofFiles;
+  if (files.length === 0) return null;
+  return (
+    <ScrollView horizontal style={styles.strip} testID={`bank-files${suffix}`}>
+      {files.map((f, i) => (
+        <RemovableTile
+          key={`${f.uri}-${i}`}
+          testID={`bank-file${suffix}-${i}`}
+          accessibilityLabel={`${getTranslated('REMOVE')} ${f.name}`}
+          onPress={() => state.removeProofFile(i)}
+          style={styles.file}
+          clearStyle={styles.clear}
+        >
+          {f.mimeType.startsWith('image/') ? (
+            <Image source={{ uri: f.uri }} style={styles.fileImage} contentFit="cover" />
+          ) : (
+            <View style={[styles.fileImage, styles.fileOther]}>
+              <Text style={styles.fileName} numberOfLines={3}>
+                {f.name}
+              </Text>
+            </View>
+          )}
+        </RemovableTile>
+      ))}
+      <Pressable
+        testID={`bank-submit${suffix}`}
+        accessibilityRole="button"
+        onPress={() => void state.sendBankProof()}
+        style={styles.submit}
+      >
+        <Text style={styles.submitText}>{getTranslated('SUBMIT_LBL')}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 export function BankTransferCard({ state }: { state: StateOrder }) {
   const model = state.model;
   if (model.paymentMethod !== 'Bank Transfer') return null;
-  const files = state.bankProofFiles;
   return (
     <View style={styles.card} testID="bank-transfer">
       <View style={styles.spread}>
@@ -298,38 +352,7 @@ export function BankTransferCard({ state }: { state: StateOrder }) {
         </Pressable>
       </View>
       {(model.attachments ?? []).length > 0 ? <BankProof model={model} /> : null}
-      {files.length > 0 ? (
-        <ScrollView horizontal style={styles.strip} testID="bank-files">
-          {files.map((f, i) => (
-            <RemovableTile
-              key={`${f.uri}-${i}`}
-              testID={`bank-file-${i}`}
-              accessibilityLabel={`${getTranslated('REMOVE')} ${f.name}`}
-              onPress={() => state.removeProofFile(i)}
-              style={styles.file}
-              clearStyle={styles.clear}
-            >
-              {f.mimeType.startsWith('image/') ? (
-                <Image source={{ uri: f.uri }} style={styles.fileImage} contentFit="cover" />
-              ) : (
-                <View style={[styles.fileImage, styles.fileOther]}>
-                  <Text style={styles.fileName} numberOfLines={3}>
-                    {f.name}
-                  </Text>
-                </View>
-              )}
-            </RemovableTile>
-          ))}
-          <Pressable
-            testID="bank-submit"
-            accessibilityRole="button"
-            onPress={() => void state.sendBankProof()}
-            style={styles.submit}
-          >
-            <Text style={styles.submitText}>{getTranslated('SUBMIT_LBL')}</Text>
-          </Pressable>
-        </ScrollView>
-      ) : null}
+      <ProofFilesStrip state={state} />
     </View>
   );
 }
@@ -347,9 +370,10 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
   invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  proofs: { maxHeight: 120 },
-  proofRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  proofLink: { minHeight: 44, justifyContent: 'center' },
+  proofs: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // One link high (a touch area's 44, a little over the drawn 40); more proofs scroll inside.
+  proofList: { flex: 1, height: 44 },
+  proofLink: { height: 44, justifyContent: 'center' },
   link: { color: colors.primary, textDecorationLine: 'underline', fontSize: 14 },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
   badgeText: { color: colors.white, fontFamily: fontFamily.semiBold, fontSize: 12 },
@@ -400,6 +424,7 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   dialogButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dialogButtonText: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.primary },
+  dialogButtonOff: { color: colors.lightGrey },
   sheetBarrier: { flex: 1, backgroundColor: colors.barrier },
   sheet: {
     backgroundColor: colors.white,
@@ -421,8 +446,6 @@ const styles = StyleSheet.create({
     color: colors.fontColor,
     textAlign: 'center',
   },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   reviewLabel: { textAlign: 'center', fontSize: 15, color: colors.fontColor, marginBottom: 8 },
   comment: {
     borderWidth: 1,

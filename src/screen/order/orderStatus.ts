@@ -52,6 +52,21 @@ export function dateOf(item: OrderItem, word: string): string | undefined {
   return i < 0 ? undefined : item.listDate?.[i];
 }
 
+/** The label of an item's own status on its card: the timeline's words; none for others. */
+const STATUS_LABELS: Record<string, string> = {
+  awaiting: 'ORDER_NPLACED',
+  received: 'ORDER_NPLACED',
+  processed: 'ORDER_PROCESSED',
+  shipped: 'ORDER_SHIPPED',
+  delivered: 'ORDER_DELIVERED',
+  cancelled: 'ORDER_CANCLED',
+  returned: 'ORDER_RETURNED',
+};
+
+export function statusLabelKey(word: string | undefined): string | undefined {
+  return word === undefined ? undefined : STATUS_LABELS[word];
+}
+
 export interface ItemButtons {
   review: boolean;
   repeat: boolean;

@@ -1,12 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { userValues } from '../../app-values/userValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
+import { DialogHost, dialogs } from '../../helper/dialogAnimate';
+import { createHolders } from '../../provider/AppHolders';
 import { OrderModel } from '../../model/OrderModel';
 import { putObjectParam } from '../../navigation/objectParams';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
 import { accountTestDeps } from '../account/testDeps';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { MyOrder } from './MyOrder';
@@ -161,4 +164,185 @@ test("the store name opens the seller's page with the line's seller", async () =
     storeDescription: 'Linen',
     storeName: 'Cotton Corner',
   });
+});
+
+function showWithDialogs(
+  json: Record<string, unknown>,
+  extra: Partial<Record<string, ComponentType<never>>> = {},
+  holders = createHolders(memoryStore()),
+) {
+  const Detail = (props: object) => (
+    <>
+      <OrderDetail {...(props as Parameters<typeof OrderDetail>[0])} deps={accountTestDeps()} />
+      <DialogHost />
+    </>
+  );
+  return renderWithApp(
+    { OrderDetail: Detail, ...extra },
+    'OrderDetail',
+    { orderRef: putObjectParam(OrderModel.fromJson(json)) },
+    holders,
+  );
+}
+
+test.each([
+  ['cancel', 'cancel-11', 'cancelled-dialog', 'Would you like to cancel this order?', 'shipped'],
+  ['return', 'return-11', 'returned-dialog', 'Would you like to return this product?', 'delivered'],
+])(
+  'the %s dialog asks its fixed question under "Are you sure?"',
+  async (_n, button, dialog, text, word) => {
+    showWithDialogs(orderJson('1', [itemJson({ active_status: word, status: [[word, 'd']] })]));
+    await act(flush);
+    fireEvent.press(screen.getByTestId(button));
+    await act(flush);
+    expect(screen.getByTestId(dialog)).toHaveTextContent(`Are you sure?${text}YesNo`);
+  },
+);
+
+describe('repeat order', () => {
+  const delivered = () =>
+    orderJson('1', [itemJson({ active_status: 'delivered', status: [['delivered', 'd']] })]);
+
+  test('the master category goes as the home feed holds it, 0 too; success opens the cart tab', async () => {
+    const holders = createHolders(memoryStore());
+    holders.homeProvider.masterCategoryId = 0;
+    server.on('manage_cart', { json: { error: false, message: 'Added' } });
+    let home: unknown;
+    const Home = ({ route }: { route: { params: unknown } }) => {
+      home = route.params;
+      return null;
+    };
+    showWithDialogs(delivered(), { Home: Home as never }, holders);
+    await act(flush);
+    fireEvent.press(screen.getByTestId('repeat-11'));
+    await act(flush);
+    fireEvent.press(screen.getByTestId('repeat-dialog-yes'));
+    await waitFor(() => expect(home).toEqual({ initialIndex: 3 }));
+    expect(server.requests('manage_cart').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['product_variant_id', '101'],
+        ['qty', '1'],
+        ['seller_id', '3'],
+        ['master_category_id', '0'],
+      ],
+    ]);
+    expect(home).toEqual({ initialIndex: 3 });
+  });
+
+  test('NO while the request runs leaves the dialog until the outcome', async () => {
+    server.hold('manage_cart');
+    showWithDialogs(delivered());
+    await act(flush);
+    fireEvent.press(screen.getByTestId('repeat-11'));
+    await act(flush);
+    fireEvent.press(screen.getByTestId('repeat-dialog-yes'));
+    await waitFor(() => expect(server.pending('manage_cart')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('repeat-dialog-no'));
+    await act(flush);
+    expect(screen.getByTestId('repeat-dialog-busy')).toBeTruthy();
+    expect(screen.getByTestId('repeat-dialog-no')).toBeDisabled();
+    expect(dialogs.open.at(-1)?.closing).toBe(false);
+    server.release('manage_cart', { json: { error: true, message: 'Out of stock' } });
+    await act(flush);
+    await waitFor(() => expect(screen.queryByTestId('repeat-dialog-busy')).toBeNull());
+    // Refused: the dialog stays for another YES, and now NO closes it.
+    expect(screen.getByTestId('repeat-dialog')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('repeat-dialog-no')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('repeat-dialog-no'));
+    await waitFor(() => expect(dialogs.open.at(-1)?.closing).toBe(true));
+    expect(server.requests('manage_cart')).toHaveLength(1);
+  });
+});
+
+test('the review sheet is headed "Product Review"; a drag along its bar chooses the stars', async () => {
+  showOrder(orderJson('1', [itemJson({ active_status: 'delivered' })]));
+  await act(flush);
+  fireEvent.press(screen.getByTestId('review-11'));
+  await act(flush);
+  expect(screen.getByTestId('order-review-sheet')).toHaveTextContent(/^Product Review/);
+  const bar = screen.getByTestId('order-review-stars');
+  // Each star takes 48 px of the bar: 150 px in is inside the fourth.
+  fireEvent(bar, 'responderMove', { nativeEvent: { pageX: 150, touches: [{}] } });
+  await act(flush);
+  expect(screen.getByTestId('order-review-star-4')).toBeChecked();
+  fireEvent(bar, 'responderRelease', { nativeEvent: { pageX: 20, touches: [] } });
+  await act(flush);
+  expect(screen.getByTestId('order-review-star-1')).toBeChecked();
+});
+
+test('a cancelled line carries its status on its card', async () => {
+  showOrder(
+    orderJson('1', [
+      itemJson({ id: '1', active_status: 'cancelled', status: [['cancelled', 'd']] }),
+      itemJson({ id: '2', active_status: 'shipped', status: [['shipped', 'd']] }),
+    ]),
+  );
+  await act(flush);
+  expect(screen.getByTestId('order-item-status-1')).toHaveTextContent('Cancelled');
+  expect(screen.getByTestId('order-item-status-2')).toHaveTextContent('Shipped');
+});
+
+test('three proofs: three links in a list that scrolls in its box, one badge from the first', async () => {
+  const proof = (n: number, status: string) => ({
+    id: String(n),
+    attachment: `http://shop.test/uploads/proofs/${n}.png`,
+    banktransfer_status: status,
+  });
+  showOrder(
+    orderJson('907', [itemJson()], {
+      payment_method: 'Bank Transfer',
+      attachments: [proof(1, '1'), proof(2, '2'), proof(3, '0')],
+    }),
+  );
+  await act(flush);
+  expect(screen.getByTestId('bank-proof-list')).toHaveStyle({ height: 44 });
+  expect(
+    ['bank-proof-0', 'bank-proof-1', 'bank-proof-2'].map((id) => screen.getByTestId(id)),
+  ).toHaveLength(3);
+  expect(screen.getByTestId('bank-proof-2')).toHaveTextContent('Attachment 3');
+  expect(screen.getAllByTestId('bank-proof-badge')).toHaveLength(1);
+  expect(screen.getByTestId('bank-proof-badge')).toHaveTextContent('Rejected');
+});
+
+test('the page records the screen size it is drawn at', async () => {
+  userValues.deviceHeight = undefined;
+  userValues.deviceWidth = undefined;
+  showOrder(orderJson('1'));
+  await act(flush);
+  expect([userValues.deviceWidth, userValues.deviceHeight]).toEqual([750, 1334]);
+});
+
+test('picked proof files show on the bank-transfer card and on every item card', async () => {
+  const Detail = (props: object) => (
+    <OrderDetail
+      {...(props as Parameters<typeof OrderDetail>[0])}
+      deps={{
+        ...accountTestDeps(),
+        pickFiles: async () => [
+          { uri: 'file:///slip.png', name: 'slip.png', mimeType: 'image/png' },
+        ],
+      }}
+    />
+  );
+  const json = orderJson('906', [itemJson({ id: '1' }), itemJson({ id: '2' })], {
+    payment_method: 'Bank Transfer',
+  });
+  renderWithApp({ OrderDetail: Detail }, 'OrderDetail', {
+    orderRef: putObjectParam(OrderModel.fromJson(json)),
+  });
+  await act(flush);
+  expect(screen.queryByTestId('bank-submit')).toBeNull();
+  expect(screen.queryByTestId('bank-submit-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('bank-pick'));
+  await act(flush);
+  for (const suffix of ['', '-1', '-2']) {
+    expect(screen.getByTestId(`bank-file${suffix}-0`)).toBeTruthy();
+    expect(screen.getByTestId(`bank-submit${suffix}`)).toHaveTextContent('Submit');
+  }
+  // Removing the file on one card removes it everywhere.
+  fireEvent.press(screen.getByTestId('bank-file-2-0'));
+  await act(flush);
+  expect(screen.queryByTestId('bank-submit')).toBeNull();
+  expect(screen.queryByTestId('bank-submit-1')).toBeNull();
 });

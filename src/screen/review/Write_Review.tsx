@@ -39,20 +39,35 @@ export function starLabel(n: number): string {
   return getTranslated('STAR_RATING_LBL').replace('{n}', String(n));
 }
 
-/** Five whole stars; a tap or a drag along the bar gives at least one. */
-function RatingBar({ state }: { state: _Write_ReviewState }) {
-  const rating = useNotifier(state, (s) => s.rating);
+/**
+ * Five whole stars; a tap or a drag along the bar chooses, at least one. `onChoose` gets the
+ * stars as a fraction of a cell (the caller rounds up); `testID` names the bar and its stars
+ * (`<testID>`, `<starPrefix>-<n>`).
+ */
+export function StarBar({
+  rating,
+  onChoose,
+  testID,
+  starPrefix,
+  label,
+}: {
+  rating: number;
+  onChoose: (stars: number) => void;
+  testID: string;
+  starPrefix: string;
+  label: string;
+}) {
   const row = useRef<View>(null);
   const rowX = useRef(0);
   const fromX = (e: GestureResponderEvent) =>
-    state.setStars((e.nativeEvent.pageX - rowX.current) / STAR_CELL);
+    onChoose((e.nativeEvent.pageX - rowX.current) / STAR_CELL);
   return (
     <View
       ref={row}
       style={styles.stars}
       role="radiogroup"
-      accessibilityLabel={getTranslated('REVIEW_OPINION')}
-      testID="review-stars"
+      accessibilityLabel={label}
+      testID={testID}
       onLayout={() => row.current?.measureInWindow((x) => (rowX.current = x))}
       // A drag along the bar (not a tap, which the star takes) moves the rating.
       onMoveShouldSetResponderCapture={(e) => {
@@ -65,17 +80,30 @@ function RatingBar({ state }: { state: _Write_ReviewState }) {
       {[1, 2, 3, 4, 5].map((n) => (
         <Pressable
           key={n}
-          testID={`review-star-${n}`}
+          testID={`${starPrefix}-${n}`}
           role="radio"
           aria-checked={rating === n}
           accessibilityLabel={starLabel(n)}
-          onPress={() => state.setStars(n)}
+          onPress={() => onChoose(n)}
           style={styles.star}
         >
           <StarIcon color={STAR_YELLOW} filled={n <= rating} size={STAR_SIZE} />
         </Pressable>
       ))}
     </View>
+  );
+}
+
+function RatingBar({ state }: { state: _Write_ReviewState }) {
+  const rating = useNotifier(state, (s) => s.rating);
+  return (
+    <StarBar
+      rating={rating}
+      onChoose={(stars) => state.setStars(stars)}
+      testID="review-stars"
+      starPrefix="review-star"
+      label={getTranslated('REVIEW_OPINION')}
+    />
   );
 }
 

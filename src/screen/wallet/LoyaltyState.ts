@@ -2,6 +2,8 @@
 // paged), and turning coins into wallet money.
 import { convertWalletProduct, getWalTranApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
+import { replyOutcome } from '../../helper/replyOutcome';
+import { getTranslated } from '../../helper/Session';
 import { showToast } from '../../helper/widgets';
 import type { TransactionModel } from '../../model/TransactionModel';
 import { PageLoads } from '../productCards/pageLoads';
@@ -32,10 +34,12 @@ export class LoyaltyState extends AccountState {
   converting = false;
   private readonly loads = new PageLoads();
 
-  /** `userId` must be set: the page is for signed-in shoppers only. */
+  /** `userId` is undefined for a guest: the requests then go without `user_id`. */
   constructor(
-    readonly userId: string,
+    readonly userId: string | undefined,
     deps?: AccountDeps,
+    /** Takes the wallet balance read again after a conversion whose outcome is unknown. */
+    private readonly onWalletBalance: (balance: string) => void = () => undefined,
   ) {
     super(deps);
   }
@@ -77,9 +81,9 @@ export class LoyaltyState extends AccountState {
     }
   }
 
-  /** "Reedem" opens the dialog only with coins to convert. */
+  /** "Reedem" opens the dialog only with coins to convert, and not while a conversion runs. */
   get canRedeem(): boolean {
-    return this.coinBalance > 0;
+    return this.coinBalance > 0 && !this.converting;
   }
 
   setAmount(text: string): void {
@@ -99,23 +103,40 @@ export class LoyaltyState extends AccountState {
     return 'sent';
   }
 
-  /** Converts `coins`; one conversion at a time. The reply's message is shown either way. */
+  /**
+   * Converts `coins`; one conversion at a time, until its outcome is shown. The reply's message
+   * is shown either way. Without a readable answer the conversion may have happened: the coins
+   * and the wallet balance are read again and shown before another one can be asked for.
+   */
   async reedenCoinItem(coins: string): Promise<void> {
     if (this.converting) return;
-    this.converting = true;
+    this.setState(() => (this.converting = true));
     try {
-      const reply = await this.deps.post(convertWalletProduct, {
-        coin: coins,
-        user_id: this.userId,
-      });
-      const envelope = parseEnvelope(reply.text);
-      if (reply.status !== 200) return;
-      showToast(envelope.message);
-      if (!envelope.error) void this.getLoyalty();
-    } catch {
-      // The client failed (another status, a lost connection, its time-out): nothing is shown.
+      const fields: Record<string, string> = { coin: coins };
+      if (this.userId !== undefined) fields.user_id = this.userId;
+      const outcome = await replyOutcome(() => this.deps.post(convertWalletProduct, fields));
+      if (outcome.kind === 'reply' && outcome.status === 200) {
+        showToast(outcome.envelope.message);
+        if (!outcome.envelope.error) await this.getLoyalty();
+        return;
+      }
+      await Promise.all([this.getLoyalty(), this.rereadWalletBalance()]);
+      showToast(getTranslated('COINS_NOT_CONFIRMED'));
     } finally {
-      this.converting = false;
+      this.setState(() => (this.converting = false));
+    }
+  }
+
+  /** The wallet balance, read with the wallet's first page of transactions. */
+  private async rereadWalletBalance(): Promise<void> {
+    if (this.userId === undefined) return;
+    try {
+      const reply = await this.deps.post(getWalTranApi, transactionsFields('wallet', this.userId));
+      const envelope = parseEnvelope(reply.text);
+      const balance = balanceOf(envelope.raw);
+      if (!envelope.error && balance !== undefined) this.onWalletBalance(balance);
+    } catch {
+      // The coins shown are the server's; the wallet page reads its balance when it opens.
     }
   }
 

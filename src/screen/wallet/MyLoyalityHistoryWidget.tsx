@@ -37,22 +37,12 @@ const REEDEM_COIN = 'Reedem Coin';
 const REDEEM = 'Redeem';
 
 export function MyLoyalityHistoryWidget({ deps }: { deps?: AccountDeps }) {
-  const { settingProvider } = useHolders();
+  const { settingProvider, userProvider } = useHolders();
+  // A guest sees the page too; its requests then go without a user id.
   const [userId] = useState(() => settingProvider.userId);
-  if (userId === undefined) {
-    // The menu offers this page to signed-in shoppers only.
-    return (
-      <View style={styles.page} testID="loyalty">
-        <NormalAppBar />
-        <NoItem testID="loyalty-guest" />
-      </View>
-    );
-  }
-  return <LoyaltyPage userId={userId} deps={deps} />;
-}
-
-function LoyaltyPage({ userId, deps }: { userId: string; deps?: AccountDeps }) {
-  const state = useScreenState(() => new LoyaltyState(userId, deps));
+  const state = useScreenState(
+    () => new LoyaltyState(userId, deps, (balance) => userProvider.setBalance(balance)),
+  );
   const { height } = useWindowDimensions();
 
   const openDialog = () => {

@@ -63,6 +63,10 @@ export class StateWallet extends TransactionPages {
       setNetwork: (online) => this.setState(() => (this.networkAvailable = online)),
       setBusy: (busy) => this.setState(() => (this.paymentInProgress = busy)),
       setBalance: (text) => this.userProvider.setBalance(text),
+      reloadTransactions: async () => {
+        await this._refresh();
+        return this.lastLoadRead ? this.rows : undefined;
+      },
     };
     this.topUp = new WalletTopUp(host, () => this.setState(), topUpDeps);
   }

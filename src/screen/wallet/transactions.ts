@@ -92,6 +92,8 @@ export class TransactionPages extends AccountState {
   offset = 0;
   total = 0;
   rows: TransactionModel[] = [];
+  /** The last load ended with a readable reply of the server. */
+  lastLoadRead = false;
   private readonly pages = new PageLoads();
 
   constructor(
@@ -113,6 +115,7 @@ export class TransactionPages extends AccountState {
   async getTransaction(): Promise<void> {
     const load = this.pages.start();
     if (!load) return;
+    this.lastLoadRead = false;
     try {
       const online = await this.deps.checkNetwork();
       if (load.isStale()) return;
@@ -140,6 +143,7 @@ export class TransactionPages extends AccountState {
             this.rows = [...this.rows, ...rows];
             this.offset += PAGE_SIZE;
           }
+          this.lastLoadRead = true;
         }
       }
       this.setState(() => (this.loading = false));

@@ -299,6 +299,62 @@ test('redeeming: empty and "0" keep the dialog, the whole balance goes, normalis
   expect(server.requests('transactions')).toHaveLength(2);
 });
 
+describe.each([
+  ['a time-out', () => Promise.reject(new RequestTimeoutError())],
+  ['a lost connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ['an unreadable reply', () => Promise.resolve({ status: 200, text: '{"error":fal' })],
+  ['an error page', () => Promise.resolve({ status: 502, text: '<html>Bad gateway</html>' })],
+])('a conversion answered by %s', (_name, lost) => {
+  test('reads coins and wallet balance again, shows them and one outcome, and converts once', async () => {
+    const wallet: string[] = [];
+    const conversions: Record<string, string>[] = [];
+    const deps: AccountDeps = {
+      ...accountTestDeps(),
+      post: (url, fields) => {
+        if (!url.endsWith('convert_wallet')) return defaultAccountDeps.post(url, fields);
+        conversions.push(fields);
+        return lost();
+      },
+    };
+    // The server did convert: 100 coins became 20, the wallet went from 250 to 330.
+    server.on('transactions', (f) =>
+      f.transaction_type === 'wallet'
+        ? { json: { error: false, message: '', total: '0', balance: '330.00', data: [] } }
+        : { json: { error: false, message: '', total: '1', balance: '20', data: [txn(1)] } },
+    );
+    const state = new LoyaltyState('7', deps, (b) => wallet.push(b));
+    state.initState();
+    state.coinBalance = 100;
+    const converting = state.reedenCoinItem('80');
+    // While the outcome is open "Reedem" opens nothing and a second conversion sends nothing.
+    expect(state.canRedeem).toBe(false);
+    await state.reedenCoinItem('80');
+    await converting;
+    expect(conversions).toEqual([{ coin: '80', user_id: '7' }]);
+    expect(state.coinBalance).toBe(20);
+    expect(wallet).toEqual(['330.00']);
+    expect(jest.mocked(Toast.show).mock.calls.map(([t]) => t?.text1)).toEqual([
+      en.COINS_NOT_CONFIRMED,
+    ]);
+    expect(state.converting).toBe(false);
+    expect(state.canRedeem).toBe(true);
+  });
+});
+
+test('a guest converts without a user id, and no wallet balance is read for it', async () => {
+  serveLoyalty('50', [txn(1)]);
+  server.on('convert_wallet', { json: { error: true, message: 'User not found' } });
+  const state = new LoyaltyState(undefined, accountTestDeps());
+  state.initState();
+  await flush();
+  await state.reedenCoinItem('5');
+  expect(server.requests('convert_wallet').map((r) => r.pairs)).toEqual([[['coin', '5']]]);
+  expect(server.requests('transactions').map((r) => r.fields.transaction_type)).toEqual([
+    'loyality',
+  ]);
+  expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'User not found' }));
+});
+
 function services(): ReferServices & { copied: string[]; shared: string[] } {
   const copied: string[] = [];
   const shared: string[] = [];
@@ -376,3 +432,39 @@ test('copy puts the code on the clipboard with the toast; share sends the invita
   );
   expect(svc.shared[0]).not.toContain('your ios link here');
 });
+
+test.each([
+  ['wallet', () => openWallet().state],
+  [
+    'history',
+    () => {
+      const s = new TransactionHistoryState('7', accountTestDeps());
+      s.initState();
+      return s;
+    },
+  ],
+])(
+  'the %s keeps its rows when a later page fails, and the next end of the list asks again',
+  async (_n, make) => {
+    let fail = false;
+    server.on('transactions', (f) => {
+      if (fail) return { fail: 'connection' };
+      const offset = Number(f.offset);
+      const rows = Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => txn(offset + i + 1));
+      return { json: { error: false, message: '', total: '25', balance: '250', data: rows } };
+    });
+    const state = make();
+    await flush();
+    expect(state.rows).toHaveLength(10);
+    fail = true;
+    state._scrollListener();
+    await flush();
+    expect(state.rows).toHaveLength(10);
+    expect([state.loading, state.loadingMore]).toEqual([false, false]);
+    fail = false;
+    state._scrollListener();
+    await flush();
+    expect(state.rows).toHaveLength(20);
+    expect(server.requests('transactions').map((r) => r.fields.offset)).toEqual(['0', '10', '10']);
+  },
+);

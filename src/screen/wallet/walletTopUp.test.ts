@@ -96,6 +96,7 @@ function open(
     paytmResult?: PaytmResult;
     post?: TopUpDeps['post'];
     email?: string;
+    mobile?: string;
   } = {},
 ): Harness {
   const opened: CardCheckoutOptions[] = [];
@@ -123,7 +124,7 @@ function open(
     paytmLiveHost: 'https://live',
   };
   const services: WalletPageServices = {
-    mobile: () => '9876543210',
+    mobile: () => opts.mobile ?? '9876543210',
     email: () => opts.email ?? 'asha@example.com',
     userName: () => 'Asha',
     showMessage: (t) => messages.push(t),
@@ -187,6 +188,26 @@ test('a double SEND starts one card payment for the amount fixed at SEND; succes
   expect(h.state.paymentInProgress).toBe(false);
   expect(h.messages).toContain('Added');
 });
+
+test.each([
+  ['no e-mail and no mobile', '', '', 'emailWarning'],
+  ['no e-mail', '', '9876543210', 'emailWarning'],
+  ['no mobile', 'asha@example.com', '', 'phoneWarning'],
+] as const)(
+  'the card top-up with %s shows its warning (e-mail first) and opens nothing',
+  async (_n, email, mobile, key) => {
+    settingsReply();
+    serveWallet();
+    const h = open({ email, mobile });
+    await flush();
+    h.state.setAmount('100');
+    h.state.paymentItem('razorpay');
+    h.state.send();
+    expect(h.messages).toEqual([en[key]]);
+    expect(h.opened).toEqual([]);
+    expect(h.state.paymentInProgress).toBe(false);
+  },
+);
 
 test('SEND refuses an empty field, a bad amount and no gateway, keeping the dialog', async () => {
   settingsReply();
@@ -260,24 +281,108 @@ test('a payment taken offline is kept and recorded once the network is back', as
   expect(h.user.balance).toBe('350.00');
 });
 
-test('an add_transaction time-out says "somethingMSg" and keeps the payment for later', async () => {
+const row = (id: string, txnId: string, amount: string) => ({
+  id,
+  amount,
+  status: 'Success',
+  message: 'Added through wallet',
+  transaction_date: '2026-12-27 10:00:00',
+  type: 'credit',
+  txn_id: txnId,
+  order_id: '',
+});
+
+const unknownOutcomes: [
+  string,
+  () => Promise<never> | Promise<{ status: number; text: string }>,
+][] = [
+  ['a time-out', () => Promise.reject(new RequestTimeoutError())],
+  ['a lost connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ['an unreadable reply', () => Promise.resolve({ status: 200, text: '{"error":false,"mes' })],
+];
+
+describe.each(unknownOutcomes)('add_transaction answered by %s', (_name, lost) => {
+  const openLosing = () =>
+    open({
+      post: (url, fields, timeoutMs) =>
+        url.endsWith('add_transaction') ? lost() : postForm(url, fields, { timeoutMs }),
+    });
+
+  test('the server has the credit: the re-read shows its balance and row, the payment is let go', async () => {
+    settingsReply();
+    serveWallet();
+    const h = openLosing();
+    await flush();
+    // From here on the server holds the credit the lost reply was about.
+    server.on('transactions', {
+      json: {
+        error: false,
+        message: '',
+        total: '1',
+        balance: '350.00',
+        data: [row('41', 'pay_5', '100')],
+      },
+    });
+    h.state.setAmount('100');
+    h.state.paymentItem('razorpay');
+    h.state.send();
+    h.card().success({ paymentId: 'pay_5' });
+    await flush(10);
+    expect(h.messages).toEqual([en.TOPUP_RECORDED]);
+    expect(h.messages).not.toContain(en.somethingMSg);
+    expect(h.user.balance).toBe('350.00');
+    expect(h.state.walletTransactions.map((t) => t.txnId)).toEqual(['pay_5']);
+    expect(h.kept.of('1')).toEqual([]);
+    expect(h.state.paymentInProgress).toBe(false);
+    // Nothing is sent again for this payment.
+    h.state.retry();
+    await flush(10);
+    expect(h.opened).toHaveLength(1);
+  });
+
+  test('the server has no credit: its balance is shown, the payment stays bound to its top-up', async () => {
+    settingsReply();
+    serveWallet();
+    const h = openLosing();
+    await flush();
+    h.state.setAmount('100');
+    h.state.paymentItem('razorpay');
+    h.state.send();
+    h.card().success({ paymentId: 'pay_6' });
+    await flush(10);
+    expect(h.messages).toEqual([en.TOPUP_NOT_CONFIRMED]);
+    expect(h.user.balance).toBe('250.00');
+    expect(h.kept.of('1').map((k) => [k.txnId, k.amount])).toEqual([['pay_6', '100']]);
+    expect(h.state.paymentInProgress).toBe(false);
+  });
+});
+
+test('a kept payment after an unknown outcome is sent again under its own payment id', async () => {
   settingsReply();
   serveWallet();
+  let lose = true;
   const h = open({
     post: (url, fields, timeoutMs) =>
-      url.endsWith('add_transaction')
-        ? Promise.reject(new RequestTimeoutError())
+      url.endsWith('add_transaction') && lose
+        ? Promise.reject(new TypeError('Network request failed'))
         : postForm(url, fields, { timeoutMs }),
   });
+  server.on('add_transaction', { json: { error: false, message: 'Added', new_balance: '350' } });
   await flush();
   h.state.setAmount('100');
   h.state.paymentItem('razorpay');
   h.state.send();
-  h.card().success({ paymentId: 'pay_5' });
-  await flush();
-  expect(h.messages).toEqual([en.somethingMSg]);
-  expect(h.kept.of('1').map((k) => k.txnId)).toEqual(['pay_5']);
-  expect(h.state.paymentInProgress).toBe(false);
+  h.card().success({ paymentId: 'pay_7' });
+  await flush(10);
+  expect(h.kept.of('1').map((k) => k.txnId)).toEqual(['pay_7']);
+  lose = false;
+  await h.state.topUp.recordKept();
+  expect(server.requests('add_transaction').map((r) => [r.fields.txn_id, r.fields.amount])).toEqual(
+    [['pay_7', '100']],
+  );
+  expect(h.kept.of('1')).toEqual([]);
+  expect(h.user.balance).toBe('350.00');
+  expect(h.opened).toHaveLength(1);
 });
 
 test('a failed settings load leaves a retry that loads them', async () => {

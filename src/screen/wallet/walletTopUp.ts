@@ -11,6 +11,7 @@ import {
 } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
 import { postForm, type TextReply } from '../../helper/formRequests';
+import { replyOutcome } from '../../helper/replyOutcome';
 import { decimalText } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../helper/transport';
@@ -192,6 +193,11 @@ export interface TopUpHost {
   setBusy(busy: boolean): void;
   showMessage(text: string): void;
   setBalance(text: string): void;
+  /**
+   * Reads the balance and the newest transactions again and shows them; the rows read, or
+   * undefined when they could not be read.
+   */
+  reloadTransactions(): Promise<readonly { txnId?: string }[] | undefined>;
   openPaymentPage(request: PaymentPageRequest): Promise<PaymentPageOutcome>;
 }
 
@@ -477,8 +483,10 @@ export class WalletTopUp {
 
   /**
    * Records a kept top-up with `add_transaction`; dropped from the kept ones once the server
-   * answered (credited, or refused for good). Offline or timed out it stays kept and the
-   * shopper is told.
+   * answered (credited, or refused for good) or once its record is among the server's
+   * transactions. Offline it stays kept and the shopper is told. When no readable answer comes,
+   * the balance and the transactions are read again and shown: a top-up the server has is
+   * dropped, any other stays kept (and bound to its payment) for the next try.
    */
   async sendRequest(kept: KeptTopUp): Promise<boolean> {
     if (this.recording.has(kept.txnId)) return false;
@@ -489,27 +497,30 @@ export class WalletTopUp {
         this.host.showMessage(getTranslated('TOPUP_KEPT'));
         return false;
       }
-      const reply = await this.deps.post(
-        addTransactionApi,
-        {
-          user_id: kept.userId,
-          amount: kept.amount,
-          transaction_type: 'wallet',
-          type: 'credit',
-          message: kept.message,
-          txn_id: kept.txnId,
-          order_id: gatewayOrderId(
-            WALLET_ORDER_PREFIX,
-            kept.userId,
-            this.deps.clock,
-            this.deps.random,
-          ),
-          status: 'Success',
-          payment_method: kept.method,
-        },
-        REQUEST_TIMEOUT_MS,
+      const outcome = await replyOutcome(() =>
+        this.deps.post(
+          addTransactionApi,
+          {
+            user_id: kept.userId,
+            amount: kept.amount,
+            transaction_type: 'wallet',
+            type: 'credit',
+            message: kept.message,
+            txn_id: kept.txnId,
+            order_id: gatewayOrderId(
+              WALLET_ORDER_PREFIX,
+              kept.userId,
+              this.deps.clock,
+              this.deps.random,
+            ),
+            status: 'Success',
+            payment_method: kept.method,
+          },
+          REQUEST_TIMEOUT_MS,
+        ),
       );
-      const envelope = parseEnvelope(reply.text);
+      if (outcome.kind !== 'reply') return await this.checkRecorded(kept);
+      const envelope = outcome.envelope;
       this.deps.kept.drop(kept.txnId);
       if (!envelope.error) {
         const balance = Number(envelope.raw.new_balance);
@@ -517,16 +528,26 @@ export class WalletTopUp {
       }
       this.host.showMessage(envelope.message);
       return !envelope.error;
-    } catch (e) {
-      this.host.showMessage(
-        e instanceof RequestTimeoutError
-          ? getTranslated('somethingMSg')
-          : getTranslated('TOPUP_KEPT'),
-      );
-      return false;
     } finally {
       this.recording.delete(kept.txnId);
     }
+  }
+
+  /** After an unknown outcome: is the top-up among the server's transactions? */
+  private async checkRecorded(kept: KeptTopUp): Promise<boolean> {
+    let rows: readonly { txnId?: string }[] | undefined;
+    try {
+      rows = await this.host.reloadTransactions();
+    } catch {
+      rows = undefined;
+    }
+    if (rows?.some((r) => r.txnId === kept.txnId) === true) {
+      this.deps.kept.drop(kept.txnId);
+      this.host.showMessage(getTranslated('TOPUP_RECORDED'));
+      return true;
+    }
+    this.host.showMessage(getTranslated('TOPUP_NOT_CONFIRMED'));
+    return false;
   }
 
   /** Sends again every top-up of this user the gateway took and the server has not recorded. */

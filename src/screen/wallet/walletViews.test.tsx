@@ -70,10 +70,19 @@ test('a history row shows only the lines it has; the amount as received', async 
   expect(screen.getByTestId('history-row-0')).toHaveTextContent(/12\.5/);
 });
 
-test('loyalty: a guest gets no page and nothing is sent', async () => {
+test('loyalty: a guest gets the page, and its request goes without a user id', async () => {
+  server.on('transactions', {
+    json: { error: true, message: 'User not found', total: '0', data: [] },
+  });
   renderWithApp({ MyLoyalityHistoryWidget }, 'MyLoyalityHistoryWidget');
-  expect(await screen.findByTestId('loyalty-guest')).toBeTruthy();
-  expect(server.sent).toHaveLength(0);
+  expect(await screen.findByTestId('loyalty-empty')).toBeTruthy();
+  expect(screen.getByTestId('loyalty-balance')).toHaveTextContent('0');
+  expect(server.requests('transactions').map((r) => r.pairs)).toEqual([
+    [
+      ['type', 'credit'],
+      ['transaction_type', 'loyality'],
+    ],
+  ]);
 });
 
 test('loyalty with no coins: "Reedem" opens nothing', async () => {
