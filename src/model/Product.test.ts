@@ -162,6 +162,13 @@ describe('Product.fromJson', () => {
     json.variants = [{ ...productJson.variants[0], ...change }];
     return json;
   };
+  const badReview = (change: Record<string, unknown>) => {
+    const json = clone(productJson) as Record<string, unknown>;
+    json.review_images = [
+      { product_rating: [{ ...productJson.review_images[0].product_rating[0], ...change }] },
+    ];
+    return json;
+  };
 
   test.each<[string, unknown]>([
     ['the reply entry is not an object', 'product'],
@@ -186,32 +193,15 @@ describe('Product.fromJson', () => {
     ['a variant has no images', badVariant({ images: undefined })],
     ['a variant price is a number', badVariant({ price: 120 })],
     ['an attribute name is a number', withKey(productJson, 'attributes', [{ name: 1 }])],
+    ['a review has no data_added', badReview({ data_added: undefined })],
+    ['a review date is not a date', badReview({ data_added: 'yesterday' })],
+    ['a review has no images', badReview({ images: undefined })],
     [
       'product_rating is an object',
       withKey(productJson, 'review_images', [{ product_rating: {} }]),
     ],
   ])('fails with ModelReadError when %s', (_, json) => {
     expect(() => Product.fromJson(json)).toThrow(ModelReadError);
-  });
-
-  test.each<[string, Record<string, unknown>]>([
-    ['has no data_added', { data_added: undefined }],
-    ['has a date that is not a date', { data_added: 'yesterday' }],
-    ['has no images', { images: undefined }],
-  ])('a review that %s is left out; the product and its other reviews are read', (_, change) => {
-    const good = productJson.review_images[0].product_rating[0];
-    const json = clone(productJson) as Record<string, unknown>;
-    json.review_images = [
-      {
-        product_rating: [
-          { ...good, ...change },
-          { ...good, id: '99' },
-        ],
-        total_images: '1',
-      },
-    ];
-    const product = Product.fromJson(json);
-    expect(product.reviewList?.[0].productRating?.map((r) => r.id)).toEqual(['99']);
   });
 });
 

@@ -9,7 +9,6 @@ import {
   objList,
   optList,
   optObjList,
-  optObjListEach,
   optStr,
   skipStr,
   strList,
@@ -342,8 +341,7 @@ export class ReviewImg {
 
   static fromJson(map: unknown): ReviewImg {
     const json = asObject(map, 'review_images entry');
-    // A review that cannot be read is left out: its photos are not shown, the product is.
-    const productRating = optObjListEach(json, 'product_rating', User.forReview) ?? [];
+    const productRating = optObjList(json, 'product_rating', User.forReview) ?? [];
     skipStr(json, 'total_images');
     return new ReviewImg({ productRating });
   }

@@ -108,32 +108,6 @@ export function objList<T>(json: JsonObject, key: string, read: (entry: unknown)
 }
 
 /**
- * Every entry read by `read`, in order; an entry that cannot be read is left out and the others
- * are kept (one broken record does not hide a whole list).
- */
-export function readEach<T>(entries: readonly unknown[], read: (entry: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const entry of entries) {
-    try {
-      out.push(read(entry));
-    } catch {
-      // Left out.
-    }
-  }
-  return out;
-}
-
-/** As `optObjList`, leaving out the entries that cannot be read. */
-export function optObjListEach<T>(
-  json: JsonObject,
-  key: string,
-  read: (entry: unknown) => T,
-): T[] | undefined {
-  const entries = optList(json, key);
-  return entries === undefined ? undefined : readEach(entries, read);
-}
-
-/**
  * A list of objects or null, each read by `read`, in order; an absent key or null gives
  * undefined (callers choose between an empty list and an absent one).
  */

@@ -350,15 +350,14 @@ describe('reviews', () => {
     expect(Product_Detail.reviewList).toHaveLength(0);
   });
 
-  test('a review record that cannot be read is left out; the others and the counts show', async () => {
+  test('a review record that cannot be read fails the whole reply: nothing of it is stored', async () => {
     const reply = ratingReply(3);
     const json = reply as { json: { data: Record<string, unknown>[] } };
     json.json.data[1] = { ...json.json.data[1], data_added: 'yesterday' };
     server.on('get_product_rating', reply);
     const { state } = await started();
-    expect(Product_Detail.reviewList.map((r) => r.id)).toEqual(['1', '3']);
-    expect(Product_Detail.listTotal).toBe(3);
-    expect(state.star4Count).toBe('4');
+    expect(Product_Detail.reviewList).toEqual([]);
+    expect(state.reviewsLoading).toBe(false);
   });
 
   test('a time-out ends the spinner', async () => {

@@ -17,7 +17,7 @@ import { postForm } from '../../helper/formRequests';
 import { isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { Product } from '../../model/Product';
-import { asObject, list, ModelReadError, optList, readEach, textForm } from '../../model/readError';
+import { asObject, list, ModelReadError, optList, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
 import { homePageLists } from '../../app-values/sharedLists';
@@ -291,7 +291,9 @@ export class StateItem extends ChangeNotifier {
         const stars = [1, 2, 3, 4, 5].map((n) => textForm(raw[`star_${n}`]));
         const reviews =
           this.lists.listOffset < total
-            ? readEach(list(raw, 'data').slice(0, REVIEW_PAGE), User.forReview)
+            ? list(raw, 'data')
+                .slice(0, REVIEW_PAGE)
+                .map((entry) => User.forReview(entry))
             : undefined;
         // Stored with this page's product, also when a newer page covers it meanwhile.
         updateProductDetailLists(this, (lists) => {

@@ -9,7 +9,7 @@ import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { RequestTimeoutError, REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
-import { list, ModelReadError, readEach, type JsonObject } from '../../model/readError';
+import { list, ModelReadError, type JsonObject } from '../../model/readError';
 import { User } from '../../model/User';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { Product_Detail } from '../productDetail/Product_Detail';
@@ -149,7 +149,11 @@ export class StateRate extends ChangeNotifier {
       const total = wholeNumber(raw, 'total');
       const at = Number.parseInt(offset, 10) || 0;
       const reviews =
-        at < total ? readEach(list(raw, 'data').slice(0, PAGE), User.forReview) : undefined;
+        at < total
+          ? list(raw, 'data')
+              .slice(0, PAGE)
+              .map((r) => User.forReview(r))
+          : undefined;
       this.setState(() => {
         [this.star1, this.star2, this.star3, this.star4, this.star5] = stars;
         this.averageRating = average;
