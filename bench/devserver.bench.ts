@@ -3,8 +3,8 @@
 // it) and measures, while its load runs, the worst delay of `/health` probed back to back:
 //   1. one multipart body whose part header is 1 MB without "=" (and one of 58 KB);
 //   2. 100 sign-ins at once;
-//   3. 40 requests of 9 MB (a form field each, then a review photo each), after which the
-//      server's resident memory is read.
+//   3. 40 requests of 9 MB (a form field each, then a review photo each) and 40 with a 7 MB
+//      photo, after which the server's resident memory is read.
 // Every load is bounded: what is not answered within LOAD_LIMIT_MS is reported as such and its
 // server stopped.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -160,13 +160,13 @@ async function parallelSignIns(): Promise<string> {
   return `${worstMs} ms (${finished ? `${signedIn} of 100 signed in` : 'not all answered'})`;
 }
 
-async function bigRequests(kind: 'field' | 'photo'): Promise<string> {
+async function bigRequests(kind: 'field' | 'photo', megabytes = 9): Promise<string> {
   const server = await startServer();
   const before = rssMb(server);
   const outcomes = new Map<string, number>();
   let died = false;
   for (let i = 0; i < 40 && !died; i++) {
-    const filler = Buffer.alloc(9 * MB, 97 + (i % 26));
+    const filler = Buffer.alloc(megabytes * MB, 97 + (i % 26));
     let body: BodyInit;
     let endpoint: string;
     if (kind === 'field') {
@@ -223,6 +223,7 @@ runMain(async () => {
   add('/health worst delay, 100 parallel sign-ins', await parallelSignIns());
   add('memory after 40 requests with a 9 MB form field', await bigRequests('field'));
   add('memory after 40 requests with a 9 MB review photo', await bigRequests('photo'));
+  add('memory after 40 requests with a 7 MB review photo', await bigRequests('photo', 7));
   console.log('\nSummary');
   for (const [name, value] of lines) console.log(`  ${name}: ${value}`);
 });
