@@ -52,6 +52,7 @@ export function cartNavigator(navigation: StackNavigation): CartNavigator {
       if (onSheet()) navigation.replace('AddAddress', to);
       else navigation.push('AddAddress', to);
     },
+    toOrderHistory: () => navigation.push('MyOrder'),
     toOrderSuccess: () => navigation.dispatch((state) => stackDownToHome(state, 'OrderSuccess')),
     openPaymentPage: (request) => openPaymentPage(navigation, request),
   };

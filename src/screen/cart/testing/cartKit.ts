@@ -98,6 +98,7 @@ export function fakeCartNav(): jest.Mocked<CartNavigator> {
     replaceSheetWithAddresses: jest.fn(),
     replaceSheetWithNewAddress: jest.fn(),
     toOrderSuccess: jest.fn(),
+    toOrderHistory: jest.fn(),
     openPaymentPage: jest.fn(
       async (_request: PaymentPageRequest): Promise<PaymentPageOutcome> => 'left',
     ),
