@@ -78,6 +78,8 @@ export interface CartNavigator {
   toProduct(product: Product, index: number): void;
   /** "/home" alone. */
   toHome(): void;
+  /** The pushed cart page's back: the page below, or "/home" when the cart is the only page. */
+  leaveCart(): void;
   /** Opens the checkout sheet of this state. */
   openCheckout(state: StateCart): void;
   /** Closes the checkout sheet when it is open. */

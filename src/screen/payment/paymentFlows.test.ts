@@ -258,8 +258,8 @@ describe('Paytm', () => {
     gw.settings.isPaytmSandbox = false;
     flows.doPayment('paytm');
     await settle();
-    expect(gw.paytmStarted[0].callbackUrl).toMatch(
-      /^https:\/\/live\.example\/theia\/paytmCallback\?ORDER_ID=/,
+    expect(gw.paytmStarted[0].callbackUrl).toBe(
+      'https://live.example/theia/paytmCallback?ORDER_ID=order-user-1-1766800000000-550',
     );
     expect(gw.paytmStarted[0].isStaging).toBe(false);
   });

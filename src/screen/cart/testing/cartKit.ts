@@ -92,6 +92,7 @@ export function fakeCartNav(): jest.Mocked<CartNavigator> {
     replaceWithCart: jest.fn(),
     toProduct: jest.fn(),
     toHome: jest.fn(),
+    leaveCart: jest.fn(),
     openCheckout: jest.fn(),
     closeCheckout: jest.fn(),
     toPayment: jest.fn(),
