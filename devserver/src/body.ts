@@ -2,7 +2,14 @@
 // type); at most 10 MB.
 import type { IncomingMessage } from 'node:http';
 
-import { boundaryOf, MultipartError, parseMultipart, type ParsedBody } from './multipart';
+import {
+  boundaryOf,
+  MAX_FIELD_BYTES,
+  MAX_PARTS,
+  MultipartError,
+  parseMultipart,
+  type ParsedBody,
+} from './multipart';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -56,7 +63,12 @@ export function parseBody(contentType: string | undefined, body: Buffer): Parsed
   if (body.length === 0) return { fields: {}, files: [] };
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (type === 'application/x-www-form-urlencoded') {
-    return { fields: Object.fromEntries(new URLSearchParams(body.toString('utf8'))), files: [] };
+    const pairs = [...new URLSearchParams(body.toString('utf8'))];
+    if (pairs.length > MAX_PARTS) throw new BodyError(400, 'Too many form fields');
+    if (pairs.some(([, value]) => Buffer.byteLength(value) > MAX_FIELD_BYTES)) {
+      throw new BodyError(400, 'A form field is too long');
+    }
+    return { fields: Object.fromEntries(pairs), files: [] };
   }
   if (type === 'multipart/form-data') {
     const boundary = boundaryOf(contentType ?? '');

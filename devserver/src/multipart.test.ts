@@ -82,3 +82,62 @@ test.each([
 ])('%s is rejected', (_name, input) => {
   expect(() => parseMultipart(input, B)).toThrow(MultipartError);
 });
+
+describe('hostile bodies', () => {
+  // A long run without "=" once made the parameter pattern backtrack for seconds.
+  const run = (n: number) => 'a'.repeat(n);
+
+  test('a part header of 1 MB is refused as too long', () => {
+    const input = body(
+      `--${B}\r\nContent-Disposition: form-data; ${run(1024 * 1024)}\r\n\r\n1\r\n`,
+      end,
+    );
+    expect(() => parseMultipart(input, B)).toThrow('Part header too long');
+  });
+
+  test('a long token without "=" inside the bound is skipped, the name still read', () => {
+    const parsed = parseMultipart(
+      body(
+        part(`form-data; ${run(8000)}; name="a"`, '1'),
+        part(`form-data; name="b"; ${run(8000)}`, '2'),
+        end,
+      ),
+      B,
+    );
+    expect(parsed.fields).toEqual({ a: '1', b: '2' });
+  });
+
+  test('a boundary parameter after a long token is found', () => {
+    expect(boundaryOf(`multipart/form-data; ${run(16000)}; boundary=xyz`)).toBe('xyz');
+  });
+
+  test.each([
+    ['the 8 KB header bound', 8 * 1024, 'ok'],
+    ['one byte over the 8 KB header bound', 8 * 1024 + 1, 'Part header too long'],
+  ])('a part header at %s', (_name, size, outcome) => {
+    const line = 'Content-Disposition: form-data; name="a"';
+    const header = `${line}\r\nX-Pad: ${run(size - line.length - 2 - 'X-Pad: '.length)}`;
+    const input = body(`--${B}\r\n${header}\r\n\r\n1\r\n`, end);
+    if (outcome === 'ok') expect(parseMultipart(input, B).fields).toEqual({ a: '1' });
+    else expect(() => parseMultipart(input, B)).toThrow(outcome);
+  });
+
+  test('a text field over 64 KB is refused; a file of that size is not', () => {
+    const big = run(64 * 1024 + 1);
+    expect(() => parseMultipart(body(part('form-data; name="a"', big), end), B)).toThrow(
+      'A form field is too long',
+    );
+    const parsed = parseMultipart(body(part('form-data; name="f"; filename="f.bin"', big), end), B);
+    expect(parsed.files[0].data).toHaveLength(64 * 1024 + 1);
+    expect(
+      parseMultipart(body(part('form-data; name="a"', run(64 * 1024)), end), B).fields.a,
+    ).toHaveLength(64 * 1024);
+  });
+
+  test('more than 200 parts are refused', () => {
+    const parts = (n: number) =>
+      Array.from({ length: n }, (_, i) => part(`form-data; name="f${i}"`, 'x'));
+    expect(Object.keys(parseMultipart(body(...parts(200), end), B).fields)).toHaveLength(200);
+    expect(() => parseMultipart(body(...parts(201), end), B)).toThrow('Too many parts');
+  });
+});

@@ -1,5 +1,7 @@
 // multipart/form-data (RFC 7578) over a fully buffered body. The body is capped before it gets
-// here, so a buffer search is simpler and no slower than a streaming parser.
+// here, so a buffer search is simpler and no slower than a streaming parser. Every step is linear
+// in the body's size (no backtracking pattern sees client text), and part headers, text fields
+// and the number of parts are bounded.
 
 export interface UploadedFile {
   field: string;
@@ -16,6 +18,13 @@ export interface ParsedBody {
 
 export class MultipartError extends Error {}
 
+/** Longest header block of one part (its Content-Disposition and Content-Type lines). */
+export const MAX_PART_HEADER_BYTES = 8 * 1024;
+/** Longest text field, in bytes; files are bounded by the body's cap only. */
+export const MAX_FIELD_BYTES = 64 * 1024;
+/** Most parts (fields and files) one body may have. */
+export const MAX_PARTS = 200;
+
 const CRLF = Buffer.from('\r\n');
 const HEADER_END = Buffer.from('\r\n\r\n');
 
@@ -27,15 +36,46 @@ export function boundaryOf(contentType: string): string | undefined {
   return boundary && boundary.length <= 70 ? boundary : undefined;
 }
 
-/** `key=value; key="quoted \" value"` → lower-cased keys to values. */
+const isSpace = (c: string) => c === ' ' || c === '\t' || c === '\r' || c === '\n';
+
+/**
+ * `key=value; key="quoted \" value"` → lower-cased keys to values. One pass over the text: a
+ * stray token without "=" is skipped rather than ending the scan.
+ */
 function parseParams(text: string): Map<string, string> {
   const params = new Map<string, string>();
-  // Global, not sticky: a stray token without "=" is skipped rather than ending the scan.
-  const re = /([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(text)) !== null) {
-    const value = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : m[3].trim();
-    params.set(m[1].toLowerCase(), value);
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    while (i < n && (isSpace(text[i]) || text[i] === ';')) i++;
+    const keyStart = i;
+    while (i < n && text[i] !== '=' && text[i] !== ';') i++;
+    if (i >= n || text[i] === ';') continue; // a token without "="
+    // As in "stray key=value": the key is the last word before "=".
+    const rawKey = text.slice(keyStart, i).trim();
+    const key = rawKey
+      .slice(Math.max(rawKey.lastIndexOf(' '), rawKey.lastIndexOf('\t')) + 1)
+      .toLowerCase();
+    i++; // "="
+    while (i < n && isSpace(text[i])) i++;
+    let value = '';
+    if (text[i] === '"') {
+      i++;
+      const chars: string[] = [];
+      while (i < n && text[i] !== '"') {
+        if (text[i] === '\\' && i + 1 < n) i++;
+        chars.push(text[i]);
+        i++;
+      }
+      i++; // closing quote
+      value = chars.join('');
+      while (i < n && text[i] !== ';') i++; // anything after the quotes up to the next ";"
+    } else {
+      const valueStart = i;
+      while (i < n && text[i] !== ';') i++;
+      value = text.slice(valueStart, i).trim();
+    }
+    if (key !== '') params.set(key, value);
   }
   return params;
 }
@@ -89,10 +129,20 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
     if (!body.subarray(pos, pos + 2).equals(CRLF)) throw new MultipartError('Malformed delimiter');
     pos += 2;
 
-    const headerEnd = body.indexOf(HEADER_END, pos);
+    if (files.length + Object.keys(fields).length >= MAX_PARTS) {
+      throw new MultipartError('Too many parts');
+    }
     const partEnd = body.indexOf(nextDelimiter, pos);
     if (partEnd < 0) throw new MultipartError('Multipart body is not closed');
-    if (headerEnd < 0 || headerEnd > partEnd) throw new MultipartError('Part without headers');
+    // The header block's end is looked for only within the bound and this part.
+    const headerWindow = body.subarray(pos, Math.min(partEnd, pos + MAX_PART_HEADER_BYTES + 4));
+    const headerAt = headerWindow.indexOf(HEADER_END);
+    if (headerAt < 0) {
+      throw new MultipartError(
+        partEnd - pos > MAX_PART_HEADER_BYTES ? 'Part header too long' : 'Part without headers',
+      );
+    }
+    const headerEnd = pos + headerAt;
 
     const headers = parseHeaders(body.subarray(pos, headerEnd).toString('utf8'));
     const content = body.subarray(headerEnd + HEADER_END.length, partEnd);
@@ -110,6 +160,7 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
     const rawFilename =
       (extName !== undefined ? decodeExtValue(extName) : undefined) ?? params.get('filename');
     if (rawFilename === undefined) {
+      if (content.length > MAX_FIELD_BYTES) throw new MultipartError('A form field is too long');
       fields[name] = content.toString('utf8');
     } else if (rawFilename !== '' || content.length > 0) {
       // An empty file input arrives as filename="" with no content: not a file.

@@ -11,6 +11,7 @@ import { createDb, FIXTURES_DIR, loadSeed, resetDb, type Db } from './db';
 import { registerAllEndpoints } from './endpoints/registerAll';
 import { GATEWAY_PREFIX, handlePaymentPages } from './endpoints/payments';
 import { fail, Reply, type Envelope } from './envelope';
+import { FaultTable, garbled } from './faults';
 import { GEOCODE_PATH, reverseGeocode } from './geocode';
 import { AUTOCOMPLETE_PATH, autocomplete, DETAILS_PATH, placeDetails } from './places';
 import { namedPictures, pictureSvg } from './pictures';
@@ -25,6 +26,7 @@ import { loadSettings, type ServerSettings, type SessionCookieName } from './set
 import { TOKEN_FAILURE_MESSAGES, verifyBearer } from './token';
 import { findUpload, UPLOADS_DIR } from './uploads';
 import { keptUpload } from './uploadStore';
+import { RepeatGuard, requestKey, STATE_CHANGING_ENDPOINTS, type StoredReply } from './repeats';
 import path from 'node:path';
 
 export const API_PREFIX = '/app/v1/api/';
@@ -48,6 +50,16 @@ export function newerVersion(version: string): string {
   return `${Number(major)}.${Number(minor) + 1}.0`;
 }
 const MAX_LOG_ENTRIES = 1000;
+/** What the log's entries may hold in all (field texts and names); the oldest go first. */
+export const MAX_LOG_BYTES = 16 * 1024 * 1024;
+
+/** About what an entry holds in memory: its texts, plus a little for the rest. */
+function entryBytes(entry: RequestLogEntry): number {
+  let bytes = 256 + entry.endpoint.length;
+  for (const [k, v] of Object.entries(entry.fields)) bytes += k.length + v.length;
+  for (const f of entry.files) bytes += 64 + f.field.length + f.filename.length;
+  return bytes;
+}
 
 export interface RequestLogEntry {
   endpoint: string;
@@ -58,6 +70,8 @@ export interface RequestLogEntry {
   sent: { bearer: boolean; sessionCookie: boolean };
   fields: Record<string, string>;
   files: { field: string; filename: string; contentType: string; size: number }[];
+  /** Present when the request was an exact repeat answered with the first one's reply. */
+  repeated?: true;
 }
 
 export interface DevServerOptions {
@@ -66,6 +80,8 @@ export interface DevServerOptions {
   uploadsDir?: string;
   /** Register the shop's endpoints (default true). Tests may start from an empty registry. */
   withEndpoints?: boolean;
+  /** Milliseconds clock of the repeat guard (tests step it). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -146,8 +162,10 @@ function uploadHeaders(contentType: string, size: number): Record<string, string
     'Content-Type': contentType,
     'Content-Length': String(size),
     'X-Content-Type-Options': 'nosniff',
-    // An uploaded SVG must not run script when opened directly.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    // Opened directly, a file runs nothing and reaches nothing: no script, no forms, no frames.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    // Anything but a picture is a download, never a page of this server.
+    ...(contentType.startsWith('image/') ? {} : { 'Content-Disposition': 'attachment' }),
   };
 }
 
@@ -177,6 +195,8 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   }
   function restore(): void {
     resetDb(db, seed);
+    faults.clear();
+    repeats.clear();
     advertiseUpdate = settings.advertiseUpdate;
     applyAdvertisedVersion();
   }
@@ -184,10 +204,30 @@ export function createServer(options: DevServerOptions = {}): DevServer {
   const registry = new EndpointRegistry();
   if (options.withEndpoints !== false) registerAllEndpoints(registry);
   const requestLog: RequestLogEntry[] = [];
+  const faults = new FaultTable();
+  const repeats = new RepeatGuard(options.now);
 
+  // The request log serves the test routes only: a server not started for tests keeps none.
+  const logSizes: number[] = [];
+  let logBytes = 0;
   function record(entry: RequestLogEntry): void {
+    if (!settings.testRoutes) return;
+    const bytes = entryBytes(entry);
     requestLog.push(entry);
-    if (requestLog.length > MAX_LOG_ENTRIES) requestLog.shift();
+    logSizes.push(bytes);
+    logBytes += bytes;
+    while (
+      requestLog.length > 1 &&
+      (requestLog.length > MAX_LOG_ENTRIES || logBytes > MAX_LOG_BYTES)
+    ) {
+      requestLog.shift();
+      logBytes -= logSizes.shift() ?? 0;
+    }
+  }
+  function clearLog(): void {
+    requestLog.length = 0;
+    logSizes.length = 0;
+    logBytes = 0;
   }
 
   async function handleApi(
@@ -210,6 +250,12 @@ export function createServer(options: DevServerOptions = {}): DevServer {
     const reply = (status: number, body: Envelope | string, headers?: Record<string, string>) => {
       entry.status = status;
       record(entry);
+      const fault = faults.take(name);
+      if (fault === 'drop') return void res.destroy();
+      if (fault === 'garble') {
+        const text = JSON.stringify(typeof body === 'string' ? fail(body) : body);
+        return send(res, 200, garbled(text), { 'Content-Type': 'application/json; charset=utf-8' });
+      }
       send(res, status, body, headers);
     };
 
@@ -241,15 +287,29 @@ export function createServer(options: DevServerOptions = {}): DevServer {
       size: f.data.length,
     }));
 
-    let result: HandlerResult;
-    try {
-      result = await def.handler({ ...parsed, db, req, auth: auth.kind });
-    } catch (e) {
-      console.error(`devserver: ${name} failed:`, e);
-      return reply(500, fail('Internal server error'));
+    const body = parsed;
+    const run = async (): Promise<StoredReply> => {
+      let result: HandlerResult;
+      try {
+        result = await def.handler({ ...body, db, req, auth: auth.kind });
+      } catch (e) {
+        console.error(`devserver: ${name} failed:`, e);
+        return { status: 500, body: fail('Internal server error') };
+      }
+      if (result instanceof Reply) {
+        return { status: result.status, body: result.body, headers: result.headers };
+      }
+      return { status: 200, body: result };
+    };
+    let outcome: StoredReply;
+    if (STATE_CHANGING_ENDPOINTS.has(name)) {
+      const once = await repeats.once(requestKey(name, req, body.fields, body.files), run);
+      if (once.repeat) entry.repeated = true;
+      outcome = once.reply;
+    } else {
+      outcome = await run();
     }
-    if (result instanceof Reply) return reply(result.status, result.body, result.headers);
-    return reply(200, result);
+    return reply(outcome.status, outcome.body, outcome.headers);
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -316,11 +376,20 @@ export function createServer(options: DevServerOptions = {}): DevServer {
           send(res, 200, 'ok');
         },
       },
+      // ?endpoint=<name>&mode=drop|garble&count=N: the next N replies of that endpoint are lost.
+      '/__test/fault': {
+        method: 'POST',
+        run: () => {
+          const armed = faults.arm(query);
+          if (armed.ok) send(res, 200, 'ok');
+          else send(res, 400, fail(armed.message));
+        },
+      },
       '/__test/requests': { method: 'GET', run: () => send(res, 200, requestLog) },
       '/__test/requests/clear': {
         method: 'POST',
         run: () => {
-          requestLog.length = 0;
+          clearLog();
           send(res, 200, 'ok');
         },
       },

@@ -9,6 +9,15 @@ import { loadSettings } from './settings';
 /** Demo settings, whatever the environment of the test run holds, started for tests. */
 export const testSettings = loadSettings({ DEVSERVER_TEST_ROUTES: '1' });
 
+/**
+ * The repeat guard's clock in the test servers. A test that sends the same request twice on
+ * purpose (to see the second refused) first moves it past the guard's window.
+ */
+const repeatClock = { offset: 0 };
+export function passRepeatWindow(): void {
+  repeatClock.offset += 1001;
+}
+
 export interface TestServer {
   server: DevServer;
   running: RunningServer;
@@ -17,7 +26,11 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
-  const server = createServer({ settings: testSettings, ...options });
+  const server = createServer({
+    settings: testSettings,
+    now: () => Date.now() + repeatClock.offset,
+    ...options,
+  });
   const running = await server.listen(0, '127.0.0.1');
   return {
     server,

@@ -80,6 +80,23 @@ export async function clearRequestLog(): Promise<void> {
   await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
 }
 
+/**
+ * Makes the shop server lose its next `count` replies of `endpoint` (`app/v1/api/<endpoint>`):
+ * each request is carried out, then `drop` closes the connection unanswered and `garble` answers
+ * 200 with a cut-short JSON body. An exact repeat within a second gets the first's reply, so a
+ * browser's own resend can heal a single `drop`: prefer `garble`, or `drop` with a count of 3 or
+ * more. A reset clears pending faults.
+ */
+export async function injectFault(
+  endpoint: string,
+  mode: 'drop' | 'garble',
+  count = 1,
+): Promise<void> {
+  const query = new URLSearchParams({ endpoint, mode, count: String(count) });
+  const res = await fetch(`${apiBase()}__test/fault?${query}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`fault failed: ${res.status}`);
+}
+
 /** The control on the page shown: pages below stay in the document, hidden. */
 export function shown(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true });

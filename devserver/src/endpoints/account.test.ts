@@ -1,4 +1,4 @@
-import { bearer } from '../testHelpers';
+import { bearer, passRepeatWindow } from '../testHelpers';
 import { startApi, type ApiClient, type ReplyBody } from './testClient';
 
 let api: ApiClient;
@@ -196,6 +196,7 @@ test('delete_user removes the account and its cart and favourites; a second dele
   expect(db.carts.some((c) => c.user_id === '1')).toBe(false);
   expect(db.favorites.some((f) => f.user_id === '1')).toBe(false);
   expect((await api.call('get_user_details', { user_id: '1' })).error).toBe(true);
+  passRepeatWindow();
   expect(await multipart('delete_user', formOf({ user_id: '1' }))).toEqual({
     error: true,
     message: 'User does not exist',

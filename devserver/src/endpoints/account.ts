@@ -2,11 +2,12 @@
 // pictures, and account deletion. Replies never carry credential fields (password, activation,
 // reset and remember codes, API key, the bank-pass picture).
 import type { Db, UserRow } from '../db';
+import { isEmail } from '../email';
 import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
-import { dropUpload, keepUpload, type UploadRow } from '../uploadStore';
+import { dropUpload, keepUpload, uploadRefusal, type UploadRow } from '../uploadStore';
 
 const USER_ID_REQUIRED = 'The User Id field is required.';
 const NO_SUCH_USER = 'User does not exist';
@@ -22,8 +23,6 @@ const PICTURE_TYPES: Record<string, string> = {
 
 /** The file parts `update_user` takes and the row field each one sets. */
 const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Shortest password the shop takes. */
 const PASSWORD_MIN = 6;
@@ -131,26 +130,26 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
 
   registry.registerEndpoint('update_user', {
     auth: 'bearer',
-    handler: ({ db, fields, files }) => {
+    handler: async ({ db, fields, files }) => {
       const found = findUser(db, fields);
       if (!found.user) return found.error;
       const user = found.user;
       if (sent(fields, 'old') || sent(fields, 'new')) {
         // A password change needs the current password; nothing else changes with it.
-        if (!verifyPassword(fields.old ?? '', user.password)) {
+        if (!(await verifyPassword(fields.old ?? '', user.password))) {
           return fail('Old password did not match');
         }
         const next = fields.new ?? '';
         if (next.length < PASSWORD_MIN) {
           return fail('The New Password must be at least 6 characters long.');
         }
-        user.password = hashPassword(next);
+        user.password = await hashPassword(next);
         return ok(undefined, 'Password Update Succesfully');
       }
       if (sent(fields, 'username') && field(fields, 'username') === '') {
         return fail('The Username field is required.');
       }
-      if (sent(fields, 'email') && !EMAIL.test(field(fields, 'email'))) {
+      if (sent(fields, 'email') && !isEmail(field(fields, 'email'))) {
         return fail('The Email field must contain a valid email address.');
       }
       const pictures: [keyof typeof PICTURE_FIELDS, UploadedFile][] = [];
@@ -162,6 +161,13 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
         }
         pictures.push([part, file]);
       }
+      const refusal = uploadRefusal(
+        db,
+        user.id,
+        pictures.filter(([part]) => part === 'image').map(([, file]) => file.data.length),
+        pictures.map(([part, file]) => picturePath(user, part, file).replace(/^uploads\//, '')),
+      );
+      if (refusal) return fail(refusal);
       // Checked first, changed after: a refused request changes nothing.
       if (sent(fields, 'username')) user.username = field(fields, 'username');
       if (sent(fields, 'email')) user.email = field(fields, 'email');
@@ -174,8 +180,9 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
         user[PICTURE_FIELDS[part]] = path;
         // The profile picture is served back; the bank-pass document never is.
         const served = path.replace(/^uploads\//, '');
-        if (part === 'image') keepUpload(db, 'user_pictures', served, file.contentType, file.data);
-        else dropUpload(db, 'user_pictures', served);
+        if (part === 'image') {
+          keepUpload(db, 'user_pictures', served, file.contentType, file.data, user.id);
+        } else dropUpload(db, 'user_pictures', served);
       }
       return ok(undefined, 'Profile Update Succesfully');
     },

@@ -1,4 +1,4 @@
-import { testSettings } from '../testHelpers';
+import { testSettings, passRepeatWindow } from '../testHelpers';
 import { startApi, type ApiClient } from './testClient';
 
 let api: ApiClient;
@@ -113,6 +113,7 @@ describe('adding and editing', () => {
 test('delete removes the address once', async () => {
   expect((await api.call('delete_address', { id: '2' })).error).toBe(false);
   expect(addressesOf('1').map((a) => a.id)).toEqual(['1', '3']);
+  passRepeatWindow();
   expect(await api.call('delete_address', { id: '2' })).toEqual({
     error: true,
     message: 'Address not found',

@@ -1,4 +1,4 @@
-import { bearer, testSettings } from '../testHelpers';
+import { bearer, testSettings, passRepeatWindow } from '../testHelpers';
 import { verifyPassword } from '../passwords';
 import { MESSAGES } from './auth';
 import { startApi, type ApiClient, type ReplyBody } from './testClient';
@@ -142,7 +142,7 @@ describe('registration', () => {
     });
     const user = api.t.server.db.users.find((u) => u.mobile === NEW);
     expect(user).toMatchObject({ country_code: '44', gender: 'Female', pincode: '500032' });
-    expect(verifyPassword('meera123', user?.password)).toBe(true);
+    expect(await verifyPassword('meera123', user?.password)).toBe(true);
     // A second request (a double tap) makes no second account.
     expect((await multipart('register_user', registration())).error).toBe(true);
     expect(api.t.server.db.users.filter((u) => u.mobile === NEW)).toHaveLength(1);
@@ -180,6 +180,7 @@ describe('new password', () => {
       (await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).error,
     ).toBe(true);
     await confirmed('9123456780', 'true');
+    passRepeatWindow();
     expect(await api.call('reset_password', { mobile_no: '9123456780', new: 'newpass1' })).toEqual({
       error: false,
       message: MESSAGES.passwordReset,

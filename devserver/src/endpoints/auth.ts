@@ -6,6 +6,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Db, UserRow } from '../db';
+import { isEmail } from '../email';
 import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EndpointRegistry } from '../registry';
@@ -18,7 +19,6 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CONFIRMED_WINDOW_MS = 10 * 60_000;
 
 const MOBILE = /^\d{10}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_MIN = 6;
 
 // Replies of the multipart requests carry Hindi too, so the app's decoding of them is tried.
@@ -102,12 +102,12 @@ export function registerAuthEndpoints(
 ): void {
   registry.registerEndpoint('login', {
     auth: 'bearer',
-    handler: ({ db, fields, req }) => {
+    handler: async ({ db, fields, req }) => {
       const mobile = field(fields, 'mobile');
       if (!MOBILE.test(mobile)) return fail(MESSAGES.mobileRequired);
       const user = userByMobile(db, mobile);
       // Passwords are compared as typed, spaces and all.
-      if (!user || !verifyPassword(fields.password ?? '', user.password)) {
+      if (!user || !(await verifyPassword(fields.password ?? '', user.password))) {
         return fail(MESSAGES.loginFailed);
       }
       const fcm = field(fields, 'fcm_id');
@@ -152,7 +152,7 @@ export function registerAuthEndpoints(
 
   registry.registerEndpoint('register_user', {
     auth: 'bearer',
-    handler: ({ db, fields }) => {
+    handler: async ({ db, fields }) => {
       const mobile = field(fields, 'mobile');
       const name = field(fields, 'name');
       const email = field(fields, 'email');
@@ -160,7 +160,7 @@ export function registerAuthEndpoints(
       if (!MOBILE.test(mobile)) return fail(MESSAGES.mobileRequired);
       if (userByMobile(db, mobile)) return fail(MESSAGES.alreadyRegistered);
       if (name === '') return fail(MESSAGES.nameRequired);
-      if (!EMAIL.test(email)) return fail(MESSAGES.emailInvalid);
+      if (!isEmail(email)) return fail(MESSAGES.emailInvalid);
       if (password.length < PASSWORD_MIN) return fail(MESSAGES.passwordShort);
       const friendsCode = field(fields, 'friends_code');
       if (friendsCode !== '' && !db.users.some((u) => u.referral_code === friendsCode)) {
@@ -168,6 +168,9 @@ export function registerAuthEndpoints(
       }
       const now = clock();
       if (!takeConfirmation(db, mobile, 'signup', now)) return fail(MESSAGES.notConfirmed);
+      const passwordHash = await hashPassword(password);
+      // The confirmation is used up, so no second registration of this number got this far.
+      if (userByMobile(db, mobile)) return fail(MESSAGES.alreadyRegistered);
       const user: UserRow = {
         id: nextUserId(db),
         username: name,
@@ -184,7 +187,7 @@ export function registerAuthEndpoints(
         active: '1',
         created_at: stamp(now),
         gender: field(fields, 'gender'),
-        password: hashPassword(password),
+        password: passwordHash,
       };
       db.users.push(user);
       return ok(
@@ -196,14 +199,14 @@ export function registerAuthEndpoints(
 
   registry.registerEndpoint('reset_password', {
     auth: 'bearer',
-    handler: ({ db, fields }) => {
+    handler: async ({ db, fields }) => {
       const mobile = field(fields, 'mobile_no');
       const password = fields.new ?? '';
       const user = userByMobile(db, mobile);
       if (!user) return fail(MESSAGES.notRegistered);
       if (password.length < PASSWORD_MIN) return fail(MESSAGES.passwordShort);
       if (!takeConfirmation(db, mobile, 'reset', clock())) return fail(MESSAGES.notConfirmed);
-      user.password = hashPassword(password);
+      user.password = await hashPassword(password);
       return ok(undefined, MESSAGES.passwordReset);
     },
   });

@@ -3,6 +3,7 @@ import { issueCardPayment, orderStoreOf } from '../paymentRecords';
 import { deliveryChargeFor } from './addresses';
 import { moneyWithCommas } from './cart';
 import { startApi, type ApiClient } from './testClient';
+import { passRepeatWindow } from '../testHelpers';
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -250,6 +251,7 @@ describe('a "Success" record of a card order', () => {
     expect(await record(orderId, paid.ref, String(total))).toMatchObject({ error: false });
     expect(paid.claimed_by).toBe(orderId);
     // Another order cannot take the same payment.
+    passRepeatWindow();
     const second = await cardOrder();
     expect(await record(second.orderId, paid.ref, String(second.total))).toMatchObject({
       error: true,

@@ -1,4 +1,5 @@
 import { ids, products, startApi, type ApiClient } from './testClient';
+import { passRepeatWindow } from '../testHelpers';
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -61,6 +62,7 @@ test.each([
 test('adding the same favourite twice is refused and keeps one entry', async () => {
   const fields = { user_id: '2', product_id: '1002', master_category_id: '1' };
   await api.call('add_to_favorites', fields);
+  passRepeatWindow();
   const again = await api.call('add_to_favorites', fields);
   expect(again.error).toBe(true);
   expect(api.t.server.db.favorites.filter((f) => f.user_id === '2')).toHaveLength(1);

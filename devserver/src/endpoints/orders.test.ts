@@ -177,11 +177,11 @@ test('an order id of the order itself, not of a line, is refused', async () => {
 });
 
 describe('send_bank_transfer_proof', () => {
-  async function sendProof(orderId: string, files: [string, Buffer][]) {
+  async function sendProof(orderId: string, files: [string, Buffer][], declared = 'image/png') {
     const form = new FormData();
     form.append('order_id', orderId);
     for (const [name, data] of files) {
-      form.append('attachments[]', new Blob([new Uint8Array(data)], { type: 'image/png' }), name);
+      form.append('attachments[]', new Blob([new Uint8Array(data)], { type: declared }), name);
     }
     const res = await api.t.post('send_bank_transfer_proof', {
       headers: await bearer(),
@@ -191,23 +191,67 @@ describe('send_bank_transfer_proof', () => {
     return (await res.json()) as { error: boolean; message: string };
   }
 
-  test('two files join the proofs as pending and are served', async () => {
+  const PNG_BYTES = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('one')]);
+  const PDF_BYTES = Buffer.from('%PDF-1.4 receipt');
+  const HTML_BYTES = Buffer.from('<meta http-equiv="refresh" content="0;url=https://x.test/">');
+
+  async function proofsOf(id: string) {
+    return [...(await orders(0)), ...(await orders(10))].find((o) => o.id === id)!.attachments;
+  }
+
+  test('two files join the proofs as pending and are served under names nobody can guess', async () => {
     const reply = await sendProof('906', [
-      ['slip one.png', Buffer.from('one')],
-      ['slip2.png', Buffer.from('two')],
+      ['slip one.png', PNG_BYTES],
+      ['receipt.pdf', PDF_BYTES],
     ]);
     expect(reply).toMatchObject({ error: false, message: 'Bank transfer proof sent successfully' });
-    const order = [...(await orders(0)), ...(await orders(10))].find((o) => o.id === '906')!;
-    expect(order.attachments.map((a) => a.banktransfer_status)).toEqual(['0', '0']);
-    const served = await fetch(order.attachments[0].attachment);
-    expect(await served.text()).toBe('one');
-    expect(order.attachments[0].attachment).toMatch(/\/uploads\/proofs\/906\/1-slip_one\.png$/);
+    const attachments = await proofsOf('906');
+    expect(attachments.map((a) => a.banktransfer_status)).toEqual(['0', '0']);
+    const [png, pdf] = attachments.map((a) => a.attachment);
+    expect(png).toMatch(/\/uploads\/proofs\/906\/[0-9a-f]{32}\.png$/);
+    expect(pdf).toMatch(/\/uploads\/proofs\/906\/[0-9a-f]{32}\.pdf$/);
+    const picture = await fetch(png);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG_BYTES);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-disposition')).toBeNull();
+    const document = await fetch(pdf);
+    expect(document.headers.get('content-type')).toBe('application/pdf');
+    expect(document.headers.get('content-disposition')).toBe('attachment');
+    for (const res of [picture, document]) {
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    }
+  });
+
+  test.each([
+    ['an HTML page declared as a picture', HTML_BYTES, 'image/png'],
+    ['an HTML page declared as HTML', HTML_BYTES, 'text/html'],
+    [
+      'an SVG picture (it can carry script)',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'image/svg+xml',
+    ],
+  ])('%s is refused and nothing is kept', async (_name, data, declared) => {
+    const before = (await proofsOf('906')).length;
+    expect(await sendProof('906', [['slip.png', data]], declared)).toEqual({
+      error: true,
+      message: 'Send the proof as a picture (JPG, PNG, GIF, WebP) or a PDF',
+    });
+    expect(await proofsOf('906')).toHaveLength(before);
+  });
+
+  test('a PDF declared as a picture is kept and served as the PDF it is', async () => {
+    await sendProof('906', [['slip.png', PDF_BYTES]], 'image/png');
+    const [kept] = await proofsOf('906');
+    const res = await fetch(kept.attachment);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('content-disposition')).toBe('attachment');
   });
 
   test.each([
     ['no file', '906', []],
-    ['an order not paid by bank transfer', '912', [['a.png', Buffer.from('x')]]],
-    ['an unknown order', '5', [['a.png', Buffer.from('x')]]],
+    ['an order not paid by bank transfer', '912', [['a.png', PNG_BYTES]]],
+    ['an unknown order', '5', [['a.png', PNG_BYTES]]],
   ] as [string, string, [string, Buffer][]][])('%s is refused', async (_n, id, files) => {
     expect((await sendProof(id, files)).error).toBe(true);
   });

@@ -6,7 +6,9 @@ import { shopClock } from '../clock';
 import type { Db, UserRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
-import { keepUpload, safeFileName } from '../uploadStore';
+import { randomBytes } from 'node:crypto';
+
+import { EXTENSION_OF, keepUpload, sniffType, uploadRefusal } from '../uploadStore';
 import {
   catalogueIndex,
   effectivePrice,
@@ -36,6 +38,7 @@ export const ORDER_MESSAGES = {
   notCancelable: 'This item can no longer be cancelled',
   notReturnable: 'This item cannot be returned',
   proofSent: 'Bank transfer proof sent successfully',
+  badProof: 'Send the proof as a picture (JPG, PNG, GIF, WebP) or a PDF',
   noProof: 'Choose at least one file',
   notBankOrder: 'This order is not paid by bank transfer',
   noOrder: 'Order not found',
@@ -313,13 +316,25 @@ export function registerOrderEndpoints(registry: EndpointRegistry): void {
       const proofs = files.filter((f) => f.field === 'attachments[]' && f.data.length > 0);
       if (proofs.length === 0) return fail(ORDER_MESSAGES.noProof);
       if (proofs.length > MAX_PROOF_FILES) return fail(`At most ${MAX_PROOF_FILES} files`);
+      // The type is told by the content, never by what the client declares.
+      const types = proofs.map((f) => sniffType(f.data));
+      if (types.some((t) => t === undefined)) return fail(ORDER_MESSAGES.badProof);
+      const owner = order?.user_id ?? placed?.user_id ?? '';
+      const refusal = uploadRefusal(
+        db,
+        owner,
+        proofs.map((f) => f.data.length),
+      );
+      if (refusal) return fail(refusal);
       if (!order) return ok([], ORDER_MESSAGES.proofSent);
-      for (const f of proofs) {
+      proofs.forEach((f, i) => {
+        const type = types[i] ?? 'application/pdf';
         const id = String(order.attachments.length + 1);
-        const path = `proofs/${order.id}/${id}-${safeFileName(f.filename, 'proof')}`;
-        keepUpload(db, 'proof_uploads', path, f.contentType || 'application/octet-stream', f.data);
+        // A name nobody can guess: the proofs are served to whoever holds the address.
+        const path = `proofs/${order.id}/${randomBytes(16).toString('hex')}.${EXTENSION_OF[type]}`;
+        keepUpload(db, 'proof_uploads', path, type, f.data, owner);
         order.attachments.push({ id, attachment: path, banktransfer_status: '0' });
-      }
+      });
       return ok([], ORDER_MESSAGES.proofSent);
     },
   });

@@ -1,5 +1,6 @@
 import { orderStoreOf } from '../paymentRecords';
 import { startApi, type ApiClient } from './testClient';
+import { passRepeatWindow } from '../testHelpers';
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -128,6 +129,7 @@ test('delete_order deletes an unpaid awaiting order only', async () => {
     message: 'Order deleted successfully',
   });
   expect(orderStoreOf(api.t.server.db).find('501')).toBeUndefined();
+  passRepeatWindow();
   expect((await api.call('delete_order', { order_id: '501' })).error).toBe(true);
   expect((await api.call('delete_order', { order_id: '502' })).error).toBe(true);
   expect(orderStoreOf(api.t.server.db).find('502')).toBeDefined();
@@ -169,4 +171,41 @@ test('the payment endpoints need the bearer token', async () => {
   ]) {
     expect((await api.t.post(endpoint, { body: new URLSearchParams({}) })).status).toBe(401);
   }
+});
+
+describe('malformed bodies to the gateway stand-ins', () => {
+  test.each<[string, Record<string, string>, string, number]>([
+    ['multipart without a boundary', { 'Content-Type': 'multipart/form-data' }, 'x', 400],
+    [
+      'a part without a name',
+      { 'Content-Type': 'multipart/form-data; boundary=B' },
+      '--B\r\nContent-Disposition: form-data\r\n\r\n1\r\n--B--\r\n',
+      400,
+    ],
+    [
+      'a 1 MB part header without "="',
+      { 'Content-Type': 'multipart/form-data; boundary=B' },
+      `--B\r\nContent-Disposition: form-data; ${'a'.repeat(1024 * 1024)}\r\n\r\n1\r\n--B--\r\n`,
+      400,
+    ],
+    ['an unknown content type', { 'Content-Type': 'text/xml' }, '<pay/>', 415],
+  ])('%s: %i with its reason, and the server goes on', async (_name, headers, body, status) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const route of ['gateway/card/pay', 'gateway/paytm/transact']) {
+        const res = await fetch(`${api.t.running.url}${route}`, {
+          method: 'POST',
+          headers,
+          body,
+        });
+        expect(res.status).toBe(status);
+        expect(await res.json()).toEqual({ error: expect.any(String) });
+      }
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+    const paid = await form('gateway/card/pay', { amount: '100' });
+    expect(paid.status).toBe(200);
+  });
 });

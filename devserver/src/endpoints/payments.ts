@@ -3,7 +3,7 @@
 // payment, and a payment page for the links: pay, fail or cancel, then the return address).
 import type { IncomingMessage } from 'node:http';
 
-import { parseBody, readBody } from '../body';
+import { BodyError, parseBody, readBody } from '../body';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import {
@@ -206,7 +206,14 @@ export async function handlePaymentPages(
   const base = requestBase(req);
   if (rawPath.startsWith(GATEWAY_PREFIX)) {
     if (req.method !== 'POST') return json(405, { error: 'Method not allowed' });
-    const { fields } = parseBody(req.headers['content-type'], await readBody(req));
+    let fields: Record<string, string>;
+    try {
+      fields = parseBody(req.headers['content-type'], await readBody(req)).fields;
+    } catch (e) {
+      // A body that does not read is the client's fault: say so, no stack trace.
+      if (e instanceof BodyError) return json(e.status, { error: e.message });
+      throw e;
+    }
     const route = rawPath.slice(GATEWAY_PREFIX.length);
     if (route === 'card/pay') {
       const paise = /^\d+$/.test(field(fields, 'amount')) ? Number(field(fields, 'amount')) : 0;

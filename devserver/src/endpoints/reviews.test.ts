@@ -125,3 +125,28 @@ test('only the buyer sees the product as bought', async () => {
   };
   expect([await bought('1'), await bought('2')]).toEqual([true, false]);
 });
+
+test('photos are kept up to 8 MB a request and 32 MB an account, then refused with the reason', async () => {
+  const MB = 1024 * 1024;
+  const photo = (size: number, tag: number) => {
+    const data = Buffer.alloc(size, tag);
+    PNG.copy(data);
+    return data;
+  };
+  const fields: [string, string][] = [
+    ['user_id', '1'],
+    ['product_id', APRON],
+  ];
+  expect(await send(fields, [['big.png', photo(8 * MB + 1, 1)]])).toEqual({
+    error: true,
+    message: 'The files are too large: at most 8 MB per request',
+  });
+  for (let i = 0; i < 4; i++) {
+    expect((await send(fields, [['p.png', photo(8 * MB, 2 + i)]])).error).toBe(false);
+  }
+  expect(await send(fields, [['p.png', photo(1024, 9)]])).toEqual({
+    error: true,
+    message: 'Upload limit reached: at most 32 MB of files per account',
+  });
+  expect(api.t.server.db.review_uploads).toHaveLength(4);
+});

@@ -3,7 +3,7 @@
 // served under /uploads/reviews/. Replies speak Hindi, as the shop's Hindi storefront does.
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
-import { keepUpload, safeFileName, type UploadRow } from '../uploadStore';
+import { keepUpload, safeFileName, uploadRefusal, type UploadRow } from '../uploadStore';
 import { catalogueIndex, field } from './catalogue';
 
 /** Photos sent with reviews, served at /uploads/<path>. */
@@ -71,10 +71,17 @@ export function registerReviewEndpoints(registry: EndpointRegistry): void {
         return fail(REVIEW_MESSAGES.badPhoto);
       }
 
+      const refusal = uploadRefusal(
+        db,
+        userId,
+        photos.map((f) => f.data.length),
+      );
+      if (refusal) return fail(refusal);
+
       const id = String(db.reviews.reduce((n, r) => Math.max(n, Number(r.id) || 0), 0) + 1);
       const paths = photos.map((f, i) => {
         const path = `reviews/${id}/${i + 1}-${safeFileName(f.filename, 'photo')}`;
-        keepUpload(db, 'review_uploads', path, kinds[i] ?? '', f.data);
+        keepUpload(db, 'review_uploads', path, kinds[i] ?? '', f.data, userId);
         return path;
       });
       db.reviews.push({
