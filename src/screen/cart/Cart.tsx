@@ -56,15 +56,13 @@ export function CartTab() {
 export function CartPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'Cart'>) {
   // Alone on the stack (it replaced the main frame), the system back goes to "/home" too.
   useFocusEffect(
-    useCallback(
-      () =>
-        interceptBack(() => {
-          if (navigation.canGoBack()) return false;
-          navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-          return true;
-        }),
-      [navigation],
-    ),
+    useCallback(() => {
+      if (navigation.canGoBack()) return undefined;
+      return interceptBack(() => {
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return true;
+      });
+    }, [navigation]),
   );
   return <Cart embeddedTab={false} />;
 }

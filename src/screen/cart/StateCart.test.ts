@@ -115,7 +115,7 @@ describe('loading the cart', () => {
       server.on('get_user_cart', { status: 502, text: '<html>Bad gateway</html>' });
     else server.on('get_user_cart', { fail: 'connection' });
     h.state.initState();
-    await new Promise((r) => setTimeout(r, 80));
+    await until(() => !h.state.isCartLoading && !h.state.isAddressLoading);
     await settleCart();
     expect(h.state.isCartLoading).toBe(false);
     expect(h.state.isAddressLoading).toBe(false);
@@ -965,6 +965,10 @@ describe('an order whose reply was lost', () => {
     expect(h.deps.holders.cartProvider.isProgress).toBe(false);
     h.state.openOrderHistory();
     expect(h.nav.toOrderHistory).toHaveBeenCalledTimes(1);
+    // A fresh checkout starts without the notice.
+    h.state.checkout();
+    h.state.onSheetClosed();
+    expect(h.state.orderUnconfirmed).toBe(false);
   });
 
   test('a paid card order whose order reply is lost gets its payment record, with one charge', async () => {

@@ -873,6 +873,7 @@ export class StateCart extends ChangeNotifier {
   onSheetClosed(): void {
     if (!this.sheetOpen) return;
     this.sheetOpen = false;
+    this.orderUnconfirmed = false;
     this.sheetRefresh = undefined;
     this.sheetNav = undefined;
     if (this.gone) return;
@@ -1152,14 +1153,20 @@ export class StateCart extends ChangeNotifier {
     message: string,
     finish: boolean,
   ): Promise<void> {
-    const result = await this.sendTransaction({ txnId: txnId ?? '', orderId, status, message });
-    if (result.kind === 'recorded') {
+    const record = { txnId: txnId ?? '', orderId, status, message };
+    const result = await this.sendTransaction(record);
+    // A reply that was lost: the transactions are read back before anything is said.
+    const taken =
+      result.kind === 'recorded' ||
+      ((result.kind === 'timeout' || result.kind === 'failed') &&
+        (await this.checkRecord(record)) === 'recorded');
+    if (taken) {
       if (finish) this.orderPlacedExit();
       return;
     }
     this.setBusy(false);
     if (result.kind === 'refused') this.setSnackbar(result.message);
-    else if (result.kind === 'timeout') this.setSnackbar(getTranslated('somethingMSg'));
+    else this.setSnackbar(getTranslated('PAYMENT_RECORD_UNCONFIRMED'));
   }
 
   /** The cart is empty now: the badge goes, the checkout resets, the order-placed screen. */

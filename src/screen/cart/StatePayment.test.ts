@@ -173,7 +173,8 @@ test.each([
   else server.on('get_settings', settings({ time_slots: [{ title: 'X', last_order_time: 7 }] }));
   const state = makePayment(undefined, 30);
   state.initState();
-  await new Promise((r) => setTimeout(r, 60));
+  // The 30 ms time-out (or the reply) has ended the load.
+  while (state.loading) await settleCart(1);
   await settleCart();
   if (kind !== 'time') {
     expect(state.loading).toBe(false);
