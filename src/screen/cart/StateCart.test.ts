@@ -873,9 +873,15 @@ describe('the place-order checks, at their edges', () => {
   });
 });
 
-/** Lets replies run until `done` holds (a request answered, a message shown). */
+/**
+ * Lets replies run until `done` holds (a request answered, a message shown). It counts rounds,
+ * not time: a state that never comes fails the test instead of running on.
+ */
 async function until(done: () => boolean): Promise<void> {
-  while (!done()) await settleCart(1);
+  for (let round = 0; !done(); round++) {
+    if (round > 2000) throw new Error('the awaited state never came');
+    await settleCart(1);
+  }
 }
 
 describe('an order whose reply was lost', () => {
@@ -1049,4 +1055,40 @@ describe('an order whose reply was lost', () => {
     expect(h.gateways.kept.all('1')).toEqual([]);
     expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a lost record whose cart cannot be read back either: PLACE_ORDER again sends the record, not a new charge', async () => {
+  let cartDown = false;
+  const lines = [lineJson('11', '2', { price: '150' }), lineJson('12', '1', { price: '100' })];
+  server
+    .on('get_user_cart', (f) =>
+      cartDown
+        ? { fail: 'connection' as const }
+        : f.is_saved_for_later === '1'
+          ? saved
+          : cartReply(lines, '400.00'),
+    )
+    .on('get_address', addressReply([addressJson('7', { is_default: '1' })]))
+    .on('transactions', { fail: 'connection' })
+    .on('place_order', () => {
+      cartDown = true;
+      return { json: { error: false, message: 'Order Placed Successfully', order_id: 1001 } };
+    })
+    .on('add_transaction', { fail: 'connection' });
+  await open();
+  checkoutValues.selectedPaymentMethod = 'RazorPay';
+  h.state.doPayment('RazorPay');
+  h.gateways.handlers?.success({ paymentId: 'pay_1' });
+  await until(() => h.state.orderUnconfirmed);
+  // The sheet still shows the lines it last knew.
+  expect(h.deps.holders.cartProvider.cartList).toHaveLength(2);
+  server.on('add_transaction', { json: { error: false, message: 'Transaction added' } });
+  h.state.doPayment('RazorPay');
+  await until(() => h.nav.toOrderSuccess.mock.calls.length > 0);
+  expect(h.gateways.opened).toHaveLength(1);
+  expect(server.requests('place_order')).toHaveLength(1);
+  expect(server.requests('add_transaction').map((r) => r.fields.txn_id)).toEqual([
+    'pay_1',
+    'pay_1',
+  ]);
 });

@@ -174,7 +174,10 @@ test.each([
   const state = makePayment(undefined, 30);
   state.initState();
   // The 30 ms time-out (or the reply) has ended the load.
-  while (state.loading) await settleCart(1);
+  for (let round = 0; state.loading; round++) {
+    if (round > 2000) throw new Error('the load never ended');
+    await settleCart(1);
+  }
   await settleCart();
   if (kind !== 'time') {
     expect(state.loading).toBe(false);

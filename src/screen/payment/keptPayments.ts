@@ -14,6 +14,8 @@ export interface KeptPayment {
   amount: number;
   /** The shop's order the payment belongs to, once the server placed it. */
   orderId?: string;
+  /** The server refused the record for that order: it waits for the shop, not for a retry. */
+  refused?: boolean;
 }
 
 export interface KeptPaymentStore {
@@ -25,6 +27,8 @@ export interface KeptPaymentStore {
   keep(payment: KeptPayment): void;
   /** Binds a kept payment to the order the server placed for it. */
   bind(userId: string, txnId: string, orderId: string): void;
+  /** The server refused the record of a bound payment. */
+  markRefused(userId: string, txnId: string): void;
   /** Forgets one payment: the server has its record now. */
   drop(userId: string, txnId: string): void;
 }
@@ -37,6 +41,13 @@ function withPayment(list: KeptPayment[], payment: KeptPayment): KeptPayment[] {
 /** `list` with the payment `txnId` bound to `orderId`. */
 function withOrder(list: KeptPayment[], txnId: string, orderId: string): KeptPayment[] {
   return list.map((k) => (k.txnId === txnId ? { ...k, orderId } : k));
+}
+
+/** `list` with the bound payment `txnId` marked refused. */
+function withRefusal(list: KeptPayment[], txnId: string): KeptPayment[] {
+  return list.map((k) =>
+    k.txnId === txnId && k.orderId !== undefined ? { ...k, refused: true } : k,
+  );
 }
 
 export class MemoryKeptPayments implements KeptPaymentStore {
@@ -56,6 +67,10 @@ export class MemoryKeptPayments implements KeptPaymentStore {
 
   bind(userId: string, txnId: string, orderId: string): void {
     this.kept.set(userId, withOrder(this.all(userId), txnId, orderId));
+  }
+
+  markRefused(userId: string, txnId: string): void {
+    this.kept.set(userId, withRefusal(this.all(userId), txnId));
   }
 
   drop(userId: string, txnId: string): void {
@@ -102,6 +117,7 @@ function readPayment(value: unknown, userId: string): KeptPayment | undefined {
     amount: v.amount,
   };
   if (typeof v.orderId === 'string' && v.orderId !== '') payment.orderId = v.orderId;
+  if (payment.orderId !== undefined && v.refused === true) payment.refused = true;
   return payment;
 }
 
@@ -138,6 +154,10 @@ export class PreferenceKeptPayments implements KeptPaymentStore {
 
   bind(userId: string, txnId: string, orderId: string): void {
     this.write(userId, withOrder(this.all(userId), txnId, orderId));
+  }
+
+  markRefused(userId: string, txnId: string): void {
+    this.write(userId, withRefusal(this.all(userId), txnId));
   }
 
   drop(userId: string, txnId: string): void {

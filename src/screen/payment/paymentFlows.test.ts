@@ -600,6 +600,33 @@ describe('a reply lost on the way back', () => {
     expect(gw.kept.all('1')).toEqual([]);
   });
 
+  test('while a record waits for its order, PLACE_ORDER by card opens no new charge: it sends the record', async () => {
+    gw.kept.keep({ userId: '1', method: 'razorpay', txnId: 'pay_1', amount: 523, orderId: '77' });
+    flows.doPayment('razorpay');
+    await settle();
+    expect(gw.opened).toEqual([]);
+    expect(host.of('placeOrder')).toEqual([]);
+    expect(host.of('addTransaction')).toEqual([
+      ['addTransaction', { txnId: 'pay_1', orderId: '77', status: 'Success', message: '' }],
+    ]);
+    expect(host.of('exit')).toHaveLength(1);
+  });
+
+  test('a record the server refuses stays with its order but no longer holds up new payments', async () => {
+    gw.kept.keep({ userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60' });
+    host.transactionResults = [{ kind: 'refused', message: 'This payment does not match' }];
+    await flows.resendRecords(true);
+    expect(host.of('message')).toEqual([['message', 'This payment does not match']]);
+    expect(gw.kept.all('1')).toEqual([
+      { userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60', refused: true },
+    ]);
+    expect(flows.hasBoundPayments()).toBe(false);
+    await flows.resendRecords(false);
+    expect(host.of('addTransaction')).toHaveLength(1);
+    flows.doPayment('razorpay');
+    expect(gw.opened).toHaveLength(1);
+  });
+
   test('the cart opening sends a waiting record quietly and lets the payment go once taken', async () => {
     gw.kept.keep({ userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60' });
     await flows.resendRecords(false);

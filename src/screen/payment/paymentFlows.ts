@@ -182,7 +182,7 @@ export class PaymentFlows {
       this.end();
       return;
     }
-    if (this.retryKept('razorpay')) return;
+    if (this.retryKept('razorpay') || this.recordBeforeCharging()) return;
     const amount = amountInSmallestUnit(this.host.finalTotal());
     if (amount === undefined || amount === 0) {
       this.host.showMessage(getTranslated('somethingMSg'));
@@ -245,7 +245,7 @@ export class PaymentFlows {
 
   /** Paytm: a token from the server for a fresh Paytm order id, then the transaction. */
   async paytmPayment(): Promise<void> {
-    if (this.retryKept('paytm')) return;
+    if (this.retryKept('paytm') || this.recordBeforeCharging()) return;
     this.host.setBusy(true);
     const settings = this.deps.settings();
     const userId = this.host.userId();
@@ -417,7 +417,7 @@ export class PaymentFlows {
    */
   async resendRecords(finish: boolean): Promise<void> {
     if (this.running) return;
-    const bound = this.deps.kept.all(this.host.userId()).filter((k) => k.orderId !== undefined);
+    const bound = this.boundPayments();
     if (bound.length === 0) return;
     this.running = true;
     if (finish) this.host.setBusy(true);
@@ -436,9 +436,15 @@ export class PaymentFlows {
     if (finish) this.host.setPlaceOrderEnabled(true);
   }
 
-  /** A payment waits for its record of an order the server placed. */
+  /** A payment waits for its record of an order the server placed (and was not refused). */
   hasBoundPayments(): boolean {
-    return this.deps.kept.all(this.host.userId()).some((k) => k.orderId !== undefined);
+    return this.boundPayments().length > 0;
+  }
+
+  private boundPayments() {
+    return this.deps.kept
+      .all(this.host.userId())
+      .filter((k) => k.orderId !== undefined && !k.refused);
   }
 
   /** The record of a payment bound to its order; the order-placed page once the server has it. */
@@ -476,8 +482,10 @@ export class PaymentFlows {
         this.host.showMessage(getTranslated('PAYMENT_RECORD_UNCONFIRMED'));
         this.host.showUnconfirmed();
       }
-    } else if (result.kind === 'refused' && announce) {
-      this.host.showMessage(result.message);
+    } else if (result.kind === 'refused') {
+      // The server holds the order and will not take this record: the shop settles it.
+      this.deps.kept.markRefused(userId, record.txnId);
+      if (announce) this.host.showMessage(result.message);
     }
     if (taken) this.deps.kept.drop(userId, record.txnId);
     return taken;
@@ -541,6 +549,18 @@ export class PaymentFlows {
     }
     if (outcome === 'unpaid') this.host.showMessage(getTranslated('PAYMENT_NOT_COMPLETED'));
     this.end();
+  }
+
+  /**
+   * While a payment waits for its record of an order the server placed, no new charge opens:
+   * an order whose reply was lost may look like the cart still to pay (the cart could not be
+   * read back). The waiting record is sent instead.
+   */
+  private recordBeforeCharging(): boolean {
+    if (!this.hasBoundPayments()) return false;
+    this.running = false;
+    void this.resendRecords(true);
+    return true;
   }
 
   /**
