@@ -406,3 +406,19 @@ test('cash on delivery whose order and read-back replies are lost: "could not be
   await expect(shown(page, `order-row-${state.orders[0].id}`)).toBeVisible();
   await snap(page, 'checkout-cod-unconfirmed-history');
 });
+
+for (const languageCode of ['hi', 'te']) {
+  test(`the unconfirmed order's notice in ${languageCode}`, async ({ page }) => {
+    // Asha, signed in before, in that language.
+    await startWithPrefs(page, returning({ id: '1', mobile: '9876543210', languageCode }), 'home');
+    await page.getByTestId('tab-3').click();
+    await expect(shown(page, 'cart-line-0')).toBeVisible();
+    await checkoutWith(page, 'COD');
+    await injectFault('place_order', 'garble');
+    await injectFault('get_orders', 'garble');
+    await placeAndConfirm(page);
+    await expect(page.getByTestId('checkout-unconfirmed')).toBeVisible();
+    await snap(page, `checkout-cod-unconfirmed-${languageCode}`);
+    expect((await serverState()).orders).toHaveLength(1);
+  });
+}
