@@ -7,6 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiBase,
   clearRequestLog,
+  demoToken,
+  injectFault,
   loggedRequests as requests,
   resetServer,
   shopPagesFetched,
@@ -37,6 +39,54 @@ test.beforeEach(async () => {
   await resetServer();
   await clearRequestLog();
 });
+
+/** Waits until `testID`'s opening has ended: it and its parents stand at full opacity. */
+async function fullyShown(page: Page, testID: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testID).evaluate((el) => {
+        let node: Element | null = el;
+        let opacity = 1;
+        while (node) {
+          opacity *= Number(getComputedStyle(node).opacity);
+          node = node.parentElement;
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+// The shop server asked directly, to compare with what the app shows.
+async function shopApi(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(`${apiBase()}app/v1/api/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${demoToken()}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as {
+    error: boolean;
+    message: string;
+    data?: { product_variant_id: string; qty: string; product_details: { name: string }[] }[];
+  };
+}
+
+/**
+ * Asha's cart lines as the server holds them, variant id to quantity: in the master category
+ * the app asked for (its last cart request), or in all of them ("0").
+ */
+async function serverCart(master?: string): Promise<Record<string, string>> {
+  const asked = (await requests('get_user_cart')).at(-1)?.fields.master_category_id;
+  const reply = await shopApi('get_user_cart', {
+    user_id: '1',
+    is_saved_for_later: '0',
+    master_category_id: master ?? asked ?? '0',
+  });
+  return Object.fromEntries((reply.data ?? []).map((l) => [l.product_variant_id, l.qty]));
+}
 
 /** A guest taps the cart tab, signs in on the sign-in page and is back on the main frame. */
 async function signInThroughUi(page: Page, mobile: string, password: string) {
@@ -135,8 +185,7 @@ test('main road: buy now, steppers, save for later, promo, checkout, cash on del
   // A note survives CANCEL; DONE, tapped twice, places one order.
   await page.getByTestId('checkout-place-order').click();
   await page.getByTestId('confirm-note').fill('Ring the bell twice');
-  // The dialog's 200 ms opening is over.
-  await page.waitForTimeout(300);
+  await fullyShown(page, 'confirm-dialog');
   await snap(page, 'checkout-confirm');
   await page.getByTestId('confirm-cancel').click();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
@@ -264,7 +313,8 @@ test('quick plus taps: one cart request at a time, each one step on', async ({ p
   const plus = shown(page, `cart-line-plus-${apples}`);
   await plus.click({ clickCount: 3, delay: 0 });
   await expect(page.getByTestId('cart-line-qty-0').filter({ visible: true })).not.toHaveText('2');
-  await page.waitForTimeout(500);
+  // Every change sent has been answered: the busy circle is gone.
+  await expect(shown(page, 'circular-progress')).toHaveCount(0);
   const sent = (await requests('manage_cart')).map((r) => r.fields.qty);
   // The controls are off while a change is on its way: no quantity is asked for twice.
   expect(sent.length).toBeGreaterThanOrEqual(1);
@@ -308,4 +358,101 @@ test('the cart and the checkout in Hindi', async ({ page }) => {
   await shown(page, 'cart-proceed').click();
   await expect(page.getByTestId('checkout-summary')).toBeVisible();
   await snap(page, 'checkout-hindi');
+});
+
+test('a lost stepper reply: the cart is read back and the stepper shows the server quantity', async ({
+  page,
+}) => {
+  await openCartTab(page);
+  const apples = await lineIndexOf(page, 'Apples');
+  const qty = shown(page, `cart-line-qty-${apples}`);
+  const before = Number(await qty.textContent());
+  await injectFault('manage_cart', 'garble');
+  await shown(page, `cart-line-plus-${apples}`).click();
+  await expect(shown(page, 'snackbar')).toContainText('could not be confirmed');
+  // The server made the change; the stepper says so before the next tap.
+  await expect(qty).toHaveText(String(before + 1));
+  await snap(page, 'cart-lost-reply');
+  const onServer = await serverCart();
+  const shownQty = await Promise.all(
+    Object.keys(onServer).map(async (_, i) => shown(page, `cart-line-qty-${i}`).textContent()),
+  );
+  expect(shownQty.sort()).toEqual(Object.values(onServer).sort());
+  await shown(page, `cart-line-minus-${apples}`).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect
+    .poll(async () => (await requests('manage_cart')).map((r) => r.fields.qty))
+    .toEqual([String(before + 1), String(before)]);
+});
+
+test('saving the last cart line leaves no ghost line in the cart or the checkout', async ({
+  page,
+}) => {
+  // Asha keeps one cart line.
+  for (const variant of ['101801', '109901']) {
+    await shopApi('manage_cart', {
+      product_variant_id: variant,
+      user_id: '1',
+      qty: '0',
+      master_category_id: '0',
+    });
+  }
+  expect(Object.keys(await serverCart('0'))).toEqual(['100101']);
+  await openCartTab(page);
+  await shown(page, 'cart-line-save-0').click();
+  await expect(shown(page, 'saved-line-1')).toBeVisible();
+  await expect(shown(page, 'cart-line-0')).toHaveCount(0);
+  await snap(page, 'cart-last-line-saved');
+  await shown(page, 'cart-proceed').click();
+  await expect(page.getByTestId('checkout-sheet').getByTestId('cart-empty')).toBeVisible();
+  await expect(page.getByTestId('checkout-place-order')).toHaveCount(0);
+  expect(await serverCart('0')).toEqual({});
+});
+
+test("a minus on the cart tab, then the new cart page's back arrow: the main frame", async ({
+  page,
+}) => {
+  await openCartTab(page);
+  const index = await page.evaluate(() => {
+    const cells = [...document.querySelectorAll('[data-testid^="cart-line-qty-"]')].filter(
+      (el) => (el as HTMLElement).offsetParent !== null && el.textContent === '2',
+    );
+    return Number(cells[0]?.getAttribute('data-testid')?.replace('cart-line-qty-', '') ?? -1);
+  });
+  expect(index).toBeGreaterThanOrEqual(0);
+  await shown(page, `cart-line-minus-${index}`).click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+  await shown(page, 'appbar-back').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).not.toMatch(/cart/);
+});
+
+test('2,000 saved lines: only the rows on screen are drawn and PROCEED answers', async ({
+  page,
+}) => {
+  await page.route('**/app/v1/api/get_user_cart', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!/(^|&)is_saved_for_later=1(&|$)/.test(body)) return route.continue();
+    const real = await route.fetch();
+    const reply = (await real.json()) as { data: unknown[] };
+    const one = reply.data[0];
+    await route.fulfill({
+      response: real,
+      json: { ...reply, data: Array.from({ length: 2000 }, () => one) },
+    });
+  });
+  await openCartTab(page);
+  await expect(shown(page, 'saved-line-0')).toBeAttached();
+  const drawn = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="saved-line-"]')].filter((el) =>
+        /^saved-line-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+      ).length,
+  );
+  expect(drawn).toBeLessThan(100);
+  await snap(page, 'cart-2000-saved');
+  await shown(page, 'cart-proceed').click();
+  await expect(page.getByTestId('checkout-sheet')).toBeVisible({ timeout: 8_000 });
 });

@@ -3,7 +3,7 @@
 // The shop server counts what was placed, paid, recorded and deleted.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, demoToken, injectFault, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 interface ServerState {
@@ -185,10 +185,11 @@ test('PayPal: left unpaid the order goes; paid it is confirmed and nothing is de
   const frame = page.frameLocator('[data-testid="payment-frame"]');
   await expect(frame.getByTestId('pay-page-amount')).toBeVisible();
   await snap(page, 'checkout-paypal-page');
+  // One tap on the bar's back warns and leaves at once.
   await page.getByTestId('appbar-back').click();
   await expect(shown(page, 'snackbar')).toContainText("Don't press back while doing payment!");
-  await page.getByTestId('appbar-back').click();
   await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+  await expect(page.getByTestId('payment-link-page')).toHaveCount(0);
   await expect.poll(async () => (await serverState()).deleted_orders).toEqual([first[0].id]);
   await expectUsableAgain(page);
 
@@ -230,7 +231,20 @@ test('bank transfer: CANCEL places nothing; DONE tapped twice places one order',
   await checkoutWith(page, 'bank_transfer');
   await placeAndConfirm(page);
   await expect(page.getByTestId('bank-transfer-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Its opening has ended once it stands at full opacity.
+  await expect
+    .poll(() =>
+      page.getByTestId('bank-transfer-dialog').evaluate((el) => {
+        let node: Element | null = el;
+        let opacity = 1;
+        while (node) {
+          opacity *= Number(getComputedStyle(node).opacity);
+          node = node.parentElement;
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await snap(page, 'checkout-bank-transfer');
   await page.getByTestId('bank-transfer-cancel').click();
   await expect(page.getByTestId('bank-transfer-dialog')).toHaveCount(0);
@@ -246,3 +260,165 @@ test('bank transfer: CANCEL places nothing; DONE tapped twice places one order',
   ]);
   expect(await requests('place_order')).toHaveLength(1);
 });
+
+// The shop server asked directly, to compare with what the app shows.
+async function shopApi(endpoint: string, fields: Record<string, string>) {
+  const res = await fetch(`${apiBase()}app/v1/api/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${demoToken()}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { error: boolean; message: string; data?: unknown };
+}
+
+/**
+ * After a walk: in the master category the app's cart asked for, the server holds no cart line
+ * for Asha, and the app's cart tab shows none.
+ */
+async function expectCartsEqual(page: Page) {
+  const master = (await requests('get_user_cart')).at(-1)?.master_category_id ?? '';
+  expect(master).not.toBe('');
+  const cart = await shopApi('get_user_cart', {
+    user_id: '1',
+    is_saved_for_later: '0',
+    master_category_id: master,
+  });
+  expect(cart).toMatchObject({ error: true, message: 'Cart Is Empty !' });
+  await page.getByTestId('order-success-continue').click();
+  await page.getByTestId('tab-3').click();
+  // Loaded: the saved line stays below, and no cart line is drawn.
+  await expect(shown(page, 'saved-line-0')).toBeVisible();
+  await expect(shown(page, 'cart-line-0')).toHaveCount(0);
+}
+
+/** The app's order history shows the server's newest order at its top. */
+async function expectNewestOrderShown(page: Page, orderId: string) {
+  const reply = await shopApi('get_orders', { user_id: '1', offset: '0', limit: '10' });
+  expect((reply.data as { id: string }[])[0].id).toBe(orderId);
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MY_ORDERS_LBL').click();
+  await expect(shown(page, 'orders-list')).toBeVisible();
+  await expect(shown(page, `order-row-${orderId}`)).toBeVisible();
+}
+
+test('cash on delivery whose order reply is lost: one order, the order-placed page, carts equal', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'COD');
+  await injectFault('place_order', 'garble');
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  await snap(page, 'checkout-cod-lost-reply-placed');
+  const state = await serverState();
+  expect(state.orders.map((o) => o.payment_method)).toEqual(['COD']);
+  expect(await requests('place_order')).toHaveLength(1);
+  await expectCartsEqual(page);
+  await expectNewestOrderShown(page, state.orders[0].id);
+});
+
+test('card whose order reply is lost: one charge, one order, its record', async ({ page }) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'RazorPay');
+  await injectFault('place_order', 'garble');
+  await placeAndConfirm(page);
+  await page.getByTestId('card-standin-pay').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const state = await serverState();
+  expect(state.orders.map((o) => o.payment_method)).toEqual(['RazorPay']);
+  expect(state.payments.filter((p) => p.kind === 'card')).toHaveLength(1);
+  expect(state.payments[0].claimed_by).toBe(state.orders[0].id);
+  expect(state.transactions.map((t) => fieldsOf(t.sent).order_id)).toEqual([state.orders[0].id]);
+  await expectCartsEqual(page);
+  await expectNewestOrderShown(page, state.orders[0].id);
+});
+
+test('card whose record reply is lost: the record found on the server, one charge, no second order', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'RazorPay');
+  await injectFault('add_transaction', 'garble');
+  await placeAndConfirm(page);
+  await page.getByTestId('card-standin-pay').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const state = await serverState();
+  expect(state.orders).toHaveLength(1);
+  expect(state.payments.filter((p) => p.kind === 'card')).toHaveLength(1);
+  expect(state.transactions).toHaveLength(1);
+  expect(await requests('place_order')).toHaveLength(1);
+  expect((await requests('transactions')).length).toBeGreaterThan(0);
+  await expectCartsEqual(page);
+  await expectNewestOrderShown(page, state.orders[0].id);
+});
+
+test('card whose record and its read-back are lost: the notice sends that record again, never a new charge', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'RazorPay');
+  await injectFault('add_transaction', 'garble');
+  await injectFault('transactions', 'garble');
+  await placeAndConfirm(page);
+  await page.getByTestId('card-standin-pay').click();
+  await expect(page.getByTestId('checkout-unconfirmed')).toBeVisible();
+  await expect(page.getByTestId('checkout-unconfirmed')).toContainText(
+    'its payment record could not be confirmed',
+  );
+  // The sheet shows the server's cart: the order emptied it.
+  await expect(page.getByTestId('checkout-sheet').getByTestId('cart-empty')).toBeVisible();
+  await snap(page, 'checkout-card-record-unconfirmed');
+  await page.getByTestId('checkout-send-record').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const state = await serverState();
+  expect(state.orders).toHaveLength(1);
+  expect(state.payments.filter((p) => p.kind === 'card')).toHaveLength(1);
+  expect(state.transactions.map((t) => fieldsOf(t.sent).txn_id)).toEqual([
+    fieldsOf(state.transactions[0].sent).txn_id,
+    fieldsOf(state.transactions[0].sent).txn_id,
+  ]);
+  expect(state.transactions.map((t) => fieldsOf(t.sent).order_id)).toEqual([
+    state.orders[0].id,
+    state.orders[0].id,
+  ]);
+  await expectCartsEqual(page);
+  await expectNewestOrderShown(page, state.orders[0].id);
+});
+
+test('cash on delivery whose order and read-back replies are lost: "could not be confirmed" and the history offered', async ({
+  page,
+}) => {
+  await signInToCart(page);
+  await checkoutWith(page, 'COD');
+  await injectFault('place_order', 'garble');
+  await injectFault('get_orders', 'garble');
+  await placeAndConfirm(page);
+  await expect(page.getByTestId('checkout-unconfirmed')).toBeVisible();
+  await expect(shown(page, 'snackbar')).toContainText('Your order could not be confirmed');
+  await expect(page.getByTestId('checkout-sheet').getByTestId('cart-empty')).toBeVisible();
+  await snap(page, 'checkout-cod-unconfirmed');
+  const state = await serverState();
+  expect(state.orders).toHaveLength(1);
+  await page.getByTestId('checkout-order-history').click();
+  await expect(shown(page, `order-row-${state.orders[0].id}`)).toBeVisible();
+  await snap(page, 'checkout-cod-unconfirmed-history');
+});
+
+for (const languageCode of ['hi', 'te']) {
+  test(`the unconfirmed order's notice in ${languageCode}`, async ({ page }) => {
+    // Asha, signed in before, in that language.
+    await startWithPrefs(page, returning({ id: '1', mobile: '9876543210', languageCode }), 'home');
+    await page.getByTestId('tab-3').click();
+    await expect(shown(page, 'cart-line-0')).toBeVisible();
+    await checkoutWith(page, 'COD');
+    await injectFault('place_order', 'garble');
+    await injectFault('get_orders', 'garble');
+    await placeAndConfirm(page);
+    await expect(page.getByTestId('checkout-unconfirmed')).toBeVisible();
+    await snap(page, `checkout-cod-unconfirmed-${languageCode}`);
+    expect((await serverState()).orders).toHaveLength(1);
+  });
+}

@@ -41,6 +41,10 @@ test('the payment page shows in the app; paying confirms the order and deletes n
   page,
 }) => {
   const link = await seedOrder('501', '523.0');
+  const sentDeletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/delete_order')) sentDeletes.push(r.url());
+  });
   await openLinkPage(page, '501', link);
   const frame = page.frameLocator('[data-testid="payment-frame"]');
   await expect(frame.getByTestId('pay-page-amount')).toHaveText('Amount: ₹ 523.00');
@@ -48,12 +52,19 @@ test('the payment page shows in the app; paying confirms the order and deletes n
   await snap(page, 'payment-link-page');
   await frame.getByTestId('pay-page-pay').click();
   await expect.poll(async () => (await orderState('501')).active_status).toBe('received');
-  // The return address closes the page's flow without a deletion.
-  await page.waitForTimeout(500);
+  // The frame has loaded the return address: the page's flow has ended there, without a
+  // deletion sent from the browser or taken by the server.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('/payment/return')))
+    .toBe(true);
+  const returned = page.frames().find((f) => f.url().includes('/payment/return'));
+  await returned?.waitForLoadState('load');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(sentDeletes).toEqual([]);
   expect(await deleteRequests()).toEqual([]);
 });
 
-test('leaving unpaid: the first back warns, a second within 2 s deletes the order', async ({
+test("leaving unpaid: one tap on the bar's back warns and leaves at once, deleting the order", async ({
   page,
 }) => {
   const link = await seedOrder('502', '99.5');
@@ -61,8 +72,6 @@ test('leaving unpaid: the first back warns, a second within 2 s deletes the orde
   await page.getByTestId('appbar-back').click();
   await expect(page.getByTestId('snackbar')).toContainText("Don't press back while doing payment!");
   await snap(page, 'payment-link-warning');
-  expect(await deleteRequests()).toEqual([]);
-  await page.getByTestId('appbar-back').click();
   await expect.poll(deleteRequests).toEqual([{ order_id: '502' }]);
   await expect.poll(async () => (await orderState('502')).exists).toBe(false);
 });
@@ -128,7 +137,15 @@ test('the stand-in Paytm page answers a cancellation', async ({ page }) => {
 test("the browser's back follows the same rule as the bar's", async ({ page }) => {
   const link = await seedOrder('504', '20.0');
   await openLinkPage(page, '504', link);
-  await page.waitForTimeout(300);
+  // The page's back guard is in the browser's history.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state = window.history.state as Record<string, unknown> | null;
+        return state !== null && 'orvaneBackGuard' in state;
+      }),
+    )
+    .toBe(true);
   await page.goBack();
   await expect(page.getByTestId('snackbar')).toContainText("Don't press back while doing payment!");
   await expect(page.getByTestId('payment-link-page')).toBeVisible();

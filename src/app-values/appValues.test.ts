@@ -47,6 +47,7 @@ const START = {
     checkoutHandlingFee: 0,
     selectedAddressIndex: 0,
     selectedAddressId: undefined,
+    addressChosen: false,
     selectedPaymentMethod: '',
     selectedTimeSlot: undefined,
     selectedDeliveryDate: undefined,

@@ -13,6 +13,8 @@ function checkoutDefaults() {
     /** Position of the chosen address in the cart's address list. */
     selectedAddressIndex: 0 as number | undefined,
     selectedAddressId: undefined as string | undefined,
+    /** The shopper chose the address (through CHANGE); the default no longer replaces it. */
+    addressChosen: false,
     selectedPaymentMethod: '' as string | undefined,
     selectedTimeSlot: undefined as string | undefined,
     /** "yyyy-MM-dd". */

@@ -96,3 +96,30 @@ test('plus sends one step more; the stepper shows the new quantity', async () =>
   expect(screen.getByTestId('cart-line-qty-0').props.children).toBe('2');
   expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('₹ 400.00');
 });
+
+test.each([
+  ['in stock with a stock type', { availability: '1', stock: '1' }, true],
+  ['out of stock with a stock type', { availability: '0', stock: '2' }, false],
+  ['out of stock without a stock type', { availability: '0', stock: undefined }, true],
+])('a saved line %s: cart control shown %s', async (_name, product, shown) => {
+  const line = lineJson('12', '1', { availability: product.availability });
+  const details = line.product_details[0] as Record<string, unknown>;
+  if (product.stock === undefined) delete details.stock_type;
+  else details.stock_type = product.stock;
+  server.on('get_user_cart', (f) =>
+    f.is_saved_for_later === '1' ? cartReply([line], '0.00') : emptySaved,
+  );
+  await showCart();
+  expect(screen.getByTestId('saved-line-0')).toBeTruthy();
+  expect(screen.queryByTestId('saved-line-move-0') !== null).toBe(shown);
+});
+
+test('the back arrow of a cart page that replaced the main frame goes to the main frame', async () => {
+  server.on('get_user_cart', emptySaved);
+  renderWithApp({ Cart: CartPage, Home: CartTab }, 'Cart');
+  await act(() => settleCart());
+  fireEvent.press(screen.getByTestId('appbar-back'));
+  await act(() => settleCart());
+  expect(screen.getByTestId('tab-page-3')).toBeTruthy();
+  expect(screen.queryByTestId('cart-page')).toBeNull();
+});

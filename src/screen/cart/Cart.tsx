@@ -2,7 +2,9 @@
 // bar. Cart lines with their steppers, the save-for-later list, the promo field and its sheet,
 // the sub total and PROCEED_CHECKOUT.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -18,7 +20,7 @@ import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { cartLists } from '../../app-values/sharedLists';
 import { setDeviceSize } from '../../app-values/userValues';
-import { getSimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../helper/AppBars';
 import { colors } from '../../helper/colors';
 import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
@@ -33,6 +35,7 @@ import type { Promo } from '../../model/Promo';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
 import type { RootStackParamList } from '../../navigation/types';
+import { interceptBack } from '../../platform/backButton';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { NetImage } from '../home/NetImage';
@@ -50,7 +53,17 @@ export function CartTab() {
 }
 
 /** The cart pushed as a page. */
-export function CartPage(_props: NativeStackScreenProps<RootStackParamList, 'Cart'>) {
+export function CartPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'Cart'>) {
+  // Alone on the stack (it replaced the main frame), the system back goes to "/home" too.
+  useFocusEffect(
+    useCallback(() => {
+      if (navigation.canGoBack()) return undefined;
+      return interceptBack(() => {
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return true;
+      });
+    }, [navigation]),
+  );
   return <Cart embeddedTab={false} />;
 }
 
@@ -83,7 +96,9 @@ export function Cart({ embeddedTab }: { embeddedTab: boolean }) {
       style={[styles.page, embeddedTab && styles.abovePageBar]}
       testID={embeddedTab ? 'tab-page-3' : 'cart-page'}
     >
-      {embeddedTab ? null : getSimpleAppBar(getTranslated('CART'))}
+      {embeddedTab ? null : (
+        <SimpleAppBar title={getTranslated('CART')} onBack={() => nav.leaveCart()} />
+      )}
       {/* The page is out of reach while the checkout sheet lies over it. */}
       <View
         style={styles.fill}
@@ -118,29 +133,35 @@ function CartContent({ state }: { state: StateCart }) {
     <View style={styles.fill}>
       <PullToRefresh onRefresh={() => state._refresh()}>
         {(scrollProps) => (
-          <ScrollView {...scrollProps} testID="cart-list" contentContainerStyle={styles.list}>
-            {lines.map((line, i) => (
-              <CartLine
-                key={`${textForm(line.varientId)}-${i}`}
-                state={state}
-                line={line}
-                index={i}
-              />
-            ))}
-            {state.saveLaterList.length > 0 ? (
-              <Text style={styles.heading} role="heading">
-                {getTranslated('SAVEFORLATER_BTN')}
-              </Text>
-            ) : null}
-            {state.saveLaterList.map((line, i) => (
-              <SavedLine
-                key={`saved-${textForm(line.varientId)}-${i}`}
-                state={state}
-                line={line}
-                index={i}
-              />
-            ))}
-          </ScrollView>
+          // Only the rows on screen are drawn: a cart with thousands of saved lines stays quick.
+          <FlashList<CartRow>
+            {...scrollProps}
+            testID="cart-list"
+            data={cartRows(lines.length, state.saveLaterList.length)}
+            // Every redraw of the page redraws the rows shown (quantities, busy, move flags).
+            extraData={{}}
+            keyExtractor={(row) => rowKey(row, lines, state.saveLaterList)}
+            getItemType={(row) => row.kind}
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            renderItem={({ item: row }) => {
+              if (row.kind === 'heading') {
+                return (
+                  <Text style={styles.heading} role="heading">
+                    {getTranslated('SAVEFORLATER_BTN')}
+                  </Text>
+                );
+              }
+              const list = row.kind === 'line' ? lines : state.saveLaterList;
+              const line = list[row.index];
+              if (!line) return null;
+              return row.kind === 'line' ? (
+                <CartLine state={state} line={line} index={row.index} />
+              ) : (
+                <SavedLine state={state} line={line} index={row.index} />
+              );
+            }}
+          />
         )}
       </PullToRefresh>
       <View style={styles.bottom}>
@@ -188,6 +209,29 @@ function CartContent({ state }: { state: StateCart }) {
       <PromoSheet state={state} visible={promoOpen} onClose={() => setPromoOpen(false)} />
     </View>
   );
+}
+
+/** One row of the cart list: a cart line, the saved-for-later heading, or a saved line. */
+type CartRow =
+  { kind: 'line'; index: number } | { kind: 'heading' } | { kind: 'saved'; index: number };
+
+/** The cart lines, then (when there are saved lines) the heading and the saved lines. */
+function cartRows(lineCount: number, savedCount: number): CartRow[] {
+  const rows: CartRow[] = [];
+  for (let i = 0; i < lineCount; i++) rows.push({ kind: 'line', index: i });
+  if (savedCount > 0) rows.push({ kind: 'heading' });
+  for (let i = 0; i < savedCount; i++) rows.push({ kind: 'saved', index: i });
+  return rows;
+}
+
+function rowKey(
+  row: CartRow,
+  lines: readonly SectionModel[],
+  saved: readonly SectionModel[],
+): string {
+  if (row.kind === 'heading') return 'saved-heading';
+  const line = (row.kind === 'line' ? lines : saved)[row.index];
+  return `${row.kind}-${textForm(line?.varientId)}-${row.index}`;
 }
 
 /** A small round control with a touch area of at least 44×44. */

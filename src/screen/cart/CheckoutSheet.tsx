@@ -121,6 +121,7 @@ function SheetBody({
             <CloseIcon />
           </TouchArea>
         </View>
+        {state.orderUnconfirmed ? <UnconfirmedNotice state={state} /> : null}
         {content}
         {state.isNetworkAvail && lines.length > 0 && !state.isAddressLoading ? (
           <View style={styles.bar}>
@@ -137,6 +138,41 @@ function SheetBody({
               onPress={() => state.placeOrderPressed()}
             />
           </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The last order or payment record could not be confirmed: what the app knows, the order
+ * history, and, while a payment waits for its record, sending that record again.
+ */
+function UnconfirmedNotice({ state }: { state: StateCart }) {
+  const waiting = state.payments.hasBoundPayments();
+  return (
+    <View style={styles.notice} testID="checkout-unconfirmed" role="alert">
+      <Text style={styles.text}>
+        {getTranslated(waiting ? 'PAYMENT_RECORD_UNCONFIRMED' : 'ORDER_UNCONFIRMED')}
+      </Text>
+      <View style={styles.noticeActions}>
+        <Pressable
+          testID="checkout-order-history"
+          accessibilityRole="button"
+          style={styles.link}
+          onPress={() => state.openOrderHistory()}
+        >
+          <Text style={styles.linkText}>{getTranslated('MY_ORDERS_LBL')}</Text>
+        </Pressable>
+        {waiting ? (
+          <Pressable
+            testID="checkout-send-record"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={() => state.resendPaymentRecords()}
+          >
+            <Text style={styles.linkText}>{getTranslated('SEND_RECORD_AGAIN')}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -282,6 +318,16 @@ const styles = StyleSheet.create({
   text: { ...textStyles.bodyMedium, color: colors.fontColor },
   link: { minHeight: 44, justifyContent: 'center' },
   linkText: { ...textStyles.bodyMedium, fontFamily: fontFamily.semiBold, color: colors.primary },
+  notice: {
+    marginHorizontal: 10,
+    marginBottom: 6,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+  },
+  noticeActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

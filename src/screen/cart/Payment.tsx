@@ -22,12 +22,10 @@ import { CheckIcon } from './cartIcons';
 import { twoDecimals } from './cartMath';
 import { RadioItem } from './RadioItem';
 import { METHOD_ROWS } from './paymentMethods';
+import { dateCellLines } from './deliveryChoice';
 import { StatePayment, type PaymentDeps } from './StatePayment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payment'>;
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function Payment({ navigation, route }: Props) {
   const { userProvider } = useHolders();
@@ -133,6 +131,7 @@ function TimeCard({ state }: { state: StatePayment }) {
           const date = state.dateOfCell(i);
           if (!date) return null;
           const selected = checkoutValues.selectedDateIndex === i;
+          const [weekday, day, month] = dateCellLines(date);
           return (
             <Pressable
               key={i}
@@ -143,15 +142,9 @@ function TimeCard({ state }: { state: StatePayment }) {
               onPress={() => state.pickDate(i)}
               style={[styles.dateCell, selected && styles.dateOn]}
             >
-              <Text style={[styles.dateText, selected && styles.dateTextOn]}>
-                {WEEKDAYS[date.getDay()]}
-              </Text>
-              <Text style={[styles.dateDay, selected && styles.dateTextOn]}>
-                {String(date.getDate()).padStart(2, '0')}
-              </Text>
-              <Text style={[styles.dateText, selected && styles.dateTextOn]}>
-                {MONTHS[date.getMonth()]}
-              </Text>
+              <Text style={[styles.dateText, selected && styles.dateTextOn]}>{weekday}</Text>
+              <Text style={[styles.dateDay, selected && styles.dateTextOn]}>{day}</Text>
+              <Text style={[styles.dateText, selected && styles.dateTextOn]}>{month}</Text>
             </Pressable>
           );
         })}

@@ -115,7 +115,7 @@ describe('loading the cart', () => {
       server.on('get_user_cart', { status: 502, text: '<html>Bad gateway</html>' });
     else server.on('get_user_cart', { fail: 'connection' });
     h.state.initState();
-    await new Promise((r) => setTimeout(r, 80));
+    await until(() => !h.state.isCartLoading && !h.state.isAddressLoading);
     await settleCart();
     expect(h.state.isCartLoading).toBe(false);
     expect(h.state.isAddressLoading).toBe(false);
@@ -312,9 +312,14 @@ describe('quantity changes', () => {
     shop([lineJson('11', '3', { min: '3', step: '2' })], '600.00');
     await open();
     server.hold('manage_cart');
+    const loads = server.requests('get_user_cart').length;
     await h.state.addToCart(0, '5', h.deps.holders.cartProvider.cartList);
     expect(h.deps.holders.cartProvider.isProgress).toBe(false);
-    expect(h.snackbars).toEqual(['Something went wrong. Please try again.']);
+    // The server may have made the change: it is said so, and both lists are read back.
+    expect(h.snackbars).toEqual([
+      'Your cart change could not be confirmed. The cart now shows what the shop holds.',
+    ]);
+    expect(server.requests('get_user_cart').length - loads).toBe(2);
   });
 });
 
@@ -540,14 +545,14 @@ describe('placing the order', () => {
     [
       'status 500',
       { status: 500, json: { error: true, message: '' } },
-      'Your order was not placed. Your cart is unchanged; please try again.',
+      'Your order could not be confirmed. Your cart now shows what the shop holds; check My Orders before you order again.',
     ],
     [
       'a broken connection',
       { fail: 'connection' as const },
-      'Your order was not placed. Your cart is unchanged; please try again.',
+      'Your order could not be confirmed. Your cart now shows what the shop holds; check My Orders before you order again.',
     ],
-  ])('%s keeps the cart and says so', async (_name, reply, message) => {
+  ])('%s keeps the cart and says what the app knows', async (_name, reply, message) => {
     server.on('place_order', reply);
     await h.state.placeOrder('');
     expect(h.snackbars.at(-1)).toBe(message);
@@ -662,14 +667,14 @@ describe('paying through the flows', () => {
     expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
   });
 
-  test('an order that fails after a card payment says the payment is kept', async () => {
+  test('an order lost after a card payment says the payment is kept', async () => {
     server.on('place_order', { fail: 'connection' });
     checkoutValues.selectedPaymentMethod = 'RazorPay';
     h.state.doPayment('RazorPay');
     h.gateways.handlers?.success({ paymentId: 'pay_7' });
     await settleCart();
     expect(h.snackbars.at(-1)).toBe(
-      'Your payment was received, but the order could not be placed yet. Tap Place order again to finish it; you will not be charged again.',
+      'Your payment was received, but your order could not be confirmed. Your cart and My Orders now show what the shop holds; tap Place order again to finish it, and you will not be charged again.',
     );
     expect(h.gateways.kept.get('1')).toMatchObject({ txnId: 'pay_7', amount: 440 });
     expect(h.state.placeOrderEnabled).toBe(true);
@@ -679,4 +684,411 @@ describe('paying through the flows', () => {
     h.state.dispose();
     expect(h.gateways.handlers).toBeUndefined();
   });
+});
+
+describe('cart changes the server may have made', () => {
+  test('a lost plus reply: the cart is read back, and the next minus starts from the server quantity', async () => {
+    let serverQty = '3';
+    server
+      .on('get_user_cart', (f) =>
+        f.is_saved_for_later === '1'
+          ? saved
+          : cartReply([lineJson('11', serverQty, { min: '3', step: '2' })], '600.00'),
+      )
+      .on('get_address', addressReply([addressJson('7', { is_default: '1' })]));
+    await open();
+    // The server takes the plus; its reply comes back cut short.
+    server.on('manage_cart', () => {
+      serverQty = '5';
+      return { text: '{"error":false,"message":"Cart upd' };
+    });
+    const loads = server.requests('get_user_cart').length;
+    await h.state.addToCart(0, '5', h.deps.holders.cartProvider.cartList);
+    expect(h.snackbars).toEqual([
+      'Your cart change could not be confirmed. The cart now shows what the shop holds.',
+    ]);
+    expect(server.requests('get_user_cart').length - loads).toBe(2);
+    expect(h.state.qtyControllers[0].text).toBe('5');
+    expect(h.deps.holders.cartProvider.isProgress).toBe(false);
+
+    server.on('manage_cart', {
+      json: { error: false, message: '', data: { total_quantity: '3', cart_count: '1' } },
+    });
+    await h.state.removeFromCart(0, false, h.deps.holders.cartProvider.cartList, false, 0);
+    expect(server.requests('manage_cart').map((r) => r.fields.qty)).toEqual(['5', '3']);
+  });
+
+  test.each([
+    [
+      'minus',
+      false,
+      [
+        ['product_variant_id', '1101'],
+        ['user_id', '1'],
+        ['qty', '3'],
+        ['seller_id', '2'],
+        ['master_category_id', '1'],
+      ],
+    ],
+    [
+      'delete',
+      true,
+      [
+        ['product_variant_id', '1101'],
+        ['user_id', '1'],
+        ['qty', '0'],
+        ['seller_id', '2'],
+        ['master_category_id', '1'],
+      ],
+    ],
+  ])('%s sends its fields in order', async (_name, remove, pairs) => {
+    shop([lineJson('11', '5', { min: '3', step: '2' })], '1000.00');
+    await open();
+    server.on('manage_cart', {
+      json: { error: false, message: '', data: { total_quantity: '3', cart_count: '1' } },
+    });
+    await h.state.removeFromCart(0, remove, h.deps.holders.cartProvider.cartList, false, 0);
+    expect(server.requests('manage_cart').map((r) => r.pairs)).toEqual([pairs]);
+  });
+
+  test.each([
+    ['at the minimum exactly: nothing is sent', '3', [], 'Minimum order quantity is 3'],
+    ['below the minimum: the minimum is sent', '2', ['3'], 'Minimum order quantity is 3'],
+  ])('minus %s', async (_name, qty, sent, message) => {
+    shop([lineJson('11', qty, { min: '3', step: '2' })], '400.00');
+    await open();
+    server.on('manage_cart', {
+      json: { error: false, message: '', data: { total_quantity: '3', cart_count: '1' } },
+    });
+    await h.state.removeFromCart(0, false, h.deps.holders.cartProvider.cartList, false, 0);
+    expect(server.requests('manage_cart').map((r) => r.fields.qty)).toEqual(sent);
+    expect(h.snackbars[0]).toBe(message);
+  });
+
+  test('saving the last cart line leaves no line in the cart, nor in the checkout', async () => {
+    let inCart = true;
+    server
+      .on('get_user_cart', (f) => {
+        if (f.is_saved_for_later === '1') {
+          return inCart ? saved : cartReply([lineJson('11', '1')], '200.00');
+        }
+        return inCart ? cartReply([lineJson('11', '1')], '200.00') : saved;
+      })
+      .on('get_address', addressReply([addressJson('7', { is_default: '1' })]));
+    await open();
+    server.on('manage_cart', () => {
+      inCart = false;
+      return { json: { error: false, message: '', data: { cart_count: '0' } } };
+    });
+    const line = h.deps.holders.cartProvider.cartList[0];
+    await h.state.saveForLater('1101', '1', '1', 200, line);
+    await settleCart();
+    expect(h.deps.holders.cartProvider.cartList).toEqual([]);
+    expect(h.state.saveLaterList.map((l) => l.varientId)).toEqual(['1101']);
+    expect(checkoutValues.checkoutSubTotal).toBe(0);
+    h.state.proceedCheckout();
+    await settleCart();
+    expect(server.requests('get_user_cart').at(-1)?.pairs).toEqual([
+      ['user_id', '1'],
+      ['is_saved_for_later', ''],
+      ['master_category_id', '1'],
+    ]);
+    expect(h.deps.holders.cartProvider.cartList).toEqual([]);
+  });
+});
+
+describe('the address the shopper chose', () => {
+  const both = [addressJson('1', { is_default: '1' }), addressJson('2')];
+
+  test('a choice made through CHANGE outlasts the default at the next loads, while it is listed', async () => {
+    shop([lineJson('11', '1')], '200.00', both);
+    await open();
+    expect(checkoutValues.selectedAddressId).toBe('1');
+    // What the address list does on a tap.
+    checkoutValues.selectedAddressIndex = 1;
+    checkoutValues.selectedAddressId = '2';
+    checkoutValues.addressChosen = true;
+    h.state.onSheetClosed();
+    h.state.checkout();
+    h.state.onSheetClosed();
+    await settleCart();
+    expect([checkoutValues.selectedAddressIndex, checkoutValues.selectedAddressId]).toEqual([
+      1,
+      '2',
+    ]);
+    // The chosen address is deleted elsewhere: the default applies again.
+    shop([lineJson('11', '1')], '200.00', [
+      addressJson('1', { is_default: '1' }),
+      addressJson('3'),
+    ]);
+    h.state.clearAll();
+    await h.state._getCart('0');
+    await settleCart();
+    expect([checkoutValues.selectedAddressIndex, checkoutValues.selectedAddressId]).toEqual([
+      0,
+      '1',
+    ]);
+    expect(checkoutValues.addressChosen).toBe(false);
+  });
+
+  test('one unreadable address record is left out; the others are offered', async () => {
+    shop([lineJson('11', '1')], '200.00', [
+      addressJson('1'),
+      42 as unknown as ReturnType<typeof addressJson>,
+      addressJson('2', { is_default: '1' }),
+    ]);
+    await open();
+    expect(cartLists.addressList.map((a) => a.id)).toEqual(['1', '2']);
+    expect(checkoutValues.selectedAddressId).toBe('2');
+    expect(h.snackbars).toEqual([]);
+  });
+});
+
+describe('the place-order checks, at their edges', () => {
+  beforeEach(async () => {
+    shop([lineJson('11', '1')], '200.00');
+    await open();
+    checkoutValues.selectedPaymentMethod = 'COD';
+  });
+
+  test('a sub total equal to the minimum cart amount passes', () => {
+    settingsValues.minimumCartAmount = '200';
+    h.state.placeOrderPressed();
+    expect(h.deps.confirm).toHaveBeenCalledTimes(1);
+    expect(h.state.placeOrderEnabled).toBe(false);
+  });
+
+  test.each([
+    ['1', 'Please select a delivery date', 0],
+    ['0', undefined, 1],
+  ])('with slots on and %s allowed day(s), no date chosen', (days, warning, confirms) => {
+    checkoutValues.isTimeSlotEnabled = true;
+    paymentSettingsValues.allowedDeliveryDays = days;
+    paymentLists.timeSlotList = [];
+    checkoutValues.selectedDeliveryDate = undefined;
+    h.state.placeOrderPressed();
+    if (warning) expect(h.nav.toPayment).toHaveBeenLastCalledWith(expect.any(Function), warning);
+    else expect(h.nav.toPayment).not.toHaveBeenCalled();
+    expect(h.deps.confirm).toHaveBeenCalledTimes(confirms);
+  });
+});
+
+/**
+ * Lets replies run until `done` holds (a request answered, a message shown). It counts rounds,
+ * not time: a state that never comes fails the test instead of running on.
+ */
+async function until(done: () => boolean): Promise<void> {
+  for (let round = 0; !done(); round++) {
+    if (round > 2000) throw new Error('the awaited state never came');
+    await settleCart(1);
+  }
+}
+
+describe('an order whose reply was lost', () => {
+  type Order = { id: string; payment_method: string; order_items: unknown[] };
+  let cartLines: unknown[];
+  let orders: Order[];
+  let records: { txn_id: string; order_id: string; status: string }[];
+  const ordered = (id: string, method: string): Order => ({
+    id,
+    payment_method: method,
+    order_items: [
+      { product_variant_id: '1101', quantity: '2' },
+      { product_variant_id: '1201', quantity: '1' },
+    ],
+  });
+  const placed = (id: string, method: string) => () => {
+    orders = [ordered(id, method), ...orders];
+    cartLines = [];
+    return { json: { error: false, message: 'Order Placed Successfully', order_id: Number(id) } };
+  };
+  /** The server places the order; its reply arrives cut short. */
+  const placedThenLost = (id: string, method: string) => () => {
+    placed(id, method)();
+    return { text: '{"error":false,"message":"Order Pla' };
+  };
+  const recorded = (fields: Record<string, string>) => {
+    records.push({ txn_id: fields.txn_id, order_id: fields.order_id, status: fields.status });
+    return { json: { error: false, message: 'Transaction added successfully' } };
+  };
+
+  async function openShop(options: { timeoutMs?: number } = {}) {
+    if (options.timeoutMs !== undefined) {
+      h.state.dispose();
+      h = await makeCart(server, options);
+    }
+    cartLines = [lineJson('11', '2', { price: '150' }), lineJson('12', '1', { price: '100' })];
+    // An earlier order of the same lines.
+    orders = [ordered('900', 'COD')];
+    records = [];
+    server
+      .on('get_user_cart', (f) =>
+        f.is_saved_for_later === '1' || cartLines.length === 0
+          ? saved
+          : cartReply(cartLines, '400.00'),
+      )
+      .on('get_address', addressReply([addressJson('7', { is_default: '1' })]))
+      .on('get_orders', () => ({
+        json: { error: false, message: '', total: String(orders.length), data: orders },
+      }))
+      .on('transactions', () => ({ json: { error: false, message: '', data: records } }));
+    await open();
+  }
+
+  test('cash on delivery placed by the server: one order and the order-placed page, no failure said', async () => {
+    await openShop();
+    checkoutValues.selectedPaymentMethod = 'COD';
+    server.on('place_order', placedThenLost('1001', 'COD'));
+    h.state.doPayment('COD');
+    await settleCart();
+    expect(server.requests('place_order')).toHaveLength(1);
+    expect(server.requests('get_orders')[0].pairs).toEqual([
+      ['user_id', '1'],
+      ['offset', '0'],
+      ['limit', '10'],
+    ]);
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+    expect(h.snackbars).toEqual([]);
+  });
+
+  test('a time-out: "could not be confirmed", the cart and orders read again, the history offered', async () => {
+    await openShop({ timeoutMs: 30 });
+    checkoutValues.selectedPaymentMethod = 'COD';
+    server.hold('place_order');
+    const before = server.sent.length;
+    h.state.doPayment('COD');
+    await until(() => h.snackbars.length > 0);
+    expect(server.sent.slice(before).map((r) => r.endpoint)).toEqual(
+      expect.arrayContaining(['place_order', 'get_user_cart', 'get_orders']),
+    );
+    expect(h.snackbars).toEqual([
+      'Your order could not be confirmed. Your cart now shows what the shop holds; check My Orders before you order again.',
+    ]);
+    expect(h.state.orderUnconfirmed).toBe(true);
+    expect(h.nav.toOrderSuccess).not.toHaveBeenCalled();
+    expect(h.deps.holders.cartProvider.cartList).toHaveLength(2);
+    expect(h.state.placeOrderEnabled).toBe(true);
+    expect(h.deps.holders.cartProvider.isProgress).toBe(false);
+    h.state.openOrderHistory();
+    expect(h.nav.toOrderHistory).toHaveBeenCalledTimes(1);
+    // A fresh checkout starts without the notice.
+    h.state.checkout();
+    h.state.onSheetClosed();
+    expect(h.state.orderUnconfirmed).toBe(false);
+  });
+
+  test('a paid card order whose order reply is lost gets its payment record, with one charge', async () => {
+    await openShop();
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    server.on('place_order', placedThenLost('1001', 'RazorPay')).on('add_transaction', recorded);
+    h.state.doPayment('RazorPay');
+    h.gateways.handlers?.success({ paymentId: 'pay_1' });
+    await settleCart(8);
+    expect(server.requests('place_order')).toHaveLength(1);
+    expect(records).toEqual([{ txn_id: 'pay_1', order_id: '1001', status: 'Success' }]);
+    expect(h.gateways.opened).toHaveLength(1);
+    expect(h.gateways.kept.all('1')).toEqual([]);
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card order whose record reply is lost: the retry sends that record again, never a new charge', async () => {
+    await openShop();
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    server
+      .on('place_order', placed('1001', 'RazorPay'))
+      .on('add_transaction', { fail: 'connection' });
+    h.state.doPayment('RazorPay');
+    h.gateways.handlers?.success({ paymentId: 'pay_1' });
+    await settleCart(8);
+    expect(h.snackbars.at(-1)).toBe(
+      'Your order was placed, but its payment record could not be confirmed. Send it again from here; you will not be charged again.',
+    );
+    expect(h.state.orderUnconfirmed).toBe(true);
+    expect(h.gateways.kept.all('1')).toEqual([
+      { userId: '1', method: 'razorpay', txnId: 'pay_1', amount: 440, orderId: '1001' },
+    ]);
+    // The sheet shows the server's cart: the order emptied it.
+    expect(h.deps.holders.cartProvider.cartList).toEqual([]);
+    expect(h.nav.toOrderSuccess).not.toHaveBeenCalled();
+
+    server.on('add_transaction', recorded);
+    h.state.resendPaymentRecords();
+    await settleCart(8);
+    expect(server.requests('add_transaction').map((r) => r.pairs)).toEqual([
+      [
+        ['user_id', '1'],
+        ['order_id', '1001'],
+        ['type', 'RazorPay'],
+        ['txn_id', 'pay_1'],
+        ['amount', '440.0'],
+        ['status', 'Success'],
+        ['message', 'Order Placed Successfully'],
+      ],
+      [
+        ['user_id', '1'],
+        ['order_id', '1001'],
+        ['type', 'RazorPay'],
+        ['txn_id', 'pay_1'],
+        ['amount', expect.any(String)],
+        ['status', 'Success'],
+        ['message', ''],
+      ],
+    ]);
+    expect(server.requests('place_order')).toHaveLength(1);
+    expect(h.gateways.opened).toHaveLength(1);
+    expect(h.gateways.kept.all('1')).toEqual([]);
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('a record the server took though its reply was lost is found in the transactions', async () => {
+    await openShop();
+    checkoutValues.selectedPaymentMethod = 'RazorPay';
+    server.on('place_order', placed('1001', 'RazorPay')).on('add_transaction', (f) => {
+      recorded(f);
+      return { text: '<html>502</html>' };
+    });
+    h.state.doPayment('RazorPay');
+    h.gateways.handlers?.success({ paymentId: 'pay_1' });
+    await settleCart(8);
+    expect(server.requests('add_transaction')).toHaveLength(1);
+    expect(server.requests('transactions')).toHaveLength(1);
+    expect(h.gateways.kept.all('1')).toEqual([]);
+    expect(h.nav.toOrderSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a lost record whose cart cannot be read back either: PLACE_ORDER again sends the record, not a new charge', async () => {
+  let cartDown = false;
+  const lines = [lineJson('11', '2', { price: '150' }), lineJson('12', '1', { price: '100' })];
+  server
+    .on('get_user_cart', (f) =>
+      cartDown
+        ? { fail: 'connection' as const }
+        : f.is_saved_for_later === '1'
+          ? saved
+          : cartReply(lines, '400.00'),
+    )
+    .on('get_address', addressReply([addressJson('7', { is_default: '1' })]))
+    .on('transactions', { fail: 'connection' })
+    .on('place_order', () => {
+      cartDown = true;
+      return { json: { error: false, message: 'Order Placed Successfully', order_id: 1001 } };
+    })
+    .on('add_transaction', { fail: 'connection' });
+  await open();
+  checkoutValues.selectedPaymentMethod = 'RazorPay';
+  h.state.doPayment('RazorPay');
+  h.gateways.handlers?.success({ paymentId: 'pay_1' });
+  await until(() => h.state.orderUnconfirmed);
+  // The sheet still shows the lines it last knew.
+  expect(h.deps.holders.cartProvider.cartList).toHaveLength(2);
+  server.on('add_transaction', { json: { error: false, message: 'Transaction added' } });
+  h.state.doPayment('RazorPay');
+  await until(() => h.nav.toOrderSuccess.mock.calls.length > 0);
+  expect(h.gateways.opened).toHaveLength(1);
+  expect(server.requests('place_order')).toHaveLength(1);
+  expect(server.requests('add_transaction').map((r) => r.fields.txn_id)).toEqual([
+    'pay_1',
+    'pay_1',
+  ]);
 });

@@ -17,7 +17,9 @@ import {
   addTransactionApi,
   getAddressApi,
   getCartApi,
+  getOrderApi,
   getSettingApi,
+  getWalTranApi,
   manageCartApi,
   placeOrderApi,
   validatePromoApi,
@@ -49,12 +51,14 @@ import { PreferenceKeptPayments } from '../payment/keptPayments';
 import { defaultPaymentDeps, PaymentFlows } from '../payment/paymentFlows';
 import {
   PAYMENT_METHOD_WIRE,
+  type OrderCheck,
   type PaymentHost,
   type PaymentMethod as FlowMethod,
   type PaymentPageOutcome,
   type PaymentPageRequest,
   type PlaceOrderRequest,
   type PlaceOrderResult,
+  type RecordCheck,
   type TransactionRecord,
   type TransactionResult,
 } from '../payment/paymentHost';
@@ -74,6 +78,8 @@ export interface CartNavigator {
   toProduct(product: Product, index: number): void;
   /** "/home" alone. */
   toHome(): void;
+  /** The pushed cart page's back: the page below, or "/home" when the cart is the only page. */
+  leaveCart(): void;
   /** Opens the checkout sheet of this state. */
   openCheckout(state: StateCart): void;
   /** Closes the checkout sheet when it is open. */
@@ -85,6 +91,8 @@ export interface CartNavigator {
   replaceSheetWithNewAddress(index: number): void;
   /** The order-placed screen, with only "/home" under it. */
   toOrderSuccess(): void;
+  /** The order history, over the sheet. */
+  toOrderHistory(): void;
   /** Opens the payment-link page; resolves with how it closed. */
   openPaymentPage(request: PaymentPageRequest): Promise<PaymentPageOutcome>;
 }
@@ -177,9 +185,18 @@ export class StateCart extends ChangeNotifier {
   sheetNav: CartNavigator | undefined = undefined;
   /** The page is gone: late replies are dropped. */
   gone = false;
+  /**
+   * The last order could not be confirmed (its reply was lost and the server could not tell):
+   * the sheet says so and offers the order history.
+   */
+  orderUnconfirmed = false;
+  /** The fields of the last order request, to find its order when the reply was lost. */
+  private lastOrderFields: Record<string, string> | undefined;
 
   /** A cart change between the tap and the busy flag (a second tap is dropped). */
   private cartStarting = false;
+  /** The running cart change's reply was lost: the lists are read back before the next. */
+  private changeUnconfirmed = false;
   private cartSeq = 0;
   private addressSeq = 0;
   private promoSeq = 0;
@@ -219,6 +236,8 @@ export class StateCart extends ChangeNotifier {
     this.clearAll();
     void this._getCart('0');
     void this._getSaveLater();
+    // A payment whose record the server may lack is sent again for its order.
+    void this.payments.resendRecords(false);
   }
 
   /**
@@ -333,6 +352,9 @@ export class StateCart extends ChangeNotifier {
       showMessage: (text) => this.setSnackbar(text),
       placeOrder: (request) => this.sendOrder(request),
       addTransaction: (record) => this.sendTransaction(record),
+      checkOrder: (request) => this.checkOrder(request),
+      checkRecord: (record) => this.checkRecord(record),
+      showUnconfirmed: () => this.updateCheckout(() => (this.orderUnconfirmed = true)),
       orderPlacedExit: () => this.orderPlacedExit(),
       openPaymentPage: (request) => this.nav.openPaymentPage(request),
     };
@@ -358,6 +380,8 @@ export class StateCart extends ChangeNotifier {
       if (envelope.error) {
         answered = true;
         if (envelope.message !== EMPTY_CART_MESSAGE) this.setSnackbar(envelope.message);
+        // The server holds no line: none is shown (or paid for) either.
+        else this.applyEmptyCart();
       } else {
         try {
           this.applyCart(readCart(envelope));
@@ -392,6 +416,17 @@ export class StateCart extends ChangeNotifier {
     recomputeTotals();
   }
 
+  /** The server's cart is empty. */
+  private applyEmptyCart(): void {
+    const c = checkoutValues;
+    c.checkoutSubTotal = 0;
+    c.checkoutHandlingFee = 0;
+    this.pendingEmpty = false;
+    this.holders.cartProvider.setCartlist([]);
+    this.syncQuantities();
+    recomputeTotals();
+  }
+
   /** One quantity text per cart line, showing its quantity. */
   private syncQuantities(): void {
     const lines = this.holders.cartProvider.cartList;
@@ -407,7 +442,15 @@ export class StateCart extends ChangeNotifier {
     if (out.kind === 'reply' && out.status === 200) {
       if (!out.envelope.error) {
         try {
-          const addresses = list(out.envelope.raw, 'data').map((a) => User.fromAddress(a));
+          // An address record that cannot be read is left out; the others are offered.
+          const addresses = list(out.envelope.raw, 'data').flatMap((a) => {
+            try {
+              const address = User.fromAddress(a);
+              return address.id !== undefined && address.id !== '' ? [address] : [];
+            } catch {
+              return [];
+            }
+          });
           cartLists.addressList = addresses;
           this.chooseAddress(addresses);
         } catch {
@@ -426,9 +469,20 @@ export class StateCart extends ChangeNotifier {
     addressListChanges.notifyListeners();
   }
 
-  /** The only address, else the last one marked default; else the choice stays. */
+  /**
+   * The address the shopper chose (through CHANGE) while it is in the list; else the only
+   * address, else the last one marked default; else the choice stays.
+   */
   private chooseAddress(addresses: User[]): void {
     const c = checkoutValues;
+    if (c.addressChosen) {
+      const at = addresses.findIndex((a) => a.id === c.selectedAddressId);
+      if (at >= 0) {
+        c.selectedAddressIndex = at;
+        return;
+      }
+      c.addressChosen = false;
+    }
     if (addresses.length === 1) {
       c.selectedAddressIndex = 0;
       c.selectedAddressId = addresses[0].id;
@@ -484,15 +538,23 @@ export class StateCart extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Quantity changes
 
-  /** Runs one cart change at a time; the busy flag is set around `run` and always cleared. */
+  /**
+   * Runs one cart change at a time; the busy flag is set around `run` and always cleared. When
+   * the change's reply was lost, both lists are read back from the server before the controls
+   * take the next change, so no step starts from a quantity the server may no longer hold.
+   */
   private async cartChange(run: () => Promise<void>): Promise<void> {
     if (this.holders.cartProvider.isProgress || this.cartStarting) return;
     this.cartStarting = true;
     try {
       if (!(await this.testNetwork())) return;
       this.setBusy(true);
+      this.changeUnconfirmed = false;
       try {
         await run();
+        if (this.changeUnconfirmed && !this.gone) {
+          await Promise.all([this._getCart('0'), this._getSaveLater()]);
+        }
       } finally {
         this.setBusy(false);
       }
@@ -507,19 +569,26 @@ export class StateCart extends ChangeNotifier {
   }
 
   /**
-   * The reply of a cart change the server took, read whole; otherwise tells the shopper why
-   * not (the server's refusal, or "somethingMSg") and gives undefined.
+   * The reply of a cart change the server took, read whole; otherwise gives undefined and tells
+   * the shopper: the server's refusal, or, when the outcome is unknown (a time-out, a broken
+   * connection, a reply that cannot be read), that the change could not be confirmed; the
+   * cart is then read back (`cartChange`).
    */
   private accepted(out: Outcome): ReturnType<typeof readManageCart> | undefined {
-    if (out.kind === 'reply' && out.status === 200 && !out.envelope.error) {
+    if (out.kind === 'reply' && out.status === 200) {
+      if (out.envelope.error) {
+        const message = out.envelope.message;
+        this.setSnackbar(message !== '' ? message : getTranslated('somethingMSg'));
+        return undefined;
+      }
       try {
         return readManageCart(out.envelope);
       } catch {
-        // Another shape: below.
+        // Another shape: the server may have made the change.
       }
     }
-    const message = out.kind === 'reply' && out.envelope.error ? out.envelope.message : '';
-    this.setSnackbar(message !== '' ? message : getTranslated('somethingMSg'));
+    this.changeUnconfirmed = true;
+    this.setSnackbar(getTranslated('CART_UNCONFIRMED'));
     return undefined;
   }
 
@@ -590,7 +659,7 @@ export class StateCart extends ChangeNotifier {
     }
     const min = product.minOrderQuntity ?? 1;
     const current = intOf(textForm(line.qty));
-    if (!remove && current <= min) {
+    if (!remove && current === min) {
       this.setSnackbar(`${getTranslated('MIN_MSG')}${textForm(line.qty)}`);
       return Promise.resolve();
     }
@@ -804,6 +873,7 @@ export class StateCart extends ChangeNotifier {
   onSheetClosed(): void {
     if (!this.sheetOpen) return;
     this.sheetOpen = false;
+    this.orderUnconfirmed = false;
     this.sheetRefresh = undefined;
     this.sheetNav = undefined;
     if (this.gone) return;
@@ -823,6 +893,7 @@ export class StateCart extends ChangeNotifier {
   /** PLACE_ORDER: the checks in their order, then the confirmation. */
   placeOrderPressed(): void {
     if (!this.placeOrderEnabled || this.payments.running) return;
+    this.orderUnconfirmed = false;
     void this.getSetting();
     const c = checkoutValues;
     this.paymentMessage = getTranslated('Seller');
@@ -950,7 +1021,9 @@ export class StateCart extends ChangeNotifier {
   private async sendOrder(request: PlaceOrderRequest): Promise<PlaceOrderResult> {
     if (!(await this.testNetwork())) return { kind: 'offline' };
     this.setBusy(true);
-    const out = await this.request(placeOrderApi, this.orderFields(request));
+    const fields = this.orderFields(request);
+    this.lastOrderFields = fields;
+    const out = await this.request(placeOrderApi, fields);
     // PLACE_ORDER is usable again once the server answered; the running flow still holds taps.
     this.updateCheckout(() => (this.placeOrderEnabled = true));
     if (out.kind !== 'reply') return { kind: out.kind };
@@ -982,6 +1055,96 @@ export class StateCart extends ChangeNotifier {
     return { kind: 'recorded', message: out.envelope.message };
   }
 
+  /**
+   * Reads back what the server holds after an order request without a usable reply: the cart
+   * (shown at once, so the sheet shows the server's lines) and the latest orders. The order is
+   * placed when the cart no longer holds its lines and the newest order carries them with the
+   * same method; it is absent while the cart still holds them.
+   */
+  private async checkOrder(request: PlaceOrderRequest): Promise<OrderCheck> {
+    const sent = this.lastOrderFields ?? this.orderFields(request);
+    const wanted = orderedLines(sent.product_variant_id, sent.quantity);
+    // The cart and the order history, read side by side.
+    const [cartOut, ordersOut] = await Promise.all([
+      this.request(getCartApi, {
+        user_id: this.userId,
+        is_saved_for_later: '0',
+        master_category_id: this.master,
+      }),
+      this.request(getOrderApi, { user_id: this.userId, offset: '0', limit: '10' }),
+    ]);
+    let cartLines: { variant: string; qty: string }[] | undefined;
+    if (cartOut.kind === 'reply' && cartOut.status === 200 && !this.gone) {
+      if (cartOut.envelope.error) {
+        if (cartOut.envelope.message === EMPTY_CART_MESSAGE) {
+          this.applyEmptyCart();
+          cartLines = [];
+        }
+      } else {
+        try {
+          const cart = readCart(cartOut.envelope);
+          this.applyCart(cart);
+          cartLines = cart.lines.map((l) => ({
+            variant: textForm(l.varientId),
+            qty: textForm(l.qty),
+          }));
+        } catch {
+          cartLines = undefined;
+        }
+      }
+      this.setState();
+      this.sheetRefresh?.();
+    }
+    if (
+      cartLines !== undefined &&
+      wanted.every((w) => cartLines.some((l) => l.variant === w.variant && l.qty === w.qty))
+    ) {
+      return { kind: 'absent' };
+    }
+    if (ordersOut.kind !== 'reply' || ordersOut.status !== 200 || ordersOut.envelope.error) {
+      return { kind: 'unknown' };
+    }
+    const rows = Array.isArray(ordersOut.envelope.data) ? ordersOut.envelope.data : [];
+    // Newest first: the first order with these lines and this method.
+    for (const row of rows) {
+      const found = placedOrderId(row, sent.payment_method, wanted);
+      if (found !== undefined) return { kind: 'placed', orderId: found };
+    }
+    return { kind: 'unknown' };
+  }
+
+  /**
+   * Reads the latest transactions back (is the record of `record.txnId` for its order there?),
+   * and the cart with them, so the sheet shows what the server holds.
+   */
+  private async checkRecord(record: TransactionRecord): Promise<RecordCheck> {
+    const [out] = await Promise.all([
+      this.request(getWalTranApi, { user_id: this.userId, offset: '0', limit: '10' }),
+      this._getCart('0'),
+    ]);
+    if (out.kind !== 'reply' || out.status !== 200) return 'unknown';
+    if (out.envelope.error) return 'absent';
+    const rows = Array.isArray(out.envelope.data) ? out.envelope.data : [];
+    const found = rows.some((row) => {
+      if (typeof row !== 'object' || row === null) return false;
+      const r = row as Record<string, unknown>;
+      return (
+        textForm(r.txn_id ?? '') === record.txnId && textForm(r.order_id ?? '') === record.orderId
+      );
+    });
+    return found ? 'recorded' : 'absent';
+  }
+
+  /** The order history, from the sheet's notice. */
+  openOrderHistory(): void {
+    this.nav.toOrderHistory();
+  }
+
+  /** The sheet's notice: the records of the payments bound to their orders, sent again. */
+  resendPaymentRecords(): void {
+    void this.payments.resendRecords(true);
+  }
+
   /** Records a payment of the order; `finish` takes the order-placed exit on success. */
   async addTransaction(
     txnId: string | undefined,
@@ -990,14 +1153,20 @@ export class StateCart extends ChangeNotifier {
     message: string,
     finish: boolean,
   ): Promise<void> {
-    const result = await this.sendTransaction({ txnId: txnId ?? '', orderId, status, message });
-    if (result.kind === 'recorded') {
+    const record = { txnId: txnId ?? '', orderId, status, message };
+    const result = await this.sendTransaction(record);
+    // A reply that was lost: the transactions are read back before anything is said.
+    const taken =
+      result.kind === 'recorded' ||
+      ((result.kind === 'timeout' || result.kind === 'failed') &&
+        (await this.checkRecord(record)) === 'recorded');
+    if (taken) {
       if (finish) this.orderPlacedExit();
       return;
     }
     this.setBusy(false);
     if (result.kind === 'refused') this.setSnackbar(result.message);
-    else if (result.kind === 'timeout') this.setSnackbar(getTranslated('somethingMSg'));
+    else this.setSnackbar(getTranslated('PAYMENT_RECORD_UNCONFIRMED'));
   }
 
   /** The cart is empty now: the badge goes, the checkout resets, the order-placed screen. */
@@ -1006,6 +1175,35 @@ export class StateCart extends ChangeNotifier {
     this.clearAll();
     this.nav.toOrderSuccess();
   }
+}
+
+/** The lines of an order request, pairing the n-th variant id with the n-th quantity. */
+function orderedLines(variants: string, quantities: string): { variant: string; qty: string }[] {
+  const qtys = quantities.split(',');
+  return variants.split(',').map((variant, i) => ({ variant, qty: qtys[i] ?? '' }));
+}
+
+/** The id of an order row holding exactly `lines` with `method`; undefined for another row. */
+function placedOrderId(
+  row: unknown,
+  method: string,
+  lines: { variant: string; qty: string }[],
+): string | undefined {
+  if (typeof row !== 'object' || row === null) return undefined;
+  const r = row as Record<string, unknown>;
+  if (textForm(r.payment_method ?? '') !== method || !Array.isArray(r.order_items)) {
+    return undefined;
+  }
+  const items = r.order_items.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const it = item as Record<string, unknown>;
+    return [`${textForm(it.product_variant_id ?? '')}x${textForm(it.quantity ?? '')}`];
+  });
+  const want = lines.map((l) => `${l.variant}x${l.qty}`);
+  const same = items.length === want.length && want.every((w) => items.includes(w));
+  const id = r.id;
+  if (!same || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
+  return String(id);
 }
 
 /** The deps of the running app. */

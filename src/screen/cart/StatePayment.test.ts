@@ -7,6 +7,7 @@ import { userValues } from '../../app-values/userValues';
 import { postForm } from '../../helper/formRequests';
 import { UserProvider } from '../../provider/UserProvider';
 import { FakeServer } from '../productCards/testing/fakeServer';
+import { dateCellLines } from './deliveryChoice';
 import { StatePayment } from './StatePayment';
 import { settleCart } from './testing/cartKit';
 
@@ -172,7 +173,11 @@ test.each([
   else server.on('get_settings', settings({ time_slots: [{ title: 'X', last_order_time: 7 }] }));
   const state = makePayment(undefined, 30);
   state.initState();
-  await new Promise((r) => setTimeout(r, 60));
+  // The 30 ms time-out (or the reply) has ended the load.
+  for (let round = 0; state.loading; round++) {
+    if (round > 2000) throw new Error('the load never ended');
+    await settleCart(1);
+  }
   await settleCart();
   if (kind !== 'time') {
     expect(state.loading).toBe(false);
@@ -223,4 +228,61 @@ describe('the wallet', () => {
     userProvider.setBalance(balance);
     expect(makePayment().walletShown).toBe(shown);
   });
+});
+
+test('clearing the wallet box leaves the method rows marked as they were', async () => {
+  server.on('get_settings', settings());
+  userProvider.setBalance('100');
+  checkoutValues.checkoutSubTotal = 450;
+  const state = makePayment();
+  state.initState();
+  await settleCart();
+  state.pickMethod(1);
+  state.setUseWallet(true);
+  state.setUseWallet(false);
+  expect(checkoutValues.selectedPaymentMethod).toBe('');
+  expect(checkoutValues.selectedPaymentIndex).toBeUndefined();
+  expect(state.methodRows.map((m) => m.isSelected)).toEqual([
+    false,
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ]);
+});
+
+test.each([
+  ['sandbox', true],
+  ['production', false],
+  ['live', false],
+  ['', false],
+])('Paytm mode "%s": staging %s', async (mode, sandbox) => {
+  server.on('get_settings', settings({}, { paytm_payment_mode: mode }));
+  const state = makePayment();
+  state.initState();
+  await settleCart();
+  expect(paymentSettingsValues.isPaytmSandbox).toBe(sandbox);
+});
+
+test.each([
+  ['2026-01-05', 0, ['Mon', '05', 'Jan']],
+  ['2026-12-27', 2, ['Tue', '29', 'Dec']],
+  ['2026-12-31', 1, ['Fri', '01', 'Jan']],
+])('from %s, date cell %d reads %j', async (start, cell, lines) => {
+  server.on(
+    'get_settings',
+    settings({
+      time_slot_config: { is_time_slots_enabled: '1', allowed_days: '3', starting_date: start },
+    }),
+  );
+  const state = makePayment();
+  state.initState();
+  await settleCart();
+  const date = state.dateOfCell(cell);
+  expect(date && dateCellLines(date)).toEqual(lines);
 });

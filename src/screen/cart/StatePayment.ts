@@ -318,7 +318,7 @@ export class StatePayment extends ChangeNotifier {
       c.selectedPaymentIndex = undefined;
       c.usedWalletBalance = 0;
       c.isPaymentListShown = true;
-      this.methodRows.forEach((m) => (m.isSelected = false));
+      // The method rows keep the marks they had.
     }
     recomputeTotals();
     this.onUpdate();

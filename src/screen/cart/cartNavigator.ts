@@ -36,6 +36,11 @@ export function cartNavigator(navigation: StackNavigation): CartNavigator {
         heroTagWithId: true,
       }),
     toHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+    leaveCart: () => {
+      // A minus on the main frame's cart tab replaces the frame itself: nothing lies below.
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    },
     openCheckout: (state) => navigation.push('CheckoutSheet', { stateRef: putObjectParam(state) }),
     closeCheckout: () => {
       if (onSheet()) navigation.goBack();
@@ -52,6 +57,7 @@ export function cartNavigator(navigation: StackNavigation): CartNavigator {
       if (onSheet()) navigation.replace('AddAddress', to);
       else navigation.push('AddAddress', to);
     },
+    toOrderHistory: () => navigation.push('MyOrder'),
     toOrderSuccess: () => navigation.dispatch((state) => stackDownToHome(state, 'OrderSuccess')),
     openPaymentPage: (request) => openPaymentPage(navigation, request),
   };

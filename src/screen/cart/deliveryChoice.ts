@@ -27,6 +27,14 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The three lines of a date cell: weekday ("EEE"), day of the month ("dd"), month ("MMM"). */
+export function dateCellLines(d: Date): [string, string, string] {
+  return [WEEKDAYS[d.getDay()], two(d.getDate()), MONTHS[d.getMonth()]];
+}
+
 /** The date `index` days after `start`. */
 export function addDays(start: Date, index: number): Date {
   return new Date(start.getFullYear(), start.getMonth(), start.getDate() + index);

@@ -1,3 +1,4 @@
+import { buildSettings } from '../../config/buildSettings';
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
@@ -91,9 +92,12 @@ describe('choosing from the checkout: charge from the chosen address and the sub
     state.addressItem(tapped);
     expect(amounts()).toEqual(after);
     expect(state.cardRows.map((m) => m.isSelected)).toEqual([0, 1, 2].map((i) => i === tapped));
-    expect(deps.postSelect).toHaveBeenCalledWith(expect.stringMatching(/select_address$/), {
-      address_id: String(tapped + 1),
-    });
+    expect(deps.postSelect).toHaveBeenCalledWith(
+      `${buildSettings.serverBase}app/v1/api/select_address`,
+      {
+        address_id: String(tapped + 1),
+      },
+    );
   });
 
   test('the server answer shows as a toast; a failed one as "Something went Wrong!"', async () => {

@@ -212,6 +212,8 @@ export class StateAddress extends ChangeNotifier {
     }
     this.setState(() => {
       chooseAddressAt(index);
+      // The shopper's own choice outlasts the default at the cart's next loads.
+      checkoutValues.addressChosen = true;
       this.addAddressModel();
     });
     void this.updatecheck(address.id ?? '');

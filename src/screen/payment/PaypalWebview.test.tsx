@@ -109,20 +109,17 @@ test('shows the shop title, the payment page at its link and the progress circle
   expect(screen.getByTestId('payment-link-progress')).toBeTruthy();
 });
 
-test('the app-bar back warns first; a second tap within 2 s leaves and deletes the order', async () => {
+test('the app-bar back warns and leaves at once, deleting the order', async () => {
   await openPage();
   fireEvent.press(screen.getByTestId('appbar-back'));
   expect(screen.getByTestId('snackbar')).toHaveTextContent(/Don't press back while doing payment!/);
-  expect(screen.getByTestId('payment-link-page')).toBeTruthy();
-  now += 1500;
-  fireEvent.press(screen.getByTestId('appbar-back'));
   await act(async () => undefined);
   expect(screen.queryByTestId('payment-link-page')).toBeNull();
   expect(posts).toEqual([[['order_id', '77']]]);
   expect(outcome).toBe('left');
 });
 
-test('the system back follows the same rule', async () => {
+test('the system back leaves only at a second press within 2 s', async () => {
   await openPage();
   const handler = mockBack.at(-1)!;
   const back = () => {

@@ -1,6 +1,6 @@
 // The payment-link page: the payment page of a PayPal or Flutterwave link under the app bar.
-// Back (the system's or the bar's) is refused once with a warning; a second press within 2 s
-// leaves. A checkout order left unpaid is deleted on the way out; the page closes by itself
+// The system back is refused once with a warning; a second press within 2 s leaves. The bar's
+// back shows the same warning and leaves at once. A checkout order left unpaid is deleted on the way out; the page closes by itself
 // when the payment page returns to the shop, handing the outcome to its opener.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

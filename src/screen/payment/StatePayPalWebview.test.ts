@@ -38,30 +38,56 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-describe('back, on the system button and on the app bar alike', () => {
-  test.each(['system', 'appBar'] as const)(
-    '%s: two presses 1.5 s apart leave, deleting the unpaid order; 3 s apart only warn',
-    async (button) => {
-      const press = (s: StatePayPalWebview) =>
-        button === 'system' ? s.onSystemBack() : s.onAppBarBack();
-      const slow = make({ origin: 'order', orderId: '77' }, deleted);
-      press(slow.state);
-      slow.advance(3000);
-      press(slow.state);
-      expect(slow.messages).toEqual([WARNING, WARNING]);
-      expect(slow.closed).toEqual([]);
-      expect(slow.posts).toEqual([]);
+describe('back', () => {
+  test('system: two presses 1.5 s apart leave, deleting the unpaid order; 3 s apart only warn', async () => {
+    const slow = make({ origin: 'order', orderId: '77' }, deleted);
+    slow.state.onSystemBack();
+    slow.advance(3000);
+    slow.state.onSystemBack();
+    expect(slow.messages).toEqual([WARNING, WARNING]);
+    expect(slow.closed).toEqual([]);
+    expect(slow.posts).toEqual([]);
 
-      const quick = make({ origin: 'order', orderId: '77' }, deleted);
-      press(quick.state);
-      quick.advance(1500);
-      press(quick.state);
-      await settle();
-      expect(quick.closed).toEqual(['left']);
-      expect(quick.posts).toEqual([['delete_order', [['order_id', '77']]]]);
-      expect(quick.messages).toEqual([WARNING]);
-    },
-  );
+    const quick = make({ origin: 'order', orderId: '77' }, deleted);
+    quick.state.onSystemBack();
+    quick.advance(1500);
+    quick.state.onSystemBack();
+    await settle();
+    expect(quick.closed).toEqual(['left']);
+    expect(quick.posts).toEqual([['delete_order', [['order_id', '77']]]]);
+    expect(quick.messages).toEqual([WARNING]);
+  });
+
+  test.each([
+    [1999, ['left'], [WARNING]],
+    [2000, ['left'], [WARNING]],
+    [2001, [], [WARNING, WARNING]],
+  ])('system: a second press %d ms after the first', (ms, closed, messages) => {
+    const t = make({ origin: 'wallet' }, deleted);
+    t.state.onSystemBack();
+    t.advance(ms);
+    t.state.onSystemBack();
+    expect(t.closed).toEqual(closed);
+    expect(t.messages).toEqual(messages);
+  });
+
+  test('app bar: one tap warns and leaves at once, deleting the unpaid order', async () => {
+    const t = make({ origin: 'order', orderId: '77' }, deleted);
+    t.state.onAppBarBack();
+    await settle();
+    expect(t.messages).toEqual([WARNING]);
+    expect(t.closed).toEqual(['left']);
+    expect(t.posts).toEqual([['delete_order', [['order_id', '77']]]]);
+  });
+
+  test('app bar: within 2 s of a refused system back it leaves without a second warning', () => {
+    const t = make({ origin: 'wallet' }, deleted);
+    t.state.onSystemBack();
+    t.advance(1999);
+    t.state.onAppBarBack();
+    expect(t.messages).toEqual([WARNING]);
+    expect(t.closed).toEqual(['left']);
+  });
 
   test('the system back is taken by the page while it stays, and let through once it has left', () => {
     const t = make({ origin: 'wallet' }, deleted);
@@ -137,8 +163,6 @@ describe('deleting the order', () => {
     ],
   ])('%s', async (_, reply, message) => {
     const t = make({ origin: 'order', orderId: '9' }, reply);
-    t.state.onAppBarBack();
-    t.advance(100);
     t.state.onAppBarBack();
     expect(await t.state.deleting).toBe(false);
     expect(t.messages.at(-1)).toBe(message);

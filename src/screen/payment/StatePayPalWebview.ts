@@ -1,6 +1,6 @@
 // State of the payment-link page: the payment page itself, the warning that keeps the shopper
-// from leaving it by accident (a second back within 2 s leaves, on the system back and on the
-// app bar's back alike), the return address that tells how the payment ended, and the deletion
+// from leaving it by accident (the system back leaves only at a second press within 2 s; the
+// app bar's back warns the same way but always leaves), the return address that tells how the payment ended, and the deletion
 // of a checkout order left unpaid (the server refuses to delete a paid one; its answer is shown).
 import { deleteOrderApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
@@ -94,9 +94,13 @@ export class StatePayPalWebview extends ChangeNotifier {
     return true;
   }
 
-  /** The app bar's back control: the same rule as the system back. */
+  /**
+   * The app bar's back control: the warning under the same 2 s rule, and then it leaves at once
+   * whatever the warning said.
+   */
   onAppBarBack(): void {
-    if (this.left || this.refuseBack()) return;
+    if (this.left) return;
+    this.refuseBack();
     this.leave();
   }
 

@@ -1,5 +1,7 @@
-// Payments a gateway took whose order could not be placed yet: kept until the order exists, so
-// the next try places it with the same payment instead of charging the shopper again.
+// Payments a gateway took whose order the server does not yet hold with its record: kept until
+// the server has the record, so the next try sends that payment again instead of charging the
+// shopper again. Once an order exists for a payment, the payment is bound to it: a retry then
+// sends the record for that order, never a new order or a new charge.
 import { DEVICE_KEY_PREFIX } from '../../platform/preferences';
 import type { PaymentMethod } from './paymentHost';
 
@@ -10,6 +12,10 @@ export interface KeptPayment {
   txnId: string;
   /** The amount paid. */
   amount: number;
+  /** The shop's order the payment belongs to, once the server placed it. */
+  orderId?: string;
+  /** The server refused the record for that order: it waits for the shop, not for a retry. */
+  refused?: boolean;
 }
 
 export interface KeptPaymentStore {
@@ -19,13 +25,29 @@ export interface KeptPaymentStore {
   get(userId: string): KeptPayment | undefined;
   /** Adds a payment; one already kept (same id) stays once. Another payment never replaces it. */
   keep(payment: KeptPayment): void;
-  /** Forgets one payment: its order exists now. */
+  /** Binds a kept payment to the order the server placed for it. */
+  bind(userId: string, txnId: string, orderId: string): void;
+  /** The server refused the record of a bound payment. */
+  markRefused(userId: string, txnId: string): void;
+  /** Forgets one payment: the server has its record now. */
   drop(userId: string, txnId: string): void;
 }
 
 /** `list` with `payment` added unless its id is there already. */
 function withPayment(list: KeptPayment[], payment: KeptPayment): KeptPayment[] {
   return list.some((k) => k.txnId === payment.txnId) ? list : [...list, payment];
+}
+
+/** `list` with the payment `txnId` bound to `orderId`. */
+function withOrder(list: KeptPayment[], txnId: string, orderId: string): KeptPayment[] {
+  return list.map((k) => (k.txnId === txnId ? { ...k, orderId } : k));
+}
+
+/** `list` with the bound payment `txnId` marked refused. */
+function withRefusal(list: KeptPayment[], txnId: string): KeptPayment[] {
+  return list.map((k) =>
+    k.txnId === txnId && k.orderId !== undefined ? { ...k, refused: true } : k,
+  );
 }
 
 export class MemoryKeptPayments implements KeptPaymentStore {
@@ -41,6 +63,14 @@ export class MemoryKeptPayments implements KeptPaymentStore {
 
   keep(payment: KeptPayment): void {
     this.kept.set(payment.userId, withPayment(this.all(payment.userId), payment));
+  }
+
+  bind(userId: string, txnId: string, orderId: string): void {
+    this.kept.set(userId, withOrder(this.all(userId), txnId, orderId));
+  }
+
+  markRefused(userId: string, txnId: string): void {
+    this.kept.set(userId, withRefusal(this.all(userId), txnId));
   }
 
   drop(userId: string, txnId: string): void {
@@ -80,7 +110,15 @@ function readPayment(value: unknown, userId: string): KeptPayment | undefined {
   ) {
     return undefined;
   }
-  return { userId, method: v.method as PaymentMethod, txnId: v.txnId, amount: v.amount };
+  const payment: KeptPayment = {
+    userId,
+    method: v.method as PaymentMethod,
+    txnId: v.txnId,
+    amount: v.amount,
+  };
+  if (typeof v.orderId === 'string' && v.orderId !== '') payment.orderId = v.orderId;
+  if (payment.orderId !== undefined && v.refused === true) payment.refused = true;
+  return payment;
 }
 
 /**
@@ -112,6 +150,14 @@ export class PreferenceKeptPayments implements KeptPaymentStore {
 
   keep(payment: KeptPayment): void {
     this.write(payment.userId, withPayment(this.all(payment.userId), payment));
+  }
+
+  bind(userId: string, txnId: string, orderId: string): void {
+    this.write(userId, withOrder(this.all(userId), txnId, orderId));
+  }
+
+  markRefused(userId: string, txnId: string): void {
+    this.write(userId, withRefusal(this.all(userId), txnId));
   }
 
   drop(userId: string, txnId: string): void {

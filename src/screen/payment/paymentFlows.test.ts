@@ -122,7 +122,9 @@ describe('a payment whose order could not be placed', () => {
       flows.doPayment('razorpay');
       gw.handlers?.success({ paymentId: 'pay_1' });
       await settle();
-      expect(host.of('message')).toContainEqual(['message', getTranslated('PAYMENT_KEPT')]);
+      // A lost reply says what the app knows; an order not sent at all says the order waits.
+      const said = kind === 'offline' ? 'PAYMENT_KEPT' : 'PAYMENT_KEPT_UNCONFIRMED';
+      expect(host.of('message')).toContainEqual(['message', getTranslated(said)]);
       expect(host.calls.slice(-2)).toEqual([
         ['busy', false],
         ['enabled', true],
@@ -256,8 +258,8 @@ describe('Paytm', () => {
     gw.settings.isPaytmSandbox = false;
     flows.doPayment('paytm');
     await settle();
-    expect(gw.paytmStarted[0].callbackUrl).toMatch(
-      /^https:\/\/live\.example\/theia\/paytmCallback\?ORDER_ID=/,
+    expect(gw.paytmStarted[0].callbackUrl).toBe(
+      'https://live.example/theia/paytmCallback?ORDER_ID=order-user-1-1766800000000-550',
     );
     expect(gw.paytmStarted[0].isStaging).toBe(false);
   });
@@ -472,5 +474,165 @@ describe('bank transfer', () => {
       ['placeOrder', { method: 'bankTransfer', activeStatus: 'awaiting' }],
     ]);
     expect(host.calls.at(-1)).toEqual(['exit']);
+  });
+});
+
+describe('a reply lost on the way back', () => {
+  test.each([
+    ['a time-out', { kind: 'timeout' as const }],
+    ['a broken or unreadable reply', { kind: 'failed' as const }],
+  ])(
+    'cash on delivery after %s: the server is read back; an order it placed ends as placed',
+    async (_, lost) => {
+      host.placeResults = [lost];
+      host.orderChecks = [{ kind: 'placed', orderId: '88' }];
+      flows.doPayment('cod');
+      await settle();
+      expect(host.calls).toEqual([
+        ['busy', true],
+        ['placeOrder', { method: 'cod' }],
+        ['checkOrder', { method: 'cod' }],
+        ['exit'],
+      ]);
+    },
+  );
+
+  test.each([
+    ['absent', { kind: 'absent' as const }],
+    ['unknown', { kind: 'unknown' as const }],
+  ])(
+    'cash on delivery with the order %s: "could not be confirmed", never "not placed"',
+    async (_, check) => {
+      host.placeResults = [{ kind: 'timeout' }];
+      host.orderChecks = [check];
+      flows.doPayment('cod');
+      await settle();
+      expect(host.of('message')).toEqual([['message', getTranslated('ORDER_UNCONFIRMED')]]);
+      expect(host.calls.slice(-4)).toEqual([
+        ['message', getTranslated('ORDER_UNCONFIRMED')],
+        ['unconfirmed'],
+        ['busy', false],
+        ['enabled', true],
+      ]);
+      expect(host.of('exit')).toEqual([]);
+    },
+  );
+
+  test('a paid order found on the server after a lost reply is bound to its payment and recorded', async () => {
+    host.placeResults = [{ kind: 'failed' }];
+    host.orderChecks = [{ kind: 'placed', orderId: '88' }];
+    flows.doPayment('razorpay');
+    gw.handlers?.success({ paymentId: 'pay_1' });
+    await settle();
+    expect(host.of('addTransaction')).toEqual([
+      ['addTransaction', { txnId: 'pay_1', orderId: '88', status: 'Success', message: '' }],
+    ]);
+    expect(host.of('exit')).toHaveLength(1);
+    expect(gw.kept.all('1')).toEqual([]);
+  });
+
+  test('a refusal while a payment waits looks for the order an earlier lost reply placed', async () => {
+    host.placeResults = [
+      { kind: 'timeout' },
+      { kind: 'refused', message: 'Your cart has changed' },
+    ];
+    host.orderChecks = [{ kind: 'unknown' }, { kind: 'placed', orderId: '88' }];
+    flows.doPayment('razorpay');
+    gw.handlers?.success({ paymentId: 'pay_1' });
+    await settle();
+    expect(gw.kept.all('1')).toEqual([
+      { userId: '1', method: 'razorpay', txnId: 'pay_1', amount: 523 },
+    ]);
+    // The retry uses the kept payment; its order is the one the lost reply placed.
+    flows.doPayment('razorpay');
+    await settle();
+    expect(gw.opened).toHaveLength(1);
+    expect(host.of('placeOrder')).toHaveLength(2);
+    expect(host.of('addTransaction')).toEqual([
+      ['addTransaction', { txnId: 'pay_1', orderId: '88', status: 'Success', message: '' }],
+    ]);
+    expect(host.of('exit')).toHaveLength(1);
+  });
+
+  test('a lost record keeps the payment bound to its order; the retry sends that record, not a new charge', async () => {
+    host.transactionResults = [{ kind: 'failed' }];
+    host.recordChecks = ['absent'];
+    flows.doPayment('razorpay');
+    gw.handlers?.success({ paymentId: 'pay_1' });
+    await settle();
+    expect(host.calls.slice(-5)).toEqual([
+      [
+        'checkRecord',
+        { txnId: 'pay_1', orderId: '77', status: 'Success', message: 'Order Placed' },
+      ],
+      ['message', getTranslated('PAYMENT_RECORD_UNCONFIRMED')],
+      ['unconfirmed'],
+      ['busy', false],
+      ['enabled', true],
+    ]);
+    expect(gw.kept.all('1')).toEqual([
+      { userId: '1', method: 'razorpay', txnId: 'pay_1', amount: 523, orderId: '77' },
+    ]);
+    expect(flows.hasBoundPayments()).toBe(true);
+    // The notice's retry sends the record for order 77 again: no order, no charge.
+    await flows.resendRecords(true);
+    expect(host.of('placeOrder')).toHaveLength(1);
+    expect(host.of('addTransaction').map((c) => c[1])).toEqual([
+      { txnId: 'pay_1', orderId: '77', status: 'Success', message: 'Order Placed' },
+      { txnId: 'pay_1', orderId: '77', status: 'Success', message: '' },
+    ]);
+    expect(gw.opened).toHaveLength(1);
+    expect(host.of('exit')).toHaveLength(1);
+    expect(gw.kept.all('1')).toEqual([]);
+  });
+
+  test('a lost record the server holds after all ends as placed', async () => {
+    host.transactionResults = [{ kind: 'timeout' }];
+    host.recordChecks = ['recorded'];
+    gw.reply('generate_paytm_txn_token', { error: false, message: '', txn_token: 'TOKEN' });
+    flows.doPayment('paytm');
+    await settle();
+    expect(host.of('exit')).toHaveLength(1);
+    expect(host.of('message')).not.toContainEqual([
+      'message',
+      getTranslated('PAYMENT_RECORD_UNCONFIRMED'),
+    ]);
+    expect(gw.kept.all('1')).toEqual([]);
+  });
+
+  test('while a record waits for its order, PLACE_ORDER by card opens no new charge: it sends the record', async () => {
+    gw.kept.keep({ userId: '1', method: 'razorpay', txnId: 'pay_1', amount: 523, orderId: '77' });
+    flows.doPayment('razorpay');
+    await settle();
+    expect(gw.opened).toEqual([]);
+    expect(host.of('placeOrder')).toEqual([]);
+    expect(host.of('addTransaction')).toEqual([
+      ['addTransaction', { txnId: 'pay_1', orderId: '77', status: 'Success', message: '' }],
+    ]);
+    expect(host.of('exit')).toHaveLength(1);
+  });
+
+  test('a record the server refuses stays with its order but no longer holds up new payments', async () => {
+    gw.kept.keep({ userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60' });
+    host.transactionResults = [{ kind: 'refused', message: 'This payment does not match' }];
+    await flows.resendRecords(true);
+    expect(host.of('message')).toEqual([['message', 'This payment does not match']]);
+    expect(gw.kept.all('1')).toEqual([
+      { userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60', refused: true },
+    ]);
+    expect(flows.hasBoundPayments()).toBe(false);
+    await flows.resendRecords(false);
+    expect(host.of('addTransaction')).toHaveLength(1);
+    flows.doPayment('razorpay');
+    expect(gw.opened).toHaveLength(1);
+  });
+
+  test('the cart opening sends a waiting record quietly and lets the payment go once taken', async () => {
+    gw.kept.keep({ userId: '1', method: 'paytm', txnId: 'T5', amount: 99, orderId: '60' });
+    await flows.resendRecords(false);
+    expect(host.calls).toEqual([
+      ['addTransaction', { txnId: 'T5', orderId: '60', status: 'Success', message: '' }],
+    ]);
+    expect(gw.kept.all('1')).toEqual([]);
   });
 });

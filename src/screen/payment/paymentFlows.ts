@@ -28,7 +28,16 @@ import type {
 import { showBankTransferDialog, type BankDetails } from './BankTransferDialog';
 import { keptPayments, type KeptPaymentStore } from './keptPayments';
 import { amountInSmallestUnit } from './paymentAmount';
-import type { PaymentHost, PaymentMethod, PlaceOrderResult } from './paymentHost';
+import type {
+  OrderCheck,
+  PaymentHost,
+  PaymentMethod,
+  PlaceOrderRequest,
+  PlaceOrderResult,
+  RecordCheck,
+  TransactionRecord,
+  TransactionResult,
+} from './paymentHost';
 import { deleteUnpaidOrder } from './StatePayPalWebview';
 
 /** Title of the card checkout. */
@@ -173,7 +182,7 @@ export class PaymentFlows {
       this.end();
       return;
     }
-    if (this.retryKept('razorpay')) return;
+    if (this.retryKept('razorpay') || this.recordBeforeCharging()) return;
     const amount = amountInSmallestUnit(this.host.finalTotal());
     if (amount === undefined || amount === 0) {
       this.host.showMessage(getTranslated('somethingMSg'));
@@ -236,7 +245,7 @@ export class PaymentFlows {
 
   /** Paytm: a token from the server for a fresh Paytm order id, then the transaction. */
   async paytmPayment(): Promise<void> {
-    if (this.retryKept('paytm')) return;
+    if (this.retryKept('paytm') || this.recordBeforeCharging()) return;
     this.host.setBusy(true);
     const settings = this.deps.settings();
     const userId = this.host.userId();
@@ -338,7 +347,10 @@ export class PaymentFlows {
 
   /**
    * Places the order (with the gateway's payment id when one was taken) and continues by
-   * method. A payment whose order could not be placed is kept for the next try.
+   * method. A payment stays kept until the server has its record: unbound while no order holds
+   * it, then bound to the order placed for it. When the order request ends without a usable
+   * reply, the server is read back before anything is said: an order it placed is carried on
+   * as placed; otherwise the shopper is told the order could not be confirmed.
    */
   async placeAndContinue(method: PaymentMethod, paymentResult: string): Promise<void> {
     const awaiting = method === 'paypal' || method === 'flutterwave' || method === 'bankTransfer';
@@ -347,42 +359,48 @@ export class PaymentFlows {
     const amount = this.host.finalTotal();
     if (paid) this.deps.kept.keep({ userId, method, txnId: paymentResult, amount });
     this.host.setBusy(true);
+    const request = awaiting ? { method, activeStatus: 'awaiting' as const } : { method };
     let result: PlaceOrderResult;
     try {
-      result = await this.host.placeOrder(
-        awaiting ? { method, activeStatus: 'awaiting' } : { method },
-      );
+      result = await this.host.placeOrder(request);
     } catch {
       result = { kind: 'failed' };
+    }
+    // The server may have placed the order: read it back (a refusal too while a payment waits,
+    // since an earlier try whose reply was lost may hold the cart's lines).
+    const unknown = result.kind === 'timeout' || result.kind === 'failed';
+    if (unknown || (paid && result.kind === 'refused')) {
+      const check = await this.checkOrder(request);
+      if (check.kind === 'placed') {
+        result = { kind: 'placed', orderId: check.orderId, message: '' };
+      } else if (unknown) {
+        this.host.showMessage(
+          getTranslated(paid ? 'PAYMENT_KEPT_UNCONFIRMED' : 'ORDER_UNCONFIRMED'),
+        );
+        this.host.showUnconfirmed();
+        this.host.setBusy(false);
+        this.end();
+        return;
+      }
     }
     if (result.kind !== 'placed') {
       if (result.kind === 'offline') this.host.showNoNetwork();
       if (result.kind === 'refused') this.host.showMessage(result.message);
       if (paid) this.host.showMessage(getTranslated('PAYMENT_KEPT'));
-      else if (result.kind === 'failed' || result.kind === 'timeout') {
-        // Silence would read as an order on its way.
-        this.host.showMessage(getTranslated('ORDER_FAILED'));
-      }
       this.host.setBusy(false);
       this.end();
       return;
     }
     const orderId = result.orderId;
     if (method === 'razorpay' || method === 'paytm') {
-      // The order exists: the payment is no longer without one.
-      this.deps.kept.drop(userId, paymentResult);
-      const recorded = await this.record({
+      // The order exists: the payment belongs to it until the server has its record.
+      this.deps.kept.bind(userId, paymentResult, orderId);
+      await this.recordPayment({
         txnId: paymentResult,
         orderId,
         status: 'Success',
         message: result.message,
       });
-      if (recorded) {
-        this.exit();
-      } else {
-        this.host.setBusy(false);
-        this.end();
-      }
       return;
     }
     if (method === 'paypal' || method === 'flutterwave') {
@@ -390,6 +408,95 @@ export class PaymentFlows {
       return;
     }
     this.exit();
+  }
+
+  /**
+   * Sends the records of the payments bound to an order (after a record whose reply was lost):
+   * never a new order, never a new charge. With `finish`, a record the server took ends on the
+   * order-placed page; without it (the cart opening) nothing is shown.
+   */
+  async resendRecords(finish: boolean): Promise<void> {
+    if (this.running) return;
+    const bound = this.boundPayments();
+    if (bound.length === 0) return;
+    this.running = true;
+    if (finish) this.host.setBusy(true);
+    let done = true;
+    for (const k of bound) {
+      const record = { txnId: k.txnId, orderId: k.orderId ?? '', status: 'Success', message: '' };
+      const taken = await this.sendRecord(record, finish);
+      if (!taken) done = false;
+    }
+    if (finish && done) {
+      this.exit();
+      return;
+    }
+    if (finish) this.host.setBusy(false);
+    this.running = false;
+    if (finish) this.host.setPlaceOrderEnabled(true);
+  }
+
+  /** A payment waits for its record of an order the server placed (and was not refused). */
+  hasBoundPayments(): boolean {
+    return this.boundPayments().length > 0;
+  }
+
+  private boundPayments() {
+    return this.deps.kept
+      .all(this.host.userId())
+      .filter((k) => k.orderId !== undefined && !k.refused);
+  }
+
+  /** The record of a payment bound to its order; the order-placed page once the server has it. */
+  private async recordPayment(record: TransactionRecord): Promise<void> {
+    if (await this.sendRecord(record, true)) {
+      this.exit();
+      return;
+    }
+    this.host.setBusy(false);
+    this.end();
+  }
+
+  /**
+   * Sends one record; true when the server has it (its reply, or a read-back after a lost
+   * reply), and the payment is then let go. With `announce`, what went wrong is shown.
+   */
+  private async sendRecord(record: TransactionRecord, announce: boolean): Promise<boolean> {
+    const userId = this.host.userId();
+    let result: TransactionResult;
+    try {
+      result = await this.host.addTransaction(record);
+    } catch {
+      result = { kind: 'failed' };
+    }
+    let taken = result.kind === 'recorded';
+    if (result.kind === 'timeout' || result.kind === 'failed') {
+      let check: RecordCheck;
+      try {
+        check = await this.host.checkRecord(record);
+      } catch {
+        check = 'unknown';
+      }
+      taken = check === 'recorded';
+      if (!taken && announce) {
+        this.host.showMessage(getTranslated('PAYMENT_RECORD_UNCONFIRMED'));
+        this.host.showUnconfirmed();
+      }
+    } else if (result.kind === 'refused') {
+      // The server holds the order and will not take this record: the shop settles it.
+      this.deps.kept.markRefused(userId, record.txnId);
+      if (announce) this.host.showMessage(result.message);
+    }
+    if (taken) this.deps.kept.drop(userId, record.txnId);
+    return taken;
+  }
+
+  private async checkOrder(request: PlaceOrderRequest): Promise<OrderCheck> {
+    try {
+      return await this.host.checkOrder(request);
+    } catch {
+      return { kind: 'unknown' };
+    }
   }
 
   /** Asks for the payment link of `orderId` and opens the payment page on it. */
@@ -444,12 +551,27 @@ export class PaymentFlows {
     this.end();
   }
 
-  /** A kept payment of `method` for the amount payable: placed again instead of a new charge. */
+  /**
+   * While a payment waits for its record of an order the server placed, no new charge opens:
+   * an order whose reply was lost may look like the cart still to pay (the cart could not be
+   * read back). The waiting record is sent instead.
+   */
+  private recordBeforeCharging(): boolean {
+    if (!this.hasBoundPayments()) return false;
+    this.running = false;
+    void this.resendRecords(true);
+    return true;
+  }
+
+  /**
+   * A kept payment of `method` for the amount payable that no order holds yet: placed again
+   * instead of a new charge.
+   */
   private retryKept(method: PaymentMethod): boolean {
     const total = this.host.finalTotal();
     const kept = this.deps.kept
       .all(this.host.userId())
-      .find((k) => k.method === method && k.amount === total);
+      .find((k) => k.orderId === undefined && k.method === method && k.amount === total);
     if (!kept) return false;
     void this.placeAndContinue(method, kept.txnId);
     return true;

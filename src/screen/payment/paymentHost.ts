@@ -60,6 +60,17 @@ export type TransactionResult =
   | { kind: 'timeout' }
   | { kind: 'failed' };
 
+/**
+ * What the server holds for an order request whose reply was lost (a time-out, a broken
+ * connection, an unreadable reply): the order it placed for these lines, none (the cart still
+ * holds them), or unknown (the server could not be read either).
+ */
+export type OrderCheck =
+  { kind: 'placed'; orderId: string } | { kind: 'absent' } | { kind: 'unknown' };
+
+/** Whether the server holds a transaction record whose reply was lost. */
+export type RecordCheck = 'recorded' | 'absent' | 'unknown';
+
 /** What the payment-link page reports when it closes. */
 export type PaymentPageOutcome = 'paid' | 'unpaid' | 'left';
 
@@ -101,6 +112,19 @@ export interface PaymentHost {
    * Only sends and reports.
    */
   addTransaction(record: TransactionRecord): Promise<TransactionResult>;
+  /**
+   * After an order request that ended without a usable reply (or was refused while a payment
+   * waits): reloads the cart and the order history from the server, so the sheet shows what the
+   * server holds, and tells whether it placed the order of `request`'s lines. Never rejects.
+   */
+  checkOrder(request: PlaceOrderRequest): Promise<OrderCheck>;
+  /** After a record whose reply was lost: reads the transactions back. Never rejects. */
+  checkRecord(record: TransactionRecord): Promise<RecordCheck>;
+  /**
+   * The checkout could not confirm what the server did: the sheet says so and offers the order
+   * history (and, while a payment waits for its record, sending that record again).
+   */
+  showUnconfirmed(): void;
   /** Cart count "0", `clearAll`, and the order-placed page with only "/home" under it. */
   orderPlacedExit(): void;
   /** Opens the payment-link page and resolves when it has closed. */

@@ -11,7 +11,9 @@ import type {
 import type { BankDetails } from '../BankTransferDialog';
 import { MemoryKeptPayments } from '../keptPayments';
 import type {
+  OrderCheck,
   PaymentHost,
+  RecordCheck,
   PaymentPageOutcome,
   PaymentPageRequest,
   PlaceOrderRequest,
@@ -29,7 +31,10 @@ export type HostCall =
   | ['placeOrder', PlaceOrderRequest]
   | ['addTransaction', TransactionRecord]
   | ['exit']
-  | ['page', PaymentPageRequest];
+  | ['page', PaymentPageRequest]
+  | ['checkOrder', PlaceOrderRequest]
+  | ['checkRecord', TransactionRecord]
+  | ['unconfirmed'];
 
 export class FakeHost implements PaymentHost {
   readonly calls: HostCall[] = [];
@@ -38,6 +43,9 @@ export class FakeHost implements PaymentHost {
   placeResults: PlaceOrderResult[] = [];
   transactionResults: TransactionResult[] = [];
   pageOutcome: PaymentPageOutcome = 'left';
+  /** What the server is found to hold after a lost reply, in turn; then "unknown". */
+  orderChecks: OrderCheck[] = [];
+  recordChecks: RecordCheck[] = [];
 
   userId() {
     return '1';
@@ -71,6 +79,17 @@ export class FakeHost implements PaymentHost {
     return Promise.resolve(
       this.transactionResults.shift() ?? { kind: 'recorded', message: 'Transaction added' },
     );
+  }
+  checkOrder(request: PlaceOrderRequest): Promise<OrderCheck> {
+    this.calls.push(['checkOrder', request]);
+    return Promise.resolve(this.orderChecks.shift() ?? { kind: 'unknown' });
+  }
+  checkRecord(record: TransactionRecord): Promise<RecordCheck> {
+    this.calls.push(['checkRecord', record]);
+    return Promise.resolve(this.recordChecks.shift() ?? 'unknown');
+  }
+  showUnconfirmed() {
+    this.calls.push(['unconfirmed']);
   }
   orderPlacedExit() {
     this.calls.push(['exit']);
