@@ -192,3 +192,12 @@ describe('language tables', () => {
     expect(text(language, 'VAR_SEL').slice(1).trim()).not.toBe('');
   });
 });
+
+// JSON.parse keeps only the last of two equal keys, so a key written twice hides one text.
+test.each(LANGUAGES)('%s.json names every key once', (language) => {
+  const source = fs.readFileSync(path.join(__dirname, `${language}.json`), 'utf8');
+  const keys = [...source.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((m) => m[1]);
+  const twice = keys.filter((key, i) => keys.indexOf(key) !== i);
+  expect(twice).toEqual([]);
+  expect(keys.length).toBe(Object.keys(tables[language]).length);
+});

@@ -831,16 +831,15 @@ describe('the address the shopper chose', () => {
     expect(checkoutValues.addressChosen).toBe(false);
   });
 
-  test('one unreadable address record is left out; the others are offered', async () => {
+  test('an unreadable address record fails the reply as a whole: nothing of it is stored', async () => {
     shop([lineJson('11', '1')], '200.00', [
       addressJson('1'),
       42 as unknown as ReturnType<typeof addressJson>,
       addressJson('2', { is_default: '1' }),
     ]);
     await open();
-    expect(cartLists.addressList.map((a) => a.id)).toEqual(['1', '2']);
-    expect(checkoutValues.selectedAddressId).toBe('2');
-    expect(h.snackbars).toEqual([]);
+    expect(cartLists.addressList).toEqual([]);
+    expect(h.snackbars).toEqual(['Something went wrong. Please try again.']);
   });
 });
 

@@ -442,15 +442,7 @@ export class StateCart extends ChangeNotifier {
     if (out.kind === 'reply' && out.status === 200) {
       if (!out.envelope.error) {
         try {
-          // An address record that cannot be read is left out; the others are offered.
-          const addresses = list(out.envelope.raw, 'data').flatMap((a) => {
-            try {
-              const address = User.fromAddress(a);
-              return address.id !== undefined && address.id !== '' ? [address] : [];
-            } catch {
-              return [];
-            }
-          });
+          const addresses = list(out.envelope.raw, 'data').map((a) => User.fromAddress(a));
           cartLists.addressList = addresses;
           this.chooseAddress(addresses);
         } catch {

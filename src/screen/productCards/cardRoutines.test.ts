@@ -181,7 +181,7 @@ describe('style A (category page, product list)', () => {
     expect(state.productList[0].prVarientList?.[0].cartCount).toBe('1');
     expect(holders.userProvider.cartCount).toBe('1');
     expect(snackbars.current).toBe(
-      'The change could not be confirmed. The quantity shown is what your cart holds now.',
+      'Your cart change could not be confirmed. The cart now shows what the shop holds.',
     );
     server.on('manage_cart', cartReply('2', '1'));
     await state.addToCart(0, '2');
