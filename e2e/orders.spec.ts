@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { apiBase, injectFault, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { settled } from './support/settled';
 
 interface LoggedRequest {
   endpoint: string;
@@ -242,6 +243,8 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   await expect(page.getByTestId('order-review-sheet')).toBeVisible();
   await expect(page.getByTestId('order-review-sheet')).toContainText('Product Review');
   // A drag along the bar chooses: from the first star to the second, then a tap on the fourth.
+  // The sheet slides in: the bar is measured once it has come to rest.
+  await settled(page.getByTestId('order-review-stars'));
   const bar = await page.getByTestId('order-review-stars').boundingBox();
   if (!bar) throw new Error('no star bar');
   await page.mouse.move(bar.x + 10, bar.y + bar.height / 2);

@@ -273,9 +273,7 @@ test('a PayPal top-up opens the payment page; leaving it sends no delete_order',
   expect(link).toMatchObject({ user_id: '1', amount: '75' });
   expect(link.order_id).toMatch(/^wallet-refill-user-1-\d+-\d{3}$/);
   await snap(page, 'wallet-paypal-page');
-  // The first back warns; a second within 2 s leaves.
-  await shown(page, 'payment-link-page').getByTestId('appbar-back').click();
-  await expect(page.getByTestId('snackbar')).toContainText("Don't press back while doing payment!");
+  // The app bar's back leaves at once (the 2 s warning is the system back's).
   await shown(page, 'payment-link-page').getByTestId('appbar-back').click();
   await expect(shown(page, 'my-wallet')).toBeVisible();
   await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
