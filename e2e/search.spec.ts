@@ -272,7 +272,7 @@ test('a lost manage_cart reply: the row shows the server s quantity, says so, an
   await plus.click();
   await expect(qty).toHaveText('2');
   await expect(
-    page.getByText('The change could not be confirmed.', { exact: false }),
+    page.getByText('Your cart change could not be confirmed.', { exact: false }),
   ).toBeVisible();
   await snap(page, 'search-lost-reply');
   await page.locator('[data-testid^="search-minus-"]').first().click();
