@@ -307,6 +307,45 @@ test('the wallet pays all: no other method, the order goes as a wallet order', a
   });
 });
 
+test('one tax for one order: the checkout rows, the confirmation, the placed order and its detail', async ({
+  page,
+}) => {
+  const note =
+    'Prices include tax: the tax shown is part of the prices and is not added to the total again.';
+  // Asha's sample cart: two bags of Shimla Apples at 116.00 and a pack of cookies at 84.00, all
+  // at 5 % inside the prices: 316.00 holds 15.05 of tax.
+  await openCartTab(page);
+  await checkoutWith(page, (p) => p.getByTestId('payment-method-COD').click());
+  await shown(page, 'checkout-summary').scrollIntoViewIfNeeded();
+  await expect(shown(page, 'summary-subtotal-amount')).toHaveText('₹ 316.00');
+  await expect(shown(page, 'summary-sgst-amount')).toHaveText('₹ 7.53');
+  await expect(shown(page, 'summary-cgst-amount')).toHaveText('₹ 7.52');
+  await expect(shown(page, 'summary-taxnote')).toHaveText(note);
+  await snap(page, 'money-checkout-sums');
+
+  await page.getByTestId('checkout-place-order').click();
+  await fullyShown(page, 'confirm-dialog');
+  await expect(page.getByTestId('confirm-tax-amount')).toHaveText('₹ 15.05');
+  await expect(page.getByTestId('confirm-taxnote')).toHaveText(note);
+  await snap(page, 'money-confirm-sums');
+  await page.getByTestId('confirm-done').click();
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  const [placed] = await orders();
+  expect(Object.fromEntries(placed.sent).tax_percentage).toBe('15.05');
+
+  await shown(page, 'appbar-back').click();
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MY_ORDERS_LBL').click();
+  await shown(page, `order-row-${placed.id}`).click();
+  await expect(shown(page, 'order-detail')).toBeVisible();
+  await shown(page, 'order-price').scrollIntoViewIfNeeded();
+  await expect(shown(page, 'price-price-amount')).toHaveText('₹ 316.0');
+  await expect(shown(page, 'price-sgst-amount')).toHaveText('₹ 7.53');
+  await expect(shown(page, 'price-cgst-amount')).toHaveText('₹ 7.52');
+  await expect(shown(page, 'price-taxnote')).toHaveText(note);
+  await snap(page, 'money-order-detail-sums');
+});
+
 test('quick plus taps: one cart request at a time, each one step on', async ({ page }) => {
   await openCartTab(page);
   const apples = await lineIndexOf(page, 'Apples');

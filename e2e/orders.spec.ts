@@ -367,8 +367,8 @@ test('the price card of the sample order; offline, the order history shows the n
   await signIn(page);
   await openOrder(page, '904');
   await expect(shown(page, 'price-price-amount')).toHaveText('₹ 1000.0');
-  await expect(shown(page, 'price-sgst-amount')).toHaveText('+ ₹ 45.25');
-  await expect(shown(page, 'price-cgst-amount')).toHaveText('+ ₹ 45.25');
+  await expect(shown(page, 'price-sgst-amount')).toHaveText('₹ 45.25');
+  await expect(shown(page, 'price-cgst-amount')).toHaveText('₹ 45.25');
   await expect(shown(page, 'price-handling-amount')).toHaveText('₹ 50.00');
   await page.goBack();
   await page.context().setOffline(true);

@@ -82,6 +82,7 @@ export function orderStoreOf(db: Db): OrderStore {
         total: order.final_total,
         delivery_charge: '0.00',
         handling_fee: '0.00',
+        tax_amount: '0.00',
         promo_discount: '0.00',
         wallet_balance_used: '0.00',
         address_id: '',

@@ -1,4 +1,4 @@
-import { decimalText, discountText, priceNumber, shownPrice } from './priceText';
+import { decimalText, discountText, priceNumber, shownPrice, taxHalves } from './priceText';
 
 test.each<[number, string]>([
   [250, '250.0'],
@@ -43,4 +43,17 @@ test.each<[string | undefined, number]>([
 test('the shown price is the offer price, or the list price without an offer', () => {
   expect(shownPrice(500, 400)).toBe(400);
   expect(shownPrice(250, 0)).toBe(250);
+});
+
+test.each<[number, [number, number]]>([
+  [15.05, [7.53, 7.52]],
+  [21.43, [10.72, 10.71]],
+  [29.62, [14.81, 14.81]],
+  [91, [45.5, 45.5]],
+  [0.01, [0.01, 0]],
+  [0, [0, 0]],
+  [Number.NaN, [0, 0]],
+])('a tax of %d splits into SGST and CGST %j', (tax, halves) => {
+  expect(taxHalves(tax)).toEqual(halves);
+  expect(Math.round((halves[0] + halves[1]) * 100)).toBe(Math.round((tax || 0) * 100));
 });

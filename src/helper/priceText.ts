@@ -33,6 +33,16 @@ export function discountText(price: number, special: number): string | undefined
   return percent === undefined ? undefined : percent.toFixed(2);
 }
 
+/**
+ * A tax split into SGST and CGST, each to the cent, that add up to the tax itself:
+ * 15.05 → 7.53 and 7.52, 91 → 45.50 and 45.50.
+ */
+export function taxHalves(tax: number): [number, number] {
+  const cents = Math.round((Number.isFinite(tax) ? tax : 0) * 100);
+  const first = Math.ceil(cents / 2);
+  return [first / 100, (cents - first) / 100];
+}
+
 /** The price paid: the offer price, or the list price when the offer price is 0. */
 export function shownPrice(price: number, special: number): number {
   return special !== 0 ? special : price;

@@ -143,7 +143,7 @@ test('update_user changes name, e-mail and birth date sent as multipart', async 
     dob: '01-02-1990',
   });
   const reply = await multipart('update_user', form);
-  expect(reply).toMatchObject({ error: false });
+  expect(reply).toEqual({ error: false, message: 'Profile Updated Successfully' });
   expect(await account('1')).toMatchObject({
     username: 'Asha V',
     email: 'asha.v@example.com',
@@ -169,6 +169,20 @@ test('update_user takes the profile picture and the second picture; only the fir
   expect(record).not.toHaveProperty('bank_pass');
   // The client's file name never becomes part of the path.
   expect(JSON.stringify(record)).not.toContain('me.jpg');
+});
+
+test('update_user changes the password when the old one matches, and says so', async () => {
+  const reply = await multipart(
+    'update_user',
+    formOf({ user_id: '1', old: 'asha1234', new: 'asha5678' }),
+  );
+  expect(reply).toEqual({ error: false, message: 'Password Updated Successfully' });
+  passRepeatWindow();
+  const again = await multipart(
+    'update_user',
+    formOf({ user_id: '1', old: 'asha1234', new: 'x1234567' }),
+  );
+  expect(again).toEqual({ error: true, message: 'Old password did not match' });
 });
 
 test.each([

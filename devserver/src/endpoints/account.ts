@@ -184,7 +184,7 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
           return fail('The New Password must be at least 6 characters long.');
         }
         user.password = await hashPassword(next);
-        return ok(undefined, 'Password Update Succesfully');
+        return ok(undefined, 'Password Updated Successfully');
       }
       if (sent(fields, 'username') && field(fields, 'username') === '') {
         return fail('The Username field is required.');
@@ -232,7 +232,7 @@ export function registerAccountEndpoints(registry: EndpointRegistry): void {
           keepUpload(db, 'user_pictures', served, file.contentType, file.data, user.id);
         } else dropUpload(db, 'user_pictures', served);
       }
-      return ok(undefined, 'Profile Update Succesfully');
+      return ok(undefined, 'Profile Updated Successfully');
     },
   });
 

@@ -16,6 +16,7 @@ import {
   money,
   productJson,
   productMaster,
+  taxInPrice,
   variantAvailability,
   viewerFor,
   wholeNumber,
@@ -88,10 +89,8 @@ function totalsOf(db: Db, lines: Line[]): Totals {
   for (const { row, product, variant } of lines) {
     const qty = Number(row.qty);
     const lineTotal = effectivePrice(variant) * qty;
-    const tax = Number(product.tax_percentage) || 0;
     subTotal += lineTotal;
-    // Prices include tax; this is the tax part of them.
-    taxAmount += (lineTotal * tax) / (100 + tax);
+    taxAmount += taxInPrice(lineTotal, product.tax_percentage);
     quantity += qty;
   }
   // The cart knows no address: in area-wise mode the charge comes with the address choice.

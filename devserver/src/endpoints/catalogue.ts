@@ -200,6 +200,15 @@ export function inScope(scope: string | undefined | null, master: string): boole
 // ---------------------------------------------------------------------------------------------
 // Prices and stock
 
+/**
+ * The tax inside an amount of goods: prices include tax, so of 105.00 at 5 % the tax is 5.00.
+ * The cart and the order it becomes both work out their tax with this.
+ */
+export function taxInPrice(amount: number, percentage: string): number {
+  const rate = Number(percentage) || 0;
+  return (amount * rate) / (100 + rate);
+}
+
 export function effectivePrice(v: VariantRow): number {
   const special = Number(v.special_price);
   return special > 0 ? special : Number(v.price);

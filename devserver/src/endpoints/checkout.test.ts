@@ -177,6 +177,45 @@ test('place_order recomputes the total, records what it was sent and empties the
   expect(db.carts.filter((c) => c.user_id === '2' && c.is_saved_for_later !== '1')).toEqual([]);
 });
 
+test('the placed order keeps the tax the cart showed: the tax inside prices at 5 % and 12 %', async () => {
+  shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
+  // Two bags of Shimla Apples at 116.00 (5 %, handling 5) and a Polo T-Shirt at 544.00 (12 %).
+  for (const [id, qty] of [
+    ['100101', '2'],
+    ['110001', '1'],
+  ]) {
+    const added = await api.call('manage_cart', {
+      user_id: '2',
+      product_variant_id: id,
+      qty,
+      seller_id: '',
+      master_category_id: '0',
+    });
+    expect([added.error, added.message]).toEqual([false, 'Cart updated successfully']);
+  }
+  const cart = await api.call('get_user_cart', {
+    user_id: '2',
+    is_saved_for_later: '0',
+    master_category_id: '0',
+  });
+  // 232 × 5/105 = 11.05 and 544 × 12/112 = 58.29.
+  expect([cart.sub_total, cart.tax_amount]).toEqual(['776.00', '69.33']);
+  const placed = await order('100101,110001', 0, {
+    quantity: '2,1',
+    final_total: '781.0',
+    tax_percentage: '69.33',
+  });
+  expect(placed).toMatchObject({ error: false });
+  const listed = await api.call('get_orders', {
+    user_id: '2',
+    offset: '0',
+    limit: '10',
+    search: '',
+  });
+  const [first] = listed.data as { id: string; total: string; total_tax_amount: string }[];
+  expect([first.id, first.total, first.total_tax_amount]).toEqual(['1001', '781.00', '69.33']);
+});
+
 test.each([
   ['a slot closed for today', '2026-12-27', 'Morning 9 AM - 12 PM', 'closed for today'],
   ['a date past the offered days', '2027-01-05', 'Morning 9 AM - 12 PM', 'delivery date'],

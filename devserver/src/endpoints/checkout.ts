@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope';
 import { nextOrderId, transactionProblem } from '../paymentRecords';
 import type { EndpointRegistry } from '../registry';
 import { deliveryChargeFor } from './addresses';
-import { catalogueIndex, effectivePrice, field, money } from './catalogue';
+import { catalogueIndex, effectivePrice, field, money, taxInPrice } from './catalogue';
 import type { PromoCodeRow } from './catalogueRows';
 import { creditWalletTopUp } from './wallet';
 
@@ -154,6 +154,7 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
       const items: { product_variant_id: string; qty: string; price: string }[] = [];
       let subTotal = 0;
       let handlingFee = 0;
+      let taxAmount = 0;
       for (let i = 0; i < variantIds.length; i++) {
         const line = db.carts.find(
           (r) =>
@@ -168,6 +169,7 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
         }
         const price = effectivePrice(variant);
         subTotal += price * Number(line.qty);
+        taxAmount += taxInPrice(price * Number(line.qty), product.tax_percentage);
         handlingFee += Number(product.handling_fee) || 0;
         items.push({ product_variant_id: variant.id, qty: line.qty, price: money(price) });
       }
@@ -219,6 +221,7 @@ export function registerCheckoutEndpoints(registry: EndpointRegistry): void {
         total: money(subTotal),
         delivery_charge: money(delivery),
         handling_fee: money(handlingFee),
+        tax_amount: money(taxAmount),
         promo_discount: money(discount),
         wallet_balance_used: money(walletAmount),
         final_total: money(finalTotal),

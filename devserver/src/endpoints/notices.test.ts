@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startApi, type ApiClient } from './testClient';
 
 let api: ApiClient;
@@ -25,6 +28,25 @@ test('pictures are full addresses; rows without one have ""', async () => {
     true,
   );
   expect(images).toContain('');
+});
+
+test('the pictures are the square notice pictures, the festive one with the Hindi festival offer', async () => {
+  const body = await api.call('get_notifications', { limit: '5', offset: '0' });
+  const rows = body.data as { title: string; image: string }[];
+  const names = rows.map((n) => n.image.replace(/^http:\/\/[^/]+\/uploads\//, ''));
+  expect(names).toEqual([
+    'notices/festive.png',
+    'notices/fruit-offer.png',
+    '',
+    'notices/mango-season.png',
+    '',
+  ]);
+  expect(rows[0].title).toMatch(/^त्योहार ऑफ़र/);
+  // Width and height from the PNG header: square, so the round thumbnail keeps the words.
+  for (const name of names.filter((n) => n !== '')) {
+    const png = readFileSync(join(__dirname, '..', '..', 'uploads', name));
+    expect([name, png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([name, 240, 240]);
+  }
 });
 
 test('FAQs come whole, with question and answer', async () => {

@@ -16,11 +16,14 @@ export interface NotificationRow {
   date_sent: string;
 }
 
+// Square pictures: the list shows them as small round thumbnails (a wide banner loses its words
+// there) and a tap shows the same picture large. The first of every five goes with the Hindi
+// festival offer, the "20% OFF" one with the 20 % offers.
 const PICTURES = [
-  'offers/welcome-1.png',
-  'sliders/festive.png',
+  'notices/festive.png',
+  'notices/fruit-offer.png',
   '',
-  'sliders/mango-season.png',
+  'notices/mango-season.png',
   '',
 ];
 

@@ -11,6 +11,8 @@ export interface OrderRow {
   total: string;
   delivery_charge: string;
   handling_fee: string;
+  /** The tax inside `total`, as the cart showed it for the same lines. */
+  tax_amount: string;
   promo_discount: string;
   wallet_balance_used: string;
   final_total: string;

@@ -93,6 +93,7 @@ test('an order the checkout placed is listed first as received, with its date', 
     total: '200.00',
     delivery_charge: '30.00',
     handling_fee: '5.00',
+    tax_amount: '9.52',
     promo_discount: '0.00',
     wallet_balance_used: '0.00',
     final_total: '235.00',
@@ -183,26 +184,27 @@ const invoiceItems = (o: OrderReply) =>
   [...o.invoice_html.matchAll(/<tr><td>([^<]*)<\/td>/g)].map((m) => m[1]);
 
 test('a cancelled line leaves the payable, the tax and the invoice', async () => {
-  // 905 was placed as two lines of 120 and 137 (delivery 30, tax 12.85); the first is cancelled.
+  // 905 was placed as two lines of 120 and 137 (delivery 30, promo 10, tax 12.24 inside the
+  // prices at 5 %: 5.71 and 6.52); the first is cancelled.
   const o = await order('905');
   expect(amounts(o)).toEqual([
     ['total', '137.00'],
-    ['total_tax_amount', '6.85'],
+    ['total_tax_amount', '6.52'],
     ['delivery_charge', '30.00'],
-    ['final_total', '167.00'],
-    ['total_payable', '167.00'],
+    ['final_total', '157.00'],
+    ['total_payable', '157.00'],
   ]);
   const kept = o.order_items.filter((it) => it.active_status !== 'cancelled').map((it) => it.name);
   expect(invoiceItems(o)).toEqual(kept);
   expect(invoiceItems(o)).toHaveLength(1);
-  expect(o.invoice_html).toContain('Total payable: 167.00');
+  expect(o.invoice_html).toContain('Total payable: 157.00');
 });
 
 test('cancelling the only line of an order leaves nothing to pay and an invoice without it', async () => {
   const before = await order('912');
   expect(amounts(before)).toEqual([
     ['total', '174.00'],
-    ['total_tax_amount', '8.70'],
+    ['total_tax_amount', '8.29'],
     ['delivery_charge', '30.00'],
     ['final_total', '204.00'],
     ['total_payable', '204.00'],

@@ -16,6 +16,7 @@ import {
   imageUrl,
   money,
   requestBase,
+  taxInPrice,
   wholeNumber,
   type CatalogueIndex,
 } from './catalogue';
@@ -111,7 +112,6 @@ function placedAsSample(
       handling_fee: product?.handling_fee ?? '0',
     };
   });
-  const goods = o.items.reduce((sum, it) => sum + Number(it.price) * Number(it.qty), 0);
   return {
     id: o.id,
     user_id: o.user_id,
@@ -131,7 +131,7 @@ function placedAsSample(
     total: money(Number(o.total) + (Number(o.handling_fee) || 0)),
     final_total: o.final_total,
     total_payable: o.final_total,
-    total_tax_amount: money(goods * 0.05),
+    total_tax_amount: o.tax_amount,
     total_tax_percent: '5',
     date_added: placedAt,
     otp: '',
@@ -165,24 +165,29 @@ function goodsOf(it: SampleOrderItemRow): number {
 /**
  * An order's amounts as they stand once its cancelled lines are left out. The stored amounts
  * are those of the order as placed (every line in them); a cancelled line takes away its goods,
- * its handling fee and its share of the tax, from the total and from the payable. With every
- * line cancelled nothing is left to pay, delivery included. The wallet money and the promo of
- * the order stay as they were.
+ * and its handling fee from the total and from the payable, and the tax becomes the tax inside
+ * the prices of the lines left (`taxRateOf` gives a line's tax percentage), worked out as the
+ * cart does for them. With every line cancelled nothing is left to pay, delivery included. The
+ * wallet money and the promo of the order stay as they were.
  */
-export function withoutCancelled(o: SampleOrderRow): SampleOrderRow {
+export function withoutCancelled(
+  o: SampleOrderRow,
+  taxRateOf: (it: SampleOrderItemRow) => string,
+): SampleOrderRow {
   const cancelled = o.order_items.filter((it) => it.active_status === 'cancelled');
   if (cancelled.length === 0) return o;
-  const allGoods = o.order_items.reduce((sum, it) => sum + goodsOf(it), 0);
   const goods = cancelled.reduce((sum, it) => sum + goodsOf(it), 0);
   const handling = cancelled.reduce((sum, it) => sum + (Number(it.handling_fee) || 0), 0);
+  const tax = o.order_items
+    .filter((it) => it.active_status !== 'cancelled')
+    .reduce((sum, it) => sum + taxInPrice(goodsOf(it), taxRateOf(it)), 0);
   const everyLine = cancelled.length === o.order_items.length;
-  const tax = Number(o.total_tax_amount) || 0;
   const less = (amount: string, by: number) => money(Math.max(0, (Number(amount) || 0) - by));
   const delivery = everyLine ? Number(o.delivery_charge) || 0 : 0;
   return {
     ...o,
     total: less(o.total, goods + handling),
-    total_tax_amount: everyLine || allGoods <= 0 ? money(0) : money(tax * (1 - goods / allGoods)),
+    total_tax_amount: money(tax),
     delivery_charge: everyLine ? money(0) : o.delivery_charge,
     final_total: less(o.final_total, goods + handling + delivery),
     total_payable: everyLine ? money(0) : less(o.total_payable, goods + handling),
@@ -217,8 +222,11 @@ function proofJson(base: string, p: ProofRow): Record<string, unknown> {
 }
 
 function orderJson(db: Db, base: string, placed: SampleOrderRow): Record<string, unknown> {
-  const o = withoutCancelled(placed);
   const index = catalogueIndex(db);
+  const o = withoutCancelled(
+    placed,
+    (it) => index.products.get(it.product_id)?.tax_percentage ?? '0',
+  );
   const items = o.order_items.map((it) => {
     const seller = index.sellers.get(it.seller_id);
     const json: Record<string, unknown> = {

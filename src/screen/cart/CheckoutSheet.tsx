@@ -12,6 +12,7 @@ import { cartLists } from '../../app-values/sharedLists';
 import { setDeviceSize } from '../../app-values/userValues';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
+import { taxHalves } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
 import { shimmer } from '../../helper/Shimmer';
 import { SimBtn } from '../../helper/SimBtn';
@@ -24,7 +25,14 @@ import { useNotifier } from '../../provider/ChangeNotifier';
 import { cartNavigator } from './cartNavigator';
 import { CloseIcon, LocationIcon, PaymentIcon } from './cartIcons';
 import { twoDecimals } from './cartMath';
-import { CartEmpty, ChargeRows, CheckoutLineCard, money, SummaryRow } from './cartViews';
+import {
+  CartEmpty,
+  ChargeRows,
+  CheckoutLineCard,
+  money,
+  SummaryRow,
+  TaxIncludedNote,
+} from './cartViews';
 import { labelKeyOf } from './paymentMethods';
 import type { StateCart } from './StateCart';
 import { addressLine } from '../manageAddress/addressLine';
@@ -276,8 +284,7 @@ export function OrderSummary({ state }: { state: StateCart }) {
   const c = checkoutValues;
   const count = state.holders.cartProvider.cartList.length;
   // Halves that add up to the tax shown elsewhere (21.43 → 10.72 and 10.71).
-  const sgst = Math.round((c.checkoutTaxAmount / 2) * 100) / 100;
-  const cgst = Math.round((c.checkoutTaxAmount - sgst) * 100) / 100;
+  const [sgst, cgst] = taxHalves(c.checkoutTaxAmount);
   return (
     <View style={styles.card} testID="checkout-summary">
       <Text
@@ -292,6 +299,7 @@ export function OrderSummary({ state }: { state: StateCart }) {
       <SummaryRow testID="summary-sgst" label="SGST" amount={money(sgst)} />
       <SummaryRow testID="summary-cgst" label="CGST" amount={money(cgst)} />
       <ChargeRows idPrefix="summary" />
+      <TaxIncludedNote testID="summary-taxnote" />
     </View>
   );
 }

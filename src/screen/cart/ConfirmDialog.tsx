@@ -9,7 +9,7 @@ import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialo
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { twoDecimals } from './cartMath';
-import { ChargeRows, money, SummaryRow } from './cartViews';
+import { ChargeRows, money, SummaryRow, TaxIncludedNote } from './cartViews';
 import type { StateCart } from './StateCart';
 
 export function ConfirmDialog({ state, close }: { state: StateCart } & DialogProps<boolean>) {
@@ -35,6 +35,7 @@ export function ConfirmDialog({ state, close }: { state: StateCart } & DialogPro
         label={getTranslated('TOTAL_PRICE')}
         amount={`${settingsValues.currencySymbol}${twoDecimals(c.checkoutFinalTotal)}`}
       />
+      <TaxIncludedNote testID="confirm-taxnote" />
       <TextInput
         testID="confirm-note"
         value={note}

@@ -85,6 +85,18 @@ export function SummaryRow({
 }
 
 /**
+ * The line under the sums that have a tax row: the prices already hold the tax, so the tax is
+ * not one of the amounts that add up to the total.
+ */
+export function TaxIncludedNote({ testID }: { testID: string }) {
+  return (
+    <Text style={styles.taxNote} testID={testID}>
+      {getTranslated('TAXNOTE_INCLUDED')}
+    </Text>
+  );
+}
+
+/**
  * The charges after the tax, as the checkout summary and the order confirmation show them:
  * handling, delivery, then the promo discount and the wallet part where they apply.
  * Each row's testID is `<idPrefix>-handling`, `-delivery`, `-promo`, `-wallet`.
@@ -221,5 +233,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   summaryLabel: { ...textStyles.bodyMedium, color: colors.lightGrey },
+  taxNote: { ...textStyles.bodyMedium, fontSize: 12, color: colors.lightGrey, marginTop: 6 },
   summaryAmount: { ...textStyles.bodyMedium, fontFamily: fontFamily.bold, color: colors.fontColor },
 });

@@ -121,3 +121,57 @@ test.each([
     expect(sent.is_wallet_used).toBe(balance === '0' ? '0' : '1');
   },
 );
+
+test('the 622.00 cart: one tax on every row, said to be inside the prices, and sent with the order', async () => {
+  server = new FakeServer();
+  h = await makeCart(server);
+  // 311 + 311 with a handling fee of 5; the 29.62 of tax is inside the 622.00.
+  const lines = [
+    lineJson('11', '1', { price: '311', handling: '5' }),
+    lineJson('12', '1', { price: '311' }),
+  ];
+  server
+    .on('get_user_cart', (f) =>
+      f.is_saved_for_later === '1'
+        ? { json: { error: true, message: 'Cart Is Empty !' } }
+        : cartReply(lines, '622.00', { tax_amount: '29.62', delivery_charge: '0.00' }),
+    )
+    .on('get_address', addressReply([addressJson('7', { is_default: '1' })]))
+    .on('validate_promo_code', {
+      json: {
+        error: false,
+        message: 'ok',
+        data: [{ promo_code: 'P', final_total: '522.00', final_discount: '100' }],
+      },
+    })
+    .on('place_order', { json: { error: false, message: 'ok', order_id: 1 } });
+  h.state.initState();
+  await settleCart();
+  h.state.setPromoText('P');
+  await h.state.validatePromo();
+  checkoutValues.selectedPaymentMethod = 'COD';
+  const note =
+    'Prices include tax: the tax shown is part of the prices and is not added to the total again.';
+
+  render(<OrderSummary state={h.state} />);
+  expect(
+    ['summary-subtotal', 'summary-sgst', 'summary-cgst', 'summary-handling', 'summary-promo'].map(
+      (id) => screen.getByTestId(`${id}-amount`).props.children,
+    ),
+  ).toEqual(['₹ 622.00', '₹ 14.81', '₹ 14.81', '₹ 5.00', '₹ 100.00']);
+  expect(screen.getByTestId('summary-taxnote')).toHaveTextContent(note);
+  screen.unmount();
+
+  render(<ConfirmDialog state={h.state} close={() => undefined} />);
+  expect(
+    ['confirm-subtotal', 'confirm-tax', 'confirm-handling', 'confirm-promo', 'confirm-total'].map(
+      (id) => screen.getByTestId(`${id}-amount`).props.children,
+    ),
+  ).toEqual(['₹ 622.00', '₹ 29.62', '₹ 5.00', '₹ 100.00', '₹527.00']);
+  expect(screen.getByTestId('confirm-taxnote')).toHaveTextContent(note);
+  screen.unmount();
+
+  await h.state.placeOrder('');
+  const sent = server.requests('place_order')[0].fields;
+  expect([sent.total, sent.final_total, sent.tax_percentage]).toEqual(['622.0', '527.0', '29.62']);
+});

@@ -327,15 +327,16 @@ function PriceDetails({ model }: { model: OrderModel }) {
         label={`${getTranslated('PROMO_CODE_DIS_LBL')} :`}
         value={`- ${c} ${model.promoDiscount ?? ''}`}
       />
+      {/* No "+": the tax is inside the price above (the note under the rows says so). */}
       <PriceRow
         testID="price-sgst"
         label={`${getTranslated('TAXPER')} (SGST)`}
-        value={`+ ${c} ${a.halfTax}`}
+        value={`${c} ${a.sgst}`}
       />
       <PriceRow
         testID="price-cgst"
         label={`${getTranslated('TAXPER')} (CGST)`}
-        value={`+ ${c} ${a.halfTax}`}
+        value={`${c} ${a.cgst}`}
       />
       <PriceRow testID="price-handling" label="Handling Charge :" value={`${c} ${a.handling}`} />
       <PriceRow
@@ -349,6 +350,9 @@ function PriceDetails({ model }: { model: OrderModel }) {
         label={`${getTranslated('PAYABLE')} :`}
         value={`${c} ${model.totalPayable ?? ''}`}
       />
+      <Text style={styles.taxNote} testID="price-taxnote">
+        {getTranslated('TAXNOTE_INCLUDED')}
+      </Text>
     </Card>
   );
 }
@@ -578,6 +582,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   grey: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.lightGrey },
+  taxNote: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.lightGrey, marginTop: 6 },
   plain: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.fontColor },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
   underline: { textDecorationLine: 'underline' },

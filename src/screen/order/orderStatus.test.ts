@@ -171,7 +171,12 @@ test('the price card: total 1050, fees 20 and 30, tax 90.5', () => {
       total_tax_amount: '90.5',
     }),
   );
-  expect(priceAmounts(order)).toEqual({ price: '1000.0', halfTax: '45.25', handling: '50.00' });
+  expect(priceAmounts(order)).toEqual({
+    price: '1000.0',
+    sgst: '45.25',
+    cgst: '45.25',
+    handling: '50.00',
+  });
 });
 
 test.each([
@@ -187,9 +192,14 @@ test.each([
   expect(priceAmounts(order)).toMatchObject({ handling, price });
 });
 
-test('a tax of 91 shows 45.50 for each half', () => {
-  const order = OrderModel.fromJson(orderJson('1', [itemJson()], { total_tax_amount: '91' }));
-  expect(priceAmounts(order).halfTax).toBe('45.50');
+test.each([
+  ['91', '45.50', '45.50'],
+  // An odd cent goes to SGST, so the two rows add up to the order's tax.
+  ['15.05', '7.53', '7.52'],
+  ['29.62', '14.81', '14.81'],
+])('a tax of %s shows SGST %s and CGST %s', (tax, sgst, cgst) => {
+  const order = OrderModel.fromJson(orderJson('1', [itemJson()], { total_tax_amount: tax }));
+  expect(priceAmounts(order)).toMatchObject({ sgst, cgst });
 });
 
 test('tabs list lines by status; "awaiting" only under All Details', () => {

@@ -1,5 +1,6 @@
 // What an order line's status word means on screen: the tab that lists it, the steps of the
 // timeline, and which after-sale buttons its card shows. Also the price card's amounts.
+import { taxHalves } from '../../helper/priceText';
 import type { OrderItem, OrderModel } from '../../model/OrderModel';
 
 /** The detail page's tabs, in order. */
@@ -170,8 +171,9 @@ export function withOneDecimal(n: number): string {
 export interface PriceAmounts {
   /** Goods: the total without the handling fees. */
   price: string;
-  /** Half the tax, each of SGST and CGST, two decimals. */
-  halfTax: string;
+  /** The tax split into SGST and CGST, two decimals each, adding up to the tax. */
+  sgst: string;
+  cgst: string;
   /** The handling fees of every line, two decimals. */
   handling: string;
 }
@@ -179,10 +181,11 @@ export interface PriceAmounts {
 export function priceAmounts(order: OrderModel): PriceAmounts {
   const handling = (order.itemList ?? []).reduce((sum, it) => sum + amount(it.handlingFee), 0);
   const total = amount(order.total);
-  const tax = amount(order.taxAmount);
+  const [sgst, cgst] = taxHalves(amount(order.taxAmount));
   return {
     price: withOneDecimal(total - handling),
-    halfTax: (tax / 2).toFixed(2),
+    sgst: sgst.toFixed(2),
+    cgst: cgst.toFixed(2),
     handling: handling.toFixed(2),
   };
 }

@@ -126,7 +126,12 @@ test('the price card shows the amounts with the currency', async () => {
   );
   await act(flush);
   expect(screen.getByTestId('price-price-amount')).toHaveTextContent('₹ 1000.0');
-  expect(screen.getByTestId('price-sgst-amount')).toHaveTextContent('+ ₹ 45.25');
+  // The tax is inside the price: no "+" before it, and the note under the rows says so.
+  expect(screen.getByTestId('price-sgst-amount')).toHaveTextContent(/^₹ 45\.25$/);
+  expect(screen.getByTestId('price-cgst-amount')).toHaveTextContent(/^₹ 45\.25$/);
+  expect(screen.getByTestId('price-taxnote')).toHaveTextContent(
+    'Prices include tax: the tax shown is part of the prices and is not added to the total again.',
+  );
   expect(screen.getByTestId('price-handling-amount')).toHaveTextContent('₹ 50.00');
   expect(screen.getByTestId('price-payable-amount')).toHaveTextContent('₹ 1080.00');
 });

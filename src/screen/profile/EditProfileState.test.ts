@@ -120,7 +120,7 @@ describe('saving', () => {
   });
 
   test('neither field is checked: an empty name and an empty e-mail go as empty texts', async () => {
-    server.on('update_user', { json: { error: false, message: 'Profile Update Succesfully' } });
+    server.on('update_user', { json: { error: false, message: 'Profile Updated Successfully' } });
     const { state, toast } = await form({ ...RECORD, dob: '14-08-1994' });
     state.setUserName('');
     state.setEmail('');
@@ -133,7 +133,7 @@ describe('saving', () => {
         ['dob', '14-08-1994'],
       ],
     ]);
-    expect(toast).toHaveBeenCalledWith('Profile Update Succesfully');
+    expect(toast).toHaveBeenCalledWith('Profile Updated Successfully');
   });
 
   test('an e-mail that is no address and a name of blanks go as typed', async () => {
@@ -149,7 +149,7 @@ describe('saving', () => {
   });
 
   test("a record's birth date is kept and saved unchanged; success shows the record and updates the header and preferences", async () => {
-    server.on('update_user', { json: { error: false, message: 'Profile Update Succesfully' } });
+    server.on('update_user', { json: { error: false, message: 'Profile Updated Successfully' } });
     const { state, toast, holders } = await form({ ...RECORD, dob: '14-08-1994' });
     state.setUserName('Ravi K Rao');
     state.setEmail('ravi.rao@example.com');
@@ -165,7 +165,7 @@ describe('saving', () => {
         ['dob', '14-08-1994'],
       ],
     ]);
-    expect(toast).toHaveBeenCalledWith('Profile Update Succesfully');
+    expect(toast).toHaveBeenCalledWith('Profile Updated Successfully');
     expect(state.isViewMode).toBe(true);
     expect(holders.userProvider.name).toBe('Ravi K Rao');
     expect(holders.userProvider.email).toBe('ravi.rao@example.com');
@@ -241,7 +241,7 @@ describe('the picture', () => {
   }
 
   test('the square the shopper chose is cut; the JPEG goes as the one file part "image" after the user id; success loads the record again', async () => {
-    server.on('update_user', { json: { error: false, message: 'Profile Update Succesfully' } });
+    server.on('update_user', { json: { error: false, message: 'Profile Updated Successfully' } });
     const { state, toast, deps } = open();
     await flush();
     await pickAndCrop(state, { originX: 120, originY: 40, side: 200 });
@@ -252,7 +252,7 @@ describe('the picture', () => {
     });
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
       'Uploading Image',
-      'Profile Update Succesfully',
+      'Profile Updated Successfully',
     ]);
     const [sent] = server.requests('update_user');
     expect(sent.order).toEqual(['user_id', 'image']);

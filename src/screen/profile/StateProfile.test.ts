@@ -239,7 +239,7 @@ describe('change password', () => {
   });
 
   test('success: user id, old and new in order; the sheet closes with the saved message and empty fields', async () => {
-    server.on('update_user', { json: { error: false, message: 'Password Update Succesfully' } });
+    server.on('update_user', { json: { error: false, message: 'Password Updated Successfully' } });
     const { state, snackbar } = filled('oldpass', 'newpass1', 'newpass1');
     const first = state.validateAndSave();
     const second = state.validateAndSave();

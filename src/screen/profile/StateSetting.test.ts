@@ -72,7 +72,7 @@ test('SAVE with a bad field sends nothing and keeps the dialog', async () => {
 });
 
 test('SAVE with three good fields changes the password on the server and closes', async () => {
-  server.on('update_user', { json: { error: false, message: 'Password Update Succesfully' } });
+  server.on('update_user', { json: { error: false, message: 'Password Updated Successfully' } });
   const { state, snackbar } = open();
   state.setText('current', 'oldpass');
   state.setText('new', 'newpass');
