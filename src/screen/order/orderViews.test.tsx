@@ -25,7 +25,11 @@ beforeEach(() => {
   userValues.currentUserId = '1';
   settingsValues.currencySymbol = '₹';
 });
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  // The dialog stack lives as long as the app: a dialog still closing must not reach the next test.
+  for (const dialog of dialogs.open) dialogs.remove(dialog.id);
+});
 
 function showOrder(json: Record<string, unknown>) {
   const Detail = (props: object) => (
