@@ -24,7 +24,7 @@ function PlainFrame({ style, children }: ZoomableProps) {
 /** A picture frame the shopper can pinch, pan and (when enabled) double-tap to zoom. */
 export const Zoomable = lazyPart<ZoomableProps>(
   () =>
-    import('@likashefqet/react-native-image-zoom').then(
+    import('./pictureZoom').then(
       // The package's props are typed with the animation runtime's styles; ours are plain.
       (m) => m.Zoomable as unknown as ComponentType<ZoomableProps>,
     ),
@@ -38,7 +38,7 @@ function EmptyText() {
 
 /** The server's (sanitised) HTML drawn as native views. */
 export const RenderHTML = lazyPart<RenderHTMLProps>(
-  () => import('@native-html/render').then((m) => m.RenderHTML as ComponentType<RenderHTMLProps>),
+  () => import('./htmlView').then((m) => m.RenderHTML as ComponentType<RenderHTMLProps>),
   EmptyText,
 );
 
