@@ -6,6 +6,7 @@ const { createServer } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
 const { availableParallelism } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
+const { gzipSync } = require('node:zlib');
 
 const root = resolve(__dirname, '..');
 
@@ -171,6 +172,20 @@ const TYPES = {
 /** The files of a build that may carry the shop server's address. */
 const TEXT_TYPES = new Set(['.html', '.js', '.json', '.css', '.map']);
 
+/** The files sent compressed to a client that takes gzip (pictures and WOFF2 are already). */
+const COMPRESSED_TYPES = new Set([...TEXT_TYPES, '.svg', '.ttf', '.ico']);
+
+/** Whether an Accept-Encoding header takes gzip (named, or "*", without q=0). */
+function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /**
  * Serves a web export; unknown paths get index.html so app routes load directly. `substitute`
  * (`{ from, to }`) replaces every `from` in the served text files with `to`: one e2e build then
@@ -178,16 +193,21 @@ const TEXT_TYPES = new Set(['.html', '.js', '.json', '.css', '.map']);
  */
 function serveStatic(dir, port, host = '127.0.0.1', { substitute } = {}) {
   const base = resolve(dir);
-  // The substituted text by file, kept while the file is unchanged.
-  const substituted = new Map();
-  const body = (file) => {
-    if (!substitute || !TEXT_TYPES.has(extname(file))) return readFileSync(file);
+  // The served text by file (substituted), and its gzip form once asked, kept while the file is
+  // unchanged.
+  const kept = new Map();
+  const served = (file) => {
     const { mtimeMs } = statSync(file);
-    const kept = substituted.get(file);
-    if (kept && kept.mtimeMs === mtimeMs) return kept.text;
-    const text = readFileSync(file, 'utf8').replaceAll(substitute.from, substitute.to);
-    substituted.set(file, { mtimeMs, text });
-    return text;
+    const known = kept.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known;
+    const raw = readFileSync(file);
+    const text =
+      substitute && TEXT_TYPES.has(extname(file))
+        ? Buffer.from(raw.toString('utf8').replaceAll(substitute.from, substitute.to))
+        : raw;
+    const entry = { mtimeMs, text, gzip: undefined };
+    kept.set(file, entry);
+    return entry;
   };
   const server = createServer((req, res) => {
     let path;
@@ -208,8 +228,26 @@ function serveStatic(dir, port, host = '127.0.0.1', { substitute } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(body(file));
+    const entry = served(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // Compressed after the substitution, as a real host sends it, when the browser takes gzip.
+    if (COMPRESSED_TYPES.has(extname(file)) && acceptsGzip(req.headers['accept-encoding'])) {
+      entry.gzip ??= gzipSync(entry.text);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(entry.gzip.length),
+        Vary: 'Accept-Encoding',
+      });
+      res.end(entry.gzip);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': String(entry.text.length),
+      Vary: 'Accept-Encoding',
+    });
+    res.end(entry.text);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -1,7 +1,9 @@
 import { mkdtempSync, symlinkSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { MAX_BODY_BYTES } from './body';
 import { fail, ok, Reply } from './envelope';
@@ -121,6 +123,76 @@ describe('routing', () => {
     expect(() => t.server.registerEndpoint('a/b/c', { auth: 'none', handler: echo })).toThrow();
     expect(() => t.server.registerEndpoint('no_auth', { auth: [], handler: echo })).toThrow();
   });
+});
+
+describe('compression', () => {
+  /** A POST to `endpoint` sending `acceptEncoding` (if any), with the reply's bytes as sent. */
+  function postCoded(
+    endpoint: string,
+    acceptEncoding?: string,
+  ): Promise<{ status: number; coding: string | undefined; length: number; bytes: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: t.running.host,
+          port: t.running.port,
+          path: `/app/v1/api/${endpoint}`,
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              coding: res.headers['content-encoding'],
+              length: Number(res.headers['content-length']),
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end('name=Asha&city=Pune');
+    });
+  }
+
+  test('a request that takes gzip gets a gzip body that decodes to the same JSON', async () => {
+    const plain = await postCoded('echo');
+    const zipped = await postCoded('echo', 'gzip, deflate, br');
+    expect(zipped.coding).toBe('gzip');
+    expect(zipped.length).toBe(zipped.bytes.length);
+    expect(JSON.parse(gunzipSync(zipped.bytes).toString())).toEqual(
+      JSON.parse(plain.bytes.toString()),
+    );
+    expect(JSON.parse(plain.bytes.toString())).toMatchObject({
+      message: 'echo',
+      data: { fields: { name: 'Asha', city: 'Pune' } },
+    });
+  });
+
+  test('an error reply is compressed as well', async () => {
+    const zipped = await postCoded('teapot', 'gzip');
+    expect(zipped.status).toBe(418);
+    expect(JSON.parse(gunzipSync(zipped.bytes).toString())).toMatchObject({
+      error: true,
+      message: 'short and stout',
+    });
+  });
+
+  test.each([undefined, 'identity', 'gzip;q=0'])(
+    'Accept-Encoding %s gets the plain JSON',
+    async (acceptEncoding) => {
+      const reply = await postCoded('echo', acceptEncoding);
+      expect(reply.coding).toBeUndefined();
+      expect(reply.length).toBe(reply.bytes.length);
+      expect(JSON.parse(reply.bytes.toString())).toMatchObject({ message: 'echo' });
+    },
+  );
 });
 
 describe('request bodies', () => {

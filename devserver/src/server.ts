@@ -4,6 +4,7 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { AbortedBodyError, BodyError, parseBody, readBody } from './body';
 import { hasSessionCookie, parseCookies, SESSION_COOKIE } from './cookies';
@@ -185,13 +186,31 @@ function send(
   headers: Record<string, string> = {},
 ): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
+  // Compressed when the client takes gzip, as a real host sends it (the "For You" reply alone
+  // is a quarter of a megabyte of JSON). The API's replies answer POSTs, which no cache keeps,
+  // so no Vary names the coding.
+  const gzip = acceptsGzip(res.req);
+  const data = gzip ? gzipSync(text) : Buffer.from(text);
   res.writeHead(status, {
     'Content-Type':
       typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(data.length),
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     ...headers,
   });
-  res.end(text);
+  res.end(data);
+}
+
+/** Whether the request's Accept-Encoding names gzip (or any coding) without refusing it. */
+export function acceptsGzip(req: IncomingMessage | undefined): boolean {
+  const header = req?.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 function uploadHeaders(contentType: string, size: number): Record<string, string> {

@@ -145,9 +145,14 @@ export function prefetchPages(home: HomeProvider, fetches = pageFiles): () => vo
 
 /**
  * The files fetched ahead, in turn: the shop's pages (the product page is the most common next
- * tap), the language tables, the sign-in pages.
+ * tap), the language tables, the sign-in pages, the picture zoom and the HTML renderer.
  */
-const pageFiles: readonly (() => Promise<unknown>)[] = [shopPages, fetchLanguageTables, authPages];
+const pageFiles: readonly (() => Promise<unknown>)[] = [
+  shopPages,
+  fetchLanguageTables,
+  authPages,
+  () => shopPages().then((m) => m.preloadViewers()),
+];
 
 export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
 export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));

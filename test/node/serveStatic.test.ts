@@ -3,6 +3,7 @@ import http from 'node:http';
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import type { Server } from 'node:http';
 
 // Plain Node helpers shared with the npm scripts.
@@ -86,6 +87,62 @@ describe('with a substitution (one e2e build, a shop server per worker)', () => 
     expect((await get('/pic.png', ownPort)).body).toBe(FROM);
   });
 
+  /** A GET sending `acceptEncoding`, with the reply's coding and its bytes as sent. */
+  function getCoded(
+    rawPath: string,
+    acceptEncoding: string,
+  ): Promise<{ coding: string | undefined; vary: string | undefined; bytes: Buffer }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port: ownPort,
+            path: rawPath,
+            headers: { 'Accept-Encoding': acceptEncoding },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                coding: res.headers['content-encoding'],
+                vary: res.headers.vary,
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+  }
+
+  test('a browser that takes gzip gets the substituted script gzipped', async () => {
+    const reply = await getCoded('/app.js', 'gzip, deflate, br');
+    expect(reply.coding).toBe('gzip');
+    expect(reply.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(reply.bytes).toString()).toBe(
+      'a="http://127.0.0.1:20001/";b="http://127.0.0.1:20001/maps/api/";c="http://127.0.0.1:20001/x"',
+    );
+    const page = await getCoded('/orders', 'gzip');
+    expect(gunzipSync(page.bytes).toString()).toBe('<html>http://127.0.0.1:20001/</html>');
+  });
+
+  test.each(['identity', 'gzip;q=0', 'br'])(
+    'Accept-Encoding "%s" gets the plain script',
+    async (acceptEncoding) => {
+      const reply = await getCoded('/app.js', acceptEncoding);
+      expect(reply.coding).toBeUndefined();
+      expect(reply.bytes.toString()).toContain('a="http://127.0.0.1:20001/"');
+    },
+  );
+
+  test('a picture is sent as it is, whatever the browser takes', async () => {
+    const reply = await getCoded('/pic.png', 'gzip');
+    expect(reply.coding).toBeUndefined();
+    expect(reply.bytes.toString()).toBe(FROM);
+  });
+
   test('a file changed on disk is served changed', async () => {
     expect((await get('/app.js', ownPort)).body).toContain('20001');
     const file = path.join(dir, 'app.js');
@@ -94,5 +151,8 @@ describe('with a substitution (one e2e build, a shop server per worker)', () => 
     const later = new Date(Date.now() + 10_000);
     utimesSync(file, later, later);
     expect((await get('/app.js', ownPort)).body).toBe('d="http://127.0.0.1:20001/"');
+    expect(gunzipSync((await getCoded('/app.js', 'gzip')).bytes).toString()).toBe(
+      'd="http://127.0.0.1:20001/"',
+    );
   });
 });

@@ -43,3 +43,5 @@ export { PlacePicker } from '../../screen/addAddress/PlacePicker';
 export { ManageAddress } from '../../screen/manageAddress/ManageAddress';
 // The payment stand-ins of the browser: payments start from the checkout and the wallet.
 export { StandInSheets } from '../../platform/payments/StandInSheet';
+// The picture zoom and the HTML renderer, fetched ahead after the pages (files of their own).
+export { preloadViewers } from '../../screen/productDetail/lazyViewers';

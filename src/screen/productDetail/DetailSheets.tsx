@@ -1,6 +1,6 @@
 // The product page's two bottom sheets: the variant chooser and the product-facts sheet with
 // the description (sanitised HTML), the attribute table and the product's terms.
-import { RenderHTML } from '@native-html/render';
+import { RenderHTML } from './lazyViewers';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The full-size gallery over the product page: one zoomable image per page, a counter, arrows
 // that glide to the next or previous image, and a close button. A tap beside the images closes
 // it; a tap on an image does not.
-import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { Zoomable } from './lazyViewers';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,7 +16,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppRoot } from '../../platform/AppRoot';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
@@ -182,17 +182,16 @@ export function ImagePopUp({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
+      <AppRoot>
         {visible ? (
           <Gallery imageList={imageList} startIndex={startIndex} onClose={onClose} />
         ) : null}
-      </GestureHandlerRootView>
+      </AppRoot>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   layer: { flex: 1, backgroundColor: colors.barrier },
   pagerArea: { position: 'absolute', left: 0, right: 0 },
   zoom: { flex: 1 },

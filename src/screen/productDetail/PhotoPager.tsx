@@ -1,6 +1,6 @@
 // Pieces of the full-screen photo viewers: the sideways pager that starts at a given page, the
 // hook that follows which page is shown, one zoomable photo page and the floating back button.
-import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { Zoomable } from './lazyViewers';
 import { Image, type ImageProps } from 'expo-image';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {

@@ -1,6 +1,6 @@
 // A content page of the shop (privacy policy, terms, about us, contact us): the server's HTML,
 // sanitised, in a scrolling view; its links open outside the app.
-import { RenderHTML } from '@native-html/render';
+import { RenderHTML } from '../productDetail/lazyViewers';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
