@@ -493,11 +493,15 @@ test.describe('replies far larger than the feed shows', () => {
     ).toBeVisible({ timeout: 30_000 });
     await page.goBack();
     await expect(page.getByTestId('home-sellers')).toBeAttached({ timeout: 30_000 });
-    await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
-    await snap(page, 'home-oversized-sellers');
     expect(await drawn('home-slide-')).toBeLessThan(10);
-    expect(await drawn('home-seller-')).toBeLessThan(50);
+    // The strips below the first screen, once their cards are in.
+    await page.getByTestId('home-favourites').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('home-favourite-0')).toBeVisible();
     expect(await drawn('home-favourite-')).toBeLessThan(50);
+    await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
+    await expect.poll(() => drawn('home-seller-')).toBeGreaterThan(0);
+    expect(await drawn('home-seller-')).toBeLessThan(50);
+    await snap(page, 'home-oversized-sellers');
     await page.getByTestId('home-for-you-0').click();
     await expect(
       page.locator(
