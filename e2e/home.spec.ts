@@ -498,6 +498,9 @@ test.describe('replies far larger than the feed shows', () => {
     await page.getByTestId('home-favourites').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('home-favourite-0')).toBeVisible();
     expect(await drawn('home-favourite-')).toBeLessThan(50);
+    // "For You" below them: its cards go no further than a few screens below the one shown.
+    await expect(page.getByTestId('home-for-you-0')).toBeAttached();
+    expect(await drawn('home-for-you-')).toBeLessThan(100);
     await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
     await expect.poll(() => drawn('home-seller-')).toBeGreaterThan(0);
     expect(await drawn('home-seller-')).toBeLessThan(50);
