@@ -424,3 +424,92 @@ test('a row of 200 master tabs scrolls sideways at a readable width, and its las
   await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
   await snap(page, 'home-many-tabs-last-open');
 });
+
+test.describe('replies far larger than the feed shows', () => {
+  const COPIES = 2000;
+  /** 2,000 copies of a reply's first record, in place of its list. */
+  const grown = (list: unknown): unknown[] =>
+    Array.isArray(list) && list.length > 0 ? Array.from({ length: COPIES }, () => list[0]) : [];
+
+  test('2,000 records in every block: the feed answers a tap on a card', async ({ page }) => {
+    type Reply = { data?: unknown } & Record<string, unknown>;
+    const serveGrown = async (
+      pattern: RegExp,
+      grow: (reply: Reply, fields: URLSearchParams) => Reply | undefined,
+    ) =>
+      page.route(pattern, async (route) => {
+        const fields = new URLSearchParams(route.request().postData() ?? '');
+        const real = await route.fetch();
+        const reply = (await real.json()) as Reply;
+        const bigger = grow(reply, fields);
+        await route.fulfill({ response: real, json: bigger ?? reply });
+      });
+    const each = (reply: Reply) => ({ ...reply, data: grown(reply.data) });
+    await serveGrown(/get_slider_images$/, each);
+    await serveGrown(/get_deals$/, each);
+    await serveGrown(/get_sellers$/, each);
+    await serveGrown(/get_favorites$/, each);
+    await serveGrown(/get_brands$/, each);
+    // 2,000 sections and 2,000 categories; the first two sections hold 2,000 products each,
+    // the first category 2,000 sub-categories (all of them so large would not fit one reply).
+    await serveGrown(/get_sections$/, (reply) => {
+      const [first, ...rest] = grown(reply.data) as Record<string, unknown>[];
+      const big = { ...first, product_details: grown(first.product_details) };
+      return { ...reply, data: [big, big, ...rest.slice(2)] };
+    });
+    await serveGrown(/get_categories$/, (reply) => {
+      const categories = reply.data as Record<string, unknown>[];
+      const withChildren = categories.find((c) => Array.isArray(c.children)) ?? categories[0];
+      const [first, ...rest] = grown([withChildren]) as Record<string, unknown>[];
+      return { ...reply, data: [{ ...first, children: grown(first.children) }, ...rest.slice(1)] };
+    });
+    // "For You" and the first brand's products: 2,000 each (the other brands' go as they are).
+    let brandReplies = 0;
+    await serveGrown(/get_products$/, (reply, fields) => {
+      if (fields.get('recent') === '1') return each(reply);
+      if (fields.has('brand') && brandReplies++ === 0) return each(reply);
+      return undefined;
+    });
+    // (The shop pages' file is not waited for: it is fetched once the start is over, and the
+    // 2,000 brands' products go one after the other. A tap fetches it at once.)
+    await openFeed(page);
+    await expect(page.getByTestId('home-deal-2')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('home-deal-3')).toHaveCount(0);
+    // Two sections of their five cards at most.
+    await expect(page.getByTestId('home-card-0-0')).toBeVisible();
+    const drawn = (prefix: string) =>
+      page.evaluate(
+        (p) =>
+          [...document.querySelectorAll(`[data-testid^="${p}"]`)].filter((el) =>
+            new RegExp(`^${p}\\d+$`).test(el.getAttribute('data-testid') ?? ''),
+          ).length,
+        prefix,
+      );
+    await page.getByTestId('home-card-0-0').click();
+    await expect(
+      page.locator(
+        '[data-testid="product-detail-page"], [data-testid="placeholder-ProductDetail"]',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await page.goBack();
+    await expect(page.getByTestId('home-sellers')).toBeAttached({ timeout: 30_000 });
+    expect(await drawn('home-slide-')).toBeLessThan(10);
+    // The strips below the first screen, once their cards are in.
+    await page.getByTestId('home-favourites').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('home-favourite-0')).toBeVisible();
+    expect(await drawn('home-favourite-')).toBeLessThan(50);
+    // "For You" below them: its cards go no further than a few screens below the one shown.
+    await expect(page.getByTestId('home-for-you-0')).toBeAttached();
+    expect(await drawn('home-for-you-')).toBeLessThan(100);
+    await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
+    await expect.poll(() => drawn('home-seller-')).toBeGreaterThan(0);
+    expect(await drawn('home-seller-')).toBeLessThan(50);
+    await snap(page, 'home-oversized-sellers');
+    await page.getByTestId('home-for-you-0').click();
+    await expect(
+      page.locator(
+        '[data-testid="product-detail-page"], [data-testid="placeholder-ProductDetail"]',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+  });
+});

@@ -1,10 +1,11 @@
 // "WishList": the signed-in shopper's favourites of the master category.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
+import type { Product } from '../../model/Product';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import { CatLoading } from './CatLoading';
 import { FillLater } from './FillLater';
@@ -47,14 +48,19 @@ export const FavouritesStrip = memo(function FavouritesStrip({
         </Pressable>
       </View>
       <FillLater height={rowHeight}>
-        <ScrollView
+        {/* Only the cards near the screen are drawn: a shopper may keep thousands. */}
+        <FlatList<Product>
           horizontal
           showsHorizontalScrollIndicator={false}
           style={{ width: W, height: rowHeight }}
-        >
-          {favourites.map((product, j) => (
+          data={favourites}
+          extraData={currency}
+          keyExtractor={(product, j) => `${product.id ?? ''}-${j}`}
+          getItemLayout={(_, j) => ({ length: W * 0.45, offset: W * 0.45 * j, index: j })}
+          initialNumToRender={3}
+          windowSize={3}
+          renderItem={({ item: product, index: j }) => (
             <FavProductItem
-              key={`${product.id ?? ''}-${j}`}
               state={state}
               product={product}
               currency={currency}
@@ -63,8 +69,8 @@ export const FavouritesStrip = memo(function FavouritesStrip({
               height={cardHeight}
               testID={`home-favourite-${j}`}
             />
-          ))}
-        </ScrollView>
+          )}
+        />
       </FillLater>
     </View>
   );

@@ -7,8 +7,8 @@ import { PullToRefresh } from '../productCards/PullToRefresh';
 
 export interface FeedScrollProps {
   onRefresh: () => Promise<void>;
-  /** Told of every scroll move. */
-  onScroll?: () => void;
+  /** Told of every scroll move, with the offset from the top. */
+  onScroll?: (offset: number) => void;
   children: ReactNode;
   testID?: string;
 }
@@ -24,7 +24,7 @@ export function FeedScroll({ onRefresh, onScroll, children, testID }: FeedScroll
           {...scrollProps}
           onScroll={(e) => {
             scrollProps.onScroll?.(e);
-            onScroll?.();
+            onScroll?.(e.nativeEvent.contentOffset.y);
           }}
         >
           {children}

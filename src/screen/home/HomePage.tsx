@@ -19,6 +19,7 @@ import { CategoriesBlock } from './CategoriesBlock';
 import { DealsBlock } from './DealsBlock';
 import { FavouritesStrip } from './FavouritesStrip';
 import { FeedScroll } from './FeedScroll';
+import { FeedViewport, FeedViewportContext } from './feedViewport';
 import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { useRecordDeviceSize } from './feedSize';
 import { HomeHeader } from './HomeHeader';
@@ -105,6 +106,7 @@ export function HomePage() {
   useRecordDeviceSize();
   const { homeProvider, favoriteProvider } = holders;
   const [fillGate] = useState(() => new FillGate());
+  const [viewport] = useState(() => new FeedViewport());
   useEffect(() => {
     const check = () => {
       if (startOver(homeProvider)) fillGate.open();
@@ -132,36 +134,41 @@ export function HomePage() {
     <View style={styles.page} testID="tab-page-0">
       {state.isNetworkAvail ? (
         <FillGateProvider value={fillGate}>
-          <FeedScroll
-            onRefresh={() => state._refresh()}
-            onScroll={() => fillGate.openAtScroll()}
-            testID="home-feed"
-          >
-            <View style={styles.strip} />
-            <MasterTabs state={state} homeProvider={homeProvider} />
-            <View style={styles.strip} />
-            <HomeHeader state={state} homeProvider={homeProvider} />
-            {state.placeWait !== undefined ? (
-              // Waiting for a place, the blocks have nothing to show: only the reason shows.
-              <PlaceWaitNotice state={state} />
-            ) : (
-              <>
-                <HomeSlider state={state} homeProvider={homeProvider} />
-                <DealsBlock homeProvider={homeProvider} />
-                <SectionsBlock
-                  state={state}
-                  homeProvider={homeProvider}
-                  favoriteProvider={favoriteProvider}
-                />
-                <CategoriesBlock state={state} homeProvider={homeProvider} />
-                <BrandsBlock state={state} homeProvider={homeProvider} />
-                <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
-                <SuggestedProducts state={state} homeProvider={homeProvider} />
-                <SellersBlock state={state} homeProvider={homeProvider} />
-              </>
-            )}
-            <View style={styles.end} />
-          </FeedScroll>
+          <FeedViewportContext.Provider value={viewport}>
+            <FeedScroll
+              onRefresh={() => state._refresh()}
+              onScroll={(offset) => {
+                fillGate.openAtScroll();
+                viewport.scrolled(offset);
+              }}
+              testID="home-feed"
+            >
+              <View style={styles.strip} />
+              <MasterTabs state={state} homeProvider={homeProvider} />
+              <View style={styles.strip} />
+              <HomeHeader state={state} homeProvider={homeProvider} />
+              {state.placeWait !== undefined ? (
+                // Waiting for a place, the blocks have nothing to show: only the reason shows.
+                <PlaceWaitNotice state={state} />
+              ) : (
+                <>
+                  <HomeSlider state={state} homeProvider={homeProvider} />
+                  <DealsBlock homeProvider={homeProvider} />
+                  <SectionsBlock
+                    state={state}
+                    homeProvider={homeProvider}
+                    favoriteProvider={favoriteProvider}
+                  />
+                  <CategoriesBlock state={state} homeProvider={homeProvider} />
+                  <BrandsBlock state={state} homeProvider={homeProvider} />
+                  <FavouritesStrip state={state} favoriteProvider={favoriteProvider} />
+                  <SuggestedProducts state={state} homeProvider={homeProvider} />
+                  <SellersBlock state={state} homeProvider={homeProvider} />
+                </>
+              )}
+              <View style={styles.end} />
+            </FeedScroll>
+          </FeedViewportContext.Provider>
         </FillGateProvider>
       ) : (
         <NoInternet onOnline={() => state.retryOnline()} testID="home-no-internet" />

@@ -18,6 +18,7 @@ import {
   masterTabs,
   ok,
   productJson,
+  sectionJson,
   settingsData,
   settle,
   type Harness,
@@ -1056,5 +1057,126 @@ describe('sellers', () => {
     await h.state.getSeller();
     expect(shop.last('get_sellers')?.pairs).toEqual([['zipcode', '500081']]);
     expect(h.holders.settingProvider.store.getString('ZIPCODE')).toBe('500081');
+  });
+});
+
+describe('replies far longer than the blocks show', () => {
+  const COPIES = 2000;
+  const copies = <T>(make: (i: number) => T): T[] =>
+    Array.from({ length: COPIES }, (_, i) => make(i));
+  // 2,000 categories: the first with 2,000 sub-categories, the others with nine (a reply of
+  // 2,000 times 2,000 would only test the test's own machinery); each sub-category has three.
+  const category = (i: number) => ({
+    id: `c${i}`,
+    name: `Category ${i}`,
+    image: 'c.png',
+    children: Array.from({ length: i === 0 ? COPIES : 9 }, (_, j) => ({
+      id: `c${i}-${j}`,
+      name: `Sub ${j}`,
+      children: [{ id: `c${i}-${j}-a` }, { id: `c${i}-${j}-b` }, { id: `c${i}-${j}-c` }],
+    })),
+  });
+
+  test.each([
+    [
+      'deals: the three slots',
+      'get_deals',
+      () => ok(copies((i) => ({ id: `${i}`, status: '1' }))),
+      () => homePageLists.dealsList.length,
+      3,
+    ],
+    [
+      'sections: the first two',
+      'get_sections',
+      () => ok(copies((i) => sectionJson(`${i}`, 'style_2', 5))),
+      () => homePageLists.sectionList.length,
+      2,
+    ],
+    [
+      'section products: the five asked for',
+      'get_sections',
+      () => ok([1, 2, 3].map((i) => sectionJson(`${i}`, 'style_2', COPIES))),
+      () => homePageLists.sectionList.map((s) => s.productList?.length),
+      [5, 5],
+    ],
+    [
+      'categories: the first five',
+      'get_categories',
+      () => ok(copies(category)),
+      () => homePageLists.catList.map((c) => c.id),
+      ['c0', 'c1', 'c2', 'c3', 'c4'],
+    ],
+    [
+      'categories after "Popular": the first five',
+      'get_categories',
+      () => ok(copies(category), { popular_categories: [{ id: '111', name: 'Apples' }] }),
+      () => homePageLists.catList.map((c) => c.id ?? c.name),
+      ['Popular', 'c0', 'c1', 'c2', 'c3', 'c4'],
+    ],
+    [
+      'sub-categories: the first eight',
+      'get_categories',
+      () => ok(copies(category)),
+      () => homePageLists.catList.map((c) => c.subList?.length),
+      [8, 8, 8, 8, 8],
+    ],
+    [
+      "a sub-category's own sub-categories: all of them",
+      'get_categories',
+      () => ok(copies(category)),
+      () => homePageLists.catList[0].subList?.[7].subList?.map((c) => c.id),
+      ['c0-7-a', 'c0-7-b', 'c0-7-c'],
+    ],
+  ])('%s', async (_, endpoint, reply, kept, expected) => {
+    const shop = happyShop().on(endpoint, reply);
+    await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(kept()).toEqual(expected);
+  });
+
+  test('the first records are read as before; a bad record past them is never read', async () => {
+    const bad = { id: '9', title: 'Bad', style: 'default', product_details: 'not a list' };
+    const shop = happyShop()
+      .on('get_sections', () =>
+        ok([sectionJson('1', 'default', 7), sectionJson('2', 'style_1', 2), bad]),
+      )
+      .on('get_deals', () =>
+        ok([
+          { id: '1', status: '1' },
+          { id: '2', status: '0' },
+          { id: '3', status: '1' },
+          'not a deal',
+        ]),
+      );
+    await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(homePageLists.sectionList.map((s) => s.productList?.map((p) => p.id))).toEqual([
+      ['10', '11', '12', '13', '14'],
+      ['20', '21'],
+    ]);
+    expect(homePageLists.dealsList.map((d) => [d.id, d.status])).toEqual([
+      ['1', '1'],
+      ['2', '0'],
+      ['3', '1'],
+    ]);
+  });
+
+  test('lists that other pages show whole, or that set off requests, are kept whole', async () => {
+    const shop = happyShop()
+      .on('get_sellers', () => ok(copies((i) => ({ seller_id: `${i}`, seller_name: 'S' }))))
+      .on('get_favorites', () => ok(copies((i) => productJson(`f${i}`))))
+      .on('get_slider_images', () => ok(copies((i) => ({ id: `${i}`, type: 'x', image: 'i.png' }))))
+      .on('get_products', (f) =>
+        f.brand !== undefined
+          ? ok([productJson(`b${f.brand}`)])
+          : ok(
+              copies((i) => productJson(`r${i}`)),
+              { min_price: '1', max_price: '2' },
+            ),
+      );
+    const h = await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(homePageLists.sellerList).toHaveLength(2000);
+    expect(homePageLists.favList).toHaveLength(2000);
+    expect(h.holders.favoriteProvider.favList).toHaveLength(2000);
+    expect(homePageLists.homeSliderList).toHaveLength(2000);
+    expect(homePageLists.productList).toHaveLength(2000);
   });
 });

@@ -80,6 +80,22 @@ export const DIRECT_REQUEST_TIMEOUT_MS = 50_000;
 /** Products asked for per home section. */
 export const SECTION_PRODUCT_LIMIT = '5';
 /**
+ * What the feed keeps of a reply: no more than its blocks show. A server may send far more
+ * (thousands of records), and reading and keeping them all would hold the page up for nothing.
+ */
+export const FEED_KEEPS = {
+  /** The deals strip has three slots. */
+  deals: 3,
+  /** The first two sections show… */
+  sections: 2,
+  /** …with the products asked for each. */
+  sectionProducts: Number(SECTION_PRODUCT_LIMIT),
+  /** The categories block shows the first five categories… */
+  categories: 5,
+  /** …each with its first eight sub-categories. */
+  subCategories: 8,
+} as const;
+/**
  * Brand product requests in flight at once. The brands block asks for one brand after the
  * other: each request waits for the one before it.
  */
@@ -711,7 +727,14 @@ export class _HomePageState extends ChangeNotifier {
       if (envelope.error) {
         homePageLists.catList.length = 0;
       } else {
-        const categories = this.readList(envelope.data, Product.fromCat);
+        // The block's categories, each with the sub-categories it shows; a tapped cell opens
+        // with its own sub-categories, which are kept whole.
+        const categories = this.readList(
+          envelope.data,
+          Product.fromCat,
+          FEED_KEEPS.categories,
+          (c) => cutNested(c, 'children', FEED_KEEPS.subCategories),
+        );
         const popularJson = envelope.raw.popular_categories;
         const popular =
           popularJson === undefined || popularJson === null
@@ -734,10 +757,19 @@ export class _HomePageState extends ChangeNotifier {
     }
   }
 
-  /** Reads a list of records; a value that is not a list fails like a bad record. */
-  private readList<T>(value: unknown, read: (entry: unknown) => T): T[] {
+  /**
+   * Reads a list of records; a value that is not a list fails like a bad record. With `keep`,
+   * only the first `keep` entries are read (each `trim`med first), the rest left unread.
+   */
+  private readList<T>(
+    value: unknown,
+    read: (entry: unknown) => T,
+    keep?: number,
+    trim: (entry: unknown) => unknown = (entry) => entry,
+  ): T[] {
     if (!Array.isArray(value)) throw new ModelReadError('"data": expected a list', 'data');
-    return value.map(read);
+    const kept: unknown[] = keep === undefined ? value : value.slice(0, keep);
+    return kept.map((entry) => read(trim(entry)));
   }
 
   // --- location and offer sheets ----------------------------------------------------------------
@@ -945,7 +977,13 @@ export class _HomePageState extends ChangeNotifier {
       homePageLists.sectionList.length = 0;
       const envelope = readEnvelope(reply);
       if (!envelope.error) {
-        homePageLists.sectionList.push(...this.readList(envelope.data, SectionModel.fromJson));
+        const sections = this.readList(
+          envelope.data,
+          SectionModel.fromJson,
+          FEED_KEEPS.sections,
+          (s) => cutNested(s, 'product_details', FEED_KEEPS.sectionProducts),
+        );
+        homePageLists.sectionList.push(...sections);
       }
     } catch (e) {
       logFailure(e);
@@ -1140,7 +1178,11 @@ export class _HomePageState extends ChangeNotifier {
         }),
       );
       if (!envelope.error)
-        homePageLists.dealsList = this.readList(envelope.data, DealModel.fromJson);
+        homePageLists.dealsList = this.readList(
+          envelope.data,
+          DealModel.fromJson,
+          FEED_KEEPS.deals,
+        );
     } catch (e) {
       logFailure(e);
     } finally {
@@ -1174,6 +1216,17 @@ export class _HomePageState extends ChangeNotifier {
   viewAllSellers(): void {
     this.nav.pushSellerList();
   }
+}
+
+/**
+ * A record whose list under `key` holds only its first `keep` entries (a copy; the record as it
+ * is when it has no such list, so that its reader judges it as before).
+ */
+function cutNested(entry: unknown, key: string, keep: number): unknown {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
+  const nested = (entry as Record<string, unknown>)[key];
+  if (!Array.isArray(nested) || nested.length <= keep) return entry;
+  return { ...entry, [key]: nested.slice(0, keep) };
 }
 
 /** A price bound of a reply: a decimal text (or number), else undefined. */

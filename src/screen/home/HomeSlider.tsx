@@ -1,7 +1,7 @@
 // The banner slider under the header: swipeable slides with a row of dots, turned by the
 // state's automatic advance through the page controller.
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -26,6 +26,17 @@ const sliderPlaceholder = require('../../../assets/images/sliderph.png');
 
 /** Side margin of the banner ("nearly as wide as the screen"). */
 const BANNER_MARGIN = 8;
+/**
+ * Slides drawn on each side of the one shown; the others are empty boxes of a slide's size, so
+ * the pages keep their places while a reply of thousands of slides draws only a few.
+ */
+export const SLIDES_NEAR = 1;
+
+/** Whether slide `i` is drawn with slide `shown` on screen: after the last comes the first. */
+export function slideNear(i: number, shown: number, count: number): boolean {
+  const apart = Math.abs(i - shown);
+  return Math.min(apart, count - apart) <= SLIDES_NEAR;
+}
 
 /** The banner-sized placeholder (`sliderLoading`): a full-width bar W / 2 tall. */
 export function SliderLoading({ testID = 'home-slider-loading' }: { testID?: string }) {
@@ -93,6 +104,8 @@ function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: 
   const offset = useRef(0);
   const widthRef = useRef(width);
   const reported = useRef(-1);
+  // The slide on screen, around which slides are drawn.
+  const [near, setNear] = useState(() => state.sliderController.keptPage);
   useEffect(() => {
     widthRef.current = width;
   }, [width]);
@@ -115,6 +128,7 @@ function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: 
     const page = widthRef.current > 0 ? Math.round(offset.current / widthRef.current) : 0;
     if (page !== reported.current && page >= 0 && page < slides.length) {
       reported.current = page;
+      setNear(page);
       state.slideChanged(page);
     }
   };
@@ -132,17 +146,21 @@ function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: 
           contentOffset={{ x: state.sliderController.keptPage * width, y: 0 }}
           testID="home-slider-pages"
         >
-          {slides.map((slide, i) => (
-            <SlidePage
-              key={`${slide.id ?? ''}-${i}`}
-              slide={slide}
-              index={i}
-              count={slides.length}
-              width={width}
-              height={height}
-              onPress={() => state.slideTapped(slide)}
-            />
-          ))}
+          {slides.map((slide, i) =>
+            slideNear(i, near, slides.length) ? (
+              <SlidePage
+                key={`${slide.id ?? ''}-${i}`}
+                slide={slide}
+                index={i}
+                count={slides.length}
+                width={width}
+                height={height}
+                onPress={() => state.slideTapped(slide)}
+              />
+            ) : (
+              <View key={`${slide.id ?? ''}-${i}`} style={{ width, height }} />
+            ),
+          )}
         </ScrollView>
       </View>
       <View style={styles.dots} testID="home-slider-dots">

@@ -1,11 +1,12 @@
 // "Shop by Seller": the shop's sellers as a sideways strip, and the way to all of them.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
+import type { Product } from '../../model/Product';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
 import { FillLater } from './FillLater';
@@ -14,6 +15,10 @@ import { NetImage } from './NetImage';
 import { useFeedNotifier } from './useFeedNotifier';
 
 const STRIP_HEIGHT = 150;
+const CARD_WIDTH = 80;
+const CARD_MARGIN = 6;
+/** A card's slot in the strip: the card and its margins. */
+const SLOT = CARD_WIDTH + 2 * CARD_MARGIN;
 
 export const SellersBlock = memo(function SellersBlock({
   state,
@@ -40,10 +45,18 @@ export const SellersBlock = memo(function SellersBlock({
         </Pressable>
       </View>
       <FillLater height={STRIP_HEIGHT}>
-        <ScrollView horizontal showsHorizontalScrollIndicator style={styles.strip}>
-          {sellers.map((seller, i) => (
+        {/* A shop may have thousands of sellers: only the cards near the screen are drawn. */}
+        <FlatList<Product>
+          horizontal
+          showsHorizontalScrollIndicator
+          style={styles.strip}
+          data={sellers}
+          keyExtractor={(seller, i) => `${seller.seller_id ?? ''}-${i}`}
+          getItemLayout={(_, i) => ({ length: SLOT, offset: SLOT * i, index: i })}
+          initialNumToRender={6}
+          windowSize={3}
+          renderItem={({ item: seller }) => (
             <Pressable
-              key={`${seller.seller_id ?? ''}-${i}`}
               onPress={() => state.sellerTapped(seller)}
               style={styles.card}
               testID={`home-seller-${seller.seller_id ?? ''}`}
@@ -55,8 +68,8 @@ export const SellersBlock = memo(function SellersBlock({
                 {seller.seller_name ?? ''}
               </Text>
             </Pressable>
-          ))}
-        </ScrollView>
+          )}
+        />
       </FillLater>
     </View>
   );
@@ -73,7 +86,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fontFamily.bold, fontSize: 17, color: colors.fontColor },
   all: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
   strip: { height: STRIP_HEIGHT },
-  card: { width: 80, marginHorizontal: 6, paddingTop: 12, alignItems: 'center' },
+  card: { width: CARD_WIDTH, marginHorizontal: CARD_MARGIN, paddingTop: 12, alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 8 },
   name: {
     width: 80,

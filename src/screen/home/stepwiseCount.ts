@@ -26,7 +26,7 @@ function whenIdle(work: () => void): () => void {
  * which would hold up every other block while they are drawn; the `first` cards come with the
  * block and the rest a few at a time whenever the page is idle.
  */
-export function useStepwiseCount(list: readonly unknown[], first: number): number {
+export function useStepwiseCount(list: readonly unknown[], first: number, upTo = Infinity): number {
   const [drawn, setDrawn] = useState({ list, count: first });
   let count = drawn.count;
   if (drawn.list !== list) {
@@ -34,10 +34,10 @@ export function useStepwiseCount(list: readonly unknown[], first: number): numbe
     setDrawn({ list, count });
   }
   useEffect(() => {
-    if (count >= list.length) return undefined;
+    if (count >= list.length || count >= upTo) return undefined;
     return whenIdle(() =>
       setDrawn((d) => (d.list === list ? { list, count: d.count + CARDS_PER_STEP } : d)),
     );
-  }, [count, list]);
+  }, [count, list, upTo]);
   return Math.min(count, list.length);
 }

@@ -1,0 +1,18 @@
+// How far the feed is scrolled, for blocks that draw their cards only as far as the shopper
+// may soon see. Outside a feed (a block on its own, in tests) nothing is known and all is drawn.
+import { createContext } from 'react';
+
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
+
+export class FeedViewport extends ChangeNotifier {
+  /** The feed's scroll offset from its top. */
+  offset = 0;
+
+  scrolled(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    this.notifyListeners();
+  }
+}
+
+export const FeedViewportContext = createContext<FeedViewport | undefined>(undefined);
