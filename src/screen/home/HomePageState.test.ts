@@ -1099,34 +1099,6 @@ describe('replies far longer than the blocks show', () => {
       () => homePageLists.sectionList.map((s) => s.productList?.length),
       [5, 5],
     ],
-    [
-      'categories: the first five',
-      'get_categories',
-      () => ok(copies(category)),
-      () => homePageLists.catList.map((c) => c.id),
-      ['c0', 'c1', 'c2', 'c3', 'c4'],
-    ],
-    [
-      'categories after "Popular": the first five',
-      'get_categories',
-      () => ok(copies(category), { popular_categories: [{ id: '111', name: 'Apples' }] }),
-      () => homePageLists.catList.map((c) => c.id ?? c.name),
-      ['Popular', 'c0', 'c1', 'c2', 'c3', 'c4'],
-    ],
-    [
-      'sub-categories: the first eight',
-      'get_categories',
-      () => ok(copies(category)),
-      () => homePageLists.catList.map((c) => c.subList?.length),
-      [8, 8, 8, 8, 8],
-    ],
-    [
-      "a sub-category's own sub-categories: all of them",
-      'get_categories',
-      () => ok(copies(category)),
-      () => homePageLists.catList[0].subList?.[7].subList?.map((c) => c.id),
-      ['c0-7-a', 'c0-7-b', 'c0-7-c'],
-    ],
   ])('%s', async (_, endpoint, reply, kept, expected) => {
     const shop = happyShop().on(endpoint, reply);
     await started(await makeHarness(shop, { prefs: { id: '1' } }));
@@ -1178,5 +1150,15 @@ describe('replies far longer than the blocks show', () => {
     expect(h.holders.favoriteProvider.favList).toHaveLength(2000);
     expect(homePageLists.homeSliderList).toHaveLength(2000);
     expect(homePageLists.productList).toHaveLength(2000);
+  });
+
+  test('the categories are kept whole: the categories tab shows the same list', async () => {
+    const shop = happyShop().on('get_categories', () =>
+      ok(copies(category), { popular_categories: [{ id: '111', name: 'Apples' }] }),
+    );
+    await started(await makeHarness(shop, { prefs: { id: '1' } }));
+    expect(homePageLists.catList).toHaveLength(2001);
+    expect(homePageLists.catList[0].name).toBe('Popular');
+    expect(homePageLists.catList[1].subList).toHaveLength(2000);
   });
 });

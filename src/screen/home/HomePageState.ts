@@ -90,10 +90,6 @@ export const FEED_KEEPS = {
   sections: 2,
   /** …with the products asked for each. */
   sectionProducts: Number(SECTION_PRODUCT_LIMIT),
-  /** The categories block shows the first five categories… */
-  categories: 5,
-  /** …each with its first eight sub-categories. */
-  subCategories: 8,
 } as const;
 /**
  * Brand product requests in flight at once. The brands block asks for one brand after the
@@ -727,14 +723,8 @@ export class _HomePageState extends ChangeNotifier {
       if (envelope.error) {
         homePageLists.catList.length = 0;
       } else {
-        // The block's categories, each with the sub-categories it shows; a tapped cell opens
-        // with its own sub-categories, which are kept whole.
-        const categories = this.readList(
-          envelope.data,
-          Product.fromCat,
-          FEED_KEEPS.categories,
-          (c) => cutNested(c, 'children', FEED_KEEPS.subCategories),
-        );
+        // Kept whole: the categories tab shows this same list (the block draws its first five).
+        const categories = this.readList(envelope.data, Product.fromCat);
         const popularJson = envelope.raw.popular_categories;
         const popular =
           popularJson === undefined || popularJson === null
