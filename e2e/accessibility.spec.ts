@@ -303,3 +303,67 @@ test('cart tab, promo sheet, checkout sheet, payment options and order confirmat
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await expectAccessible(page, 'order-confirmation');
 });
+
+test('product page and its similar strip', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-view-all')).toBeVisible();
+  await expectAccessible(page, 'product-page');
+});
+
+test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
+  await startWithPrefs(page, {});
+  await page.getByTestId('intro-skip').click({ timeout: 8000 });
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expectAccessible(page, 'welcome');
+  await page.getByTestId('createAccBtn').click();
+  await expect(page.getByTestId('send-otp')).toBeVisible();
+  await expectAccessible(page, 'code-request');
+  await page.getByTestId('dial-code').click();
+  await expect(page.getByTestId('dial-code-dialog')).toBeVisible();
+  await expect(page.locator('[data-testid^="country-"]').first()).toBeVisible();
+  await expectAccessible(page, 'dial-code-dialog');
+  await page.getByTestId('dial-code-search').fill('india');
+  await page.getByTestId('country-IN').click();
+  await expect(page.getByTestId('dial-code-dialog')).toHaveCount(0);
+  await page.getByTestId('send-otp-mobile').fill('9000000001');
+  await page.getByTestId('send-otp-button').click();
+  await expect(page.getByTestId('verify-otp')).toBeVisible();
+  await expectAccessible(page, 'code-entry');
+});
+
+test('sign-in screen, its links opening from the keyboard', async ({ page }) => {
+  await startWithPrefs(page, {});
+  await page.getByTestId('intro-skip').click({ timeout: 8000 });
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  // "Forgot Password?" is a link: Enter opens it, as a click would.
+  await page.getByTestId('login-forgot').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('send-otp').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('send-otp-button')).toHaveText('Send Reset Code');
+  await page.goBack();
+  await expect(page.getByTestId('login').filter({ visible: true })).toBeVisible();
+  // And so does Space, on the sign-up link.
+  await page.getByTestId('login-signup').filter({ visible: true }).focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('send-otp-button').filter({ visible: true })).toHaveText(
+    'Send OTP',
+  );
+});
+
+test('notification list, support tickets and their type list', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('fab-notifications').click();
+  await expect(page.getByTestId('noti-25')).toBeVisible();
+  await expectAccessible(page, 'notification-list');
+  await startWithPrefs(page, returning({ id: '1' }), 'support');
+  await page.getByTestId('ticket-add').click();
+  await page.getByTestId('ticket-type').click();
+  await expect(page.getByTestId('ticket-type-choice-3')).toBeVisible();
+  await expectAccessible(page, 'ticket-type-list');
+});

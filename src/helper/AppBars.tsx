@@ -53,7 +53,7 @@ function BackButton({ color, onPress }: { color: string; onPress: () => void }) 
     <Pressable
       testID="appbar-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={getTranslated('BACK_LBL')}
       onPress={onPress}
       style={styles.backArea}
     >

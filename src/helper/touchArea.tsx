@@ -135,7 +135,15 @@ export interface TouchOnlyProps {
  */
 export function TouchOnly({ onPress, style, testID, children }: TouchOnlyProps) {
   return (
-    <Pressable onPress={onPress} style={style} testID={testID} accessible={false} focusable={false}>
+    <Pressable
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      // The browser build reads the tab stop from `tabIndex`, which wins over `focusable`.
+      tabIndex={-1}
+    >
       {children}
     </Pressable>
   );

@@ -177,7 +177,9 @@ export function DetailSlider({
             key={i}
             testID={`pd-slide-${i}`}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`${getTranslated('OPEN_IMAGE')} ${i + 1}/${slides.length}`}
+            accessibilityLabel={`${getTranslated('OPEN_IMAGE')}, ${getTranslated('A11Y_PICTURE_OF')
+              .replace('{n}', String(i + 1))
+              .replace('{count}', String(slides.length))}`}
             onPress={() => onOpen(i)}
           >
             <Slide uri={uri} width={width} height={slideHeight} />
