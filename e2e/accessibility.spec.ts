@@ -325,6 +325,8 @@ test('sign-in, code request and its dial-code dialog, code entry', async ({ page
   await page.getByTestId('dial-code').click();
   await expect(page.getByTestId('dial-code-dialog')).toBeVisible();
   await expect(page.locator('[data-testid^="country-"]').first()).toBeVisible();
+  // The dialog has faded in: it is the page's dialog.
+  await expect(page.getByRole('dialog', { name: 'Select Country' })).toHaveCount(1);
   await expectAccessible(page, 'dial-code-dialog');
   await page.getByTestId('dial-code-search').fill('india');
   await page.getByTestId('country-IN').click();
@@ -349,7 +351,7 @@ test('sign-in screen, its links opening from the keyboard', async ({ page }) => 
   await page.goBack();
   await expect(page.getByTestId('login').filter({ visible: true })).toBeVisible();
   // And so does Space, on the sign-up link.
-  await page.getByTestId('login-signup').filter({ visible: true }).focus();
+  await page.getByTestId('login-signup-link').filter({ visible: true }).focus();
   await page.keyboard.press(' ');
   await expect(page.getByTestId('send-otp-button').filter({ visible: true })).toHaveText(
     'Send OTP',
@@ -365,5 +367,6 @@ test('notification list, support tickets and their type list', async ({ page }) 
   await page.getByTestId('ticket-add').click();
   await page.getByTestId('ticket-type').click();
   await expect(page.getByTestId('ticket-type-choice-3')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Select Type' })).toHaveCount(1);
   await expectAccessible(page, 'ticket-type-list');
 });

@@ -25,7 +25,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
     const byRule = Object.fromEntries(
-      results.violations.map((v) => [v.id, { impact: v.impact, nodes: v.nodes.length }]),
+      results.violations.map((v) => [
+        v.id,
+        {
+          impact: v.impact,
+          nodes: v.nodes.length,
+          where: v.nodes.slice(0, 8).map((n) => n.html.slice(0, 240)),
+        },
+      ]),
     );
     const contrast = results.violations
       .filter((v) => v.id === 'color-contrast')

@@ -222,7 +222,7 @@ export function CartIconButton({
   return (
     <RoundButton
       testID={`card-cart-${product.id}`}
-      label={getTranslated('CART')}
+      label={`${getTranslated('ADD_ONE_TO_CART')}, ${product.name ?? ''}`}
       disabled={busy}
       place={BEFORE_ANOTHER}
       onPress={onPress}
@@ -289,7 +289,7 @@ export function Heart({ product, onPress }: { product: Product; onPress: () => v
   return (
     <RoundButton
       testID={`card-heart-${product.id}`}
-      label={getTranslated('FAVORITE')}
+      label={`${getTranslated('FAVORITE')}, ${product.name ?? ''}`}
       pressed={filled}
       place={LAST_OF_ROW}
       onPress={onPress}
