@@ -370,3 +370,46 @@ test('notification list, support tickets and their type list', async ({ page }) 
   await expect(page.getByRole('dialog', { name: 'Select Type' })).toHaveCount(1);
   await expectAccessible(page, 'ticket-type-list');
 });
+
+test('the checkout sheet is modal for the keyboard: focus in, Tab kept inside, Escape closes', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  const proceed = page.getByTestId('cart-proceed').filter({ visible: true });
+  await expect(proceed).toBeVisible();
+  await proceed.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('checkout-sheet');
+  await expect(page.getByTestId('checkout-summary')).toBeVisible();
+  const focusInSheet = () =>
+    sheet.evaluate((el) => document.activeElement !== null && el.contains(document.activeElement));
+  await expect.poll(focusInSheet).toBe(true);
+  // However far Tab goes, forwards or backwards, it stays in the sheet.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInSheet()).toBe(true);
+  }
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInSheet()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The opener has the focus again.
+  await expect(proceed).toBeFocused();
+});
+
+test('a sheet gives the focus back to its opener', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-slide-2').click();
+  await expect(page.getByTestId('product-list-page')).toBeVisible();
+  const sort = page.getByTestId('sort-button');
+  await sort.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sort-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
+  await expect(sort).toBeFocused();
+});

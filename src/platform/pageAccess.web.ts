@@ -38,3 +38,82 @@ export function installKeyboardLinks(): void {
     true,
   );
 }
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+
+/** The controls inside `root` that Tab reaches, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/** Whether `el` sits in a dialog opened over the sheet (which keeps the focus itself). */
+function inOtherDialog(el: Element, sheet: HTMLElement): boolean {
+  const dialog = el.closest('[aria-modal="true"], [role="dialog"]');
+  return dialog !== null && dialog !== sheet && !sheet.contains(dialog);
+}
+
+/**
+ * Keeps the keyboard inside a sheet drawn as a page of its own: focus moves in, Tab stays in,
+ * Escape calls `onEscape`. The returned function lets go.
+ */
+export function holdFocus(sheet: unknown, onEscape: () => void): () => void {
+  if (!(sheet instanceof HTMLElement)) return () => undefined;
+  const enter = () => {
+    const first = tabStops(sheet)[0];
+    if (first) first.focus();
+    else {
+      sheet.tabIndex = -1;
+      sheet.focus();
+    }
+  };
+  if (!sheet.contains(document.activeElement)) enter();
+  const onKey = (event: KeyboardEvent) => {
+    const active = document.activeElement;
+    const inside = active !== null && sheet.contains(active);
+    if (active !== null && !inside && inOtherDialog(active, sheet)) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(sheet);
+    if (stops.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const at = inside ? stops.indexOf(active as HTMLElement) : -1;
+    const last = stops.length - 1;
+    if (!inside || (event.shiftKey && at <= 0) || (!event.shiftKey && at === last)) {
+      event.preventDefault();
+      stops[event.shiftKey ? last : 0].focus();
+    }
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element) || sheet.contains(target)) return;
+    if (inOtherDialog(target, sheet)) return;
+    enter();
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  };
+}
+
+/** The control that has the focus now, to give it back later with `giveFocusBack`. */
+export function focusedControl(): unknown {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** Gives the focus back to `control` (from `focusedControl`) if it is still on the page. */
+export function giveFocusBack(control: unknown): void {
+  if (control instanceof HTMLElement && control.isConnected) control.focus();
+}
