@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, resetServer } from './support/app';
+import { advertiseUpdate, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 test.beforeEach(async () => {
@@ -310,7 +310,10 @@ test('product page and its similar strip', async ({ page }) => {
   await page.getByTestId('category-61').click();
   await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
   await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  // The variant chooser has gone: the whole page is checked, not the page under a sheet.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('pd-view-all')).toBeVisible();
+  await snap(page, 'a11y-product-page');
   await expectAccessible(page, 'product-page');
 });
 
@@ -327,6 +330,7 @@ test('sign-in, code request and its dial-code dialog, code entry', async ({ page
   await expect(page.locator('[data-testid^="country-"]').first()).toBeVisible();
   // The dialog has faded in: it is the page's dialog.
   await expect(page.getByRole('dialog', { name: 'Select Country' })).toHaveCount(1);
+  await snap(page, 'a11y-dial-code-dialog');
   await expectAccessible(page, 'dial-code-dialog');
   await page.getByTestId('dial-code-search').fill('india');
   await page.getByTestId('country-IN').click();
@@ -362,6 +366,7 @@ test('notification list, support tickets and their type list', async ({ page }) 
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await page.getByTestId('fab-notifications').click();
   await expect(page.getByTestId('noti-25')).toBeVisible();
+  await snap(page, 'a11y-notification-list');
   await expectAccessible(page, 'notification-list');
   await startWithPrefs(page, returning({ id: '1' }), 'support');
   await page.getByTestId('ticket-add').click();
@@ -412,4 +417,12 @@ test('a sheet gives the focus back to its opener', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
   await expect(sort).toBeFocused();
+});
+
+test('address list', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await expect(page.getByTestId('address-card-2')).toBeVisible();
+  await expectAccessible(page, 'address-list');
 });

@@ -65,6 +65,8 @@ export interface TouchAreaProps {
   disabled?: boolean;
   /** A toggle's state (a heart): read out as pressed. */
   pressed?: boolean;
+  /** A checkbox's or radio's state. */
+  checked?: boolean;
   children: ReactNode;
 }
 
@@ -80,6 +82,7 @@ export function TouchArea({
   onPress,
   disabled = false,
   pressed,
+  checked,
   children,
 }: TouchAreaProps) {
   return (
@@ -89,6 +92,9 @@ export function TouchArea({
       accessibilityLabel={label}
       disabled={disabled}
       {...(pressed === undefined ? null : pressedState(pressed))}
+      {...(checked === undefined
+        ? null
+        : { 'aria-checked': checked, accessibilityState: { checked, disabled } })}
       onPress={onPress}
       style={touchPadding(width, height, room)}
     >
