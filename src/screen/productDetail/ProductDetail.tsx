@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 20,
-    marginVertical: 6,
+    // A 44 px touch area in the 55 px bar.
+    marginVertical: 5.5,
     borderRadius: 4,
     backgroundColor: colors.primary,
   },
