@@ -9,6 +9,7 @@ import { main } from './src/main';
 import { MyApp } from './src/MyApp';
 import { AppRoot } from './src/platform/AppRoot';
 import { loadAppFonts } from './src/platform/appFonts';
+import { installKeyboardLinks } from './src/platform/pageAccess';
 import type { PreferenceStore } from './src/provider/SettingProvider';
 import { ThemeNotifier } from './src/provider/Theme';
 
@@ -16,6 +17,7 @@ export default function App() {
   const [started, setStarted] = useState<{ store: PreferenceStore; theme: ThemeNotifier }>();
 
   useEffect(() => {
+    installKeyboardLinks();
     void main().then(async (store) => {
       // The fonts of the saved language: on phones they are registered first (files on the
       // device); in the browser the platform's font shows until they arrive.

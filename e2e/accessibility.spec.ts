@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, resetServer } from './support/app';
+import { advertiseUpdate, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 
 test.beforeEach(async () => {
@@ -302,4 +302,127 @@ test('cart tab, promo sheet, checkout sheet, payment options and order confirmat
   await page.getByTestId('checkout-place-order').click();
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await expectAccessible(page, 'order-confirmation');
+});
+
+test('product page and its similar strip', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  // The variant chooser has gone: the whole page is checked, not the page under a sheet.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('pd-view-all')).toBeVisible();
+  await snap(page, 'a11y-product-page');
+  await expectAccessible(page, 'product-page');
+});
+
+test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
+  await startWithPrefs(page, {});
+  await page.getByTestId('intro-skip').click({ timeout: 8000 });
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expectAccessible(page, 'welcome');
+  await page.getByTestId('createAccBtn').click();
+  await expect(page.getByTestId('send-otp')).toBeVisible();
+  await expectAccessible(page, 'code-request');
+  await page.getByTestId('dial-code').click();
+  await expect(page.getByTestId('dial-code-dialog')).toBeVisible();
+  await expect(page.locator('[data-testid^="country-"]').first()).toBeVisible();
+  // The dialog has faded in: it is the page's dialog.
+  await expect(page.getByRole('dialog', { name: 'Select Country' })).toHaveCount(1);
+  await snap(page, 'a11y-dial-code-dialog');
+  await expectAccessible(page, 'dial-code-dialog');
+  await page.getByTestId('dial-code-search').fill('india');
+  await page.getByTestId('country-IN').click();
+  await expect(page.getByTestId('dial-code-dialog')).toHaveCount(0);
+  await page.getByTestId('send-otp-mobile').fill('9000000001');
+  await page.getByTestId('send-otp-button').click();
+  await expect(page.getByTestId('verify-otp')).toBeVisible();
+  await expectAccessible(page, 'code-entry');
+});
+
+test('sign-in screen, its links opening from the keyboard', async ({ page }) => {
+  await startWithPrefs(page, {});
+  await page.getByTestId('intro-skip').click({ timeout: 8000 });
+  await page.getByTestId('signInBtn').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  // "Forgot Password?" is a link: Enter opens it, as a click would.
+  await page.getByTestId('login-forgot').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('send-otp').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('send-otp-button')).toHaveText('Send Reset Code');
+  await page.goBack();
+  await expect(page.getByTestId('login').filter({ visible: true })).toBeVisible();
+  // And so does Space, on the sign-up link.
+  await page.getByTestId('login-signup-link').filter({ visible: true }).focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('send-otp-button').filter({ visible: true })).toHaveText(
+    'Send OTP',
+  );
+});
+
+test('notification list, support tickets and their type list', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'home');
+  await page.getByTestId('fab-notifications').click();
+  await expect(page.getByTestId('noti-25')).toBeVisible();
+  await snap(page, 'a11y-notification-list');
+  await expectAccessible(page, 'notification-list');
+  await startWithPrefs(page, returning({ id: '1' }), 'support');
+  await page.getByTestId('ticket-add').click();
+  await page.getByTestId('ticket-type').click();
+  await expect(page.getByTestId('ticket-type-choice-3')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Select Type' })).toHaveCount(1);
+  await expectAccessible(page, 'ticket-type-list');
+});
+
+test('the checkout sheet is modal for the keyboard: focus in, Tab kept inside, Escape closes', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  const proceed = page.getByTestId('cart-proceed').filter({ visible: true });
+  await expect(proceed).toBeVisible();
+  await proceed.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('checkout-sheet');
+  await expect(page.getByTestId('checkout-summary')).toBeVisible();
+  const focusInSheet = () =>
+    sheet.evaluate((el) => document.activeElement !== null && el.contains(document.activeElement));
+  await expect.poll(focusInSheet).toBe(true);
+  // However far Tab goes, forwards or backwards, it stays in the sheet.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInSheet()).toBe(true);
+  }
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInSheet()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The opener has the focus again.
+  await expect(proceed).toBeFocused();
+});
+
+test('a sheet gives the focus back to its opener', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-slide-2').click();
+  await expect(page.getByTestId('product-list-page')).toBeVisible();
+  const sort = page.getByTestId('sort-button');
+  await sort.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sort-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
+  await expect(sort).toBeFocused();
+});
+
+test('address list', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await expect(page.getByTestId('address-card-2')).toBeVisible();
+  await expectAccessible(page, 'address-list');
 });

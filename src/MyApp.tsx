@@ -76,6 +76,7 @@ import { registerAppObject } from './provider/appObject';
 import { Dashboard } from './screen/Dashboard';
 import { Splash } from './screen/Splash';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
+import { setPageLanguage } from './platform/pageAccess';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -154,6 +155,10 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
       if (mountedSetLocale === apply) mountedSetLocale = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (_locale) setPageLanguage(_locale.languageCode);
+  }, [_locale]);
 
   if (!_locale) {
     return (

@@ -25,7 +25,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
     const byRule = Object.fromEntries(
-      results.violations.map((v) => [v.id, { impact: v.impact, nodes: v.nodes.length }]),
+      results.violations.map((v) => [
+        v.id,
+        {
+          impact: v.impact,
+          nodes: v.nodes.length,
+          where: v.nodes.slice(0, 8).map((n) => n.html.slice(0, 240)),
+        },
+      ]),
     );
     const contrast = results.violations
       .filter((v) => v.id === 'color-contrast')
@@ -39,9 +46,24 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           size: data.fontSize,
         };
       });
+    // Controls drawn on the screen whose box (their touch area) is under 44 px either way.
+    const smallTargets = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll(
+          'a, button, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"]',
+        ),
+      )
+        .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
+        .map(({ el, r }) => ({
+          id: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+          size: `${Math.round(r.width)}x${Math.round(r.height)}`,
+        })),
+    );
     writeFileSync(
       join(reportDir, `${screen}.json`),
-      JSON.stringify({ screen, byRule, contrast }, null, 2),
+      JSON.stringify({ screen, byRule, contrast, smallTargets }, null, 2),
     );
     return;
   }

@@ -53,7 +53,7 @@ function BackButton({ color, onPress }: { color: string; onPress: () => void }) 
     <Pressable
       testID="appbar-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={getTranslated('BACK_LBL')}
       onPress={onPress}
       style={styles.backArea}
     >
@@ -116,14 +116,17 @@ export function CartBadge() {
   );
 }
 
-function CartButton({ onPress }: { onPress: () => void }) {
+/** The cart icon button with its badge; its name says how many lines the cart holds. */
+export function CartButton({
+  onPress,
+  testID = 'appbar-cart',
+}: {
+  onPress: () => void;
+  testID?: string;
+}) {
   const count = useShownCartCount();
   return (
-    <ActionButton
-      testID="appbar-cart"
-      label={withCount(getTranslated('CART'), count)}
-      onPress={onPress}
-    >
+    <ActionButton testID={testID} label={withCount(getTranslated('CART'), count)} onPress={onPress}>
       <CartIcon color={colors.primary} />
       <CartBadge />
     </ActionButton>

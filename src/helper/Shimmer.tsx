@@ -21,6 +21,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from './colors';
+import { getTranslated } from './Session';
 
 /** One sweep of the highlight across the content. */
 export const SHIMMER_PERIOD_MS = 1500;
@@ -65,6 +66,7 @@ export function ShimmerEffect({
         testID={testID}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         accessibilityRole="progressbar"
+        accessibilityLabel={getTranslated('LOADING_LBL')}
       >
         {children}
       </View>

@@ -37,6 +37,7 @@ import { colors } from './colors';
 import { HostStack, useTopHost } from './hostStack';
 import { ChangeNotifier, useNotifier } from '../provider/ChangeNotifier';
 import { hiddenFromAssistive } from './touchArea';
+import { focusedControl, giveFocusBack } from '../platform/pageAccess';
 
 /** Length of the opening and of the closing transition. */
 export const DIALOG_TRANSITION_MS = 200;
@@ -124,13 +125,25 @@ export function dialogAnimate<T = unknown>(
 /** How many dialogs and sheets are open over the pages. */
 class Covers extends ChangeNotifier {
   private count = 0;
+  /** The control that had the focus when the first cover opened, to give it back after. */
+  private opener: unknown;
 
   get open(): number {
     return this.count;
   }
 
+  /** The opener of the covers that have all closed, once; undefined while any is open. */
+  takeOpener(): unknown {
+    if (this.count > 0) return undefined;
+    const opener = this.opener;
+    this.opener = undefined;
+    return opener;
+  }
+
   /** Counts one more cover; the returned function takes it away again (once). */
   add(): () => void {
+    // Taken before the page under it goes inert, which drops the focus.
+    if (this.count === 0) this.opener = focusedControl();
     this.count += 1;
     this.notifyListeners();
     let removed = false;
@@ -156,6 +169,13 @@ export function useCoversPage(open: boolean): void {
  */
 export function PageUnderCovers({ children }: { children: ReactNode }) {
   const covered = useNotifier(pageCovers, (c) => c.open > 0);
+  // Once the pages take focus again, the control that opened the cover gets it back (unless
+  // the closing dialog already gave it back, or something else took it).
+  useEffect(() => {
+    if (covered) return;
+    const opener = pageCovers.takeOpener();
+    if (opener !== undefined && focusedControl() === undefined) giveFocusBack(opener);
+  }, [covered]);
   // `inert` is a web attribute the view passes on; phones ignore it.
   const inert: ViewProps & { inert?: boolean } = covered ? { inert: true } : {};
   return (

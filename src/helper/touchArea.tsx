@@ -65,6 +65,8 @@ export interface TouchAreaProps {
   disabled?: boolean;
   /** A toggle's state (a heart): read out as pressed. */
   pressed?: boolean;
+  /** A checkbox's or radio's state. */
+  checked?: boolean;
   children: ReactNode;
 }
 
@@ -80,6 +82,7 @@ export function TouchArea({
   onPress,
   disabled = false,
   pressed,
+  checked,
   children,
 }: TouchAreaProps) {
   return (
@@ -89,6 +92,9 @@ export function TouchArea({
       accessibilityLabel={label}
       disabled={disabled}
       {...(pressed === undefined ? null : pressedState(pressed))}
+      {...(checked === undefined
+        ? null
+        : { 'aria-checked': checked, accessibilityState: { checked, disabled } })}
       onPress={onPress}
       style={touchPadding(width, height, room)}
     >
@@ -135,7 +141,15 @@ export interface TouchOnlyProps {
  */
 export function TouchOnly({ onPress, style, testID, children }: TouchOnlyProps) {
   return (
-    <Pressable onPress={onPress} style={style} testID={testID} accessible={false} focusable={false}>
+    <Pressable
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      // The browser build reads the tab stop from `tabIndex`, which wins over `focusable`.
+      tabIndex={-1}
+    >
       {children}
     </Pressable>
   );

@@ -1,10 +1,11 @@
 // A filled field that opens a list of choices in a sheet; the sheet hides the page under it
 // from assistive technology while it is open.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
+import { CoverModal } from '../../helper/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 
 export interface Choice {
@@ -43,23 +44,29 @@ export function DropDown({
           <Path d="M7 10l5 5 5-5" stroke={colors.fontColor} strokeWidth={2} fill="none" />
         </Svg>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <CoverModal
+        label={hint}
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={hint}
+            accessible={false}
+            tabIndex={-1}
             testID={`${testID}-dismiss`}
             onPress={() => setOpen(false)}
           />
-          <View style={styles.sheet} accessibilityViewIsModal aria-modal>
-            <ScrollView>
+          <View style={styles.sheet}>
+            <ScrollView role="radiogroup" aria-label={hint}>
               {choices.map((c) => (
                 <Pressable
                   key={c.id}
                   testID={`${testID}-choice-${c.id}`}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: c.id === value }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: c.id === value }}
+                  aria-checked={c.id === value}
                   onPress={() => {
                     setOpen(false);
                     onChange(c.id);
@@ -72,7 +79,7 @@ export function DropDown({
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </CoverModal>
     </>
   );
 }

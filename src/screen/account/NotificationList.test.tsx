@@ -40,7 +40,7 @@ test('rows show date, title and message; only a row with a picture has a picture
   expect(screen.getByText('Message 2')).toBeTruthy();
   expect(screen.queryByTestId('noti-picture-2')).toBeNull();
   const button = screen.getByTestId('noti-picture-1');
-  expect(button.props.accessibilityLabel).toBe('Title 1');
+  expect(button.props.accessibilityLabel).toBe('Open image, Title 1');
   fireEvent.press(button);
   expect(await screen.findByTestId('noti-image-large')).toBeTruthy();
 });

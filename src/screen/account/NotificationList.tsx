@@ -98,8 +98,8 @@ const NotificationRow = memo(function NotificationRow({
       {hasPicture ? (
         <Pressable
           testID={`noti-picture-${item.id}`}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={item.title ?? getTranslated('NOTIFICATION')}
+          accessibilityRole="button"
+          accessibilityLabel={`${getTranslated('OPEN_IMAGE')}, ${item.title ?? getTranslated('NOTIFICATION')}`}
           onPress={() => onPicture(item)}
           style={styles.pictureButton}
         >

@@ -1,10 +1,11 @@
 // The dialling-code picker of the code request: the chosen country's flag and "+code"; a tap
 // opens a searchable list of every country (bundled, no network).
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { countryCodes } from 'react-native-country-codes-picker/constants/countryCodes';
 
 import { colors } from '../../helper/colors';
+import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { flagGlyph } from '../../platform/flagGlyph';
@@ -68,19 +69,17 @@ export function DialCodePicker({
         onPress={() => setOpen(true)}
         testID="dial-code"
         accessibilityRole="button"
-        accessibilityLabel={`${chosen.name} ${chosen.dialCode}`}
+        accessibilityLabel={`${chosen.flag} ${chosen.dialCode}, ${chosen.name}`}
         style={styles.button}
       >
         <Text style={styles.flag}>{chosen.flag}</Text>
         <Text style={styles.dialCode}>{chosen.dialCode}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <CoverModal visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="dial-code-dialog">
             <View style={styles.headerRow}>
-              <Text style={styles.title} accessibilityRole="header">
-                Select Country
-              </Text>
+              <DialogTitle style={styles.title}>Select Country</DialogTitle>
               <Pressable
                 onPress={() => setOpen(false)}
                 testID="dial-code-close"
@@ -111,7 +110,6 @@ export function DialCodePicker({
                   onPress={() => choose(item)}
                   testID={`country-${item.code}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name} ${item.dialCode}`}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
                   <Text style={styles.rowFlag}>{item.flag}</Text>
@@ -124,7 +122,7 @@ export function DialCodePicker({
             />
           </View>
         </View>
-      </Modal>
+      </CoverModal>
     </>
   );
 }

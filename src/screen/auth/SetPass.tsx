@@ -82,7 +82,13 @@ export function SetPass({ route }: Props) {
   const cardHeight = 0.7 * height;
   return (
     <View style={[styles.page, back()]} testID="set-pass">
-      <Image source={doodle} style={StyleSheet.absoluteFill} contentFit="fill" accessible={false} />
+      <Image
+        source={doodle}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <ContainerClipper
         width={cardWidth}
         height={cardHeight}

@@ -77,6 +77,7 @@ export function AuthHeader({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <Image
         source={shopLogo}

@@ -3,7 +3,7 @@
 // address pages open over it); whichever way it ends, the cart resets and reloads.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkoutValues } from '../../app-values/checkoutValues';
@@ -34,6 +34,7 @@ import {
   TaxIncludedNote,
 } from './cartViews';
 import { labelKeyOf } from './paymentMethods';
+import { focusedControl, giveFocusBack, holdFocus } from '../../platform/pageAccess';
 import type { StateCart } from './StateCart';
 import { addressLine } from '../manageAddress/addressLine';
 
@@ -83,6 +84,16 @@ function SheetBody({
   setDeviceSize(width, height);
   const totalText = twoDecimals(checkoutValues.checkoutFinalTotal);
   const lines = cartProvider.cartList;
+  // A modal sheet for the keyboard too: focus in, Tab kept inside, Escape closes, and the
+  // control that opened it ("Proceed to Checkout") has the focus again when it closes.
+  const sheetRef = useRef<View>(null);
+  const [opener] = useState(focusedControl);
+  useEffect(() => () => giveFocusBack(opener), [opener]);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useFocusEffect(useCallback(() => holdFocus(sheetRef.current, () => closeRef.current()), []));
 
   let content;
   if (!state.isNetworkAvail) {
@@ -112,7 +123,9 @@ function SheetBody({
       <Pressable style={styles.barrier} onPress={close} accessible={false} />
       <View
         style={[styles.sheet, { maxHeight: height * 0.8, height: height * 0.8 }]}
+        ref={sheetRef}
         testID="checkout-sheet"
+        aria-modal
         role="dialog"
         aria-label={getTranslated('ORDER_SUMMARY')}
       >

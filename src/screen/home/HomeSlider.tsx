@@ -13,6 +13,7 @@ import {
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
+import { getTranslated } from '../../helper/Session';
 import type { Model } from '../../model/Model';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { useFeedSize } from './feedSize';
@@ -70,7 +71,9 @@ function SlidePage({
       onPress={onPress}
       testID={`home-slide-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${index + 1} / ${count}`}
+      accessibilityLabel={getTranslated('A11Y_OFFER_SLIDE')
+        .replace('{n}', String(index + 1))
+        .replace('{count}', String(count))}
       style={box}
     >
       <NetImage

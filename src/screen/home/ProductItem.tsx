@@ -61,7 +61,7 @@ export function FavImg({
   return (
     <TouchArea
       testID={testID}
-      label={getTranslated('FAVORITE')}
+      label={`${getTranslated('FAVORITE')}, ${product.name ?? ''}`}
       pressed={filled}
       width={HEART}
       height={HEART}

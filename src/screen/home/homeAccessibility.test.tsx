@@ -57,7 +57,7 @@ describe('home card', () => {
     ).toEqual(['home-card-0-0']);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Product 4, ₹ 250.0',
-      'Favourites',
+      'Favourites, Product 4',
     ]);
     // The price lines under the picture open the product too.
     fireEvent.press(screen.getByText('Product 4'));
@@ -66,7 +66,7 @@ describe('home card', () => {
 
   test('the heart reports whether the product is a favourite', () => {
     const p = show();
-    const heart = () => screen.getByRole('button', { name: 'Favourites' });
+    const heart = () => screen.getByRole('button', { name: 'Favourites, Product 4' });
     expect(heart().props['aria-pressed']).toBe(false);
     act(() => h.holders.favoriteProvider.addFavItem(p));
     expect(heart().props['aria-pressed']).toBe(true);

@@ -106,6 +106,7 @@ export function RadioItem({ model, onChoose, testID = 'address-card' }: RadioIte
           testID={`${testID}-default-box`}
           label={getTranslated('SET_DEFAULT')}
           role="checkbox"
+          checked={isDefault}
           width={22}
           height={22}
           onPress={model.onSetDefault}

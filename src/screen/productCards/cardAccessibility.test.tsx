@@ -62,7 +62,7 @@ describe.each(KINDS)('%s card', (kind) => {
     const { onOpen } = show(kind);
     const named = screen
       .getAllByRole('button')
-      .filter((b) => String(b.props.accessibilityLabel ?? '').includes('Product 7'));
+      .filter((b) => String(b.props.accessibilityLabel ?? '').startsWith('Product 7'));
     expect(named).toHaveLength(1);
     expect(named[0].props.accessibilityLabel).toBe('Product 7, ₹ 90.0');
     fireEvent.press(named[0]);
@@ -77,13 +77,14 @@ describe.each(KINDS)('%s card', (kind) => {
         .queryAllByRole('button')
         .map((b) => b.props.testID),
     ).toEqual(['product-open-7']);
-    expect(screen.getByRole('button', { name: 'Favourites' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
+    // Each says which product it is for.
+    expect(screen.getByRole('button', { name: 'Favourites, Product 7' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to cart, Product 7' })).toBeTruthy();
   });
 
   test('its heart reports whether the product is a favourite', () => {
     show(kind);
-    const heart = () => screen.getByRole('button', { name: 'Favourites' });
+    const heart = () => screen.getByRole('button', { name: 'Favourites, Product 7' });
     expect(heart().props['aria-pressed']).toBe(false);
     expect(heart().props.accessibilityState).toMatchObject({ selected: false });
     act(() => holders.favoriteProvider.addFavItem(new Product({ id: '7' })));

@@ -222,7 +222,7 @@ export function CartIconButton({
   return (
     <RoundButton
       testID={`card-cart-${product.id}`}
-      label={getTranslated('CART')}
+      label={`${getTranslated('ADD_ONE_TO_CART')}, ${product.name ?? ''}`}
       disabled={busy}
       place={BEFORE_ANOTHER}
       onPress={onPress}
@@ -249,19 +249,23 @@ export function Stepper({
     <View style={styles.stepper}>
       <RoundButton
         testID={`card-minus-${product.id}`}
-        label="Remove one"
+        label={`${getTranslated('REMOVE_ONE')}, ${product.name ?? ''}`}
         disabled={busy}
         place={BEFORE_ANOTHER}
         onPress={onMinus}
       >
         <MinusIcon color={colors.primary} size={13} />
       </RoundButton>
-      <Text style={styles.qty} testID={`card-qty-${product.id}`} accessibilityLabel="Quantity">
+      <Text
+        style={styles.qty}
+        testID={`card-qty-${product.id}`}
+        accessibilityLabel={getTranslated('A11Y_QUANTITY')}
+      >
         {quantity}
       </Text>
       <RoundButton
         testID={`card-plus-${product.id}`}
-        label="Add one"
+        label={`${getTranslated('ADD_ONE')}, ${product.name ?? ''}`}
         disabled={busy}
         place={BEFORE_ANOTHER}
         onPress={onPlus}
@@ -285,7 +289,7 @@ export function Heart({ product, onPress }: { product: Product; onPress: () => v
   return (
     <RoundButton
       testID={`card-heart-${product.id}`}
-      label={getTranslated('FAVORITE')}
+      label={`${getTranslated('FAVORITE')}, ${product.name ?? ''}`}
       pressed={filled}
       place={LAST_OF_ROW}
       onPress={onPress}

@@ -72,7 +72,7 @@ function ChipFace({ chip }: { chip: Chip }) {
       <Image
         source={{ uri: chip.swatch }}
         style={styles.swatchImage}
-        alt=""
+        accessibilityLabel=""
         onError={() => setFailed(true)}
       />
     );

@@ -17,6 +17,7 @@ import {
 import { colors } from '../../helper/colors';
 import { getTranslated } from '../../helper/Session';
 import { ErroWidget } from '../../helper/StatusViews';
+import { pressedState } from '../../helper/touchArea';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { HeartFilledIcon, HeartLineIcon } from '../productCards/listIcons';
@@ -45,7 +46,7 @@ function Slide({ uri, height, width }: { uri: string; height: number; width: num
       placeholderContentFit="cover"
       contentFit="contain"
       style={{ width, height }}
-      alt=""
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />
@@ -91,8 +92,8 @@ export function FavHeart({ state }: { state: StateItem }) {
     <Pressable
       testID="pd-heart"
       accessibilityRole="button"
-      accessibilityLabel={getTranslated('FAVORITE')}
-      aria-selected={filled}
+      accessibilityLabel={`${getTranslated('FAVORITE')}, ${product.name ?? ''}`}
+      {...pressedState(filled)}
       onPress={() => state.favImg()}
       style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
     >
@@ -176,8 +177,10 @@ export function DetailSlider({
           <Pressable
             key={i}
             testID={`pd-slide-${i}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${getTranslated('OPEN_IMAGE')} ${i + 1}/${slides.length}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${getTranslated('OPEN_IMAGE')}, ${getTranslated('A11Y_PICTURE_OF')
+              .replace('{n}', String(i + 1))
+              .replace('{count}', String(slides.length))}`}
             onPress={() => onOpen(i)}
           >
             <Slide uri={uri} width={width} height={slideHeight} />

@@ -9,10 +9,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '../../app-values/userValues';
 import { setDeviceSize } from '../../app-values/appValues';
-import { ActionButton, CartBadge } from '../../helper/AppBars';
+import { ActionButton, CartButton } from '../../helper/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
-import { CartIcon, HeartIcon, SearchIcon } from '../../helper/icons';
+import { HeartIcon, SearchIcon } from '../../helper/icons';
 import { getTranslated } from '../../helper/Session';
 import { CircularProgress, NoInternet, NoItem } from '../../helper/StatusViews';
 import { getObjectParam } from '../../navigation/objectParams';
@@ -197,14 +197,10 @@ export function ProductDetailBody({ args }: { args: ProductDetailArgs }) {
             >
               <HeartIcon color={colors.primary} size={20} />
             </ActionButton>
-            <ActionButton
+            <CartButton
               testID="pd-cart"
-              label={getTranslated('CART')}
               onPress={() => (isSignedIn() ? nav.toCart() : nav.toLogin())}
-            >
-              <CartIcon color={colors.primary} />
-              <CartBadge />
-            </ActionButton>
+            />
           </View>
         </Animated.View>
         <View style={styles.bottom} testID="pd-bottom-bar">
@@ -271,7 +267,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 20,
-    marginVertical: 6,
+    // A 44 px touch area in the 55 px bar.
+    marginVertical: 5.5,
     borderRadius: 4,
     backgroundColor: colors.primary,
   },

@@ -125,7 +125,7 @@ function Photo({
       transition={150}
       contentFit="contain"
       style={{ width, height, borderRadius: radius }}
-      alt=""
+      accessibilityLabel=""
       onError={() => setFailed(true)}
     />
   );
@@ -185,7 +185,7 @@ function ReviewImg({ state }: { state: StateItem }) {
         <Pressable
           key={i}
           testID={`pd-review-photo-${i}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${i + 1}`}
           style={styles.stripPhoto}
           onPress={() =>
@@ -214,7 +214,7 @@ function reviewImage(state: StateItem, reviewIndex: number) {
           <Pressable
             key={i}
             testID={`pd-review-${reviewIndex}-photo-${i}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${i + 1}`}
             nativeID={`hero-${tag}`}
             style={styles.reviewPhoto}

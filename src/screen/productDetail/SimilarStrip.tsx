@@ -37,7 +37,7 @@ function CardPicture({ uri, tag }: { uri: string | undefined; tag: string }) {
           contentFit="contain"
           style={styles.image}
           onError={() => setFailed(true)}
-          alt=""
+          accessibilityLabel=""
         />
       )}
     </View>

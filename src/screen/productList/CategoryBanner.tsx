@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../helper/colors';
+import { getTranslated } from '../../helper/Session';
 import type { Model } from '../../model/Model';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
@@ -39,7 +40,7 @@ function Slide({
     <Pressable
       testID={`banner-slide-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Banner ${index + 1}`}
+      accessibilityLabel={getTranslated('A11Y_BANNER').replace('{n}', String(index + 1))}
       onPress={onPress}
       style={{ width, height, paddingHorizontal: 10 }}
     >

@@ -74,7 +74,7 @@ export function FilterBar({
       <Pressable
         testID="view-toggle"
         accessibilityRole="button"
-        accessibilityLabel={host.isGridView ? 'List view' : 'Grid view'}
+        accessibilityLabel={getTranslated(host.isGridView ? 'A11Y_LIST_VIEW' : 'A11Y_GRID_VIEW')}
         onPress={() => host.toggleView()}
         style={styles.barButton}
       >
@@ -242,7 +242,7 @@ export function FilterSheet({
         <Pressable
           testID="filter-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={getTranslated('BACK_LBL')}
           onPress={onClose}
           style={styles.filterBack}
         >

@@ -21,6 +21,7 @@ import { uploadImage, updateUserDetails, userDetails } from '../../helper/api';
 import { colors } from '../../helper/colors';
 import { serverAddress } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
+import { getTranslated } from '../../helper/Session';
 import { BackIcon } from '../../helper/icons';
 import { popWithResult } from '../../helper/pageResult';
 import { TouchArea } from '../../helper/touchArea';
@@ -91,7 +92,7 @@ export function EditProfile({ deps }: { deps?: EditProfileDeps }) {
         <View style={styles.toolbar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={getTranslated('BACK_LBL')}
             onPress={() => popWithResult(navigation, route.key, true)}
             style={styles.back}
             testID="edit-profile-back"
