@@ -17,6 +17,7 @@ import {
   snap,
 } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { fullyOpaque } from './support/settled';
 
 /** The Chef Apron: minimum order 3 in steps of 2. */
 const APRON = '1154';
@@ -42,19 +43,7 @@ test.beforeEach(async () => {
 
 /** Waits until `testID`'s opening has ended: it and its parents stand at full opacity. */
 async function fullyShown(page: Page, testID: string) {
-  await expect
-    .poll(() =>
-      page.getByTestId(testID).evaluate((el) => {
-        let node: Element | null = el;
-        let opacity = 1;
-        while (node) {
-          opacity *= Number(getComputedStyle(node).opacity);
-          node = node.parentElement;
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
+  await fullyOpaque(page.getByTestId(testID));
 }
 
 // The shop server asked directly, to compare with what the app shows.

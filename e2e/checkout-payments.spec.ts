@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiBase, demoToken, injectFault, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { fullyOpaque } from './support/settled';
 
 interface ServerState {
   orders: { id: string; sent: [string, string][]; payment_method: string; active_status: string }[];
@@ -232,19 +233,7 @@ test('bank transfer: CANCEL places nothing; DONE tapped twice places one order',
   await placeAndConfirm(page);
   await expect(page.getByTestId('bank-transfer-dialog')).toBeVisible();
   // Its opening has ended once it stands at full opacity.
-  await expect
-    .poll(() =>
-      page.getByTestId('bank-transfer-dialog').evaluate((el) => {
-        let node: Element | null = el;
-        let opacity = 1;
-        while (node) {
-          opacity *= Number(getComputedStyle(node).opacity);
-          node = node.parentElement;
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
+  await fullyOpaque(page.getByTestId('bank-transfer-dialog'));
   await snap(page, 'checkout-bank-transfer');
   await page.getByTestId('bank-transfer-cancel').click();
   await expect(page.getByTestId('bank-transfer-dialog')).toHaveCount(0);

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { MAX_BODY_BYTES } from './body';
 import { fail, ok, Reply } from './envelope';
 import type { HandlerContext } from './registry';
 import { loadSettings } from './settings';
@@ -255,9 +254,10 @@ describe('request bodies', () => {
     expect((await res.json()).error).toBe(true);
   });
 
+  // The body limit: 10 MiB.
   test.each([
-    [MAX_BODY_BYTES, 200],
-    [MAX_BODY_BYTES + 1, 413],
+    [10 * 1024 * 1024, 200],
+    [10 * 1024 * 1024 + 1, 413],
   ])('a body of %i bytes → %i', async (size, status) => {
     // One file filling the body (text fields have a bound of their own, far below).
     const head = '--B\r\nContent-Disposition: form-data; name="a"; filename="a.bin"\r\n\r\n';
@@ -280,7 +280,7 @@ describe('request bodies', () => {
     let sent = 0;
     const stream = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (sent > MAX_BODY_BYTES) return controller.close();
+        if (sent > 10 * 1024 * 1024) return controller.close();
         sent += chunk.length;
         controller.enqueue(chunk);
       },

@@ -24,3 +24,18 @@ export async function settled(view: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+/** Waits until a view's opening has ended: it and its parents stand at full opacity. */
+export async function fullyOpaque(view: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      view.evaluate((el) => {
+        let opacity = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          opacity *= Number(getComputedStyle(n).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
