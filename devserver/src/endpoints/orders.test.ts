@@ -200,6 +200,55 @@ test('a cancelled line leaves the payable, the tax and the invoice', async () =>
   expect(o.invoice_html).toContain('Total payable: 157.00');
 });
 
+// The invoice's rows after the lines: label and signed amount, in the order shown.
+const invoiceSums = (o: OrderReply) =>
+  [...o.invoice_html.matchAll(/<tr><td colspan="3">([^<]*)<\/td><td>([^<]*)<\/td>/g)].map((m) => [
+    m[1],
+    m[2],
+  ]);
+const added = (rows: string[][]) =>
+  rows.reduce(
+    (sum, [, v]) => sum + (v.startsWith('- ') ? -1 : 1) * Number(v.replace(/^[+-] /, '')),
+    0,
+  );
+
+test('every invoice adds up to its payable, before and after a line is cancelled', async () => {
+  const check = (o: OrderReply) => {
+    const rows = invoiceSums(o);
+    expect(rows.map(([label]) => label)).toEqual([
+      'Items',
+      'Delivery charge',
+      'Handling charge',
+      'Promo discount',
+      'Wallet',
+    ]);
+    expect(added(rows).toFixed(2)).toBe(Number(o.total_payable).toFixed(2));
+  };
+  for (const o of [...(await orders(0)), ...(await orders(10))]) check(o);
+  // Order 912 with a second line that carries a handling fee of 5; that line is cancelled.
+  const row = api.t.server.db.sample_orders.find((o) => o.id === '912')!;
+  const [first] = row.order_items;
+  row.order_items.push({ ...first, id: '99912', handling_fee: '5' });
+  const plus = (v: string, by: number) => (Number(v) + by).toFixed(2);
+  const goods = Number(first.price) * Number(first.quantity) + 5;
+  row.total = plus(row.total, goods);
+  row.final_total = plus(row.final_total, goods);
+  row.total_payable = plus(row.total_payable, goods);
+  check(await order('912'));
+  const reply = await api.call('update_order_item_status', {
+    order_id: '99912',
+    status: 'cancelled',
+  });
+  expect(reply.error).toBe(false);
+  const after = await order('912');
+  expect(after.order_items.map((i) => [i.id, i.handling_fee])).toEqual([
+    [first.id, first.handling_fee],
+    ['99912', '0'],
+  ]);
+  expect(after.total).toBe(plus(row.total, -goods));
+  check(after);
+});
+
 test('cancelling the only line of an order leaves nothing to pay and an invoice without it', async () => {
   const before = await order('912');
   expect(amounts(before)).toEqual([

@@ -194,22 +194,39 @@ export function withoutCancelled(
   };
 }
 
-/** The invoice of the lines that are not cancelled. */
+/**
+ * The invoice of the lines that are not cancelled: the lines, then every charge and deduction
+ * between their goods and the payable, so the payable can be checked by adding.
+ */
 function invoiceHtml(o: SampleOrderRow): string {
-  const rows = o.order_items
-    .filter((it) => it.active_status !== 'cancelled')
+  const kept = o.order_items.filter((it) => it.active_status !== 'cancelled');
+  const rows = kept
     .map(
       (it) =>
         `<tr><td>${escapeHtml(it.name)}</td><td>${escapeHtml(it.quantity)}</td>` +
-        `<td>${escapeHtml(it.price)}</td><td>${money(Number(it.price) * Number(it.quantity))}</td></tr>`,
+        `<td>${escapeHtml(it.price)}</td><td>${money(goodsOf(it))}</td></tr>`,
     )
+    .join('');
+  const goods = kept.reduce((sum, it) => sum + goodsOf(it), 0);
+  const handling = kept.reduce((sum, it) => sum + (Number(it.handling_fee) || 0), 0);
+  const nothingLeft = kept.length === 0;
+  const sums: [string, string][] = [
+    ['Items', money(goods)],
+    ['Delivery charge', `+ ${money(nothingLeft ? 0 : Number(o.delivery_charge) || 0)}`],
+    ['Handling charge', `+ ${money(handling)}`],
+    ['Promo discount', `- ${money(nothingLeft ? 0 : Number(o.promo_discount) || 0)}`],
+    ['Wallet', `- ${money(nothingLeft ? 0 : Number(o.wallet_balance) || 0)}`],
+  ];
+  const sumRows = sums
+    .map(([label, value]) => `<tr><td colspan="3">${label}</td><td>${value}</td></tr>`)
     .join('');
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Invoice</title></head><body>' +
     `<h1>Invoice</h1><p>Order #${escapeHtml(o.id)} of ${escapeHtml(o.date_added)}</p>` +
     `<p>${escapeHtml(o.username)}<br>${escapeHtml(o.address)}<br>${escapeHtml(o.mobile)}</p>` +
     '<table border="1" cellpadding="4"><tr><th>Item</th><th>Qty</th><th>Price</th><th>Subtotal</th></tr>' +
-    `${rows}</table><p>Total payable: ${escapeHtml(o.total_payable)}</p></body></html>`
+    `${rows}${sumRows}</table><p>Total payable: ${escapeHtml(o.total_payable)}</p>` +
+    '<p>Prices include tax.</p></body></html>'
   );
 }
 
@@ -261,7 +278,8 @@ function orderJson(db: Db, base: string, placed: SampleOrderRow): Record<string,
       url: '',
       delivery_boy_name: it.delivery_boy_name || null,
       delivery_boy_mobile: it.delivery_boy_mobile || null,
-      handling_fee: it.handling_fee,
+      // A cancelled line's fee went with it (it is out of the total), so it is shown as none.
+      handling_fee: it.active_status === 'cancelled' ? '0' : it.handling_fee,
     };
     if (it.is_cancelable !== undefined) json.is_cancelable = it.is_cancelable;
     return json;
