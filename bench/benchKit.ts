@@ -15,7 +15,12 @@ interface ScriptsLib {
   root: string;
   findChromium(): string | null;
   exportWeb(outDir: string, serverBase: string, options?: { forTests?: boolean }): void;
-  serveStatic(dir: string, port: number): Promise<ServerLike>;
+  serveStatic(
+    dir: string,
+    port: number,
+    host?: string,
+    options?: { forward?: { host?: string; port: number } },
+  ): Promise<ServerLike>;
   startDevserver(
     port: number,
     env?: Record<string, string>,
@@ -27,6 +32,12 @@ interface ScriptsLib {
 // The plain Node helpers of the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('../scripts/lib.cjs') as ScriptsLib;
+
+/**
+ * BENCH_SAME_ORIGIN=1: the app is built and served as `npm start` serves it, calling its page's
+ * own origin, whose static server passes the shop server's paths on (no CORS preflights).
+ */
+const SAME_ORIGIN = process.env.BENCH_SAME_ORIGIN === '1';
 
 export interface BenchSetup {
   /** The build's folder under .bench/. */
@@ -49,16 +60,24 @@ export async function runBench(
   const executablePath = lib.findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
   const apiBase = `http://127.0.0.1:${setup.apiPort}/`;
-  const outDir = join(lib.root, '.bench', setup.buildName);
+  const pageBase = `${lib.webOrigin(setup.webPort)}/`;
+  // Its own folder: the build holds the address it calls.
+  const outDir = join(lib.root, '.bench', `${setup.buildName}${SAME_ORIGIN ? '-same-origin' : ''}`);
   if (!process.env.BENCH_SKIP_EXPORT) {
-    console.log('Building the web app…');
-    lib.exportWeb(outDir, apiBase, { forTests: true });
+    console.log(`Building the web app${SAME_ORIGIN ? ' (calling its own origin)' : ''}…`);
+    lib.exportWeb(outDir, SAME_ORIGIN ? pageBase : apiBase, { forTests: true });
   }
-  const devserver = await lib.startDevserver(setup.apiPort, setup.serverEnv ?? {}, {
-    forTests: true,
-    webOrigins: [lib.webOrigin(setup.webPort)],
-  });
-  const web = await lib.serveStatic(outDir, setup.webPort);
+  const devserver = await lib.startDevserver(
+    setup.apiPort,
+    { ...(SAME_ORIGIN ? { DEVSERVER_PUBLIC_URL: pageBase } : {}), ...setup.serverEnv },
+    { forTests: true, webOrigins: [lib.webOrigin(setup.webPort)] },
+  );
+  const web = await lib.serveStatic(
+    outDir,
+    setup.webPort,
+    '127.0.0.1',
+    SAME_ORIGIN ? { forward: { port: setup.apiPort } } : {},
+  );
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

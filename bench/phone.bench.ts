@@ -17,6 +17,9 @@
 //   BENCH_SKIP_EXPORT=1 npm run bench:phone    reuse the last builds in .bench/
 //   BENCH_TRACE=1 npm run bench:phone          also list each load's figures
 //   BENCH_BUILD=name                           the app's build folder under .bench/ (phone-web)
+//   BENCH_SAME_ORIGIN=1 npm run bench:phone    the app served as `npm start` serves it: it calls
+//                                              its page's origin, which passes the shop server's
+//                                              paths on (no CORS preflights)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';

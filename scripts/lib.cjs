@@ -2,7 +2,7 @@
 // a fresh clone before anything is installed).
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync } = require('node:fs');
-const { createServer } = require('node:http');
+const { createServer, request: httpRequest } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
 const { availableParallelism } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
@@ -187,11 +187,80 @@ function acceptsGzip(header) {
 }
 
 /**
+ * The shop server's paths under the address the app is built with: the API, pictures, the maps
+ * web services' stand-ins, the payment gateways' stand-ins and the payment pages.
+ */
+const SHOP_SERVER_PATHS = ['/app/v1/api/', '/uploads/', '/maps/api/', '/gateway/', '/payment/'];
+
+/** Headers of one connection, never passed on by a forwarder. */
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/** Raw headers ([name, value, name, value…]) without the hop-by-hop ones. */
+function endToEndHeaders(raw) {
+  const named = new Set(HOP_BY_HOP);
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].toLowerCase() !== 'connection') continue;
+    for (const token of raw[i + 1].split(',')) named.add(token.trim().toLowerCase());
+  }
+  const kept = [];
+  for (let i = 0; i < raw.length; i += 2) {
+    if (!named.has(raw[i].toLowerCase())) kept.push(raw[i], raw[i + 1]);
+  }
+  return kept;
+}
+
+/**
+ * Passes a request on to the shop server at `target` (`{ host, port }`, always that one) and its
+ * reply back as it came: status, headers (gzip stays gzip), body. The Host, Origin and Cookie
+ * headers go on unchanged, so the shop server judges the name and the page the browser used, and
+ * the session cookie of the page's origin reaches it.
+ */
+function forward(req, res, target) {
+  const upstream = httpRequest({
+    host: target.host ?? '127.0.0.1',
+    port: target.port,
+    method: req.method,
+    path: req.url,
+    headers: endToEndHeaders(req.rawHeaders),
+    // No Host header sent, none made up.
+    setHost: false,
+  });
+  upstream.on('response', (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.statusMessage, endToEndHeaders(reply.rawHeaders));
+    reply.pipe(res);
+    reply.on('error', () => res.destroy());
+  });
+  upstream.on('error', () => {
+    if (res.headersSent) return void res.destroy();
+    res
+      .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' })
+      .end('The shop server did not answer');
+  });
+  // A browser that goes away takes its forwarded request with it.
+  res.on('close', () => {
+    if (!res.writableFinished) upstream.destroy();
+  });
+  req.pipe(upstream);
+}
+
+/**
  * Serves a web export; unknown paths get index.html so app routes load directly. `substitute`
  * (`{ from, to }`) replaces every `from` in the served text files with `to`: one e2e build then
- * serves each worker with its own shop server's address.
+ * serves each worker with its own shop server's address. `forward` (`{ host, port }`): the shop
+ * server whose paths (`SHOP_SERVER_PATHS`) this server passes on, so a build made with this
+ * server's own address calls its shop server without cross-origin requests (no preflights).
  */
-function serveStatic(dir, port, host = '127.0.0.1', { substitute } = {}) {
+function serveStatic(dir, port, host = '127.0.0.1', { substitute, forward: shopServer } = {}) {
   const base = resolve(dir);
   // The served text by file (substituted), and its gzip form once asked, kept while the file is
   // unchanged.
@@ -210,6 +279,13 @@ function serveStatic(dir, port, host = '127.0.0.1', { substitute } = {}) {
     return entry;
   };
   const server = createServer((req, res) => {
+    // Matched on the path as sent, as the shop server routes it; a request naming another host
+    // ("GET http://elsewhere/…") starts with no "/" and is never passed on.
+    const rawPath = (req.url ?? '').split('?')[0];
+    if (shopServer && SHOP_SERVER_PATHS.some((prefix) => rawPath.startsWith(prefix))) {
+      forward(req, res, shopServer);
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -302,6 +378,7 @@ module.exports = {
   freePorts,
   e2eWorkers,
   TEST_BUILD_SERVER_BASE,
+  SHOP_SERVER_PATHS,
   exportWeb,
   serveStatic,
   startDevserver,

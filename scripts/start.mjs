@@ -20,19 +20,28 @@ function step(what, usually, run) {
 
 ensureNodeModules();
 const outDir = join(root, 'dist');
-step('Building the web app', 'about a minute', () =>
-  exportWeb(outDir, process.env.EXPO_PUBLIC_SERVER_BASE ?? `http://${host}:${apiPort}/`),
-);
+// The app calls the page's own address; the static server passes the shop server's paths on, so
+// the browser sends no cross-origin requests and no CORS preflights. A build for another shop
+// server (EXPO_PUBLIC_SERVER_BASE) calls that one directly.
+const pageBase = `${webOrigin(webPort, host)}/`;
+const serverBase = process.env.EXPO_PUBLIC_SERVER_BASE || pageBase;
+const throughPage = serverBase === pageBase;
+step('Building the web app', 'about a minute', () => exportWeb(outDir, serverBase));
 console.log('Starting the local shop server with its sample data…');
-// The demo build has no test hooks and its shop server no test routes; only this page may call it.
+// The demo build has no test hooks and its shop server no test routes; only this page may call
+// it. Its replies then name pictures and payment pages under the page's address too.
 const devserver = await startDevserver(
   apiPort,
-  {},
+  throughPage ? { DEVSERVER_PUBLIC_URL: process.env.DEVSERVER_PUBLIC_URL || pageBase } : {},
   { webOrigins: [webOrigin(webPort, host), webOrigin(webPort, 'localhost')] },
 );
-await serveStatic(outDir, webPort, host);
-console.log(`\nOrvane shopper app: http://${host}:${webPort}/`);
-console.log(`Local shop server:  http://${host}:${apiPort}/  (Ctrl+C stops both)\n`);
+await serveStatic(outDir, webPort, host, throughPage ? { forward: { host, port: apiPort } } : {});
+console.log(`\nOrvane shopper app: ${pageBase}`);
+console.log(
+  `Local shop server:  http://${host}:${apiPort}/  (${
+    throughPage ? 'the app calls it through the address above; ' : ''
+  }Ctrl+C stops both)\n`,
+);
 
 const stop = () => {
   devserver.kill();

@@ -1,8 +1,7 @@
 // The dialling-code picker of the code request: the chosen country's flag and "+code"; a tap
-// opens a searchable list of every country (bundled, no network).
+// opens a searchable list of every country (our own table, bundled: no network).
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { countryCodes } from 'react-native-country-codes-picker/constants/countryCodes';
 
 import { colors } from '../../helper/colors';
 import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
@@ -10,6 +9,7 @@ import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { flagGlyph } from '../../platform/flagGlyph';
 import { AuthIcon } from './authIcons';
+import { dialCodes } from './dialCodes';
 
 export interface Country {
   /** ISO 3166 code, e.g. "IN". */
@@ -20,11 +20,11 @@ export interface Country {
   flag: string;
 }
 
-export const countries: Country[] = countryCodes.map((c) => ({
-  code: c.code,
-  dialCode: c.dial_code,
-  name: c.name.en ?? c.code,
-  flag: flagGlyph(c.flag, c.code),
+export const countries: Country[] = dialCodes.map(([name, code, dialCode]) => ({
+  code,
+  dialCode,
+  name,
+  flag: flagGlyph(code),
 }));
 
 export function countryByCode(code: string): Country | undefined {
