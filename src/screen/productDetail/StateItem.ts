@@ -22,15 +22,14 @@ import { rereadFavourite } from '../favorite/favReread';
 import { readServerCart, showServerCart } from '../productCards/cartReread';
 import type { DetailDeps, DetailHolders, ProductDetailArgs } from './detailDeps';
 import {
-  addCartFields,
   appendNew,
+  cartLineFields,
   detailSectionFields,
   readCartReply,
   readReviewPage,
   readSectionList,
   readSimilarPage,
   recentFields,
-  removeCartFields,
   REVIEW_PAGE,
   reviewFields,
   SIMILAR_PAGE,
@@ -450,7 +449,7 @@ export class StateItem extends ChangeNotifier {
       const wanted = orderQty(qty, this.product.minOrderQuntity);
       const envelope = await this.post(
         manageCartApi,
-        addCartFields(userId, variantId, wanted, this.product, master),
+        cartLineFields('add', userId, variantId, wanted, this.product, master),
       );
       if (envelope.error) return;
       const reply = readCartReply(envelope);
@@ -473,7 +472,7 @@ export class StateItem extends ChangeNotifier {
       const envelope = readEnvelope(
         await this.deps.api.postAPICall(
           manageCartApi,
-          removeCartFields(userId, variantId, String(next), this.product, master),
+          cartLineFields('remove', userId, variantId, String(next), this.product, master),
         ),
       );
       if (envelope.error) return;

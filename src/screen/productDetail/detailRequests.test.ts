@@ -3,17 +3,16 @@
 import { readEnvelope } from '../../helper/envelope';
 import { Product } from '../../model/Product';
 import { ModelReadError } from '../../model/readError';
-import { productJson, variantJson } from '../productCards/testing/records';
+import { productJson, reviewJson, variantJson } from '../productCards/testing/records';
 import {
-  addCartFields,
   appendNew,
+  cartLineFields,
   detailSectionFields,
   readCartReply,
   readReviewPage,
   readSectionList,
   readSimilarPage,
   recentFields,
-  removeCartFields,
   reviewFields,
   similarFields,
   totalOf,
@@ -22,18 +21,6 @@ import {
 const pairs = (fields: Record<string, string>) => Object.entries(fields);
 const ok = (data: unknown, extra: Record<string, unknown> = {}) =>
   readEnvelope({ error: false, message: '', data, ...extra });
-
-function reviewJson(n: number) {
-  return {
-    id: String(n),
-    user_name: `User ${n}`,
-    user_profile: '',
-    rating: '4',
-    comment: 'Nice',
-    images: [],
-    data_added: '2024-01-05 10:00:00',
-  };
-}
 
 const product = new Product({ id: '57', categoryId: '211', seller_id: '2' });
 
@@ -173,20 +160,22 @@ test.each<[string, string | undefined, string | undefined, [string, string][]]>(
 });
 
 test('an add names the user first, a removal the variant first', () => {
-  expect(pairs(addCartFields('7', '5701', '3', product, '2'))).toEqual([
+  expect(pairs(cartLineFields('add', '7', '5701', '3', product, '2'))).toEqual([
     ['user_id', '7'],
     ['product_variant_id', '5701'],
     ['qty', '3'],
     ['seller_id', '2'],
     ['master_category_id', '2'],
   ]);
-  expect(pairs(removeCartFields('7', '5701', '0', new Product({ id: '57' }), '2'))).toEqual([
-    ['product_variant_id', '5701'],
-    ['user_id', '7'],
-    ['qty', '0'],
-    ['seller_id', ''],
-    ['master_category_id', '2'],
-  ]);
+  expect(pairs(cartLineFields('remove', '7', '5701', '0', new Product({ id: '57' }), '2'))).toEqual(
+    [
+      ['product_variant_id', '5701'],
+      ['user_id', '7'],
+      ['qty', '0'],
+      ['seller_id', ''],
+      ['master_category_id', '2'],
+    ],
+  );
 });
 
 describe('the cart reply', () => {

@@ -100,38 +100,20 @@ export function recentFields(product: Product, userId: string | undefined): Fiel
   return fields;
 }
 
-/** The cart line of one variant: what an add sends. */
-export function addCartFields(
+/** The cart line of one variant at `qty`: an add names the user first, a removal the variant. */
+export function cartLineFields(
+  change: 'add' | 'remove',
   userId: string,
   variantId: string,
   qty: string,
   product: Product,
   master: string,
 ): Fields {
-  return {
-    user_id: userId,
-    product_variant_id: variantId,
-    qty,
-    seller_id: product.seller_id ?? '',
-    master_category_id: master,
-  };
-}
-
-/** The same line as a removal sends it (variant first). */
-export function removeCartFields(
-  userId: string,
-  variantId: string,
-  qty: string,
-  product: Product,
-  master: string,
-): Fields {
-  return {
-    product_variant_id: variantId,
-    user_id: userId,
-    qty,
-    seller_id: product.seller_id ?? '',
-    master_category_id: master,
-  };
+  const who =
+    change === 'add'
+      ? { user_id: userId, product_variant_id: variantId }
+      : { product_variant_id: variantId, user_id: userId };
+  return { ...who, qty, seller_id: product.seller_id ?? '', master_category_id: master };
 }
 
 /** What a successful `manage_cart` reply gives the page. */
