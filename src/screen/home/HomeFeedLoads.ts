@@ -101,6 +101,10 @@ export function failureText(e: unknown): string {
   return getTranslated('somethingMSg');
 }
 
+/**
+ * The lower half of the home page state: the fields the loads fill, the loads and the favourite
+ * changes. `_HomePageState` builds on it with the start-up, the tabs, the sheets and the taps.
+ */
 export class HomeFeedLoads extends ChangeNotifier {
   // --- the feed and its requests ----------------------------------------------------------
 
