@@ -3,6 +3,8 @@
 // of assets/images hold the same drawings; `iconPaths` is the one source of both.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { line } from './lineStroke';
+
 export interface IconProps {
   color: string;
   size?: number;
@@ -43,21 +45,38 @@ const lineWidth: Record<LineIconName, number> = {
   bell: 2,
 };
 
-function LineIcon({ name, color, size = 24, testID }: IconProps & { name: LineIconName }) {
+/** A line drawing on the 24 × 24 grid: every path of `d` stroked `width` wide in `color`. */
+export function LineSvg({
+  d,
+  color,
+  size,
+  width = 2,
+  testID,
+}: {
+  d: readonly string[];
+  color: string;
+  size: number;
+  width?: number;
+  testID?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      {iconPaths[name].map((d) => (
-        <Path
-          key={d}
-          d={d}
-          fill="none"
-          stroke={color}
-          strokeWidth={lineWidth[name]}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+      {d.map((path) => (
+        <Path key={path} d={path} {...line(color, width)} />
       ))}
     </Svg>
+  );
+}
+
+function LineIcon({ name, color, size = 24, testID }: IconProps & { name: LineIconName }) {
+  return (
+    <LineSvg
+      d={iconPaths[name]}
+      color={color}
+      size={size}
+      width={lineWidth[name]}
+      testID={testID}
+    />
   );
 }
 

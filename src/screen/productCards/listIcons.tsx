@@ -1,20 +1,15 @@
 // Icons of the product cards and list screens, drawn on a 24 × 24 grid.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { type IconProps } from '../../helper/icons';
+import { iconPaths, LineSvg, type IconProps } from '../../helper/icons';
 import { line } from '../../helper/lineStroke';
 
 export type ListIconProps = IconProps;
 
-const HEART =
-  'M12 19.6C7.6 16.7 3.6 13.4 3.6 9.3A4.3 4.3 0 0 1 8 4.9c1.7 0 3.2.9 4 2.3.8-1.4 2.3-2.3 4-2.3a4.3 4.3 0 0 1 4.4 4.4c0 4.1-4 7.4-8.4 10.3z';
+const HEART = iconPaths.heart[0];
 
 export function HeartLineIcon({ color, size = 20, testID }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={HEART} {...line(color)} />
-    </Svg>
-  );
+  return <LineSvg d={iconPaths.heart} color={color} size={size} testID={testID} />;
 }
 
 export function HeartFilledIcon({ color, size = 20, testID }: ListIconProps) {
@@ -39,19 +34,11 @@ export function CartLineIcon({ color, size = 18, testID }: ListIconProps) {
 }
 
 export function PlusIcon({ color, size = 16 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" {...line(color, 2.6)} />
-    </Svg>
-  );
+  return <LineSvg d={['M12 5v14M5 12h14']} color={color} size={size} width={2.6} />;
 }
 
 export function MinusIcon({ color, size = 16 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 12h14" {...line(color, 2.6)} />
-    </Svg>
-  );
+  return <LineSvg d={['M5 12h14']} color={color} size={size} width={2.6} />;
 }
 
 const STAR = 'M12 2.8l2.8 5.7 6.3.9-4.6 4.4 1.1 6.3L12 17.1l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z';
@@ -76,20 +63,13 @@ export function StarIcon({
 
 /** Filter list: three lines narrowing downwards. */
 export function FilterIcon({ color, size = 20 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 7h16M7 12h10M10 17h4" {...line(color)} />
-    </Svg>
-  );
+  return <LineSvg d={['M4 7h16M7 12h10M10 17h4']} color={color} size={size} />;
 }
 
 /** Up and down arrows. */
 export function SortIcon({ color, size = 20 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M8 19V5M4.5 8.5 8 5l3.5 3.5M16 5v14M12.5 15.5 16 19l3.5-3.5" {...line(color)} />
-    </Svg>
-  );
+  const d = 'M8 19V5M4.5 8.5 8 5l3.5 3.5M16 5v14M12.5 15.5 16 19l3.5-3.5';
+  return <LineSvg d={[d]} color={color} size={size} />;
 }
 
 export function GridIcon({ color, size = 22 }: ListIconProps) {
@@ -115,18 +95,10 @@ export function ListIcon({ color, size = 22 }: ListIconProps) {
 }
 
 export function DocumentIcon({ color, size = 24 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 3h8l4 4v14H6z" {...line(color, 1.8)} />
-      <Path d="M14 3v4h4M9 12h6M9 16h6" {...line(color, 1.8)} />
-    </Svg>
-  );
+  const d = ['M6 3h8l4 4v14H6z', 'M14 3v4h4M9 12h6M9 16h6'];
+  return <LineSvg d={d} color={color} size={size} width={1.8} />;
 }
 
 export function BackArrowIcon({ color, size = 22 }: ListIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M19 12H5M11 6l-6 6 6 6" {...line(color)} />
-    </Svg>
-  );
+  return <LineSvg d={['M19 12H5M11 6l-6 6 6 6']} color={color} size={size} />;
 }

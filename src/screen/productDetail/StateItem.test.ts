@@ -10,7 +10,7 @@ import { SectionModel } from '../../model/SectionModel';
 import { createHolders } from '../../provider/AppHolders';
 import { PreferenceStore } from '../../provider/SettingProvider';
 import { FakeServer, flush, type FakeReply } from '../productCards/testing/fakeServer';
-import { productJson, variantJson } from '../productCards/testing/records';
+import { productJson, reviewJson, variantJson } from '../productCards/testing/records';
 import { Product_Detail, resetProductDetailLists } from './Product_Detail';
 import { StateItem, type DetailNavigator } from './StateItem';
 
@@ -47,18 +47,6 @@ function fakeNav(): jest.Mocked<DetailNavigator> {
     toReviewPreview: jest.fn(),
     toProductPreview: jest.fn(),
     replaceProduct: jest.fn(),
-  };
-}
-
-function reviewJson(n: number) {
-  return {
-    id: String(n),
-    user_name: `User ${n}`,
-    user_profile: '',
-    rating: '4',
-    comment: 'Nice',
-    images: [],
-    data_added: '2024-03-10 10:00:00',
   };
 }
 

@@ -1,7 +1,6 @@
 // State of the product page: start-up, the server requests (reviews, similar products,
 // deliverability, recently viewed), the cart and favourite actions, the variant chooser and the
 // slider's progress bar. The view (ProductDetail.tsx) draws it and calls its routines.
-import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
 import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelope';
 import {
   checkDeliverableApi,
@@ -14,24 +13,29 @@ import {
   updateRecentProduct,
 } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
-import { isNetworkAvailable } from '../../helper/Session';
-import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
-import { Product } from '../../model/Product';
-import { asObject, list, ModelReadError, optList, textForm } from '../../model/readError';
-import { SectionModel } from '../../model/SectionModel';
-import { User } from '../../model/User';
+import type { Product } from '../../model/Product';
 import { homePageLists } from '../../app-values/sharedLists';
-import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { cartLineQty, intOf, stepOf } from '../productCards/cardFormat';
-import {
-  cartMasterText,
-  masterText,
-  signedInUserId,
-  type SellerProfileArgs,
-} from '../productCards/ScreenState';
+import { cartMasterText, masterText, signedInUserId } from '../productCards/ScreenState';
 import { rereadFavourite } from '../favorite/favReread';
 import { readServerCart, showServerCart } from '../productCards/cartReread';
+import type { DetailDeps, DetailHolders, ProductDetailArgs } from './detailDeps';
+import {
+  appendNew,
+  cartLineFields,
+  detailSectionFields,
+  readCartReply,
+  readReviewPage,
+  readSectionList,
+  readSimilarPage,
+  recentFields,
+  REVIEW_PAGE,
+  reviewFields,
+  SIMILAR_PAGE,
+  similarFields,
+  totalOf,
+} from './detailRequests';
 import {
   fillProductDetailLists,
   productDetailListsOf,
@@ -42,78 +46,29 @@ import {
 import {
   buildRevImgList,
   buildSliderList,
-  isVariantAvailable,
+  chooserVerdict,
   matchVariant,
+  orderQty,
   pickedIds,
+  progressSpan,
+  qtyAfterStepDown,
   valueIndexesOf,
   variantSlidePosition,
+  type ChooserState,
 } from './productRules';
 
-/** The opener's four fields. */
-export interface ProductDetailArgs {
-  product: Product;
-  sectionIndex: number;
-  itemIndex: number;
-  heroTagWithId: boolean;
-}
-
-/** The pages the product page opens. */
-export interface DetailNavigator {
-  back(): void;
-  toLogin(): void;
-  toCart(): void;
-  toSearch(): void;
-  toFavorite(): void;
-  toSellerProfile(args: SellerProfileArgs): void;
-  toReviewList(productId: string, product: Product): void;
-  toReviewGallary(product: Product): void;
-  toReviewPreview(index: number, product: Product): void;
-  toProductPreview(startIndex: number, heroTag: string, imageList: string[]): void;
-  /** Replaces this page by a fresh product page; `animated` false for a similar product. */
-  replaceProduct(args: ProductDetailArgs, animated: boolean): void;
-}
-
-export type DetailHolders = Pick<
-  AppHolders,
-  'userProvider' | 'cartProvider' | 'favoriteProvider' | 'homeProvider'
->;
-
-export interface DetailDeps {
-  holders: DetailHolders;
-  nav: DetailNavigator;
-  checkNetwork: () => Promise<boolean>;
-  /** Client of the requests that go through the shared request style. */
-  api: ApiBaseHelper;
-  /** Time-out of the requests the page posts itself. */
-  timeoutMs: number;
-}
-
-export function defaultDetailDeps(holders: DetailHolders, nav: DetailNavigator): DetailDeps {
-  return {
-    holders,
-    nav,
-    checkNetwork: isNetworkAvailable,
-    api: new ApiBaseHelper(),
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  };
-}
+// What the page and its tests take from the page state.
+export type { ChooserState } from './productRules';
+export {
+  defaultDetailDeps,
+  type DetailDeps,
+  type DetailHolders,
+  type DetailNavigator,
+  type ProductDetailArgs,
+} from './detailDeps';
 
 /** Pause before the variant chooser opens by itself. */
 const CHOOSER_DELAY_MS = 1000;
-/** Similar products per page. */
-const SIMILAR_PAGE = 10;
-/** Reviews per page. */
-const REVIEW_PAGE = 10;
-
-/** The open variant chooser's own state. */
-export interface ChooserState {
-  /** The selection is a variant that can be bought. */
-  selectionAvailable: boolean;
-  /** The selection is a variant that can't be bought now. */
-  selectionOutOfStock: boolean;
-  /** The variant the selection matches. */
-  matchedVariantIndex: number | undefined;
-}
 
 export class StateItem extends ChangeNotifier {
   readonly product: Product;
@@ -279,22 +234,13 @@ export class StateItem extends ChangeNotifier {
   async getReview(): Promise<void> {
     try {
       if (!(await this.testNetwork())) return;
-      const envelope = await this.post(getRatingApi, {
-        product_id: this.product.id ?? '',
-        limit: String(REVIEW_PAGE),
-        offset: String(this.lists.listOffset),
-      });
+      const envelope = await this.post(
+        getRatingApi,
+        reviewFields(this.product.id, this.lists.listOffset),
+      );
       if (!envelope.error) {
         // Read the whole reply before anything is stored.
-        const raw = envelope.raw;
-        const total = intOf(textForm(raw.total));
-        const stars = [1, 2, 3, 4, 5].map((n) => textForm(raw[`star_${n}`]));
-        const reviews =
-          this.lists.listOffset < total
-            ? list(raw, 'data')
-                .slice(0, REVIEW_PAGE)
-                .map((entry) => User.forReview(entry))
-            : undefined;
+        const { total, stars, reviews } = readReviewPage(envelope.raw, this.lists.listOffset);
         // Stored with this page's product, also when a newer page covers it meanwhile.
         updateProductDetailLists(this, (lists) => {
           lists.listTotal = total;
@@ -323,25 +269,12 @@ export class StateItem extends ChangeNotifier {
         this.similarLoadMore = false;
         if (this.similarOffset === 0) this.similarList = [];
       });
-      const fields: Record<string, string> = {
-        category_id: this.product.categoryId ?? '',
-        limit: String(SIMILAR_PAGE),
-        offset: String(this.similarOffset),
-        id: this.product.id ?? '',
-        is_similar_products: '1',
-      };
-      const userId = signedInUserId();
-      if (userId !== undefined) fields.user_id = userId;
+      const fields = similarFields(this.product, this.similarOffset, signedInUserId());
       let envelope: Envelope;
       let products: Product[];
       try {
         envelope = await this.post(getProductApi, fields);
-        // A page holds at most the ten asked for, however many the reply carries.
-        products = envelope.error
-          ? []
-          : list(envelope.raw, 'data')
-              .slice(0, SIMILAR_PAGE)
-              .map((p) => Product.fromJson(p));
+        products = readSimilarPage(envelope);
       } catch {
         // Paging ends; the strip keeps its placeholder while products are left on the server.
         this.setState(() => (this.similarLoadMore = false));
@@ -351,14 +284,13 @@ export class StateItem extends ChangeNotifier {
         this.setState(() => (this.similarLoadMore = false));
         return;
       }
-      this.totalProduct = intOf(textForm(envelope.raw.total));
+      this.totalProduct = totalOf(envelope.raw);
       if (!this.mounted || products.length === 0) {
         this.setState();
         return;
       }
       this.setState(() => {
-        const shown = new Set(this.similarList.map((p) => p.id));
-        this.similarList = [...this.similarList, ...products.filter((p) => !shown.has(p.id))];
+        this.similarList = appendNew(this.similarList, products);
         this.similarLoadMore = true;
         this.similarOffset += SIMILAR_PAGE;
       });
@@ -396,17 +328,12 @@ export class StateItem extends ChangeNotifier {
   /** Reloads the home sections for the current pincode (they replace the home page's list). */
   async getSection(): Promise<void> {
     const zipcode = this.holders.userProvider.zipcode;
-    const fields: Record<string, string> = { p_limit: '6', p_offset: '0' };
-    const userId = signedInUserId();
-    if (userId !== undefined) fields.user_id = userId;
-    if (zipcode !== '') fields.zipcode = zipcode;
+    const fields = detailSectionFields(zipcode, signedInUserId());
     this.holders.homeProvider.setSecLoading(true);
     try {
       const envelope = readEnvelope(await this.deps.api.postAPICall(getSectionApi, fields));
       if (!envelope.error) {
-        if (!Array.isArray(envelope.data))
-          throw new ModelReadError('"data": expected a list', 'data');
-        const sections = envelope.data.map((entry) => SectionModel.fromJson(entry));
+        const sections = readSectionList(envelope.data);
         homePageLists.sectionList.length = 0;
         homePageLists.sectionList.push(...sections);
       } else if (zipcode !== '') {
@@ -421,12 +348,7 @@ export class StateItem extends ChangeNotifier {
 
   /** Marks the product as recently viewed; the answer does not matter. */
   async updateRecentItem(): Promise<void> {
-    const fields: Record<string, string> = {
-      master_category_id: this.product.msc ?? '1',
-      product_id: this.product.id ?? '',
-    };
-    const userId = signedInUserId();
-    if (userId !== undefined) fields.user_id = userId;
+    const fields = recentFields(this.product, signedInUserId());
     try {
       await this.deps.api.postAPICall(updateRecentProduct, fields);
     } catch {
@@ -524,15 +446,11 @@ export class StateItem extends ChangeNotifier {
   /** Sets the shown variant's quantity in the cart; `buyNow` opens the cart after it. */
   addToCart(qty: string, buyNow: boolean): Promise<void> {
     return this.cartChange(async (userId, variantId, master) => {
-      const min = this.product.minOrderQuntity ?? 1;
-      const wanted = intOf(qty) < min ? String(min) : qty;
-      const envelope = await this.post(manageCartApi, {
-        user_id: userId,
-        product_variant_id: variantId,
-        qty: wanted,
-        seller_id: this.product.seller_id ?? '',
-        master_category_id: master,
-      });
+      const wanted = orderQty(qty, this.product.minOrderQuntity);
+      const envelope = await this.post(
+        manageCartApi,
+        cartLineFields('add', userId, variantId, wanted, this.product, master),
+      );
       if (envelope.error) return;
       const reply = readCartReply(envelope);
       this.holders.userProvider.setCartCount(reply.cartCount);
@@ -546,16 +464,16 @@ export class StateItem extends ChangeNotifier {
   /** Takes one step off the shown variant; below the minimum order the line goes. */
   removeFromCart(): Promise<void> {
     return this.cartChange(async (userId, variantId, master) => {
-      let next = intOf(this.quantityText) - stepOf(this.product);
-      if (next < (this.product.minOrderQuntity ?? 1)) next = 0;
+      const next = qtyAfterStepDown(
+        this.quantityText,
+        stepOf(this.product),
+        this.product.minOrderQuntity,
+      );
       const envelope = readEnvelope(
-        await this.deps.api.postAPICall(manageCartApi, {
-          product_variant_id: variantId,
-          user_id: userId,
-          qty: String(next),
-          seller_id: this.product.seller_id ?? '',
-          master_category_id: master,
-        }),
+        await this.deps.api.postAPICall(
+          manageCartApi,
+          cartLineFields('remove', userId, variantId, String(next), this.product, master),
+        ),
       );
       if (envelope.error) return;
       const reply = readCartReply(envelope);
@@ -631,11 +549,11 @@ export class StateItem extends ChangeNotifier {
 
   /** Moves the progress bar to page `page` (from 1) of the slider, `width` wide in all. */
   _setProgressAnim(width: number, page: number): void {
-    const count = Math.max(this.lists.sliderList.length, 1);
+    const span = progressSpan(width, this.lists.sliderList.length, page);
     this.setState(() => {
-      this.growStepWidth = width / count;
-      this.progressBegin = this.growStepWidth * (page - 1);
-      this.progressEnd = this.growStepWidth * page;
+      this.growStepWidth = span.step;
+      this.progressBegin = span.begin;
+      this.progressEnd = span.end;
       this.progressRun += 1;
     });
   }
@@ -643,26 +561,16 @@ export class StateItem extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // Variant chooser
 
-  /** Applies the availability rule to a variant. */
-  private judge(chooser: ChooserState, variantIndex: number): void {
-    if (isVariantAvailable(this.product, variantIndex)) {
-      chooser.selectionAvailable = true;
-      chooser.selectionOutOfStock = false;
-      this.chosenVariantIndex = variantIndex;
-    } else {
-      chooser.selectionAvailable = false;
-      chooser.selectionOutOfStock = true;
-    }
+  /** The chooser's verdict on the matched variant; one that can be bought becomes the chosen. */
+  private judge(chooser: ChooserState, matched: number | undefined): void {
+    Object.assign(chooser, chooserVerdict(this.product, matched));
+    if (chooser.selectionAvailable && matched !== undefined) this.chosenVariantIndex = matched;
   }
 
   /** Opens the chooser on the product's current variant. */
   _chooseVarient(): void {
     const current = this.product.selVarient ?? 0;
-    const chooser: ChooserState = {
-      selectionAvailable: false,
-      selectionOutOfStock: false,
-      matchedVariantIndex: current,
-    };
+    const chooser = chooserVerdict(this.product, current);
     this.judge(chooser, current);
     this.setState(() => {
       this.quantityOverride = '0';
@@ -678,19 +586,11 @@ export class StateItem extends ChangeNotifier {
   pickValue(i: number, j: number): void {
     const chooser = this.chooser;
     if (!chooser || this.selectedValueIndexes[i] === j || !this.mounted) return;
-    chooser.selectionAvailable = false;
     const indexes = [...this.selectedValueIndexes];
     indexes[i] = j;
     this.selectedValueIndexes = indexes;
     const ids = pickedIds(this.product.attributeList ?? [], indexes);
-    const matched = matchVariant(this.product.prVarientList ?? [], ids);
-    chooser.matchedVariantIndex = matched;
-    if (matched === undefined) {
-      chooser.selectionAvailable = false;
-      chooser.selectionOutOfStock = false;
-    } else {
-      this.judge(chooser, matched);
-    }
+    this.judge(chooser, matchVariant(this.product.prVarientList ?? [], ids));
     const position = variantSlidePosition(this.product, this.chosenVariantIndex);
     if (position !== undefined) {
       this.sliderJumpTo = position;
@@ -713,20 +613,4 @@ export class StateItem extends ChangeNotifier {
       this.quantityOverride = undefined;
     });
   }
-}
-
-interface CartReply {
-  cartCount: string;
-  totalQuantity: string;
-  cart: SectionModel[];
-}
-
-/** Reads a successful `manage_cart` reply whole before anything is changed. */
-function readCartReply(envelope: Envelope): CartReply {
-  const data = asObject(envelope.data, 'data');
-  return {
-    cartCount: textForm(data.cart_count),
-    totalQuantity: textForm(data.total_quantity),
-    cart: (optList(envelope.raw, 'cart') ?? []).map((line) => SectionModel.fromCart(line)),
-  };
 }

@@ -5,10 +5,14 @@ import {
   buildRevImgList,
   buildSliderList,
   chipColour,
+  chooserVerdict,
   heroTag,
   isVariantAvailable,
   matchVariant,
+  orderQty,
   pickedIds,
+  progressSpan,
+  qtyAfterStepDown,
   ratingFillWidth,
   showsRate,
   valueIndexesOf,
@@ -186,4 +190,59 @@ test.each<[string, string | undefined]>([
   ['red', undefined],
 ])('swatch %p draws colour %p', (swatch, colour) => {
   expect(chipColour(swatch)).toBe(colour);
+});
+
+// [quantity asked, minimum order, quantity sent]
+test.each<[string, number | undefined, string]>([
+  ['0', 3, '3'],
+  ['2', 3, '3'],
+  ['3', 3, '3'],
+  ['7', 3, '7'],
+  ['0', undefined, '1'],
+  ['5', undefined, '5'],
+])('an add of %p with a minimum order of %p asks for %p', (qty, min, sent) => {
+  expect(orderQty(qty, min)).toBe(sent);
+});
+
+// [quantity, step, minimum order, after one step down]
+test.each<[string, number, number | undefined, number]>([
+  ['6', 2, 2, 4],
+  ['4', 2, 2, 2],
+  ['3', 2, 2, 0],
+  ['2', 1, 2, 0],
+  ['1', 1, undefined, 0],
+  ['5', 1, undefined, 4],
+])('%p less a step of %p (minimum %p) leaves %p', (qty, step, min, left) => {
+  expect(qtyAfterStepDown(qty, step, min)).toBe(left);
+});
+
+// [width, slides, page, step, begin, end]
+test.each<[number, number, number, number, number, number]>([
+  [300, 3, 1, 100, 0, 100],
+  [300, 3, 3, 100, 200, 300],
+  [300, 0, 1, 300, 0, 300],
+  [390, 1, 1, 390, 0, 390],
+])('progress of %p wide over %p slides at page %p', (width, count, page, step, begin, end) => {
+  expect(progressSpan(width, count, page)).toEqual({ step, begin, end });
+});
+
+describe('the chooser’s verdict', () => {
+  const variants = [
+    new Product_Varient({ id: 'a', availability: '1' }),
+    new Product_Varient({ id: 'b', availability: '0' }),
+  ];
+
+  test.each<[string, string, number | undefined, boolean, boolean]>([
+    ['a variant in stock', '2', 0, true, false],
+    ['a variant out of stock', '2', 1, false, true],
+    ['product stock follows the product', '1', 1, true, false],
+    ['no variant matched: neither', '2', undefined, false, false],
+  ])('%s', (_, stockType, matched, available, outOfStock) => {
+    const product = new Product({ stockType, availability: '1', prVarientList: variants });
+    expect(chooserVerdict(product, matched)).toEqual({
+      selectionAvailable: available,
+      selectionOutOfStock: outOfStock,
+      matchedVariantIndex: matched,
+    });
+  });
 });

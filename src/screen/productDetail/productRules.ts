@@ -1,8 +1,10 @@
 // The product page's rules that need no screen: the slider's images and shared-element tag, the
 // review photos, stock availability, matching picked attribute values to a variant, where a
-// variant's first image sits in the slider, and the histogram bars.
+// variant's first image sits in the slider, the histogram bars, cart quantities and the
+// slider's progress bar.
 import { imgModel } from '../../model/Model';
 import type { Attribute, Product, Product_Varient } from '../../model/Product';
+import { intOf } from '../productCards/cardFormat';
 
 /** The slider's shared-element tag: the item index, followed by the product id when asked. */
 export function heroTag(itemIndex: number, productId: string | undefined, withId: boolean): string {
@@ -184,4 +186,56 @@ export function attributeChips(
 /** A colour swatch: one leading character and six hex digits give that opaque colour. */
 export function chipColour(swatch: string): string | undefined {
   return /^.[0-9a-fA-F]{6}$/.test(swatch) ? `#${swatch.slice(1)}` : undefined;
+}
+
+/** The quantity an add asks for: the one given, raised to the minimum order. */
+export function orderQty(qty: string, minOrder: number | undefined): string {
+  const min = minOrder ?? 1;
+  return intOf(qty) < min ? String(min) : qty;
+}
+
+/** The quantity after one step off `qty`: 0 (out of the cart) once below the minimum order. */
+export function qtyAfterStepDown(qty: string, step: number, minOrder: number | undefined): number {
+  const next = intOf(qty) - step;
+  return next < (minOrder ?? 1) ? 0 : next;
+}
+
+/** The progress bar at slider page `page` (from 1) of `count`, `width` wide in all. */
+export function progressSpan(
+  width: number,
+  count: number,
+  page: number,
+): { step: number; begin: number; end: number } {
+  const step = width / Math.max(count, 1);
+  return { step, begin: step * (page - 1), end: step * page };
+}
+
+/** The open variant chooser's own state. */
+export interface ChooserState {
+  /** The selection is a variant that can be bought. */
+  selectionAvailable: boolean;
+  /** The selection is a variant that can't be bought now. */
+  selectionOutOfStock: boolean;
+  /** The variant the selection matches. */
+  matchedVariantIndex: number | undefined;
+}
+
+/**
+ * The chooser's verdict on the variant a selection matches: available or out of stock, and
+ * neither when the selection matches no variant.
+ */
+export function chooserVerdict(product: Product, matched: number | undefined): ChooserState {
+  if (matched === undefined) {
+    return {
+      selectionAvailable: false,
+      selectionOutOfStock: false,
+      matchedVariantIndex: undefined,
+    };
+  }
+  const available = isVariantAvailable(product, matched);
+  return {
+    selectionAvailable: available,
+    selectionOutOfStock: !available,
+    matchedVariantIndex: matched,
+  };
 }

@@ -51,6 +51,19 @@ export function productJson(id: string, init: Record<string, unknown> = {}) {
   };
 }
 
+/** Review `n` as the rating reply lists it. */
+export function reviewJson(n: number) {
+  return {
+    id: String(n),
+    user_name: `User ${n}`,
+    user_profile: '',
+    rating: '4',
+    comment: 'Nice',
+    images: [],
+    data_added: '2024-03-10 10:00:00',
+  };
+}
+
 /** A `get_products` reply with the products `ids` out of `total`. */
 export function productsReply(ids: string[], total: number, extra: Record<string, unknown> = {}) {
   return {
