@@ -168,6 +168,36 @@ export function RoundControl({
   );
 }
 
+/**
+ * The sums of the checkout summary and of the order confirmation, in this order: the sub total,
+ * the tax as each shows it (`taxRows`), the charges, the total where one is shown (`totalRow`)
+ * and the note that the prices hold the tax. The testIDs are `<idPrefix>-subtotal`, those of
+ * the charge rows and `<idPrefix>-taxnote`.
+ */
+export function CheckoutSums({
+  idPrefix,
+  taxRows,
+  totalRow,
+}: {
+  idPrefix: string;
+  taxRows: ReactNode;
+  totalRow?: ReactNode;
+}) {
+  return (
+    <>
+      <SummaryRow
+        testID={`${idPrefix}-subtotal`}
+        label={getTranslated('SUBTOTAL')}
+        amount={money(checkoutValues.checkoutSubTotal)}
+      />
+      {taxRows}
+      <ChargeRows idPrefix={idPrefix} />
+      {totalRow}
+      <TaxIncludedNote testID={`${idPrefix}-taxnote`} />
+    </>
+  );
+}
+
 /** The checkout's read-only card of one cart line. */
 export function CheckoutLineCard({ line, index }: { line: SectionModel; index: number }) {
   const { product, variant } = lineParts(line);
