@@ -107,36 +107,19 @@ export class _CustomerSupportState extends AccountState {
 
   /** One page of tickets, unless one is already on its way. */
   getTicket(): Promise<void> {
-    return loadPage(this.pages, this.deps, getTicketApi, () => this.offset, {
-      online: (online) => {
-        this.online = online;
-        if (!online) this.setState();
-      },
+    return loadPage(this, this.pages, getTicketApi, {
+      pageSize: PAGE_SIZE,
+      quietMessage: NO_TICKETS,
       fields: () => ({
         user_id: this.userId ?? '',
         limit: String(PAGE_SIZE),
         offset: String(this.offset),
       }),
       read: (row) => Model.fromTicket(row),
-      onError: (message) => {
-        if (message !== NO_TICKETS) setSnackbar(message);
-        this.pageLoading = false;
-      },
-      onPage: (total, rows) => {
-        this.total = total;
-        if (rows === undefined) return;
-        this.tickets = [...this.tickets, ...rows];
-        this.offset += PAGE_SIZE;
-      },
-      done: () =>
-        this.setState(() => {
-          this.loading = false;
-        }),
-      failed: () =>
-        this.setState(() => {
-          this.loading = false;
-          this.pageLoading = false;
-        }),
+      setOnline: (online) => (this.online = online),
+      append: (rows) => (this.tickets = [...this.tickets, ...rows]),
+      endLoading: () => (this.loading = false),
+      endLoadingMore: () => (this.pageLoading = false),
     });
   }
 

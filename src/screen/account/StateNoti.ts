@@ -1,7 +1,6 @@
 // State of the notification list: pages of ten, the next one when the end is reached (one load
 // at a time), pull to refresh from the first page.
 import { getNotificationApi } from '../../helper/endpoints';
-import { setSnackbar } from '../../helper/widgets';
 import { NotificationModel } from '../../model/NotificationModel';
 import { PageLoads } from '../productCards/pageLoads';
 import { AccountState, type AccountDeps } from './accountDeps';
@@ -40,11 +39,9 @@ export class StateNoti extends AccountState {
 
   /** Loads the page at `offset`, unless a load is already on its way. */
   getNotification(): Promise<void> {
-    return loadPage(this.pages, this.deps, getNotificationApi, () => this.offset, {
-      online: (online) => {
-        this.isNetworkAvail = online;
-        if (!online) this.setState();
-      },
+    return loadPage(this, this.pages, getNotificationApi, {
+      pageSize: PAGE_SIZE,
+      quietMessage: NOTHING_FOUND,
       fields: () => {
         const fields: Record<string, string> = {
           limit: String(PAGE_SIZE),
@@ -54,25 +51,10 @@ export class StateNoti extends AccountState {
         return fields;
       },
       read: (row) => NotificationModel.fromJson(row),
-      onError: (message) => {
-        if (message !== NOTHING_FOUND) setSnackbar(message);
-        this.isLoadingMore = false;
-      },
-      onPage: (total, rows) => {
-        this.total = total;
-        if (rows === undefined) return;
-        this.notiList = [...this.notiList, ...rows];
-        this.offset += PAGE_SIZE;
-      },
-      done: () =>
-        this.setState(() => {
-          this.isLoading = false;
-        }),
-      failed: () =>
-        this.setState(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        }),
+      setOnline: (online) => (this.isNetworkAvail = online),
+      append: (rows) => (this.notiList = [...this.notiList, ...rows]),
+      endLoading: () => (this.isLoading = false),
+      endLoadingMore: () => (this.isLoadingMore = false),
     });
   }
 

@@ -4,17 +4,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
@@ -22,16 +13,14 @@ import { cartLists } from '../../app-values/sharedLists';
 import { setDeviceSize } from '../../app-values/userValues';
 import { SimpleAppBar } from '../../helper/AppBars';
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { decimalText } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
 import { shimmer } from '../../helper/Shimmer';
 import { SimBtn } from '../../helper/SimBtn';
 import { CircularProgress, NoInternet } from '../../helper/StatusViews';
-import { TouchArea, TouchOnly } from '../../helper/touchArea';
+import { TouchOnly } from '../../helper/touchArea';
 import { setSnackbar, showToast } from '../../helper/widgets';
-import type { Promo } from '../../model/Promo';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
 import type { RootStackParamList } from '../../navigation/types';
@@ -43,8 +32,17 @@ import { PullToRefresh } from '../productCards/PullToRefresh';
 import { attributeLines, effectivePrice, hasOffer, stepOf } from '../productCards/cardFormat';
 import { useCartNavigator } from './cartNavigator';
 import { ArchiveIcon, ArrowIcon, CartAddIcon, CloseIcon, MinusIcon, PlusIcon } from './cartIcons';
-import { badgeText, CartEmpty, cartStyles, lineParts, lineTotal, money } from './cartViews';
+import {
+  badgeText,
+  CartEmpty,
+  cartStyles,
+  lineParts,
+  lineTotal,
+  money,
+  RoundControl,
+} from './cartViews';
 import { openConfirmDialog } from './ConfirmDialog';
+import { PromoSheet } from './PromoSheet';
 import { defaultCartDeps, StateCart } from './StateCart';
 
 /** The cart tab of the main frame. */
@@ -147,7 +145,7 @@ function CartContent({ state }: { state: StateCart }) {
             renderItem={({ item: row }) => {
               if (row.kind === 'heading') {
                 return (
-                  <Text style={styles.heading} role="heading">
+                  <Text style={cartStyles.heading} role="heading">
                     {getTranslated('SAVEFORLATER_BTN')}
                   </Text>
                 );
@@ -232,39 +230,6 @@ function rowKey(
   if (row.kind === 'heading') return 'saved-heading';
   const line = (row.kind === 'line' ? lines : saved)[row.index];
   return `${row.kind}-${textForm(line?.varientId)}-${row.index}`;
-}
-
-/** A small round control with a touch area of at least 44×44. */
-function RoundControl({
-  testID,
-  label,
-  onPress,
-  disabled,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <TouchArea
-      testID={testID}
-      label={label}
-      width={28}
-      height={28}
-      onPress={onPress}
-      disabled={disabled}
-      drawnStyle={(pressed) => [
-        styles.round,
-        pressed && cartStyles.pressed,
-        disabled && styles.dim,
-      ]}
-    >
-      {children}
-    </TouchArea>
-  );
 }
 
 function LinePicture({ line, index }: { line: SectionModel; index: number }) {
@@ -468,120 +433,12 @@ function SavedLine({
   );
 }
 
-function PromoSheet({
-  state,
-  visible,
-  onClose,
-}: {
-  state: StateCart;
-  visible: boolean;
-  onClose: () => void;
-}) {
-  return visible ? <PromoSheetBody state={state} onClose={onClose} /> : null;
-}
-
-function PromoSheetBody({ state, onClose }: { state: StateCart; onClose: () => void }) {
-  const [field, setField] = useState(state.promoController.text);
-  const { height } = useWindowDimensions();
-  const c = checkoutValues;
-  const edit = (text: string) => {
-    state.setPromoText(text);
-    setField(text);
-  };
-  return (
-    <CoverModal visible animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.sheetBarrier} onPress={onClose} accessible={false} />
-      <KeyboardAvoidingView behavior="padding" style={styles.sheetHolder} pointerEvents="box-none">
-        <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="promo-sheet">
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <View style={styles.promoEdit}>
-              <TextInput
-                testID="promo-input"
-                value={field}
-                onChangeText={edit}
-                placeholder={getTranslated('PROMOCODE_LBL')}
-                accessibilityLabel={getTranslated('PROMOCODE_LBL')}
-                style={styles.promoInput}
-              />
-              {c.promoDiscount !== 0 && c.isPromoApplied ? (
-                <RoundControl
-                  testID="promo-clear"
-                  label={getTranslated('REMOVE_PROMO')}
-                  onPress={() => {
-                    state.clearPromo();
-                    setField(state.promoController.text);
-                  }}
-                >
-                  <CloseIcon size={15} />
-                </RoundControl>
-              ) : null}
-              <TouchArea
-                testID="promo-apply-typed"
-                label={getTranslated('APPLY_PROMO')}
-                width={36}
-                height={36}
-                onPress={() => state.applyTypedPromo(onClose)}
-                drawnStyle={(pressed) => [styles.arrowButton, pressed && cartStyles.pressed]}
-              >
-                <ArrowIcon size={18} />
-              </TouchArea>
-            </View>
-            <DialogTitle style={styles.heading}>{getTranslated('Choose_PROMO')}</DialogTitle>
-            {cartLists.promoList.map((promo, i) => (
-              <PromoCard
-                key={`${promo.promoCode ?? ''}-${i}`}
-                promo={promo}
-                index={i}
-                onApply={() => state.applyOfferedPromo(promo, onClose)}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </CoverModal>
-  );
-}
-
-function PromoCard({
-  promo,
-  index,
-  onApply,
-}: {
-  promo: Promo;
-  index: number;
-  onApply: () => void;
-}) {
-  return (
-    <View style={[cartStyles.card, cartStyles.row]} testID={`promo-card-${index}`}>
-      <NetImage uri={promo.image} style={styles.promoPicture} contentFit="fill" />
-      <View style={styles.fill}>
-        <Text style={cartStyles.name}>{promo.message ?? ''}</Text>
-        <Text style={cartStyles.bold}>{promo.promoCode ?? ''}</Text>
-        <Text style={cartStyles.small}>{promo.remainingDay ?? ''}</Text>
-      </View>
-      <SimBtn
-        title={getTranslated('APPLY')}
-        widthFactor={0.3}
-        testID={`promo-apply-${index}`}
-        onPress={onApply}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   list: { padding: 10 },
   /** The main frame's bottom bar lies over the foot of its tab pages. */
   abovePageBar: { paddingBottom: 96 },
   fill: { flex: 1 },
-  heading: {
-    ...textStyles.titleMedium,
-    fontFamily: fontFamily.semiBold,
-    color: colors.fontColor,
-    marginVertical: 8,
-    marginHorizontal: 10,
-  },
   bottom: { backgroundColor: colors.white, paddingHorizontal: 10, paddingBottom: 8, gap: 6 },
   promoField: {
     flexDirection: 'row',
@@ -605,17 +462,6 @@ const styles = StyleSheet.create({
   totalBox: { borderRadius: 10, backgroundColor: colors.canvas, padding: 10, gap: 4 },
   totalLabel: { ...textStyles.bodyMedium, color: colors.fontColor },
   totalAmount: { ...textStyles.bodyMedium, fontFamily: fontFamily.bold, color: colors.fontColor },
-  round: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.gray,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  dim: { opacity: 0.4 },
   /** The remove control's touch area reaches below its drawn mark. */
   nameRow: { marginBottom: 10 },
   /** Room for the minus's touch area beside the picture. */
@@ -640,32 +486,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 11, fontFamily: fontFamily.semiBold },
   moveRow: { alignItems: 'flex-end' },
-  sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
-  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.canvas,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    padding: 12,
-    marginTop: 50,
-  },
-  promoEdit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    minHeight: 48,
-  },
-  promoInput: { flex: 1, ...textStyles.bodyMedium, color: colors.fontColor, minHeight: 44 },
-  arrowButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  promoPicture: { width: 80, height: 80, borderRadius: 7 },
 });

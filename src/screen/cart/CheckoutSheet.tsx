@@ -25,14 +25,7 @@ import { useNotifier } from '../../provider/ChangeNotifier';
 import { cartNavigator } from './cartNavigator';
 import { CloseIcon, LocationIcon, PaymentIcon } from './cartIcons';
 import { twoDecimals } from './cartMath';
-import {
-  CartEmpty,
-  ChargeRows,
-  CheckoutLineCard,
-  money,
-  SummaryRow,
-  TaxIncludedNote,
-} from './cartViews';
+import { CartEmpty, CheckoutLineCard, CheckoutSums, money, SummaryRow } from './cartViews';
 import { labelKeyOf } from './paymentMethods';
 import { focusedControl, giveFocusBack, holdFocus } from '../../platform/pageAccess';
 import type { StateCart } from './StateCart';
@@ -304,15 +297,15 @@ export function OrderSummary({ state }: { state: StateCart }) {
         style={styles.cardTitle}
       >{`${getTranslated('ORDER_SUMMARY')} (${count} ${getTranslated('ITEMS_LBL')})`}</Text>
       <View style={styles.divider} />
-      <SummaryRow
-        testID="summary-subtotal"
-        label={getTranslated('SUBTOTAL')}
-        amount={money(c.checkoutSubTotal)}
+      <CheckoutSums
+        idPrefix="summary"
+        taxRows={
+          <>
+            <SummaryRow testID="summary-sgst" label="SGST" amount={money(sgst)} />
+            <SummaryRow testID="summary-cgst" label="CGST" amount={money(cgst)} />
+          </>
+        }
       />
-      <SummaryRow testID="summary-sgst" label="SGST" amount={money(sgst)} />
-      <SummaryRow testID="summary-cgst" label="CGST" amount={money(cgst)} />
-      <ChargeRows idPrefix="summary" />
-      <TaxIncludedNote testID="summary-taxnote" />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialo
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { twoDecimals } from './cartMath';
-import { ChargeRows, money, SummaryRow, TaxIncludedNote } from './cartViews';
+import { CheckoutSums, money, SummaryRow } from './cartViews';
 import type { StateCart } from './StateCart';
 
 export function ConfirmDialog({ state, close }: { state: StateCart } & DialogProps<boolean>) {
@@ -19,23 +19,23 @@ export function ConfirmDialog({ state, close }: { state: StateCart } & DialogPro
     <View style={styles.dialog} testID="confirm-dialog">
       <DialogTitle style={styles.title}>{getTranslated('CONFIRM_ORDER')}</DialogTitle>
       <View style={styles.divider} />
-      <SummaryRow
-        testID="confirm-subtotal"
-        label={getTranslated('SUBTOTAL')}
-        amount={money(c.checkoutSubTotal)}
+      <CheckoutSums
+        idPrefix="confirm"
+        taxRows={
+          <SummaryRow
+            testID="confirm-tax"
+            label={getTranslated('TAX_AMOUNT_LBL')}
+            amount={money(c.checkoutTaxAmount)}
+          />
+        }
+        totalRow={
+          <SummaryRow
+            testID="confirm-total"
+            label={getTranslated('TOTAL_PRICE')}
+            amount={`${settingsValues.currencySymbol}${twoDecimals(c.checkoutFinalTotal)}`}
+          />
+        }
       />
-      <SummaryRow
-        testID="confirm-tax"
-        label={getTranslated('TAX_AMOUNT_LBL')}
-        amount={money(c.checkoutTaxAmount)}
-      />
-      <ChargeRows idPrefix="confirm" />
-      <SummaryRow
-        testID="confirm-total"
-        label={getTranslated('TOTAL_PRICE')}
-        amount={`${settingsValues.currencySymbol}${twoDecimals(c.checkoutFinalTotal)}`}
-      />
-      <TaxIncludedNote testID="confirm-taxnote" />
       <TextInput
         testID="confirm-note"
         value={note}

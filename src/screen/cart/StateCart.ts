@@ -1,59 +1,52 @@
-// State of the cart screen and of the checkout it opens: the cart and address loads, quantity
-// changes, save for later, promo codes, the checkout sheet, the place-order checks and the order
+// State of the cart screen and of the checkout it opens: on top of the cart's lists and their
+// changes (CartBase), the promo codes, the checkout sheet, the place-order checks and the order
 // itself. The views (Cart.tsx, CheckoutSheet.tsx) draw it and call its routines.
-//
-// Every amount is worked out by cartMath from its parts after each change. Replies that reach a
-// state whose page is gone are dropped, and every request ends the busy flags it set, whatever
-// its outcome.
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { paymentSettingsValues } from '../../app-values/paymentSettingsValues';
 import { settingsValues } from '../../app-values/settingsValues';
-import { cartLists, paymentLists } from '../../app-values/sharedLists';
+import { paymentLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
-import { readEnvelope, type Envelope } from '../../helper/envelope';
-import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
+import { readEnvelope } from '../../helper/envelope';
 import {
   addTransactionApi,
-  getAddressApi,
   getCartApi,
   getOrderApi,
   getSettingApi,
   getWalTranApi,
-  manageCartApi,
   placeOrderApi,
   validatePromoApi,
 } from '../../helper/endpoints';
 import { postForm, type TextReply } from '../../helper/formRequests';
-import { decimalText } from '../../helper/priceText';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import type { Product } from '../../model/Product';
-import { Promo } from '../../model/Promo';
-import { asObject, list, optList, textForm } from '../../model/readError';
-import { SectionModel } from '../../model/SectionModel';
-import { User } from '../../model/User';
-import type { AppHolders } from '../../provider/AppHolders';
-import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { addressListChanges } from '../manageAddress/addressRules';
-import { intOf, stepOf } from '../productCards/cardFormat';
-import { cartMasterText } from '../productCards/ScreenState';
+import type { Promo } from '../../model/Promo';
+import { CartBase, TextHolder, type CartHolders } from './CartBase';
+import { readAmount, recomputeTotals, resetWalletUse, twoDecimals } from './cartMath';
 import {
-  handlingFeeOf,
-  readAmount,
-  recomputeTotals,
-  resetWalletUse,
-  twoDecimals,
-} from './cartMath';
+  listResult,
+  minimumCartAmountOf,
+  placeOrderResult,
+  promoResult,
+  readCart,
+  transactionResult,
+} from './cartReplies';
+import {
+  cartFields,
+  flowMethodOf,
+  latestRowsFields,
+  orderFields,
+  promoFields,
+  transactionFields,
+} from './cartRequests';
 import { dropStaleDeliveryChoice } from './deliveryChoice';
 import { methodOf, type PaymentMethod } from './paymentMethods';
 import { PreferenceKeptPayments } from '../payment/keptPayments';
 import { defaultPaymentDeps, PaymentFlows } from '../payment/paymentFlows';
 import {
-  PAYMENT_METHOD_WIRE,
   type OrderCheck,
   type PaymentHost,
-  type PaymentMethod as FlowMethod,
   type PaymentPageOutcome,
   type PaymentPageRequest,
   type PlaceOrderRequest,
@@ -62,14 +55,13 @@ import {
   type TransactionRecord,
   type TransactionResult,
 } from '../payment/paymentHost';
-
-/** The server's answer for an empty list; never shown. */
-export const EMPTY_CART_MESSAGE = 'Cart Is Empty !';
-
-/** A text the views show and the state changes (a quantity, the promo code, the order note). */
-export class TextHolder {
-  constructor(public text = '') {}
-}
+import {
+  linePairs,
+  orderCheckOf,
+  orderedLines,
+  recordCheckOf,
+  type LinePair,
+} from './orderReadBack';
 
 /** The pages the cart and the checkout open. */
 export interface CartNavigator {
@@ -97,11 +89,6 @@ export interface CartNavigator {
   openPaymentPage(request: PaymentPageRequest): Promise<PaymentPageOutcome>;
 }
 
-export type CartHolders = Pick<
-  AppHolders,
-  'cartProvider' | 'userProvider' | 'homeProvider' | 'settingProvider'
->;
-
 export interface CartDeps {
   holders: CartHolders;
   nav: CartNavigator;
@@ -123,68 +110,15 @@ export interface CartDeps {
   now: () => Date;
 }
 
-/** The flows' method of a stored choice (the wire value). */
-function flowMethodOf(method: PaymentMethod): FlowMethod {
-  const entry = Object.entries(PAYMENT_METHOD_WIRE).find(([, wire]) => wire === method);
-  return (entry?.[0] ?? 'cod') as FlowMethod;
-}
-
-type Outcome = ReplyOutcome;
-
-/** Reads a cart reply whole before anything is stored; throws on another shape. */
-function readCart(envelope: Envelope) {
-  const raw = envelope.raw;
-  const subTotal = readAmount(raw.sub_total);
-  if (subTotal === undefined) throw new Error('sub_total');
-  return {
-    subTotal,
-    deliveryCharge: readAmount(raw.delivery_charge) ?? 0,
-    taxAmount: readAmount(raw.tax_amount) ?? 0,
-    lines: list(raw, 'data').map((line) => SectionModel.fromCart(line)),
-    promos: optList(raw, 'promo_codes')?.map((p) => Promo.fromJson(p)),
-    overallAmount: raw.overall_amount === undefined ? undefined : textForm(raw.overall_amount),
-  };
-}
-
-/** Reads a successful `manage_cart` reply whole. */
-function readManageCart(envelope: Envelope) {
-  const data = asObject(envelope.data, 'data');
-  return {
-    cartCount: textForm(data.cart_count),
-    totalQuantity: textForm(data.total_quantity),
-    subTotal: readAmount(data.sub_total),
-    taxAmount: readAmount(data.tax_amount),
-    cart: optList(envelope.raw, 'cart')?.map((line) => SectionModel.fromCart(line)),
-  };
-}
-
-export class StateCart extends ChangeNotifier {
-  isCartLoading = true;
-  isAddressLoading = true;
-  isNetworkAvail = true;
+export class StateCart extends CartBase<CartDeps> {
   placeOrderEnabled = true;
-  /** Quantity text of each cart line, by line position. */
-  qtyControllers: TextHolder[] = [];
-  saveLaterList: SectionModel[] = [];
   paymentMessage: string | undefined = undefined;
   /** The payment flows (and their card checkout client) of this cart. */
   readonly payments: PaymentFlows;
   promoController = new TextHolder();
   orderNoteController = new TextHolder();
-  /** Redraw of the open checkout sheet; undefined while none is open. */
-  sheetRefresh: (() => void) | undefined = undefined;
-  savingForLater = false;
-  movingToCart = false;
   /** The amount to pay with two decimals, as the sheet shows it. */
   overallAmountText: string | undefined = undefined;
-  /** The delivery charge the last cart reply named (the rule's charge is the one used). */
-  cartDeliveryCharge: number | undefined = undefined;
-  /** The checkout sheet is open. */
-  sheetOpen = false;
-  /** The open sheet's own page opener (its page is on top). */
-  sheetNav: CartNavigator | undefined = undefined;
-  /** The page is gone: late replies are dropped. */
-  gone = false;
   /**
    * The last order could not be confirmed (its reply was lost and the server could not tell):
    * the sheet says so and offers the order history.
@@ -192,41 +126,11 @@ export class StateCart extends ChangeNotifier {
   orderUnconfirmed = false;
   /** The fields of the last order request, to find its order when the reply was lost. */
   private lastOrderFields: Record<string, string> | undefined;
-
-  /** A cart change between the tap and the busy flag (a second tap is dropped). */
-  private cartStarting = false;
-  /** The running cart change's reply was lost: the lists are read back before the next. */
-  private changeUnconfirmed = false;
-  private cartSeq = 0;
-  private addressSeq = 0;
   private promoSeq = 0;
-  /** `clearAll` will empty the cart lines after the frame, unless a cart reply comes first. */
-  private pendingEmpty = false;
 
-  constructor(
-    readonly embeddedTab: boolean,
-    readonly deps: CartDeps,
-  ) {
-    super();
+  constructor(embeddedTab: boolean, deps: CartDeps) {
+    super(embeddedTab, deps);
     this.payments = deps.makePayments(this.paymentHost(), deps.holders);
-  }
-
-  get holders(): CartHolders {
-    return this.deps.holders;
-  }
-
-  /** Pages are opened from the sheet while it is open, else from the cart page. */
-  private get nav(): CartNavigator {
-    return this.sheetOpen && this.sheetNav ? this.sheetNav : this.deps.nav;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.gone) this.notifyListeners();
-  }
-
-  setSnackbar(message: string): void {
-    if (!this.gone) this.deps.snackbar(message);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -272,66 +176,6 @@ export class StateCart extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The reset of each opening, refresh and closed sheet. */
-  clearAll(): void {
-    const c = checkoutValues;
-    c.checkoutFinalTotal = 0;
-    c.checkoutSubTotal = 0;
-    c.checkoutDeliveryCharge = 0;
-    cartLists.addressList = [];
-    c.promoDiscount = 0;
-    c.remainingWalletBalance = 0;
-    c.usedWalletBalance = 0;
-    c.selectedPaymentMethod = '';
-    c.isPromoApplied = false;
-    c.isUseWallet = false;
-    c.isPaymentListShown = true;
-    c.selectedPaymentIndex = undefined;
-    this.pendingEmpty = true;
-    this.deps.afterFrame(() => {
-      const cart = this.holders.cartProvider;
-      if (this.pendingEmpty) {
-        this.pendingEmpty = false;
-        cart.setCartlist([]);
-      }
-      cart.setProgress(false);
-    });
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Requests
-
-  private async testNetwork(): Promise<boolean> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
-    this.isNetworkAvail = online;
-    if (!online) {
-      this.setState();
-      this.sheetRefresh?.();
-    }
-    return online;
-  }
-
-  private request(url: string, fields: Record<string, string>): Promise<Outcome> {
-    return replyOutcome(() => this.deps.post(url, fields, this.deps.timeoutMs));
-  }
-
-  private get userId(): string {
-    return userValues.currentUserId ?? '';
-  }
-
-  private get master(): string {
-    return cartMasterText(this.holders.homeProvider);
-  }
-
-  private setBusy(value: boolean): void {
-    this.holders.cartProvider.setProgress(value);
-  }
-
   /** What the payment flows use of this cart. */
   private paymentHost(): PaymentHost {
     return {
@@ -361,380 +205,6 @@ export class StateCart extends ChangeNotifier {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Cart and addresses
-
-  /** Loads the cart lines and totals; `saved` is sent as `is_saved_for_later`. */
-  async _getCart(saved: string): Promise<void> {
-    const seq = ++this.cartSeq;
-    if (!(await this.testNetwork())) return;
-    const out = await this.request(getCartApi, {
-      user_id: this.userId,
-      is_saved_for_later: saved,
-      master_category_id: this.master,
-    });
-    // Only the latest load of a live page is applied.
-    if (this.gone || seq !== this.cartSeq) return;
-    let answered = false;
-    if (out.kind === 'reply') {
-      const envelope = out.envelope;
-      if (envelope.error) {
-        answered = true;
-        if (envelope.message !== EMPTY_CART_MESSAGE) this.setSnackbar(envelope.message);
-        // The server holds no line: none is shown (or paid for) either.
-        else this.applyEmptyCart();
-      } else {
-        try {
-          this.applyCart(readCart(envelope));
-          answered = true;
-        } catch {
-          this.setSnackbar(getTranslated('somethingMSg'));
-        }
-      }
-    } else {
-      this.setSnackbar(getTranslated('somethingMSg'));
-    }
-    this.setState(() => (this.isCartLoading = false));
-    if (!answered) {
-      // Without a cart the addresses are not loaded; the sheet must not wait for them.
-      this.setState(() => (this.isAddressLoading = false));
-      this.sheetRefresh?.();
-      return;
-    }
-    void this._getAddress();
-  }
-
-  private applyCart(cart: ReturnType<typeof readCart>): void {
-    const c = checkoutValues;
-    c.checkoutSubTotal = cart.subTotal;
-    this.cartDeliveryCharge = cart.deliveryCharge;
-    c.checkoutTaxAmount = cart.taxAmount;
-    this.pendingEmpty = false;
-    this.holders.cartProvider.setCartlist(cart.lines);
-    c.checkoutHandlingFee = handlingFeeOf(cart.lines);
-    if (cart.promos) cartLists.promoList = cart.promos;
-    this.syncQuantities();
-    recomputeTotals();
-  }
-
-  /** The server's cart is empty. */
-  private applyEmptyCart(): void {
-    const c = checkoutValues;
-    c.checkoutSubTotal = 0;
-    c.checkoutHandlingFee = 0;
-    this.pendingEmpty = false;
-    this.holders.cartProvider.setCartlist([]);
-    this.syncQuantities();
-    recomputeTotals();
-  }
-
-  /** One quantity text per cart line, showing its quantity. */
-  private syncQuantities(): void {
-    const lines = this.holders.cartProvider.cartList;
-    while (this.qtyControllers.length < lines.length) this.qtyControllers.push(new TextHolder());
-    lines.forEach((line, i) => (this.qtyControllers[i].text = textForm(line.qty)));
-  }
-
-  async _getAddress(): Promise<void> {
-    const seq = ++this.addressSeq;
-    if (!(await this.testNetwork())) return;
-    const out = await this.request(getAddressApi, { user_id: this.userId });
-    if (this.gone || seq !== this.addressSeq) return;
-    if (out.kind === 'reply' && out.status === 200) {
-      if (!out.envelope.error) {
-        try {
-          const addresses = list(out.envelope.raw, 'data').map((a) => User.fromAddress(a));
-          cartLists.addressList = addresses;
-          this.chooseAddress(addresses);
-        } catch {
-          this.setSnackbar(getTranslated('somethingMSg'));
-        }
-      }
-    } else {
-      this.setSnackbar(getTranslated('somethingMSg'));
-    }
-    this.checkSelection();
-    // Both modes: the charge follows the loaded addresses and sub total.
-    recomputeTotals();
-    this.setState(() => (this.isAddressLoading = false));
-    this.sheetRefresh?.();
-    // An open address list shows the reloaded addresses.
-    addressListChanges.notifyListeners();
-  }
-
-  /**
-   * The address the shopper chose (through CHANGE) while it is in the list; else the only
-   * address, else the last one marked default; else the choice stays.
-   */
-  private chooseAddress(addresses: User[]): void {
-    const c = checkoutValues;
-    if (c.addressChosen) {
-      const at = addresses.findIndex((a) => a.id === c.selectedAddressId);
-      if (at >= 0) {
-        c.selectedAddressIndex = at;
-        return;
-      }
-      c.addressChosen = false;
-    }
-    if (addresses.length === 1) {
-      c.selectedAddressIndex = 0;
-      c.selectedAddressId = addresses[0].id;
-      return;
-    }
-    addresses.forEach((a, i) => {
-      if (a.isDefault === '1') {
-        c.selectedAddressIndex = i;
-        c.selectedAddressId = a.id;
-      }
-    });
-  }
-
-  /** The selection names an address of the loaded list by its id, or nothing. */
-  private checkSelection(): void {
-    const c = checkoutValues;
-    const at = cartLists.addressList.findIndex(
-      (a) => a.id !== undefined && a.id === c.selectedAddressId,
-    );
-    if (at >= 0) {
-      c.selectedAddressIndex = at;
-    } else if (cartLists.addressList.length > 0) {
-      c.selectedAddressIndex = undefined;
-      c.selectedAddressId = undefined;
-    }
-  }
-
-  async _getSaveLater(): Promise<void> {
-    if (!(await this.testNetwork())) return;
-    const out = await this.request(getCartApi, {
-      user_id: this.userId,
-      is_saved_for_later: '1',
-      master_category_id: this.master,
-    });
-    if (this.gone) return;
-    if (out.kind === 'reply') {
-      if (out.envelope.error) {
-        if (out.envelope.message !== EMPTY_CART_MESSAGE) this.setSnackbar(out.envelope.message);
-        else this.saveLaterList = [];
-      } else {
-        try {
-          this.saveLaterList = list(out.envelope.raw, 'data').map((l) => SectionModel.fromCart(l));
-        } catch {
-          this.setSnackbar(getTranslated('somethingMSg'));
-        }
-      }
-    } else {
-      this.setSnackbar(getTranslated('somethingMSg'));
-    }
-    this.setState();
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Quantity changes
-
-  /**
-   * Runs one cart change at a time; the busy flag is set around `run` and always cleared. When
-   * the change's reply was lost, both lists are read back from the server before the controls
-   * take the next change, so no step starts from a quantity the server may no longer hold.
-   */
-  private async cartChange(run: () => Promise<void>): Promise<void> {
-    if (this.holders.cartProvider.isProgress || this.cartStarting) return;
-    this.cartStarting = true;
-    try {
-      if (!(await this.testNetwork())) return;
-      this.setBusy(true);
-      this.changeUnconfirmed = false;
-      try {
-        await run();
-        if (this.changeUnconfirmed && !this.gone) {
-          await Promise.all([this._getCart('0'), this._getSaveLater()]);
-        }
-      } finally {
-        this.setBusy(false);
-      }
-    } finally {
-      this.cartStarting = false;
-      this.setState();
-    }
-  }
-
-  private manageCart(fields: Record<string, string>): Promise<Outcome> {
-    return this.request(manageCartApi, fields);
-  }
-
-  /**
-   * The reply of a cart change the server took, read whole; otherwise gives undefined and tells
-   * the shopper: the server's refusal, or, when the outcome is unknown (a time-out, a broken
-   * connection, a reply that cannot be read), that the change could not be confirmed; the
-   * cart is then read back (`cartChange`).
-   */
-  private accepted(out: Outcome): ReturnType<typeof readManageCart> | undefined {
-    if (out.kind === 'reply' && out.status === 200) {
-      if (out.envelope.error) {
-        const message = out.envelope.message;
-        this.setSnackbar(message !== '' ? message : getTranslated('somethingMSg'));
-        return undefined;
-      }
-      try {
-        return readManageCart(out.envelope);
-      } catch {
-        // Another shape: the server may have made the change.
-      }
-    }
-    this.changeUnconfirmed = true;
-    this.setSnackbar(getTranslated('CART_UNCONFIRMED'));
-    return undefined;
-  }
-
-  /** Plus: asks for `qty` of the line at `index` (at least the product's minimum). */
-  addToCart(index: number, qty: string, lines: readonly SectionModel[]): Promise<void> {
-    return this.cartChange(async () => {
-      const line = lines[index];
-      const product = line?.productList?.[0];
-      if (!line || !product) return;
-      let wanted = intOf(qty);
-      const min = product.minOrderQuntity ?? 1;
-      if (wanted < min) {
-        this.setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
-        wanted = min;
-      }
-      const out = await this.manageCart({
-        product_variant_id: textForm(line.varientId),
-        user_id: this.userId,
-        qty: String(wanted),
-        seller_id: product.seller_id ?? '',
-        master_category_id: this.master,
-      });
-      if (this.gone) return;
-      const reply = this.accepted(out);
-      if (!reply) return;
-      const c = checkoutValues;
-      this.holders.userProvider.setCartCount(reply.cartCount);
-      line.qty = reply.totalQuantity;
-      if (reply.subTotal !== undefined) c.checkoutSubTotal = reply.subTotal;
-      if (reply.taxAmount !== undefined) c.checkoutTaxAmount = reply.taxAmount;
-      if (reply.cart) {
-        this.pendingEmpty = false;
-        this.holders.cartProvider.setCartlist(reply.cart);
-      }
-      c.checkoutHandlingFee = handlingFeeOf(this.holders.cartProvider.cartList);
-      this.syncQuantities();
-      this.followUp(true);
-    });
-  }
-
-  /** After a change of the cart lines: the promo is checked again, or a wallet use dropped. */
-  private followUp(clearPaymentIndex: boolean): void {
-    if (checkoutValues.isPromoApplied) {
-      recomputeTotals();
-      // Started once this change's busy flag is cleared.
-      setTimeout(() => void this.validatePromo(), 0);
-      return;
-    }
-    if (checkoutValues.isUseWallet) resetWalletUse(clearPaymentIndex);
-    recomputeTotals();
-  }
-
-  /**
-   * Minus (`remove` false) or delete (`remove` true) of the line at `index` of `lines` (the
-   * saved list when `move`). A change the server took ends on a fresh cart page.
-   */
-  removeFromCart(
-    index: number,
-    remove: boolean,
-    lines: readonly SectionModel[],
-    move: boolean,
-    variantIndex: number,
-  ): Promise<void> {
-    const line = lines[index];
-    const product = line?.productList?.[0];
-    if (!line || !product || this.holders.cartProvider.isProgress || this.cartStarting) {
-      return Promise.resolve();
-    }
-    const min = product.minOrderQuntity ?? 1;
-    const current = intOf(textForm(line.qty));
-    if (!remove && current === min) {
-      this.setSnackbar(`${getTranslated('MIN_MSG')}${textForm(line.qty)}`);
-      return Promise.resolve();
-    }
-    return this.cartChange(async () => {
-      let next = remove ? 0 : current - stepOf(product);
-      if (!remove && next < min) {
-        next = min;
-        this.setSnackbar(`${getTranslated('MIN_MSG')}${min}`);
-      }
-      const variantId =
-        product.availability === '0'
-          ? (product.prVarientList?.[variantIndex]?.id ?? textForm(line.varientId))
-          : textForm(line.varientId);
-      const out = await this.manageCart({
-        product_variant_id: variantId,
-        user_id: this.userId,
-        qty: String(next),
-        seller_id: product.seller_id ?? '',
-        master_category_id: this.master,
-      });
-      if (this.gone) return;
-      const reply = this.accepted(out);
-      if (!reply) return;
-      this.holders.userProvider.setCartCount(reply.cartCount);
-      if (remove || reply.totalQuantity === '0') this.setSnackbar(getTranslated('DELETED_MSG'));
-      if (!move && reply.cart) {
-        this.pendingEmpty = false;
-        this.holders.cartProvider.setCartlist(reply.cart);
-      }
-      this.deps.nav.replaceWithCart();
-    });
-  }
-
-  /**
-   * Moves a line to the saved list (`isSavedForLater` "1") or back to the cart ("0"); then both
-   * lists and the totals are loaded again from the server.
-   */
-  saveForLater(
-    variantId: string,
-    isSavedForLater: string,
-    qty: string,
-    _lineTotal: number,
-    _line: SectionModel,
-  ): Promise<void> {
-    const saving = isSavedForLater === '1';
-    if (saving ? this.savingForLater : this.movingToCart) return Promise.resolve();
-    this.setState(() => {
-      if (saving) this.savingForLater = true;
-      else this.movingToCart = true;
-    });
-    let moved = false;
-    return this.cartChange(async () => {
-      const out = await this.manageCart({
-        product_variant_id: variantId,
-        user_id: this.userId,
-        qty,
-        is_saved_for_later: isSavedForLater,
-        master_category_id: this.master,
-      });
-      if (this.gone) return;
-      const reply = this.accepted(out);
-      if (!reply) return;
-      this.holders.userProvider.setCartCount(reply.cartCount);
-      this.setSnackbar(getTranslated(saving ? 'SAVED_LATER_MSG' : 'ADDED_CART_MSG'));
-      moved = true;
-    }).finally(() => {
-      this.setState(() => {
-        this.savingForLater = false;
-        this.movingToCart = false;
-      });
-      if (moved && !this.gone) void this.reloadAfterMove();
-    });
-  }
-
-  private async reloadAfterMove(): Promise<void> {
-    await Promise.all([this._getCart('0'), this._getSaveLater()]);
-    if (this.gone) return;
-    this.followUp(false);
-    this.setState();
-    this.sheetRefresh?.();
-  }
-
-  // -------------------------------------------------------------------------------------------
   // Promo codes
 
   /** Checks the promo field's code with the server; only the latest check is applied. */
@@ -745,35 +215,21 @@ export class StateCart extends ChangeNotifier {
     this.setBusy(true);
     this.setState();
     try {
-      const out = await this.request(validatePromoApi, {
-        user_id: this.userId,
-        promo_code: code,
-        final_total: decimalText(checkoutValues.checkoutSubTotal),
-      });
+      const out = await this.request(
+        validatePromoApi,
+        promoFields(this.userId, code, checkoutValues.checkoutSubTotal),
+      );
       if (this.gone || seq !== this.promoSeq) return;
-      if (out.kind === 'timeout' || out.kind === 'failed') {
+      const result = promoResult(out);
+      if (result.kind === 'ignored') return;
+      if (result.kind === 'lost' || result.kind === 'unreadable') {
         this.setSnackbar(getTranslated('somethingMSg'));
         return;
       }
-      if (out.status !== 200) return;
       const c = checkoutValues;
-      const envelope = out.envelope;
-      if (!envelope.error) {
-        let discount: number | undefined;
-        let applied: string | undefined;
-        try {
-          const first = asObject(list(envelope.raw, 'data')[0], 'data[0]');
-          discount = readAmount(first.final_discount);
-          applied = textForm(first.promo_code);
-        } catch {
-          discount = undefined;
-        }
-        if (discount === undefined) {
-          this.setSnackbar(getTranslated('somethingMSg'));
-          return;
-        }
-        c.promoDiscount = discount;
-        c.appliedPromoCode = applied;
+      if (result.kind === 'applied') {
+        c.promoDiscount = result.discount;
+        c.appliedPromoCode = result.code;
         c.isPromoApplied = true;
         this.setSnackbar(getTranslated('PROMO_SUCCESS'));
       } else {
@@ -781,7 +237,7 @@ export class StateCart extends ChangeNotifier {
         c.promoDiscount = 0;
         c.appliedPromoCode = undefined;
         this.promoController.text = '';
-        this.setSnackbar(envelope.message);
+        this.setSnackbar(result.message);
       }
       if (c.isUseWallet) resetWalletUse(true);
       recomputeTotals();
@@ -939,9 +395,8 @@ export class StateCart extends ChangeNotifier {
         await this.deps.api.postAPICall(getSettingApi, id ? { user_id: id } : {}),
       );
       if (reply.error) return;
-      const first = list(asObject(reply.data, 'data'), 'system_settings')[0];
-      const minimum = asObject(first, 'system_settings[0]').minimum_cart_amt;
-      if (typeof minimum === 'string') settingsValues.minimumCartAmount = minimum;
+      const minimum = minimumCartAmountOf(reply);
+      if (minimum !== undefined) settingsValues.minimumCartAmount = minimum;
     } catch {
       // The last known minimum stays.
     }
@@ -967,35 +422,13 @@ export class StateCart extends ChangeNotifier {
 
   /** The order fields, in the order the server reads them. */
   orderFields(request: PlaceOrderRequest): Record<string, string> {
-    const c = checkoutValues;
-    const lines = this.holders.cartProvider.cartList;
-    const method = PAYMENT_METHOD_WIRE[request.method];
-    const fields: Record<string, string> = {
-      user_id: this.userId,
+    return orderFields({
+      request,
+      userId: this.userId,
       mobile: this.storedMobile(),
-      product_variant_id: lines.map((l) => textForm(l.varientId)).join(','),
-      quantity: lines.map((l) => textForm(l.qty)).join(','),
-      total: decimalText(c.checkoutSubTotal),
-      final_total: decimalText(c.checkoutFinalTotal),
-      delivery_charge: decimalText(c.checkoutDeliveryCharge),
-      tax_percentage: decimalText(c.checkoutTaxAmount),
-      payment_method: method,
-      address_id: c.selectedAddressId ?? '',
-      is_wallet_used: c.isUseWallet ? '1' : '0',
-      wallet_balance_used: decimalText(c.usedWalletBalance),
-      order_note: this.orderNoteController.text,
-      transaction_type: method === 'Wallet' ? 'wallet' : '',
-    };
-    if (c.isTimeSlotEnabled) {
-      fields.delivery_time = c.selectedTimeSlot ? c.selectedTimeSlot : 'Anytime';
-      fields.delivery_date = c.selectedDeliveryDate ?? '';
-    }
-    if (c.isPromoApplied) {
-      fields.promo_code = c.appliedPromoCode ?? '';
-      fields.promo_discount = decimalText(c.promoDiscount);
-    }
-    if (request.activeStatus) fields.active_status = request.activeStatus;
-    return fields;
+      lines: this.holders.cartProvider.cartList,
+      note: this.orderNoteController.text,
+    });
   }
 
   /**
@@ -1018,33 +451,15 @@ export class StateCart extends ChangeNotifier {
     const out = await this.request(placeOrderApi, fields);
     // PLACE_ORDER is usable again once the server answered; the running flow still holds taps.
     this.updateCheckout(() => (this.placeOrderEnabled = true));
-    if (out.kind !== 'reply') return { kind: out.kind };
-    if (out.status === 200 && !out.envelope.error) {
-      const id = out.envelope.raw.order_id;
-      if (typeof id !== 'string' && typeof id !== 'number') return { kind: 'failed' };
-      return { kind: 'placed', orderId: String(id), message: out.envelope.message };
-    }
-    if (out.envelope.error && out.envelope.message !== '') {
-      return { kind: 'refused', message: out.envelope.message };
-    }
-    return { kind: 'failed' };
+    return placeOrderResult(out);
   }
 
   /** Sends `add_transaction` for the chosen method and reports how it ended. */
   private async sendTransaction(record: TransactionRecord): Promise<TransactionResult> {
     const c = checkoutValues;
-    const out = await this.request(addTransactionApi, {
-      user_id: this.userId,
-      order_id: record.orderId,
-      type: methodOf(c.selectedPaymentMethod) ?? '',
-      txn_id: record.txnId,
-      amount: decimalText(c.checkoutFinalTotal),
-      status: record.status,
-      message: record.message,
-    });
-    if (out.kind !== 'reply') return { kind: out.kind };
-    if (out.envelope.error) return { kind: 'refused', message: out.envelope.message };
-    return { kind: 'recorded', message: out.envelope.message };
+    const type = methodOf(c.selectedPaymentMethod) ?? '';
+    const fields = transactionFields(this.userId, record, type, c.checkoutFinalTotal);
+    return transactionResult(await this.request(addTransactionApi, fields));
   }
 
   /**
@@ -1058,51 +473,23 @@ export class StateCart extends ChangeNotifier {
     const wanted = orderedLines(sent.product_variant_id, sent.quantity);
     // The cart and the order history, read side by side.
     const [cartOut, ordersOut] = await Promise.all([
-      this.request(getCartApi, {
-        user_id: this.userId,
-        is_saved_for_later: '0',
-        master_category_id: this.master,
-      }),
-      this.request(getOrderApi, { user_id: this.userId, offset: '0', limit: '10' }),
+      this.request(getCartApi, cartFields(this.userId, '0', this.master)),
+      this.request(getOrderApi, latestRowsFields(this.userId)),
     ]);
-    let cartLines: { variant: string; qty: string }[] | undefined;
+    let cartLines: LinePair[] | undefined;
     if (cartOut.kind === 'reply' && cartOut.status === 200 && !this.gone) {
-      if (cartOut.envelope.error) {
-        if (cartOut.envelope.message === EMPTY_CART_MESSAGE) {
-          this.applyEmptyCart();
-          cartLines = [];
-        }
-      } else {
-        try {
-          const cart = readCart(cartOut.envelope);
-          this.applyCart(cart);
-          cartLines = cart.lines.map((l) => ({
-            variant: textForm(l.varientId),
-            qty: textForm(l.qty),
-          }));
-        } catch {
-          cartLines = undefined;
-        }
+      const cart = listResult(cartOut, readCart);
+      if (cart.kind === 'empty') {
+        this.applyEmptyCart();
+        cartLines = [];
+      } else if (cart.kind === 'lines') {
+        this.applyCart(cart.value);
+        cartLines = linePairs(cart.value.lines);
       }
       this.setState();
       this.sheetRefresh?.();
     }
-    if (
-      cartLines !== undefined &&
-      wanted.every((w) => cartLines.some((l) => l.variant === w.variant && l.qty === w.qty))
-    ) {
-      return { kind: 'absent' };
-    }
-    if (ordersOut.kind !== 'reply' || ordersOut.status !== 200 || ordersOut.envelope.error) {
-      return { kind: 'unknown' };
-    }
-    const rows = Array.isArray(ordersOut.envelope.data) ? ordersOut.envelope.data : [];
-    // Newest first: the first order with these lines and this method.
-    for (const row of rows) {
-      const found = placedOrderId(row, sent.payment_method, wanted);
-      if (found !== undefined) return { kind: 'placed', orderId: found };
-    }
-    return { kind: 'unknown' };
+    return orderCheckOf(cartLines, ordersOut, sent.payment_method, wanted);
   }
 
   /**
@@ -1111,20 +498,10 @@ export class StateCart extends ChangeNotifier {
    */
   private async checkRecord(record: TransactionRecord): Promise<RecordCheck> {
     const [out] = await Promise.all([
-      this.request(getWalTranApi, { user_id: this.userId, offset: '0', limit: '10' }),
+      this.request(getWalTranApi, latestRowsFields(this.userId)),
       this._getCart('0'),
     ]);
-    if (out.kind !== 'reply' || out.status !== 200) return 'unknown';
-    if (out.envelope.error) return 'absent';
-    const rows = Array.isArray(out.envelope.data) ? out.envelope.data : [];
-    const found = rows.some((row) => {
-      if (typeof row !== 'object' || row === null) return false;
-      const r = row as Record<string, unknown>;
-      return (
-        textForm(r.txn_id ?? '') === record.txnId && textForm(r.order_id ?? '') === record.orderId
-      );
-    });
-    return found ? 'recorded' : 'absent';
+    return recordCheckOf(out, record);
   }
 
   /** The order history, from the sheet's notice. */
@@ -1167,35 +544,6 @@ export class StateCart extends ChangeNotifier {
     this.clearAll();
     this.nav.toOrderSuccess();
   }
-}
-
-/** The lines of an order request, pairing the n-th variant id with the n-th quantity. */
-function orderedLines(variants: string, quantities: string): { variant: string; qty: string }[] {
-  const qtys = quantities.split(',');
-  return variants.split(',').map((variant, i) => ({ variant, qty: qtys[i] ?? '' }));
-}
-
-/** The id of an order row holding exactly `lines` with `method`; undefined for another row. */
-function placedOrderId(
-  row: unknown,
-  method: string,
-  lines: { variant: string; qty: string }[],
-): string | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const r = row as Record<string, unknown>;
-  if (textForm(r.payment_method ?? '') !== method || !Array.isArray(r.order_items)) {
-    return undefined;
-  }
-  const items = r.order_items.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const it = item as Record<string, unknown>;
-    return [`${textForm(it.product_variant_id ?? '')}x${textForm(it.quantity ?? '')}`];
-  });
-  const want = lines.map((l) => `${l.variant}x${l.qty}`);
-  const same = items.length === want.length && want.every((w) => items.includes(w));
-  const id = r.id;
-  if (!same || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
-  return String(id);
 }
 
 /** The deps of the running app. */

@@ -1,5 +1,6 @@
-// Pieces the cart page and the checkout sheet share: the empty-cart view, the read-only line
-// card of the checkout and a summary row.
+// Pieces the cart page, its promo sheet and the checkout sheet share: the empty-cart view, the
+// small round control, the read-only line card of the checkout and a summary row.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkoutValues } from '../../app-values/checkoutValues';
@@ -8,6 +9,7 @@ import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { decimalText, discountText } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
+import { TouchArea } from '../../helper/touchArea';
 import type { Product, Product_Varient } from '../../model/Product';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
@@ -133,6 +135,69 @@ export function ChargeRows({ idPrefix }: { idPrefix: string }) {
   );
 }
 
+/** A small round control with a touch area of at least 44×44. */
+export function RoundControl({
+  testID,
+  label,
+  onPress,
+  disabled,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <TouchArea
+      testID={testID}
+      label={label}
+      width={28}
+      height={28}
+      onPress={onPress}
+      disabled={disabled}
+      drawnStyle={(pressed) => [
+        cartStyles.round,
+        pressed && cartStyles.pressed,
+        disabled && cartStyles.dim,
+      ]}
+    >
+      {children}
+    </TouchArea>
+  );
+}
+
+/**
+ * The sums of the checkout summary and of the order confirmation, in this order: the sub total,
+ * the tax as each shows it (`taxRows`), the charges, the total where one is shown (`totalRow`)
+ * and the note that the prices hold the tax. The testIDs are `<idPrefix>-subtotal`, those of
+ * the charge rows and `<idPrefix>-taxnote`.
+ */
+export function CheckoutSums({
+  idPrefix,
+  taxRows,
+  totalRow,
+}: {
+  idPrefix: string;
+  taxRows: ReactNode;
+  totalRow?: ReactNode;
+}) {
+  return (
+    <>
+      <SummaryRow
+        testID={`${idPrefix}-subtotal`}
+        label={getTranslated('SUBTOTAL')}
+        amount={money(checkoutValues.checkoutSubTotal)}
+      />
+      {taxRows}
+      <ChargeRows idPrefix={idPrefix} />
+      {totalRow}
+      <TaxIncludedNote testID={`${idPrefix}-taxnote`} />
+    </>
+  );
+}
+
 /** The checkout's read-only card of one cart line. */
 export function CheckoutLineCard({ line, index }: { line: SectionModel; index: number }) {
   const { product, variant } = lineParts(line);
@@ -199,6 +264,24 @@ export const cartStyles = StyleSheet.create({
     letterSpacing: 0.7,
   },
   pressed: { opacity: 0.7 },
+  heading: {
+    ...textStyles.titleMedium,
+    fontFamily: fontFamily.semiBold,
+    color: colors.fontColor,
+    marginVertical: 8,
+    marginHorizontal: 10,
+  },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  dim: { opacity: 0.4 },
 });
 
 const styles = StyleSheet.create({

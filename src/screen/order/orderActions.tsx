@@ -27,7 +27,7 @@ import type { OrderItem, OrderModel } from '../../model/OrderModel';
 import type { RootStackParamList } from '../../navigation/types';
 import { openOutsideApp } from '../../platform/outside';
 import { useNotifier } from '../../provider/ChangeNotifier';
-import { AddPhotosButton, RemovableTile } from '../review/PhotoPickViews';
+import { PhotoRow, RemovableTile, type PhotoRowLook } from '../review/PhotoPickViews';
 import { StarBar } from '../review/Write_Review';
 import { AddPhotoIcon, ForwardArrow, ReceiptIcon } from './orderIcons';
 import { proofState, type ProofState, type StateOrder } from './StateOrder';
@@ -191,28 +191,14 @@ export function ReviewSheet({ state }: { state: StateOrder }) {
           multiline
           numberOfLines={5}
         />
-        <View style={styles.photoRow}>
-          <AddPhotosButton
-            testID="order-review-add-photos"
-            onPress={() => void state._reviewImgFromGallery()}
-            style={styles.addPhotos}
-            textStyle={styles.addPhotosText}
-          />
-          <ScrollView horizontal style={styles.fill}>
-            {state.reviewPhotos.map((photo, i) => (
-              <RemovableTile
-                key={`${photo.uri}-${i}`}
-                testID={`order-review-photo-${i}`}
-                accessibilityLabel={`${getTranslated('REMOVE')} ${photo.name}`}
-                onPress={() => state.removeReviewPhoto(i)}
-                style={styles.photo}
-                clearStyle={styles.clear}
-              >
-                <Image source={{ uri: photo.uri }} style={styles.photoImage} contentFit="cover" />
-              </RemovableTile>
-            ))}
-          </ScrollView>
-        </View>
+        <PhotoRow
+          idPrefix="order-review"
+          photos={state.reviewPhotos}
+          onAdd={() => void state._reviewImgFromGallery()}
+          onRemove={(i) => state.removeReviewPhoto(i)}
+          removeLabel={getTranslated('REMOVE')}
+          look={photoLook}
+        />
         <Pressable
           testID="order-review-send"
           accessibilityRole="button"
@@ -472,3 +458,13 @@ const styles = StyleSheet.create({
   },
   sendText: { color: colors.white, fontFamily: fontFamily.semiBold, fontSize: 16 },
 });
+
+const photoLook: PhotoRowLook = {
+  row: styles.photoRow,
+  add: styles.addPhotos,
+  addText: styles.addPhotosText,
+  strip: styles.fill,
+  tile: styles.photo,
+  image: styles.photoImage,
+  clear: styles.clear,
+};

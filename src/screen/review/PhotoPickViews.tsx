@@ -1,8 +1,10 @@
-// The pieces of a form's photo row: the camera button that picks photos and a picked photo or
-// file that a tap removes again.
+// A form's photo row and its pieces: the camera button that picks photos, and the strip of the
+// picked photos (or files), each of which a tap removes again.
+import { Image, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -66,6 +68,72 @@ export function RemovableTile({
         <ClearIcon color={colors.white} />
       </View>
     </Pressable>
+  );
+}
+
+/** How a form draws its photo row. */
+export interface PhotoRowLook {
+  row: StyleProp<ViewStyle>;
+  add: StyleProp<ViewStyle>;
+  addText: StyleProp<TextStyle>;
+  strip: StyleProp<ViewStyle>;
+  tile: StyleProp<ViewStyle>;
+  image: StyleProp<ImageStyle>;
+  clear: StyleProp<ViewStyle>;
+}
+
+/**
+ * The camera button, then the picked photos in a horizontal strip; a tap on a photo removes it.
+ * The testIDs are `<idPrefix>-add-photos` and `<idPrefix>-photo-<i>`; a photo's name is
+ * `removeLabel` followed by its file name.
+ */
+export function PhotoRow({
+  idPrefix,
+  testID,
+  photos,
+  onAdd,
+  onRemove,
+  removeLabel,
+  look,
+  showsScrollBar = true,
+}: {
+  idPrefix: string;
+  testID?: string;
+  photos: readonly { uri: string; name: string }[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+  removeLabel: string;
+  look: PhotoRowLook;
+  showsScrollBar?: boolean;
+}) {
+  return (
+    <View style={look.row} testID={testID}>
+      <AddPhotosButton
+        testID={`${idPrefix}-add-photos`}
+        onPress={onAdd}
+        style={look.add}
+        textStyle={look.addText}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={showsScrollBar} style={look.strip}>
+        {photos.map((photo, i) => (
+          <RemovableTile
+            key={`${i}-${photo.uri}`}
+            testID={`${idPrefix}-photo-${i}`}
+            accessibilityLabel={`${removeLabel} ${photo.name}`}
+            onPress={() => onRemove(i)}
+            style={look.tile}
+            clearStyle={look.clear}
+          >
+            <Image
+              source={{ uri: photo.uri }}
+              style={look.image}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
+          </RemovableTile>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
 // The write-review sheet: a handle, the heading, the star bar, the comment, the photo row and
 // the send button, all kept above the keyboard. Opened by the review list for a shopper who
 // bought the product; a new state each time it opens.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,7 +21,7 @@ import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { StarIcon } from '../productCards/listIcons';
-import { AddPhotosButton, RemovableTile } from './PhotoPickViews';
+import { PhotoRow, type PhotoRowLook } from './PhotoPickViews';
 import {
   _Write_ReviewState,
   defaultWriteReviewDeps,
@@ -107,36 +106,19 @@ function RatingBar({ state }: { state: _Write_ReviewState }) {
   );
 }
 
-function PhotoRow({ state }: { state: _Write_ReviewState }) {
+function ReviewPhotos({ state }: { state: _Write_ReviewState }) {
   useNotifier(state, (s) => s.photos);
   return (
-    <View style={styles.photoRow} testID="review-photo-row">
-      <AddPhotosButton
-        testID="review-add-photos"
-        onPress={() => void state._reviewImgFromGallery()}
-        style={styles.addPhotos}
-        textStyle={styles.addPhotosText}
-      />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.picked}>
-        {state.photos.map((photo, i) => (
-          <RemovableTile
-            key={`${i}-${photo.uri}`}
-            testID={`review-photo-${i}`}
-            accessibilityLabel={`${getTranslated('REMOVE_PHOTO')} ${photo.name}`}
-            onPress={() => state.removePhoto(i)}
-            style={styles.pickedPhoto}
-            clearStyle={styles.clear}
-          >
-            <Image
-              source={{ uri: photo.uri }}
-              style={styles.pickedImage}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          </RemovableTile>
-        ))}
-      </ScrollView>
-    </View>
+    <PhotoRow
+      idPrefix="review"
+      testID="review-photo-row"
+      photos={state.photos}
+      onAdd={() => void state._reviewImgFromGallery()}
+      onRemove={(i) => state.removePhoto(i)}
+      removeLabel={getTranslated('REMOVE_PHOTO')}
+      look={photoLook}
+      showsScrollBar={false}
+    />
   );
 }
 
@@ -213,7 +195,7 @@ export function Write_Review({ productId, onClose, deps }: WriteReviewProps) {
               multiline
               numberOfLines={5}
             />
-            <PhotoRow state={state} />
+            <ReviewPhotos state={state} />
             {message !== undefined ? (
               <Text style={styles.message} testID="review-message" role="alert">
                 {message}
@@ -299,3 +281,13 @@ const styles = StyleSheet.create({
   sendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sendText: { fontFamily: fontFamily.semiBold, fontSize: 16, color: colors.white },
 });
+
+const photoLook: PhotoRowLook = {
+  row: styles.photoRow,
+  add: styles.addPhotos,
+  addText: styles.addPhotosText,
+  strip: styles.picked,
+  tile: styles.pickedPhoto,
+  image: styles.pickedImage,
+  clear: styles.clear,
+};
