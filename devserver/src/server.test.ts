@@ -16,7 +16,7 @@ import {
   testSettings,
   until,
   type TestServer,
-} from './testHelpers';
+} from './testing/testServer';
 
 const cookies = testSettings.sessionCookies;
 

@@ -1,6 +1,6 @@
 // The search of `get_products`: names and tags, any case, the trimmed query echoed, paging, and
 // the reply delay a test can ask for.
-import { products, startApi, type ApiClient } from './testClient';
+import { products, startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {
