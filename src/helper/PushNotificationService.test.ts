@@ -165,7 +165,8 @@ test("the main frame's listeners show, send and store nothing", async () => {
   pushDevice.deliver({ notification: { title: 'T', body: 'B' }, data: { type: 'products' } });
   pushDevice.deliver({ data: { _id: '1' } });
   pushDevice.tap({ notification: { title: 'T', body: 'B' }, data: {} });
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // Whatever the listeners started has run its course.
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
   expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
   expect(sent).toEqual([]);
   expect(writes).toEqual([]);
