@@ -32,4 +32,28 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Shipped code (the app and the shop server) never imports test support: fakes, kits and
+  // fixtures live in a `testing/` folder beside the code they serve, and only tests (and other
+  // test support) import them.
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts', 'devserver/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**'],
+              message: 'Test support is for tests only; shipped code must not import it.',
+            },
+            {
+              group: ['**/test/**', '**/e2e/**', '**/bench/**'],
+              message: 'Tests, e2e and bench files are not part of the shipped code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

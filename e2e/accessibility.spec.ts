@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { advertiseUpdate, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { settled } from './support/settled';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -75,8 +76,8 @@ test('splash and intro slides', async ({ page }) => {
 
 test('update dialog, home feed and exit dialog', async ({ page }) => {
   await openHomeWithUpdatePrompt(page);
-  // The prompt's opening transition is over once it is fully drawn.
-  await page.waitForTimeout(400);
+  // The prompt's opening transition is over once it is fully drawn and still.
+  await settled(page.getByTestId('update-dialog'));
   await expectAccessible(page, 'update-dialog');
   await closeUpdatePrompt(page);
   await settledFeed(page);
@@ -86,7 +87,7 @@ test('update dialog, home feed and exit dialog', async ({ page }) => {
   await expect(page.getByTestId('tab-page-2')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('exit-dialog'));
   await expectAccessible(page, 'exit-dialog');
 });
 
@@ -145,7 +146,7 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await expect(page.getByTestId('sort-sheet')).toBeVisible();
   await expect(filterButton).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Price: Low to High' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('sort-sheet'));
   await expectAccessible(page, 'sort-sheet');
   await page.getByTestId('sort-sheet-outside').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
@@ -153,7 +154,7 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await page.getByTestId('filter-button').click();
   await expect(page.getByTestId('filter-sheet')).toBeVisible();
   await expect(page.getByTestId('price-slider')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('filter-sheet'));
   await expectAccessible(page, 'filter-sheet');
   await expectThumbSized(page.getByTestId('filter-back'));
 });
@@ -173,17 +174,17 @@ test('profile tab, its sheets and dialog, the profile editor and a content page'
   await page.getByTestId('profile-entry-CHANGE_PASS_LBL').click();
   await expect(page.getByTestId('password-sheet')).toBeVisible();
   await expect(ordersEntry).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('password-sheet'));
   await expectAccessible(page, 'password-sheet');
   await page.getByTestId('password-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-CHANGE_LANGUAGE_LBL').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('language-sheet'));
   await expectAccessible(page, 'language-sheet');
   await page.getByTestId('language-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-LOGOUT').click();
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('logout-dialog'));
   await expectAccessible(page, 'logout-dialog');
   await page.getByTestId('logout-dialog-no').click();
 
@@ -223,7 +224,7 @@ test('search: history, suggestions, result rows and the voice dialog', async ({ 
   await page.getByTestId('search-mic').click();
   await expect(page.getByTestId('speech-dialog')).toBeVisible();
   await expect(field).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('speech-dialog'));
   await expectAccessible(page, 'speech-dialog');
   await expectThumbSized(page.getByTestId('speech-mic'));
 });
@@ -255,7 +256,7 @@ test('favourites, review list, write-review sheet, review gallery and pager', as
   await page.getByTestId('rl-write-review').click();
   await expect(page.getByTestId('review-sheet')).toBeVisible();
   await expect(writeButton).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('review-sheet'));
   await expectAccessible(page, 'write-review-sheet');
   await page.getByTestId('review-sheet-outside').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('review-sheet')).toHaveCount(0);

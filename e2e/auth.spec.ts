@@ -171,13 +171,19 @@ test('a seeded shopper signs in; a wrong password is refused with a toast', asyn
   await snap(page, 'auth-login');
 
   // The gate: nine digits, or no password, send nothing.
+  const loginBodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/v1/api/login')) loginBodies.push(r.postData() ?? '');
+  });
   await signIn(page, '987654321', 'asha1234');
   await signIn(page, '9876543210', '');
-  await page.waitForTimeout(300);
-  expect(await requests('login')).toHaveLength(0);
 
   await signIn(page, '9876543210', 'wrong-password');
   await expect(page.getByTestId('center-toast')).toHaveText('Invalid mobile number or password');
+  // The gate's taps came before this attempt, whose refusal is drawn: it alone was sent.
+  expect(loginBodies).toHaveLength(1);
+  expect(loginBodies[0]).toContain('wrong-password');
+  expect(await requests('login')).toHaveLength(1);
   await expect(page.getByTestId('login-mobile')).toHaveValue('9876543210');
   await expect(page.getByTestId('login-password')).toHaveValue('wrong-password');
   await snap(page, 'auth-login-refused');
@@ -271,16 +277,32 @@ test('offline: the no-network view after 2 s; a retry online gives a fresh scree
   await page.getByTestId('login-mobile').fill('9876543210');
   await page.getByTestId('login-password').fill('asha1234');
   await context.setOffline(true);
+  // The page notes when the tap began and when the no-network view came.
+  await page.evaluate(() => {
+    const times = {} as { tapped?: number; shown?: number };
+    (window as { __offlineTimes?: typeof times }).__offlineTimes = times;
+    document.addEventListener('pointerdown', () => (times.tapped ??= performance.now()), {
+      capture: true,
+    });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="no-internet"]')) times.shown ??= performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.getByTestId('login-button').click();
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('no-internet')).toHaveCount(0);
   await expect(page.getByTestId('no-internet')).toBeVisible();
+  const times = await page.evaluate(
+    () => (window as { __offlineTimes?: { tapped?: number; shown?: number } }).__offlineTimes,
+  );
+  // Not before 1.5 s after the tap.
+  expect((times?.shown ?? 0) - (times?.tapped ?? Infinity)).toBeGreaterThanOrEqual(1500);
   await snap(page, 'auth-login-offline');
   expect(await requests('login')).toHaveLength(0);
 
-  // Still offline: the view stays.
+  // Still offline: the view stays. The retry's button turns into a progress circle while it
+  // waits and checks, and back once it found no network.
   await page.getByTestId('no-internet-retry').click();
-  await page.waitForTimeout(2600);
+  await expect(page.getByTestId('no-internet-retry-progress')).toBeVisible();
+  await expect(page.getByTestId('no-internet-retry-progress')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('no-internet')).toBeVisible();
 
   await context.setOffline(false);

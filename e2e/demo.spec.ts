@@ -5,6 +5,7 @@ import { expect, test, type Request } from '@playwright/test';
 
 import { advertiseUpdate, grantPosition, PLACES, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { frameDrawn } from './support/settled';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -52,7 +53,8 @@ test('a position no sample place is near gives no address and no made-up pincode
   await startWithPrefs(page, returning({ id: '1' }));
   expect((await (await geocoded).json()).status).toBe('ZERO_RESULTS');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The look-up has ended without a place: the feed says it waits for one.
+  await expect(page.getByTestId('home-place-wait-noPlace')).toBeVisible();
   await expect(page.getByTestId('home-address')).not.toContainText('Hyderabad');
   for (const pin of pincodes) expect(pin ?? '').toBe('');
 });
@@ -61,9 +63,12 @@ test('the feed offers no update on the sample data, and does when the shop adver
   page,
 }) => {
   await grantPosition(page, PLACES.madhapur);
+  const settingsRead = page.waitForResponse((r) => r.url().endsWith('/app/v1/api/get_settings'));
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('home-sections')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The shop's settings, which name its version, have come and the feed has drawn them.
+  await (await settingsRead).finished();
+  await frameDrawn(page);
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 
   await advertiseUpdate(true);

@@ -255,11 +255,13 @@ test('with fewer than three tabs for the pincode the change-location sheet offer
 });
 
 test('each block shows its placeholder while it loads', async ({ page }) => {
-  // Hold the replies of the blocks for a while.
+  // Hold the replies of the blocks until the placeholders have been seen.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
   await page.route(
     /get_(sections|slider_images|deals|brands|categories|products|sellers)$/,
     async (route) => {
-      await new Promise((ok) => setTimeout(ok, 2500));
+      await held;
       await route.continue();
     },
   );
@@ -269,6 +271,7 @@ test('each block shows its placeholder while it loads', async ({ page }) => {
   await expect(page.getByTestId('home-deals-loading')).toBeVisible();
   await expect(page.getByTestId('home-sections-loading')).toBeVisible();
   await snap(page, 'home-loading');
+  release();
   await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
 });
 

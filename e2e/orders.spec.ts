@@ -291,13 +291,17 @@ test('a delivered order: the invoice download, a review with two photos, and a r
   await snap(page, 'order-repeat-dialog');
   await page.getByTestId('repeat-dialog-no').click();
   await expect(page.getByTestId('repeat-dialog')).toHaveCount(0);
+  // The request is held until the dialog shows it running.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
   await page.route('**/app/v1/api/manage_cart', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await held;
     await route.continue();
   });
   await shown(page, 'repeat-90014').click();
   await page.getByTestId('repeat-dialog-yes').dblclick();
   await expect(page.getByTestId('repeat-dialog-busy')).toBeVisible();
+  release();
   await expect(shown(page, 'cart-line-0')).toBeVisible();
   await expect(page.getByTestId('repeat-dialog')).toHaveCount(0);
   const repeats = await requests('manage_cart');

@@ -301,7 +301,9 @@ test('the similar strip pages to its end with no product twice; a similar produc
   const strip = page.getByTestId('pd-similar-strip');
   await strip.scrollIntoViewIfNeeded();
   await expect(strip.locator('[data-testid^="pd-similar-1"]').first()).toBeVisible();
-  for (let i = 0; i < 6; i++) {
+  // Three pages of products; a last look past the end (offset 30) brings nothing. The end of
+  // the strip again and again, until that last look has been asked.
+  await expect(async () => {
     await strip.evaluate((el) => {
       const node = [el, ...Array.from(el.querySelectorAll('*'))].find(
         (n) => n.scrollWidth > n.clientWidth + 2,
@@ -310,9 +312,8 @@ test('the similar strip pages to its end with no product twice; a similar produc
       node.scrollLeft = node.scrollWidth;
       node.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(300);
-  }
-  // Three pages of products; a last look past the end (offset 30) brings nothing.
+    expect((await similarPages()).map((r) => r.fields.offset)).toContain('30');
+  }).toPass({ timeout: 30_000 });
   await expect
     .poll(async () => (await similarPages()).map((r) => r.fields.offset))
     .toEqual(['0', '10', '20', '30']);
@@ -343,7 +344,15 @@ test('the description is drawn without running its script; reviews show their su
   await expect(page.getByTestId('pd-desc')).toContainText('two deep pockets');
   await expect(page.getByTestId('pd-returnable')).toContainText('7 Days');
   await snap(page, 'product-detail-facts');
-  await page.waitForTimeout(500);
+  // Every picture drawn in the description has loaded or failed: an error handler on one
+  // would have run by then.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('pd-desc')
+        .evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)),
+    )
+    .toBe(true);
   expect(
     await page.evaluate(
       () => (window as { __descriptionScriptRan?: boolean }).__descriptionScriptRan,

@@ -13,6 +13,7 @@ import {
   snap,
 } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { frameDrawn, settled } from './support/settled';
 
 const SELLER = '2';
 const SELLER_PRODUCTS = 66;
@@ -32,6 +33,14 @@ async function shop(endpoint: string, fields: Record<string, string>) {
     error: boolean;
     data: { id: string; variants: { id: string }[]; product_variant_id?: string; qty?: string }[];
   };
+}
+
+/** A field of a form-encoded or multipart request body, as the browser sent it. */
+function formField(body: string | null, name: string): string | undefined {
+  const text = body ?? '';
+  if (!text.includes('Content-Disposition'))
+    return new URLSearchParams(text).get(name) ?? undefined;
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(text)?.[1];
 }
 
 async function serverIds(fields: Record<string, string>): Promise<string[]> {
@@ -103,22 +112,57 @@ async function shownIds(page: Page): Promise<string[]> {
       scroller.dispatchEvent(new Event('scroll'));
       return scroller.scrollTop > before;
     });
-    await page.waitForTimeout(60);
     if (!moved) break;
+    await drawnInView(list);
   }
   return [...seen.entries()].sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
 
-/** The element's box once the sheet it sits in has finished sliding in. */
+/**
+ * Waits until the list has drawn the part scrolled into view: a card reaches down to the
+ * bottom of the visible part (or the list is scrolled to its end and the last rows stay put),
+ * and the drawn cards are the same on two looks in a row.
+ */
+async function drawnInView(list: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const look = await list.evaluate((el) => {
+        const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (n) => n.scrollHeight > n.clientHeight + 2 && getComputedStyle(n).overflowY !== 'visible',
+        ) as HTMLElement | undefined;
+        if (!scroller) return { covered: true, drawn: '' };
+        const view = scroller.getBoundingClientRect();
+        const boxes = Array.from(scroller.querySelectorAll('[data-testid^="product-card-"]'))
+          .map((c) => [c.getAttribute('data-testid'), c.getBoundingClientRect()] as const)
+          .filter(([, r]) => r.height > 0);
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const covered = atEnd || boxes.some(([, r]) => r.bottom >= view.bottom - 1);
+        return {
+          covered,
+          drawn: boxes.map(([id, r]) => `${id}@${Math.round(r.top)}`).join(','),
+        };
+      });
+      const still = look.drawn === last;
+      last = look.drawn;
+      return look.covered && still;
+    })
+    .toBe(true);
+}
+
+/** The element's box once the sheet it sits in has finished sliding in (two equal looks). */
 async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await locator.page().waitForTimeout(100);
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-  return last;
+  type Box = { x: number; y: number; width: number; height: number };
+  const looks: (Box | null)[] = [];
+  await expect
+    .poll(async () => {
+      const now = await locator.boundingBox();
+      const before = looks[looks.length - 1];
+      looks.push(now);
+      return now !== null && before != null && now.x === before.x && now.y === before.y;
+    })
+    .toBe(true);
+  return looks[looks.length - 1];
 }
 
 /** A one-finger drag from `from` to `to` in a few moves. */
@@ -164,8 +208,16 @@ test('a seller list pages to its end: every page asked once, no product twice, n
 }) => {
   await openSellerProducts(page);
   await snap(page, 'list-seller-products-grid');
+  const lastPage = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/app/v1/api/get_products') &&
+      formField(r.request().postData(), 'seller_id') === SELLER &&
+      formField(r.request().postData(), 'offset') === '60',
+  );
   await pageToEnd(page, SELLER_PRODUCTS);
-  await page.waitForTimeout(500);
+  // The last page has come and is drawn: a page more would have been asked by now.
+  await (await lastPage).finished();
+  await frameDrawn(page);
   const offsets = (await requests('get_products'))
     .filter((r) => r.fields.seller_id === SELLER)
     .map((r) => r.fields.offset);
@@ -319,9 +371,17 @@ test('a double tap on plus sends one cart change', async ({ page }) => {
     '',
   );
   await clearRequests();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/v1/api/manage_cart')) sent.push(r.postData() ?? '');
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/app/v1/api/manage_cart'));
   await page.getByTestId(`card-cart-${id}`).dblclick();
+  // Both taps came before the first change's reply: once that reply is drawn, a second
+  // change would have gone out.
+  await answered;
   await expect(page.getByTestId(`card-qty-${id}`)).toHaveText('1');
-  await page.waitForTimeout(500);
+  expect(sent).toHaveLength(1);
   expect((await requests('manage_cart')).length).toBe(1);
 });
 
@@ -511,9 +571,9 @@ test('the cards of a grid row are equally high with their controls level, rated 
   const grid = page.getByTestId('category-grid');
   await expect(grid.locator('[data-testid^="product-card-"]').first()).toBeVisible();
   await expect(page.getByTestId('category-banner')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(grid);
   await scrollBy(grid, 260);
-  await page.waitForTimeout(400);
+  await drawnInView(grid);
   await snap(page, 'list-category-grid-rows');
   let rows = rowsOf(await gridBoxes(grid));
   expect(rows.length).toBeGreaterThanOrEqual(2);
@@ -529,7 +589,8 @@ test('the cards of a grid row are equally high with their controls level, rated 
   // The seller's product list: names of different lengths, each kept to two lines.
   await openSellerProducts(page);
   const list = page.getByTestId('product-list').last();
-  await page.waitForTimeout(800);
+  await settled(list);
+  await drawnInView(list);
   await snap(page, 'list-seller-products-grid-rows');
   rows = rowsOf(await gridBoxes(list));
   expect(rows.length).toBeGreaterThanOrEqual(1);

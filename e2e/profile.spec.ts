@@ -13,7 +13,7 @@ import {
   snap,
 } from './support/app';
 import { gradientPng } from './support/png';
-import { settled } from './support/settled';
+import { frameDrawn, settled } from './support/settled';
 import { readPref, returning, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -104,6 +104,12 @@ test('signed in: the header and the full menu, one account request in 5 s; refer
 }) => {
   await startSignedIn(page, '9876543210', 'asha1234');
   await clearRequestLog();
+  const isDetails = (url: string) => url.endsWith('/app/v1/api/get_user_details');
+  const detailsAsked: string[] = [];
+  page.on('request', (r) => {
+    if (isDetails(r.url())) detailsAsked.push(r.url());
+  });
+  const detailsAnswered = page.waitForResponse((r) => isDetails(r.url()));
   await openProfileTab(page);
   await expect(page.getByTestId('profile-name')).toHaveText('Asha Verma');
   await expect(page.getByTestId('profile-mobile')).toHaveText('9876543210');
@@ -111,17 +117,25 @@ test('signed in: the header and the full menu, one account request in 5 s; refer
   await expect(page.getByTestId('profile-login')).toHaveCount(0);
   await expect(page.getByTestId('profile-picture')).toBeVisible();
   expect(await entryKeys(page)).toEqual(SIGNED_IN_ENTRIES);
-  await page.waitForTimeout(5000);
+  // The account record has come and its picture is drawn, and a frame after that: a redraw
+  // that asked again would have asked by now.
+  await (await detailsAnswered).finished();
+  await expect(page.getByTestId('profile-picture-loading')).toHaveCount(0);
+  await frameDrawn(page);
+  expect(detailsAsked).toHaveLength(1);
   expect(await requests('get_user_details')).toHaveLength(1);
   await snap(page, 'profile-signed-in');
 
   await fetch(`${apiBase()}__test/refer_earn?on=0`, { method: 'POST' });
   // The home feed reads the shop's settings again.
+  const settingsRead = page.waitForResponse((r) => r.url().endsWith('/app/v1/api/get_settings'));
   await page.getByTestId('tab-0').click();
   await expect.poll(async () => (await requests('get_settings')).length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await (await settingsRead).finished();
   await openProfileTab(page);
-  expect(await entryKeys(page)).toEqual(SIGNED_IN_ENTRIES.filter((k) => k !== 'REFEREARN'));
+  await expect
+    .poll(() => entryKeys(page))
+    .toEqual(SIGNED_IN_ENTRIES.filter((k) => k !== 'REFEREARN'));
 });
 
 test('a wrong current password shows the refusal; the right one saves, and only the new password signs in', async ({

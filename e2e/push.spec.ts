@@ -34,6 +34,17 @@ async function pushReady(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the main frame's start-up is over: its push service listens (it does so in the
+ * same step that reads the token and, for a stored user, uploads it) and every block of the
+ * feed has its reply. An upload the start meant to send has been sent by then.
+ */
+async function startedUp(page: Page): Promise<void> {
+  await pushReady(page);
+  await expect(page.getByTestId('home-sellers')).toBeVisible();
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await resetServer();
   await clearRequestLog();
@@ -54,11 +65,14 @@ test('a stored user: opening /home sends the messaging token once', async ({ pag
   page.on('request', (r) => {
     if (isUpdateFcm(r)) bodies.push(r.postData() ?? '');
   });
+  const answered = page.waitForResponse((r) => isUpdateFcm(r.request()));
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect.poll(async () => (await loggedRequests('update_fcm')).length).toBe(1);
-  // Give a second, unwanted upload time to arrive.
-  await page.waitForTimeout(1500);
+  // A second, unwanted upload would be on its way once the first is answered and the start
+  // is over.
+  await answered;
+  await startedUp(page);
   const sent = await loggedRequests('update_fcm');
   expect(sent).toHaveLength(1);
   // The shop server's log keeps that a push id came, never the id itself.
@@ -74,8 +88,7 @@ test('a stored user: opening /home sends the messaging token once', async ({ pag
 test('a stored user in a browser without a messaging token: nothing is sent', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await pushReady(page);
-  await page.waitForTimeout(1500);
+  await startedUp(page);
   expect(await loggedRequests('update_fcm')).toHaveLength(0);
 });
 
@@ -83,8 +96,7 @@ test('a guest: opening /home sends no token', async ({ page }) => {
   await withToken(page, 'e2e-push-token-2');
   await startWithPrefs(page, returning(), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await pushReady(page);
-  await page.waitForTimeout(1500);
+  await startedUp(page);
   expect(await loggedRequests('update_fcm')).toHaveLength(0);
 });
 
@@ -107,6 +119,15 @@ test('a foreground message shows its title and body', async ({ page }) => {
 });
 
 test('a data-only message shows nothing', async ({ page }) => {
+  // Every toast title the page shows, in order.
+  await page.addInitScript(() => {
+    const titles: string[] = [];
+    (window as { __toastTitles?: string[] }).__toastTitles = titles;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toastText1"]')?.textContent ?? '';
+      if (text !== '' && titles[titles.length - 1] !== text) titles.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await startWithPrefs(page, returning({ id: '1' }), 'home');
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await pushReady(page);
@@ -114,6 +135,14 @@ test('a data-only message shows nothing', async ({ page }) => {
     const source = (window as { __orvanePush?: { deliver(message: unknown): void } }).__orvanePush;
     source?.deliver({ data: { _id: '18', type: 'default' } });
   });
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('toastText1')).toHaveCount(0);
+  // A message with a notification part after it: once its toast is up, the data-only
+  // message has had its turn.
+  await page.evaluate(() => {
+    const source = (window as { __orvanePush?: { deliver(message: unknown): void } }).__orvanePush;
+    source?.deliver({ notification: { title: 'After the data', body: 'Shown' }, data: {} });
+  });
+  await expect(page.getByTestId('toastText1')).toHaveText('After the data');
+  expect(await page.evaluate(() => (window as { __toastTitles?: string[] }).__toastTitles)).toEqual(
+    ['After the data'],
+  );
 });

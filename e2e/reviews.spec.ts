@@ -192,13 +192,16 @@ test('a review with three stars, a comment and two photos: the sheet closes, the
   await pickTwoPhotos(page);
   await snap(page, 'review-sheet');
 
-  // Slow the upload down so that the second tap of a double tap lands while it runs.
+  // Hold the upload so that the second tap of a double tap lands while it runs.
+  let release = () => {};
+  const uploadHeld = new Promise<void>((done) => (release = done));
   await page.route('**/app/v1/api/set_product_rating', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await uploadHeld;
     await route.continue();
   });
   await page.getByTestId('review-send').dblclick();
   await expect(page.getByTestId('review-sending')).toBeVisible();
+  release();
   await expect(page.getByTestId('review-sheet')).toHaveCount(0);
   await expect(page.getByTestId('rl-review-0-comment')).toHaveText('Pockets hold my phone. बढ़िया!');
   await snap(page, 'review-list-after-writing');

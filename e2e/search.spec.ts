@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiBase, resetServer, snap } from './support/app';
 import { readPref, returning, startWithPrefs, type Prefs } from './support/prefs';
+import { frameDrawn } from './support/settled';
 
 interface LoggedRequest {
   endpoint: string;
@@ -125,17 +126,17 @@ test('result rows page to the end: every page asked once, in order, none skipped
   const results = page.getByTestId('search-results');
   await expect(page.locator('[data-testid^="search-result-"]').first()).toBeVisible();
   const total = 34;
-  for (let i = 0; i < 20; i++) {
-    const asked = (await searches()).filter((r) => r.fields.search === 'sh').length;
-    if (asked >= 2 + Math.ceil(total / 10)) break;
+  // The end of the list again and again, until the empty page past the end has been asked.
+  await expect(async () => {
     await results.evaluate((el) => {
       const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
         (n) => n.scrollHeight > n.clientHeight + 2 && getComputedStyle(n).overflowY !== 'visible',
       ) as HTMLElement | undefined;
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(400);
-  }
+    const asked = (await searches()).filter((r) => r.fields.search === 'sh').length;
+    expect(asked).toBeGreaterThanOrEqual(2 + Math.ceil(total / 10));
+  }).toPass({ timeout: 30_000 });
   const offsets = (await searches())
     .filter((r) => r.fields.search === 'sh')
     .map((r) => r.fields.offset);
@@ -243,8 +244,14 @@ test('plus and minus change the cart on the server and every badge; a guest send
   await guest.getByTestId('search-field').fill('running shoes');
   await guest.getByTestId('suggestion-pseudo').click();
   await clearRequests();
+  const guestChanges: string[] = [];
+  guest.on('request', (r) => {
+    if (r.url().endsWith('/app/v1/api/manage_cart')) guestChanges.push(r.url());
+  });
   await guest.locator('[data-testid^="search-plus-"]').first().click();
-  await guest.waitForTimeout(500);
+  // The tap has been handled and drawn.
+  await frameDrawn(guest);
+  expect(guestChanges).toEqual([]);
   expect(await requests('manage_cart')).toEqual([]);
   await expect(guest.getByTestId('search-page')).toBeVisible();
   await expect(guest.locator('[data-testid^="search-qty-"]').first()).toHaveText('0');
@@ -287,6 +294,11 @@ test('a slow reply of an older query changes nothing, and the newer query still 
   await page.setViewportSize({ width: 390, height: 560 });
   await openSearch(page);
   await delaySearch('s', 2500);
+  const lateReply = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/app/v1/api/get_products') &&
+      new URLSearchParams(r.request().postData() ?? '').get('search') === 's',
+  );
   const field = page.getByTestId('search-field');
   await field.fill('s');
   await expect.poll(async () => (await searches()).length).toBe(1);
@@ -297,7 +309,9 @@ test('a slow reply of an older query changes nothing, and the newer query still 
   await expect
     .poll(async () => (await searches()).map((r) => r.status), { timeout: 8000 })
     .toEqual([200, 200]);
-  await page.waitForTimeout(300);
+  // The late reply has reached the page whole, and the page has drawn what it made of it.
+  await (await lateReply).finished();
+  await frameDrawn(page);
   expect(await page.locator('[data-testid^="suggestion-"]').allTextContents()).toEqual(before);
   await page.getByTestId('search-suggestions').evaluate((el) => {
     const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
@@ -362,7 +376,9 @@ test('voice: an error shows in a snack bar; unavailable shows nothing and the ne
   await openSearch(page);
   await speech(page, (s) => s.setAvailable(false));
   await page.getByTestId('search-mic').click();
-  await page.waitForTimeout(300);
+  // The recogniser has been asked and the answer drawn.
+  await expect.poll(() => speech(page, (s) => s.initializations)).toBe(1);
+  await frameDrawn(page);
   await expect(page.getByTestId('speech-dialog')).toHaveCount(0);
   await speech(page, (s) => s.setAvailable(true));
   await page.getByTestId('search-mic').click();

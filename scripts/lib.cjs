@@ -1,10 +1,10 @@
 // Shared helpers of the start and test commands (plain Node, no dependencies, so they run on
 // a fresh clone before anything is installed).
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
-const { existsSync, readFileSync, statSync } = require('node:fs');
+const { existsSync, mkdtempSync, readFileSync, rmSync, statSync } = require('node:fs');
 const { createServer, request: httpRequest } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
-const { availableParallelism } = require('node:os');
+const { availableParallelism, tmpdir } = require('node:os');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
@@ -140,20 +140,28 @@ function e2eWorkers(env = process.env, cores = availableParallelism()) {
  * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
  */
 function exportWeb(outDir, serverBase, { forTests = false } = {}) {
-  run(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_SERVER_BASE: serverBase,
-        EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '',
+  // The bundler's caches and files (cleared at each export anyway) go in a folder of this
+  // export's own, removed afterwards: nothing is left in the machine's temporary folder.
+  const scratch = mkdtempSync(join(tmpdir(), 'orvane-web-export-'));
+  try {
+    run(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+      {
+        env: {
+          ...process.env,
+          TMPDIR: scratch,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_SERVER_BASE: serverBase,
+          EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '',
+        },
       },
-    },
-  );
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 const TYPES = {

@@ -1,5 +1,5 @@
 import { createServer } from './server';
-import { startTestServer, testSettings, until, type TestServer } from './testHelpers';
+import { startTestServer, testSettings, until, type TestServer } from './testing/testServer';
 
 let t: TestServer;
 beforeAll(async () => {

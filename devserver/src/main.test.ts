@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { signToken } from './testHelpers';
+import { signToken } from './testing/testServer';
 
 const ROOT = path.resolve(__dirname, '../..');
 

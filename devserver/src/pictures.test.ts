@@ -1,5 +1,5 @@
 import { pictureSvg } from './pictures';
-import { startTestServer, type TestServer } from './testHelpers';
+import { startTestServer, type TestServer } from './testing/testServer';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { ok } from './envelope';
 import { loadSettings } from './settings';
 import { RepeatGuard, type StoredReply } from './repeats';
-import { bearer, signToken, startTestServer, type TestServer } from './testHelpers';
+import { bearer, signToken, startTestServer, type TestServer } from './testing/testServer';
 
 let t: TestServer;
 let clock = 1_000_000;

@@ -16,7 +16,7 @@ import {
   testSettings,
   until,
   type TestServer,
-} from './testHelpers';
+} from './testing/testServer';
 
 const cookies = testSettings.sessionCookies;
 
@@ -299,11 +299,17 @@ test('an aborted request body is logged in one line and the server keeps serving
   try {
     await new Promise<void>((done, fail) => {
       const socket = net.connect(t.running.port, '127.0.0.1', () => {
+        // The server's "100 Continue" says it has read the head and handles the request:
+        // then a part of the body, and the connection goes.
         socket.write(
           'POST /app/v1/api/echo HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\na=1',
-          () => setTimeout(() => socket.destroy(), 50),
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n' +
+            'Expect: 100-continue\r\n\r\n',
         );
+      });
+      socket.once('data', (head) => {
+        expect(head.toString()).toMatch(/^HTTP\/1\.1 100 /);
+        socket.write('a=1', () => socket.destroy());
       });
       socket.on('close', () => done());
       socket.on('error', fail);

@@ -6,7 +6,7 @@ import { requestBase } from './endpoints/catalogue';
 import { ok } from './envelope';
 import type { RunningServer } from './server';
 import { loadSettings } from './settings';
-import { signToken, startTestServer, testSettings, type TestServer } from './testHelpers';
+import { signToken, startTestServer, testSettings, type TestServer } from './testing/testServer';
 
 function request(
   running: RunningServer,

@@ -1,6 +1,12 @@
 import { createHmac } from 'node:crypto';
 
-import { bearer, signToken, startTestServer, testSettings, type TestServer } from './testHelpers';
+import {
+  bearer,
+  signToken,
+  startTestServer,
+  testSettings,
+  type TestServer,
+} from './testing/testServer';
 
 let t: TestServer;
 beforeAll(async () => {

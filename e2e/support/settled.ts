@@ -1,6 +1,6 @@
 // Waits until a view's entrance animation has ended: it and every view around it fully opaque
 // and at their own scale, and its box the same on two looks in a row.
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export async function settled(view: Locator): Promise<void> {
   let last = '';
@@ -38,4 +38,15 @@ export async function fullyOpaque(view: Locator): Promise<void> {
       }),
     )
     .toBe(1);
+}
+
+/**
+ * Waits until the page has drawn a frame after this call: what its scripts did before (a tap
+ * handled, a reply read) is on screen by then. For checks that something does NOT appear.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }

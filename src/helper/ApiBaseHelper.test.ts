@@ -7,7 +7,7 @@ import {
 } from './CustomException';
 import { postForm, postMultipart } from './formRequests';
 import { setTransport } from './transport';
-import { closedPortAddress, startLocalServer, useNodeFetch } from '../../test/support/localServer';
+import { closedPortAddress, startLocalServer, useNodeFetch } from './testing/localServer';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;

@@ -2,17 +2,17 @@ import * as Notifications from 'expo-notifications';
 
 import { LocalNotificationService } from './LocalNotificationService';
 import { localNotificationSetup } from '../platform/localNotifications';
-import { pushDevice } from '../../test/support/pushMocks';
+import { pushDevice } from '../platform/testing/pushMocks';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-firebase/app', () =>
-  require('../../test/support/pushMocks').firebaseAppMock(),
+  require('../platform/testing/pushMocks').firebaseAppMock(),
 );
 jest.mock('@react-native-firebase/messaging', () =>
-  require('../../test/support/pushMocks').firebaseMessagingMock(),
+  require('../platform/testing/pushMocks').firebaseMessagingMock(),
 );
 jest.mock('expo-notifications', () =>
-  require('../../test/support/pushMocks').expoNotificationsMock(),
+  require('../platform/testing/pushMocks').expoNotificationsMock(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

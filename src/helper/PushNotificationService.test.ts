@@ -8,17 +8,17 @@ import { main } from '../main';
 import { localNotificationSetup } from '../platform/localNotifications';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { PreferenceStore } from '../provider/SettingProvider';
-import { pushDevice } from '../../test/support/pushMocks';
+import { pushDevice } from '../platform/testing/pushMocks';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-firebase/app', () =>
-  require('../../test/support/pushMocks').firebaseAppMock(),
+  require('../platform/testing/pushMocks').firebaseAppMock(),
 );
 jest.mock('@react-native-firebase/messaging', () =>
-  require('../../test/support/pushMocks').firebaseMessagingMock(),
+  require('../platform/testing/pushMocks').firebaseMessagingMock(),
 );
 jest.mock('expo-notifications', () =>
-  require('../../test/support/pushMocks').expoNotificationsMock(),
+  require('../platform/testing/pushMocks').expoNotificationsMock(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -165,7 +165,8 @@ test("the main frame's listeners show, send and store nothing", async () => {
   pushDevice.deliver({ notification: { title: 'T', body: 'B' }, data: { type: 'products' } });
   pushDevice.deliver({ data: { _id: '1' } });
   pushDevice.tap({ notification: { title: 'T', body: 'B' }, data: {} });
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // Whatever the listeners started has run its course.
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
   expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
   expect(sent).toEqual([]);
   expect(writes).toEqual([]);

@@ -1,9 +1,9 @@
-import messages from './__fixtures__/get_messages.json';
-import sliders from './__fixtures__/get_slider_images.json';
-import ticketTypes from './__fixtures__/get_ticket_types.json';
-import tickets from './__fixtures__/get_tickets.json';
-import settings from './__fixtures__/time_slots.json';
-import { withKey } from './__fixtures__/fixture';
+import messages from './testing/get_messages.json';
+import sliders from './testing/get_slider_images.json';
+import ticketTypes from './testing/get_ticket_types.json';
+import tickets from './testing/get_tickets.json';
+import settings from './testing/time_slots.json';
+import { withKey } from './testing/fixture';
 import { attachment, imgModel, Model } from './Model';
 import { Product } from './Product';
 import { ModelReadError } from './readError';

@@ -1,5 +1,5 @@
-import orders from './__fixtures__/get_orders.json';
-import { clone, withKey } from './__fixtures__/fixture';
+import orders from './testing/get_orders.json';
+import { clone, withKey } from './testing/fixture';
 import { Attachment, OrderItem, OrderModel } from './OrderModel';
 import { ModelReadError } from './readError';
 

@@ -1,7 +1,7 @@
-import categories from './__fixtures__/get_categories.json';
-import products from './__fixtures__/get_products.json';
-import sellers from './__fixtures__/get_sellers.json';
-import { clone, withKey } from './__fixtures__/fixture';
+import categories from './testing/get_categories.json';
+import products from './testing/get_products.json';
+import sellers from './testing/get_sellers.json';
+import { clone, withKey } from './testing/fixture';
 import { Attribute, Filter, Product, Product_Varient, ReviewImg } from './Product';
 import { ModelReadError } from './readError';
 import { User } from './User';

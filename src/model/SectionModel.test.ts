@@ -1,6 +1,6 @@
-import cart from './__fixtures__/get_user_cart.json';
-import sections from './__fixtures__/get_sections.json';
-import { clone, withKey } from './__fixtures__/fixture';
+import cart from './testing/get_user_cart.json';
+import sections from './testing/get_sections.json';
+import { clone, withKey } from './testing/fixture';
 import { Filter, Product } from './Product';
 import { Promo } from './Promo';
 import { ModelReadError } from './readError';

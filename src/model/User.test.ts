@@ -1,8 +1,8 @@
-import addresses from './__fixtures__/get_address.json';
-import cities from './__fixtures__/get_cities.json';
-import pincodes from './__fixtures__/get_pincode.json';
-import ratings from './__fixtures__/get_product_rating.json';
-import { withKey } from './__fixtures__/fixture';
+import addresses from './testing/get_address.json';
+import cities from './testing/get_cities.json';
+import pincodes from './testing/get_pincode.json';
+import ratings from './testing/get_product_rating.json';
+import { withKey } from './testing/fixture';
 import { ModelReadError } from './readError';
 import { User } from './User';
 

@@ -1,10 +1,10 @@
-import faqs from './__fixtures__/get_faqs.json';
-import notifications from './__fixtures__/get_notifications.json';
-import sellers from './__fixtures__/get_sellers.json';
-import userDetails from './__fixtures__/get_user_details.json';
-import transactions from './__fixtures__/transactions.json';
-import updateUser from './__fixtures__/update_user.json';
-import { withKey } from './__fixtures__/fixture';
+import faqs from './testing/get_faqs.json';
+import notifications from './testing/get_notifications.json';
+import sellers from './testing/get_sellers.json';
+import userDetails from './testing/get_user_details.json';
+import transactions from './testing/transactions.json';
+import updateUser from './testing/update_user.json';
+import { withKey } from './testing/fixture';
 import { FaqsModel } from './FaqsModel';
 import { NotificationModel } from './NotificationModel';
 import { ModelReadError } from './readError';

@@ -1,8 +1,8 @@
-import brands from './__fixtures__/get_brands.json';
-import deals from './__fixtures__/get_deals.json';
-import masterReply from './__fixtures__/get_master_category.json';
-import offers from './__fixtures__/get_splash_image.json';
-import { withKey } from './__fixtures__/fixture';
+import brands from './testing/get_brands.json';
+import deals from './testing/get_deals.json';
+import masterReply from './testing/get_master_category.json';
+import offers from './testing/get_splash_image.json';
+import { withKey } from './testing/fixture';
 import { BrandModel } from './BrandModel';
 import { DealModel } from './DealModel';
 import { MasterModel, MasterTabClassModel, PromoImage } from './MasterModel';

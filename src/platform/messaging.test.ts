@@ -15,7 +15,7 @@ jest.mock('@react-native-firebase/messaging', () => {
 });
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  require('../../test/support/pushMocks').expoNotificationsMock(),
+  require('./testing/pushMocks').expoNotificationsMock(),
 );
 
 afterAll(() => {

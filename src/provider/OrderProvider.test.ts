@@ -1,5 +1,5 @@
-import orders from '../model/__fixtures__/get_orders.json';
-import { clone } from '../model/__fixtures__/fixture';
+import orders from '../model/testing/get_orders.json';
+import { clone } from '../model/testing/fixture';
 import { ApiBaseHelper } from '../helper/ApiBaseHelper';
 import { buildSettings } from '../config/buildSettings';
 import { setTransport, type FetchLike } from '../helper/transport';

@@ -1,7 +1,7 @@
 // A place or address without a pincode leaves the delivery pincode absent, and the home feed
 // then takes the signed-in user's own pincode (the product page's deliverability check uses it).
 import { User } from '../model/User';
-import { disposeHarnesses, happyShop, makeHarness, settle } from '../screen/home/testKit';
+import { disposeHarnesses, happyShop, makeHarness, settle } from '../screen/home/testing/homeKit';
 
 jest.mock('../screen/home/drawHold', () => ({ holdDraws: jest.fn(() => () => undefined) }));
 

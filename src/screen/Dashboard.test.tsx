@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 import { userValues } from '../app-values/userValues';
 import { setTransport } from '../helper/transport';
 import { snackbars } from '../helper/widgets';
-import { renderWithApp } from '../../test/support/renderWithApp';
+import { renderWithApp } from './testing/renderWithApp';
 import { badgeVisible, Dashboard } from './Dashboard';
 import { barPath, CurvedNavigationBar } from './dashboard/CurvedNavigationBar';
 

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { IntroSlider } from './IntroSlider';
-import { renderWithApp } from '../../test/support/renderWithApp';
+import { renderWithApp } from './testing/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -16,8 +16,8 @@ import {
 import { ConnectionError, setTransport, type FetchLike } from '../../src/helper/transport';
 import { buildSettings } from '../../src/config/buildSettings';
 import { ModelReadError } from '../../src/model/readError';
-import { formPairs, type FieldPairs } from '../support/formPairs';
-import { closedPortAddress, startLocalServer } from '../support/localServer';
+import { formPairs, type FieldPairs } from '../../src/helper/testing/formPairs';
+import { closedPortAddress, startLocalServer } from '../../src/helper/testing/localServer';
 
 // On phones React Native reads a picked file from its address; here the file is a small JPEG.
 jest.mock('../../src/platform/multipartFile', () => ({

@@ -4,7 +4,7 @@ import { ApiBaseHelper } from '../../src/helper/ApiBaseHelper';
 import { UnauthorisedException } from '../../src/helper/CustomException';
 import { signToken } from '../../src/helper/token';
 import { setTransport } from '../../src/helper/transport';
-import { useNodeFetch } from '../support/localServer';
+import { useNodeFetch } from '../../src/helper/testing/localServer';
 
 let running: Awaited<ReturnType<ReturnType<typeof createServer>['listen']>>;
 

@@ -1,6 +1,6 @@
 // A build for a real shop server must not carry the committed demo secrets.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -78,27 +78,36 @@ test.each<[string, Record<string, string>, string[]]>([
 });
 
 test('expo export for a real server with the demo key fails, naming the setting', () => {
-  const out = path.join(mkdtempSync(path.join(tmpdir(), 'orvane-export-')), 'dist');
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', out],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        NODE_ENV: 'production',
-        PATH: process.env.PATH ?? '',
-        HOME: process.env.HOME ?? '',
-        TMPDIR: tmpdir(),
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...OWN,
-        EXPO_PUBLIC_SERVER_BASE: 'https://shop.example/',
-        EXPO_PUBLIC_TOKEN_KEY: demo.tokenKey,
+  // The export's output and its own temporary files go in one folder, removed afterwards.
+  const scratch = mkdtempSync(path.join(tmpdir(), 'orvane-export-'));
+  const out = path.join(scratch, 'dist');
+  const ownTmp = path.join(scratch, 'tmp');
+  mkdirSync(ownTmp);
+  let result: SpawnSyncReturns<string>;
+  try {
+    result = spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', out],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: {
+          NODE_ENV: 'production',
+          PATH: process.env.PATH ?? '',
+          HOME: process.env.HOME ?? '',
+          TMPDIR: ownTmp,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          ...OWN,
+          EXPO_PUBLIC_SERVER_BASE: 'https://shop.example/',
+          EXPO_PUBLIC_TOKEN_KEY: demo.tokenKey,
+        },
       },
-    },
-  );
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
   expect(result.status).not.toBe(0);
   expect(result.stderr + result.stdout).toContain(
     'This build talks to https://shop.example/, which is not this machine, but ' +

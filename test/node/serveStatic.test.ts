@@ -1,6 +1,6 @@
 // The static server of `npm start` and the e2e suite: bad paths are refused, serving goes on.
 import http from 'node:http';
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -20,14 +20,19 @@ const lib = require('../../scripts/lib.cjs') as {
 
 let server: Server;
 let port: number;
+let served: string;
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvane-static-'));
+  served = dir;
   writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
   port = await lib.freePort();
   server = await lib.serveStatic(dir, port);
 });
-afterAll(() => new Promise((done) => server.close(done)));
+afterAll(async () => {
+  await new Promise((done) => server.close(done));
+  rmSync(served, { recursive: true, force: true });
+});
 
 /** A GET with the path sent exactly as written (fetch would normalise it first). */
 function get(rawPath: string, at = port): Promise<{ status: number; body: string }> {
@@ -76,7 +81,10 @@ describe('with a substitution (one e2e build, a shop server per worker)', () => 
       substitute: { from: FROM, to: 'http://127.0.0.1:20001/' },
     });
   });
-  afterAll(() => new Promise((done) => own.close(done)));
+  afterAll(async () => {
+    await new Promise((done) => own.close(done));
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   test('every stand-in address of the scripts and pages is replaced; pictures stay as they are', async () => {
     expect(await get('/app.js', ownPort)).toEqual({

@@ -9,7 +9,11 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { ok } from '../../devserver/src/envelope';
 import { loadSettings } from '../../devserver/src/settings';
-import { signToken, startTestServer, type TestServer } from '../../devserver/src/testHelpers';
+import {
+  signToken,
+  startTestServer,
+  type TestServer,
+} from '../../devserver/src/testing/testServer';
 
 // Plain Node helpers shared with the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,5 @@
-import { bearer, passRepeatWindow, testSettings } from '../testHelpers';
-import { startApi, type ApiClient, type ReplyBody } from './testClient';
+import { bearer, passRepeatWindow, testSettings } from '../testing/testServer';
+import { startApi, type ApiClient, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

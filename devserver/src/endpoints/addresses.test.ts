@@ -1,5 +1,5 @@
-import { testSettings, passRepeatWindow } from '../testHelpers';
-import { startApi, type ApiClient } from './testClient';
+import { testSettings, passRepeatWindow } from '../testing/testServer';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

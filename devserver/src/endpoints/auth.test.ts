@@ -1,7 +1,7 @@
-import { bearer, testSettings, passRepeatWindow } from '../testHelpers';
+import { bearer, testSettings, passRepeatWindow } from '../testing/testServer';
 import { verifyPassword } from '../passwords';
 import { MESSAGES } from './auth';
-import { startApi, type ApiClient, type ReplyBody } from './testClient';
+import { startApi, type ApiClient, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
-import { bearer, testSettings } from '../testHelpers';
+import { bearer, testSettings } from '../testing/testServer';
 import { catalogueIndex, productAvailability, productMaster } from './catalogue';
 import type { ProductRow, VariantRow } from './catalogueRows';
-import { startApi, type ApiClient, type CartLineReply, type ReplyBody } from './testClient';
+import { startApi, type ApiClient, type CartLineReply, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { shopClock } from '../clock';
 import { issueCardPayment, orderStoreOf } from '../paymentRecords';
 import { deliveryChargeFor } from './addresses';
 import { moneyWithCommas } from './cart';
-import { startApi, type ApiClient } from './testClient';
-import { passRepeatWindow } from '../testHelpers';
+import { startApi, type ApiClient } from './testing/testClient';
+import { passRepeatWindow } from '../testing/testServer';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { Promo } from '../../../src/model/Promo';
 import { SectionModel } from '../../../src/model/SectionModel';
 import { WelcomeOfferModel } from '../../../src/model/WelcomeOfferModel';
 import { BIG_CATEGORY_ID } from '../../fixtures/generate';
-import { startApi, type ApiClient, type ReplyBody } from './testClient';
+import { startApi, type ApiClient, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;
 let base: string;

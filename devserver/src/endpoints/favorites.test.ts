@@ -1,5 +1,5 @@
-import { ids, products, startApi, type ApiClient } from './testClient';
-import { passRepeatWindow } from '../testHelpers';
+import { ids, products, startApi, type ApiClient } from './testing/testClient';
+import { passRepeatWindow } from '../testing/testServer';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import {
 } from '../../fixtures/generate';
 import { loadSeed } from '../db';
 import { createServer } from '../server';
-import { bearer, testSettings } from '../testHelpers';
+import { bearer, testSettings } from '../testing/testServer';
 import { BENCH_CATEGORY_ID, BENCH_PRODUCT_COUNT, CATALOGUE_TABLES } from './catalogueRows';
 
 const tables = buildFixtures();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startApi, type ApiClient } from './testClient';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { buildFixtures, fixtureText } from '../../fixtures/generate';
 
-import { bearer } from '../testHelpers';
-import { startApi, type ApiClient } from './testClient';
+import { bearer } from '../testing/testServer';
+import { startApi, type ApiClient } from './testing/testClient';
 
 // The committed fixture files.
 const FIXTURE_DIR = path.join(__dirname, '..', '..', 'fixtures');

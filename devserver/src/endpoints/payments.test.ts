@@ -1,6 +1,6 @@
 import { orderStoreOf } from '../paymentRecords';
-import { startApi, type ApiClient } from './testClient';
-import { passRepeatWindow } from '../testHelpers';
+import { startApi, type ApiClient } from './testing/testClient';
+import { passRepeatWindow } from '../testing/testServer';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 // The sample category "Aprons & Towels" is 611.
-import { ids, products, startApi, type ApiClient } from './testClient';
+import { ids, products, startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

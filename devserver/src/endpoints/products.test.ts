@@ -7,7 +7,7 @@ import {
   type ApiClient,
   type ProductReply,
   type SectionReply,
-} from './testClient';
+} from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

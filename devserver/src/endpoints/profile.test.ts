@@ -1,7 +1,7 @@
 // The profile tab's requests on the shop server: changing the password against the current
 // one, a profile picture served back, the content pages and the refer-and-earn switch.
-import { bearer } from '../testHelpers';
-import { startApi, type ApiClient } from './testClient';
+import { bearer } from '../testing/testServer';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

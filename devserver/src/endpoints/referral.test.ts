@@ -1,4 +1,4 @@
-import { startApi, type ApiClient } from './testClient';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // Writing a review with photos; Asha (1) bought the apron, Ravi (2) did not.
-import { bearer } from '../testHelpers';
-import { startApi, type ApiClient, type ReplyBody } from './testClient';
+import { bearer } from '../testing/testServer';
+import { startApi, type ApiClient, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

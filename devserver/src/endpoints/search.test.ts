@@ -1,6 +1,6 @@
 // The search of `get_products`: names and tags, any case, the trimmed query echoed, paging, and
 // the reply delay a test can ask for.
-import { products, startApi, type ApiClient } from './testClient';
+import { products, startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {
@@ -59,7 +59,6 @@ test('a delay holds the next reply of that search only, so an older reply can co
   const slow = api.call('get_products', { search: 'sh', limit: '10' }).then((b) => {
     order.push(String(b.search));
   });
-  await new Promise((r) => setTimeout(r, 50));
   const fast = api.call('get_products', { search: 'sho', limit: '10' }).then((b) => {
     order.push(String(b.search));
   });

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { bearer, startTestServer, testSettings } from '../testHelpers';
-import { startApi, type ApiClient } from './testClient';
+import { bearer, startTestServer, testSettings } from '../testing/testServer';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
-import { bearer } from '../testHelpers';
-import { startApi, type ApiClient } from './testClient';
+import { bearer } from '../testing/testServer';
+import { startApi, type ApiClient } from './testing/testClient';
 
 let api: ApiClient;
 beforeAll(async () => {

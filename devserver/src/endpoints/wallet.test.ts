@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildWalletFixtures, fixtureText } from '../../fixtures/generate';
 
 import { issueCardPayment, issuePaytmToken, settlePaytm } from '../paymentRecords';
-import { startApi, type ApiClient } from './testClient';
+import { startApi, type ApiClient } from './testing/testClient';
 
 // The committed fixture files.
 const FIXTURE_DIR = path.join(__dirname, '..', '..', 'fixtures');

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../../helper/transport';
-import { formPairs } from '../../../test/support/formPairs';
+import { formPairs } from '../../helper/testing/formPairs';
 import { createCardCheckout } from './cardCheckout.web';
 import { startPaytmTransaction } from './paytm.web';
 import { StandInSheets } from './StandInSheet';

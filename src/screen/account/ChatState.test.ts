@@ -3,7 +3,7 @@ import { snackbars } from '../../helper/widgets';
 import type { PickedFile } from '../../platform/filePicker';
 import { fakeServerPerTest, flush } from '../productCards/testing/fakeServer';
 import { _ChatState } from './ChatState';
-import { accountTestDeps } from './testDeps';
+import { accountTestDeps } from './testing/accountTestDeps';
 
 const server = fakeServerPerTest();
 

@@ -6,7 +6,7 @@ import {
   type FakeReply,
 } from '../productCards/testing/fakeServer';
 import { _CustomerSupportState } from './CustomerSupportState';
-import { accountTestDeps } from './testDeps';
+import { accountTestDeps } from './testing/accountTestDeps';
 import { ticketStatus } from './ticketStatus';
 
 const server = fakeServerPerTest();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { Faqs } from './Faqs';
 

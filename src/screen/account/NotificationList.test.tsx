@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { snackbars } from '../../helper/widgets';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { NotificationImage } from './NotificationImage';

@@ -1,7 +1,7 @@
 import { snackbars } from '../../helper/widgets';
 import { fakeServerPerTest, flush } from '../productCards/testing/fakeServer';
 import { StateFaqs } from './StateFaqs';
-import { accountTestDeps } from './testDeps';
+import { accountTestDeps } from './testing/accountTestDeps';
 
 const server = fakeServerPerTest();
 

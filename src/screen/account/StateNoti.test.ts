@@ -1,7 +1,7 @@
 import { snackbars } from '../../helper/widgets';
 import { fakeServerPerTest, flush, pageRows } from '../productCards/testing/fakeServer';
 import { StateNoti } from './StateNoti';
-import { accountTestDeps } from './testDeps';
+import { accountTestDeps } from './testing/accountTestDeps';
 
 const server = fakeServerPerTest();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { userValues } from '../../app-values/userValues';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { CartPage, CartTab } from './Cart';
 import { addressJson, addressReply, cartReply, lineJson, settleCart } from './testing/cartKit';

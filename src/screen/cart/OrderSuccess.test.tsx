@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { resetAppValues } from '../../app-values/appValues';
 import { homeFeedValues } from '../../app-values/homeFeedValues';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { OrderSuccess } from './OrderSuccess';
 
 function HomeStub() {

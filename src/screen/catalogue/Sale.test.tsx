@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { appValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
-import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
+import { memoryStore, renderWithApp } from '../testing/renderWithApp';
 import { createHolders } from '../../provider/AppHolders';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { productJson } from '../productCards/testing/records';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appValues, resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { Product } from '../../model/Product';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../productCards/testing/records';
 import { Favorite } from './Favorite';

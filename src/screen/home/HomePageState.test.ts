@@ -22,7 +22,7 @@ import {
   settingsData,
   settle,
   type Harness,
-} from './testKit';
+} from './testing/homeKit';
 
 // The feed's drawing (held on the web while the brands' chain runs) is a plain call here.
 jest.mock('./drawHold', () => ({ holdDraws: jest.fn(() => () => undefined) }));

@@ -8,10 +8,10 @@ import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { setTransport } from '../../helper/transport';
 import { createServer } from '../../../devserver/src/server';
-import { formPairs } from '../../../test/support/formPairs';
+import { formPairs } from '../../helper/testing/formPairs';
 import { BrandsBlock } from './BrandsBlock';
 import { _HomePageState } from './HomePageState';
-import { deferred, makeDevice, makeHolders, makeMessages, makeNav } from './testKit';
+import { deferred, makeDevice, makeHolders, makeMessages, makeNav } from './testing/homeKit';
 
 type Running = Awaited<ReturnType<ReturnType<typeof createServer>['listen']>>;
 

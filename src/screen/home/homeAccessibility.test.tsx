@@ -14,7 +14,13 @@ import { CurvedNavigationBar } from '../dashboard/CurvedNavigationBar';
 import { TopTab } from './MasterTabs';
 import { NetImage } from './NetImage';
 import { ProductItem } from './ProductItem';
-import { disposeHarnesses, happyShop, makeHarness, productJson, type Harness } from './testKit';
+import {
+  disposeHarnesses,
+  happyShop,
+  makeHarness,
+  productJson,
+  type Harness,
+} from './testing/homeKit';
 
 let h: Harness;
 

@@ -31,7 +31,7 @@ import {
   productJson,
   sectionJson,
   type Harness,
-} from './testKit';
+} from './testing/homeKit';
 
 let h: Harness;
 

@@ -12,7 +12,7 @@ import {
   shopSettingsOf,
 } from './homeFeedReplies';
 import type { SettingsRecord } from './settingsReply';
-import { productJson, sectionJson } from './testKit';
+import { productJson, sectionJson } from './testing/homeKit';
 
 const reply = (data: unknown, extra: Record<string, unknown> = {}) =>
   readEnvelope({ error: false, message: '', data, ...extra });

@@ -1,5 +1,5 @@
 import { runPooled } from './requestPool';
-import { deferred } from './testKit';
+import { deferred } from './testing/homeKit';
 
 /** Runs a pool whose runs each wait for their own gate; records starts and the peak. */
 function gatedPool(count: number, size: number, stop?: () => boolean) {

@@ -26,9 +26,18 @@ function Block({ loads }: { loads: Loads }) {
   return <Text testID="block">{loading ? 'loading' : loads.items.join(',')}</Text>;
 }
 
-const nextDrawing = () => act(() => new Promise((done) => setTimeout(done, 150)));
+// The feed draws at the next frame, or at the latest 100 ms after a change: on the test's clock.
+const nextDrawing = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(150);
+  });
+};
 
-beforeEach(() => drawn.mockClear());
+beforeEach(() => {
+  jest.useFakeTimers();
+  drawn.mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 test('a load that starts and ends between two drawings redraws the block', async () => {
   const loads = new Loads();

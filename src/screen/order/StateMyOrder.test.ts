@@ -4,9 +4,9 @@ import { RequestTimeoutError } from '../../helper/transport';
 import { snackbars } from '../../helper/widgets';
 import { OrderModel } from '../../model/OrderModel';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
-import { accountTestDeps } from '../account/testDeps';
+import { accountTestDeps } from '../account/testing/accountTestDeps';
 import { defaultAccountDeps } from '../account/accountDeps';
-import { itemJson, orderJson } from './orderTestKit';
+import { itemJson, orderJson } from './testing/orderKit';
 import { nameLine, StateMyOrder, statusLine } from './StateMyOrder';
 
 let server: FakeServer;

@@ -4,9 +4,9 @@ import { snackbars } from '../../helper/widgets';
 import { OrderModel } from '../../model/OrderModel';
 import { userValues } from '../../app-values/userValues';
 import type { PickedFile } from '../../platform/filePicker';
-import { accountTestDeps } from '../account/testDeps';
+import { accountTestDeps } from '../account/testing/accountTestDeps';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
-import { itemJson, orderJson } from './orderTestKit';
+import { itemJson, orderJson } from './testing/orderKit';
 import {
   defaultOrderDeps,
   invoiceFileName,

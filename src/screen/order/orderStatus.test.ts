@@ -1,5 +1,5 @@
 import { OrderItem, OrderModel } from '../../model/OrderModel';
-import { itemJson, orderJson } from './orderTestKit';
+import { itemJson, orderJson } from './testing/orderKit';
 import {
   attributeLines,
   headerItem,

@@ -9,12 +9,12 @@ import { DialogHost, dialogs } from '../../helper/dialogAnimate';
 import { createHolders } from '../../provider/AppHolders';
 import { OrderModel } from '../../model/OrderModel';
 import { putObjectParam } from '../../navigation/objectParams';
-import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
-import { accountTestDeps } from '../account/testDeps';
+import { memoryStore, renderWithApp } from '../testing/renderWithApp';
+import { accountTestDeps } from '../account/testing/accountTestDeps';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { MyOrder } from './MyOrder';
 import { OrderDetail } from './OrderDetail';
-import { itemJson, orderJson } from './orderTestKit';
+import { itemJson, orderJson } from './testing/orderKit';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { memoryStore } from '../../../test/support/renderWithApp';
+import { memoryStore } from '../testing/renderWithApp';
 import { outlivesLogout, type StoredValue } from '../../platform/preferences';
 import { PreferenceStore, SettingProvider } from '../../provider/SettingProvider';
 import { UserProvider } from '../../provider/UserProvider';

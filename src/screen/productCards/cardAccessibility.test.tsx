@@ -7,7 +7,7 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
 import { Product } from '../../model/Product';
 import { createHolders, HoldersScope, type AppHolders } from '../../provider/AppHolders';
-import { memoryStore } from '../../../test/support/renderWithApp';
+import { memoryStore } from '../testing/renderWithApp';
 import type { CardKind } from './cardFormat';
 import { ProductCard } from './ProductCard';
 import { productJson, variantJson } from './testing/records';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { userValues } from '../../app-values/userValues';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { CartPage } from '../cart/Cart';
 import { addressJson, addressReply, cartReply, lineJson } from '../cart/testing/cartKit';
 import { fakeServerPerTest } from './testing/fakeServer';

@@ -16,7 +16,7 @@ import { hasMobileOrWifiConnection } from '../../platform/network';
 import { ProductCard, type ProductCardProps } from '../productCards/ProductCard';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { productJson, productsReply, variantJson } from '../productCards/testing/records';
-import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
+import { memoryStore, renderWithApp } from '../testing/renderWithApp';
 import { ChildCategory } from './ChildCategory';
 import { ProductList } from './ProductList';
 

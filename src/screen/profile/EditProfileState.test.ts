@@ -3,7 +3,7 @@ import { userValues } from '../../app-values/userValues';
 import { updateUserDetails, uploadImage, userDetails } from '../../helper/api';
 import { DemoLocalization } from '../../helper/DemoLocalization';
 import { createHolders } from '../../provider/AppHolders';
-import { memoryStore } from '../../../test/support/renderWithApp';
+import { memoryStore } from '../testing/renderWithApp';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { _EditProfileState, dobText, type EditProfileDeps } from './EditProfileState';
 

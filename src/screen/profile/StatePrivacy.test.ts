@@ -96,11 +96,13 @@ test('a status other than 200 ends in an empty page without a message', async ()
 });
 
 test('a reply that does not come in time says so and ends the circle (redrawn)', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   server.hold('get_settings');
   const { state, snackbar } = open(en.PRIVACY, { timeoutMs: 30 });
   const redraws = jest.fn();
   state.addListener(redraws);
-  await new Promise((r) => setTimeout(r, 60));
+  await flush();
+  await jest.advanceTimersByTimeAsync(60);
   await flush();
   expect(snackbar).toHaveBeenCalledWith(en.somethingMSg);
   expect(state._isLoading).toBe(false);

@@ -14,7 +14,7 @@ import { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
 import { createHolders } from '../../provider/AppHolders';
 import type { StoredValue } from '../../platform/preferences';
-import { memoryStore } from '../../../test/support/renderWithApp';
+import { memoryStore } from '../testing/renderWithApp';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { StateProfile, type ProfileNavigation, type ProfileServices } from './StateProfile';
 

@@ -6,7 +6,7 @@ import { userValues } from '../../app-values/userValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
 import { DialogHost } from '../../helper/dialogAnimate';
 import en from '../../language/en.json';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { EditProfile } from './EditProfile';
 import type { EditProfileDeps } from './EditProfileState';

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetAppValues, appValues } from '../../app-values/appValues';
 import { Product } from '../../model/Product';
 import { putObjectParam } from '../../navigation/objectParams';
-import { renderWithApp } from '../../../test/support/renderWithApp';
+import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { productJson } from '../productCards/testing/records';
 import { Product_Detail, resetProductDetailLists } from '../productDetail/Product_Detail';

@@ -17,7 +17,10 @@ beforeEach(() => {
   server.install();
 });
 
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  jest.useRealTimers();
+});
 
 function review(n: number) {
   return {
@@ -163,9 +166,12 @@ test('a time-out says "somethingMSg" and keeps the list', async () => {
   const { state, showMessage } = list({ timeoutMs: 20 });
   state.initState();
   await flush();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   server.hold('get_product_rating');
   state._scrollListener();
-  await new Promise((r) => setTimeout(r, 60));
+  await flush();
+  await jest.advanceTimersByTimeAsync(60);
+  await flush();
   expect(showMessage).toHaveBeenCalledWith('Something went wrong. Please try again.');
   expect([shownIds().length, Product_Detail.listOffset]).toEqual([10, 10]);
   state.dispose();

@@ -12,7 +12,7 @@ import { SpeechStandIn } from '../../platform/speechStandIn';
 import { createHolders } from '../../provider/AppHolders';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../productCards/testing/records';
-import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
+import { memoryStore, renderWithApp } from '../testing/renderWithApp';
 import { DialogHost } from '../../helper/dialogAnimate';
 import { Search } from './Search';
 

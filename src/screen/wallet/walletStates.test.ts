@@ -6,7 +6,7 @@ import { RequestTimeoutError } from '../../helper/transport';
 import { HomeProvider } from '../../provider/HomeProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { defaultAccountDeps, type AccountDeps } from '../account/accountDeps';
-import { accountTestDeps } from '../account/testDeps';
+import { accountTestDeps } from '../account/testing/accountTestDeps';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { coinsToConvert, LoyaltyState } from './LoyaltyState';
 import { ReferEarnState, referShareText, type ReferServices } from './ReferEarnState';

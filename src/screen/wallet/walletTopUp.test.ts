@@ -8,7 +8,7 @@ import type {
   PaytmTransaction,
 } from '../../platform/payments/types';
 import { UserProvider } from '../../provider/UserProvider';
-import { accountTestDeps } from '../account/testDeps';
+import { accountTestDeps } from '../account/testing/accountTestDeps';
 import { amountInSmallestUnit } from '../payment/paymentAmount';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { StateWallet, type WalletPageServices } from './StateWallet';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStore, renderWithApp } from '../../../test/support/renderWithApp';
+import { memoryStore, renderWithApp } from '../testing/renderWithApp';
 import { snackbars } from '../../helper/widgets';
 import { createHolders } from '../../provider/AppHolders';
 import { FakeServer } from '../productCards/testing/fakeServer';

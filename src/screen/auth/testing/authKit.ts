@@ -2,8 +2,8 @@
 // also records headers, holders over an in-memory store, recorded messages and pages.
 import { resetAppValues } from '../../../app-values/appValues';
 import { setTransport } from '../../../helper/transport';
-import { formPairs, type FieldPairs } from '../../../../test/support/formPairs';
-import { memoryStore } from '../../../../test/support/renderWithApp';
+import { formPairs, type FieldPairs } from '../../../helper/testing/formPairs';
+import { memoryStore } from '../../testing/renderWithApp';
 import { SettingProvider } from '../../../provider/SettingProvider';
 import { UserProvider } from '../../../provider/UserProvider';
 import type { StoredValue } from '../../../platform/preferences';

@@ -5,7 +5,7 @@ import { settingsValues } from '../../../app-values/settingsValues';
 import { userValues } from '../../../app-values/userValues';
 import { ApiBaseHelper } from '../../../helper/ApiBaseHelper';
 import { postForm } from '../../../helper/formRequests';
-import { makeHolders } from '../../home/testKit';
+import { makeHolders } from '../../home/testing/homeKit';
 import { FakeServer, flush } from '../../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../../productCards/testing/records';
 import { PaymentFlows } from '../../payment/paymentFlows';

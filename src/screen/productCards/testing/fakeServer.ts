@@ -3,7 +3,7 @@
 // back (`hold`) so a test can decide when, and in which order, replies arrive.
 import { setTransport } from '../../../helper/transport';
 import { snackbars } from '../../../helper/widgets';
-import { formPairs, type FieldPairs } from '../../../../test/support/formPairs';
+import { formPairs, type FieldPairs } from '../../../helper/testing/formPairs';
 
 export interface SentRequest {
   endpoint: string;

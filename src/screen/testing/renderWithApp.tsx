@@ -5,10 +5,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../../src/navigation/types';
-import type { StoredValue } from '../../src/platform/preferences';
-import { createHolders, HoldersScope, type AppHolders } from '../../src/provider/AppHolders';
-import { PreferenceStore } from '../../src/provider/SettingProvider';
+import type { RootStackParamList, RouteName } from '../../navigation/types';
+import type { StoredValue } from '../../platform/preferences';
+import { createHolders, HoldersScope, type AppHolders } from '../../provider/AppHolders';
+import { PreferenceStore } from '../../provider/SettingProvider';
 
 export function memoryStore(seed: Record<string, StoredValue> = {}): PreferenceStore {
   const disk = new Map<string, StoredValue>(Object.entries(seed));

@@ -3,8 +3,8 @@ import http from 'node:http';
 
 import { SignJWT, type JWTPayload } from 'jose';
 
-import { createServer, type DevServer, type DevServerOptions, type RunningServer } from './server';
-import { loadSettings } from './settings';
+import { createServer, type DevServer, type DevServerOptions, type RunningServer } from '../server';
+import { loadSettings } from '../settings';
 
 /** Demo settings, whatever the environment of the test run holds, started for tests. */
 export const testSettings = loadSettings({ DEVSERVER_TEST_ROUTES: '1' });

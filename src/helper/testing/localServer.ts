@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setTransport, type FetchLike } from '../../src/helper/transport';
+import { setTransport, type FetchLike } from '../transport';
 
 export interface Received {
   method: string;

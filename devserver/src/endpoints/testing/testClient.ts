@@ -1,5 +1,5 @@
 // Shared by the endpoint tests: one in-process server and form posts with a fresh bearer token.
-import { bearer, startTestServer, type TestServer } from '../testHelpers';
+import { bearer, startTestServer, type TestServer } from '../../testing/testServer';
 
 export interface ReplyBody {
   error: boolean;

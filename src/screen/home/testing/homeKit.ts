@@ -1,22 +1,22 @@
 // Shared by the home feed's tests: a fake shop server behind the request transport, holders,
 // recorded navigation and messages, and small reply fixtures.
-import { resetAppValues } from '../../app-values/appValues';
-import { setTransport } from '../../helper/transport';
-import { formPairs, type FieldPairs } from '../../../test/support/formPairs';
-import { CartProvider } from '../../provider/CartProvider';
-import { CategoryProvider } from '../../provider/CategoryProvider';
-import { FavoriteProvider } from '../../provider/FavoriteProvider';
-import { HomeProvider } from '../../provider/HomeProvider';
-import { PreferenceStore, SettingProvider } from '../../provider/SettingProvider';
-import { UserProvider } from '../../provider/UserProvider';
-import type { PreferenceStorage, StoredValue } from '../../platform/preferences';
+import { resetAppValues } from '../../../app-values/appValues';
+import { setTransport } from '../../../helper/transport';
+import { formPairs, type FieldPairs } from '../../../helper/testing/formPairs';
+import { CartProvider } from '../../../provider/CartProvider';
+import { CategoryProvider } from '../../../provider/CategoryProvider';
+import { FavoriteProvider } from '../../../provider/FavoriteProvider';
+import { HomeProvider } from '../../../provider/HomeProvider';
+import { PreferenceStore, SettingProvider } from '../../../provider/SettingProvider';
+import { UserProvider } from '../../../provider/UserProvider';
+import type { PreferenceStorage, StoredValue } from '../../../platform/preferences';
 import {
   _HomePageState,
   type HomeDevice,
   type HomeHolders,
   type HomeMessages,
   type HomeNavigation,
-} from './HomePageState';
+} from '../HomePageState';
 
 export interface Sent {
   endpoint: string;
