@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../src/navigation/types';
 import type { StoredValue } from '../../src/platform/preferences';
 import { createHolders, HoldersScope, type AppHolders } from '../../src/provider/AppHolders';
-import { PreferenceStore } from '../../src/provider/SettingProvider';
+import { PreferenceStore } from '../../src/helper/PreferenceStore';
 
 export function memoryStore(seed: Record<string, StoredValue> = {}): PreferenceStore {
   const disk = new Map<string, StoredValue>(Object.entries(seed));
