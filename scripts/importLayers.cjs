@@ -239,7 +239,8 @@ function pathBetween(from, to, edgesOf, allowed) {
  * Every fault of one tree: `{ against, folderLoops, fileCircles }`.
  *   against: `{ from, to, fromFolder, toFolder, unplaced }` for each import against the layers
  *     (`unplaced`: the folders of the two that no layer lists);
- *   folderLoops: `{ folders, imports }`, imports being the `{ from, to }` that close the loop;
+ *   folderLoops: `{ folders, imports, closing }`: the imports (`{ from, to }`) among the folders
+ *     and those that close the loop;
  *   fileCircles: `{ files, path }`, path one circle through them.
  */
 function checkArea(base, area) {
@@ -268,6 +269,7 @@ function checkArea(base, area) {
     }
   }
 
+  const againstSet = new Set(against.map((a) => `${a.from}\n${a.to}`));
   const folders = [...new Set(files.map(folderOf))].sort();
   const folderTargets = (f) => [...(folderEdges.get(f)?.keys() ?? [])];
   const folderLoops = circles(folders, folderTargets).map((part) => {
@@ -278,7 +280,10 @@ function checkArea(base, area) {
         if (inPart.has(g)) loopImports.push(...list);
       }
     }
-    return { folders: part, imports: loopImports };
+    // What closes the loop: its imports against the layers, or all of them where no layer
+    // says which way is down.
+    const wrong = loopImports.filter((i) => againstSet.has(`${i.from}\n${i.to}`));
+    return { folders: part, imports: loopImports, closing: wrong.length > 0 ? wrong : loopImports };
   });
 
   const fileTargets = (f) => imports.get(f) ?? [];
@@ -308,8 +313,9 @@ function report(base, areas, out) {
       out(`${a.from} imports ${a.to}: against the layers (${why})`);
     }
     for (const loop of r.folderLoops) {
-      out(`folders in a loop: ${loop.folders.join(', ')}, closed by:`);
-      for (const i of loop.imports) out(`  ${i.from} -> ${i.to}`);
+      const n = loop.imports.length;
+      out(`folders in a loop: ${loop.folders.join(', ')} (${n} imports among them), closed by:`);
+      for (const i of loop.closing) out(`  ${i.from} -> ${i.to}`);
     }
     for (const c of r.fileCircles) out(`circle of files: ${c.path.join(' -> ')}`);
     faults += r.against.length + r.folderLoops.length + r.fileCircles.length;

@@ -14,7 +14,11 @@ interface Result {
   files: string[];
   imports: Map<string, string[]>;
   against: Against[];
-  folderLoops: { folders: string[]; imports: { from: string; to: string }[] }[];
+  folderLoops: {
+    folders: string[];
+    imports: { from: string; to: string }[];
+    closing: { from: string; to: string }[];
+  }[];
   fileCircles: { files: string[]; path: string[] }[];
 }
 interface Area {
@@ -204,6 +208,10 @@ test('a loop between folders is given with every import that closes it, through 
         { from: 'src/ui/AppBars.tsx', to: 'src/helper/Session.ts' },
         { from: 'src/ui/AppBars.tsx', to: 'src/helper/text.ts' },
       ],
+      closing: [
+        { from: 'src/helper/Session.ts', to: 'src/provider/SettingProvider.ts' },
+        { from: 'src/provider/SettingProvider.ts', to: 'src/ui/AppBars.tsx' },
+      ],
     },
   ]);
   expect(pairs(r)).toEqual([
@@ -275,11 +283,10 @@ test('run as a script it fails with each fault on a tree that breaks the rules',
   });
   const run = spawnSync(process.execPath, [checker, '--root', dir], { encoding: 'utf8' });
   expect(run.status).toBe(1);
-  expect(run.stderr.split('\n').slice(0, 6)).toEqual([
+  expect(run.stderr.split('\n').slice(0, 5)).toEqual([
     'src/helper/dialogAnimate.tsx imports src/provider/ChangeNotifier.ts: against the layers (src/helper may not import src/provider)',
-    'folders in a loop: src/helper, src/provider, closed by:',
+    'folders in a loop: src/helper, src/provider (2 imports among them), closed by:',
     '  src/helper/dialogAnimate.tsx -> src/provider/ChangeNotifier.ts',
-    '  src/provider/ChangeNotifier.ts -> src/helper/dialogAnimate.tsx',
     'circle of files: src/helper/dialogAnimate.tsx -> src/provider/ChangeNotifier.ts -> src/helper/dialogAnimate.tsx',
     expect.stringMatching(/^importLayers: 3 fault\(s\)/),
   ]);
