@@ -47,7 +47,10 @@ export interface UserRow {
   password?: string;
 }
 
-/** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
+/**
+ * Every table. A new one: its rows module under tables/, its interface here, and in
+ * tables/fixtures.ts its JSON file's name (FILE_TABLES) or its seed in code (codeSeeds).
+ */
 export interface Db
   extends
     CatalogueTables,
@@ -63,6 +66,7 @@ export interface Db
   users: UserRow[];
 }
 
+/** The tables read from devserver/fixtures/<table>.json. */
 export const TABLES: readonly (keyof Db)[] = ['users', ...FILE_TABLES];
 
 /** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
