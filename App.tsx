@@ -10,7 +10,7 @@ import { MyApp } from './src/MyApp';
 import { AppRoot } from './src/platform/AppRoot';
 import { loadAppFonts } from './src/platform/appFonts';
 import { installKeyboardLinks } from './src/platform/pageAccess';
-import type { PreferenceStore } from './src/provider/SettingProvider';
+import type { PreferenceStore } from './src/helper/PreferenceStore';
 import { ThemeNotifier } from './src/provider/Theme';
 
 export default function App() {

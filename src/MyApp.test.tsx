@@ -5,7 +5,7 @@ import { lightTheme, MyApp } from './MyApp';
 import { linking } from './navigation/linking';
 import { createHolders } from './provider/AppHolders';
 import type { StoredValue } from './platform/preferences';
-import { PreferenceStore } from './provider/SettingProvider';
+import { PreferenceStore } from './helper/PreferenceStore';
 import { ThemeNotifier } from './provider/Theme';
 
 async function storeWith(

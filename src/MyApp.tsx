@@ -11,7 +11,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './helper/colors';
-import { DialogHost, PageUnderCovers } from './helper/dialogAnimate';
+import { DialogHost, PageUnderCovers } from './ui/dialogAnimate';
 import { SnackbarHost, ToastHost } from './helper/widgets';
 import {
   DemoLocalization,
@@ -62,18 +62,19 @@ import {
   SetPass,
   SignInUpAcc,
   SignUp,
+  StandInSheets,
   SubCategory,
   VerifyOtp,
   IntroSlider,
-} from './navigation/lazyScreens';
+} from './pages/lazyScreens';
 import type { RootStackParamList } from './navigation/types';
 import { createHolders, disposeHolders, HoldersScope } from './provider/AppHolders';
 import { useNotifier } from './provider/ChangeNotifier';
 import { debugLog } from './platform/debugLog';
-import type { PreferenceStore } from './provider/SettingProvider';
+import type { PreferenceStore } from './helper/PreferenceStore';
 import type { ThemeNotifier } from './provider/Theme';
 import { registerAppObject } from './provider/appObject';
-import { Dashboard } from './screen/Dashboard';
+import { Dashboard } from './pages/Dashboard';
 import { Splash } from './screen/Splash';
 import { PaymentStandIns } from './platform/payments/cardCheckout';
 import { setPageLanguage } from './platform/pageAccess';
@@ -256,7 +257,7 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
           <SnackbarHost />
           <DialogHost />
           <ToastHost />
-          <PaymentStandIns />
+          <PaymentStandIns sheets={StandInSheets} />
         </View>
       </NavigationContainer>
     </HoldersScope>

@@ -2,7 +2,7 @@
 // options, and the order of the steps.
 import { main } from './main';
 import { buildSettings } from './config/buildSettings';
-import { PreferenceStore } from './provider/SettingProvider';
+import { PreferenceStore } from './helper/PreferenceStore';
 
 const calls: string[] = [];
 

@@ -8,7 +8,7 @@ import { debugLog } from './platform/debugLog';
 import { ensureLocationPermission } from './platform/locationPermission';
 import { initializeMessaging, setBackgroundMessageHandler } from './platform/messaging';
 import { lockPortrait, setStatusBar } from './platform/systemUi';
-import { PreferenceStore } from './provider/SettingProvider';
+import { PreferenceStore } from './helper/PreferenceStore';
 
 export async function main(
   store: PreferenceStore = new PreferenceStore(),

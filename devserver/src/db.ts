@@ -3,23 +3,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AUTH_TABLES, signInSeed, type AuthTables, type SignInTables } from './endpoints/authRows';
-import {
-  addBenchmarkCatalogue,
-  CATALOGUE_TABLES,
-  type CatalogueTables,
-} from './endpoints/catalogueRows';
-import { supportSeed, type SupportTables } from './endpoints/supportRows';
-import { accountSeed, type AccountTables } from './endpoints/account';
-import { reviewUploadSeed, type ReviewUploadTables } from './endpoints/reviews';
-import { paymentSeed, type PaymentTables } from './paymentRecords';
-import { orderSeed, type OrderTables } from './endpoints/orderRows';
-import { WALLET_TABLES, type WalletTables } from './endpoints/walletRows';
-import {
-  ORDER_HISTORY_TABLES,
-  orderHistorySeed,
-  type OrderHistoryTables,
-} from './endpoints/orderHistoryRows';
+import type { AccountTables } from './tables/accountRows';
+import type { AuthTables, SignInTables } from './tables/authRows';
+import { addBenchmarkCatalogue, type CatalogueTables } from './tables/catalogueRows';
+import { codeSeeds, FILE_TABLES } from './tables/fixtures';
+import type { OrderHistoryTables } from './tables/orderHistoryRows';
+import type { OrderTables } from './tables/orderRows';
+import type { PaymentTables } from './tables/paymentRows';
+import type { ReviewUploadTables } from './tables/reviewRows';
+import type { SupportTables } from './tables/supportRows';
+import type { WalletTables } from './tables/walletRows';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -54,7 +47,10 @@ export interface UserRow {
   password?: string;
 }
 
-/** One entry per fixture file. A new table: add it here, to TABLES, and add its JSON file. */
+/**
+ * Every table. A new one: its rows module under tables/, its interface here, and in
+ * tables/fixtures.ts its JSON file's name (FILE_TABLES) or its seed in code (codeSeeds).
+ */
 export interface Db
   extends
     CatalogueTables,
@@ -70,13 +66,8 @@ export interface Db
   users: UserRow[];
 }
 
-export const TABLES: readonly (keyof Db)[] = [
-  'users',
-  ...CATALOGUE_TABLES,
-  ...AUTH_TABLES,
-  ...WALLET_TABLES,
-  ...ORDER_HISTORY_TABLES,
-];
+/** The tables read from devserver/fixtures/<table>.json. */
+export const TABLES: readonly (keyof Db)[] = ['users', ...FILE_TABLES];
 
 /** With DEVSERVER_BENCH=1 the seed also holds the generated benchmark category. */
 export function loadSeed(
@@ -90,18 +81,8 @@ export function loadSeed(
     if (!Array.isArray(rows)) throw new Error(`${file}: expected a JSON array`);
     seed[table] = rows;
   }
-  // Failed sign-ins start empty.
-  Object.assign(seed, signInSeed());
-  // Support tables are seeded in code, not from fixture files.
-  Object.assign(seed, supportSeed());
-  // Uploaded pictures start empty and live in memory only.
-  Object.assign(seed, accountSeed());
-  Object.assign(seed, reviewUploadSeed());
-  // Payment references and the orders awaiting payment start empty.
-  Object.assign(seed, paymentSeed());
-  Object.assign(seed, orderSeed());
-  // Status changes of placed orders and transfer proofs start empty.
-  Object.assign(seed, orderHistorySeed());
+  // The tables seeded in code, not from fixture files.
+  Object.assign(seed, codeSeeds());
   if (env.DEVSERVER_BENCH === '1') addBenchmarkCatalogue(seed as Db);
   return seed as Db;
 }

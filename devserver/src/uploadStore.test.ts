@@ -1,5 +1,6 @@
 import type { Db } from './db';
-import { keepUpload, sniffType, uploadRefusal, type UploadRow } from './uploadStore';
+import type { UploadRow } from './tables/uploadRows';
+import { keepUpload, sniffType, uploadRefusal } from './uploadStore';
 
 const MB = 1024 * 1024;
 

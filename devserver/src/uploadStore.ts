@@ -2,15 +2,7 @@
 // the next reset and served at /uploads/<path>. Each kind has its own table of the same rows.
 // What is kept is bounded: per request, per account and in all.
 import type { Db } from './db';
-
-/** A file sent by the app; `path` is where it is served, after "/uploads/". */
-export interface UploadRow {
-  path: string;
-  contentType: string;
-  data: Uint8Array;
-  /** The account it was sent for ("" when the request names none). */
-  owner: string;
-}
+import type { UploadRow } from './tables/uploadRows';
 
 type UploadTableName = 'user_pictures' | 'review_uploads' | 'proof_uploads';
 const UPLOAD_TABLES: readonly UploadTableName[] = [

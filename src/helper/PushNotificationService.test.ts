@@ -7,7 +7,7 @@ import { buildSettings } from '../config/buildSettings';
 import { main } from '../main';
 import { localNotificationSetup } from '../platform/localNotifications';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
-import { PreferenceStore } from '../provider/SettingProvider';
+import { PreferenceStore } from './PreferenceStore';
 import { pushDevice } from '../platform/testing/pushMocks';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */

@@ -14,7 +14,7 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from '../platform/messaging';
-import { PrefKey, PreferenceStore, setPrefrenceBool } from '../provider/SettingProvider';
+import { PrefKey, PreferenceStore, setPrefrenceBool } from './PreferenceStore';
 
 /** What the main frame's foreground listener reads of a message (and then leaves unused). */
 export interface ForegroundRead {

@@ -7,7 +7,7 @@ import { DemoLocalization, type AppLocale } from './DemoLocalization';
 import { signToken } from './token';
 import { hasMobileOrWifiConnection } from '../platform/network';
 import { debugLog } from '../platform/debugLog';
-import type { PreferenceStore } from '../provider/SettingProvider';
+import type { PreferenceStore } from './PreferenceStore';
 
 /** A new token for the current instant. */
 export function getToken(): string {

@@ -4,9 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from './AppBars';
+import { AppBar } from '../ui/AppBars';
 import { DemoLocalization } from './DemoLocalization';
-import { CoverModal, DialogTitle, PageUnderCovers } from './dialogAnimate';
+import { CoverModal, DialogTitle, PageUnderCovers } from '../ui/dialogAnimate';
 import { TouchArea, touchPadding } from './touchArea';
 import { HoldersScope, type AppHolders } from '../provider/AppHolders';
 import { UserProvider } from '../provider/UserProvider';

@@ -1,7 +1,7 @@
 import { DemoLocalization, isSupported, resolveLocale, supportedLocales } from './DemoLocalization';
 import { getLocale, getTranslated, setLocale } from './Session';
 import { debugLog } from '../platform/debugLog';
-import { PreferenceStore } from '../provider/SettingProvider';
+import { PreferenceStore } from './PreferenceStore';
 import type { StoredValue } from '../platform/preferences';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));

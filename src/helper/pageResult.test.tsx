@@ -6,7 +6,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { SimpleAppBar } from './AppBars';
+import { SimpleAppBar } from '../ui/AppBars';
 import { pushForResult } from './pageResult';
 import { HoldersScope, type AppHolders } from '../provider/AppHolders';
 import type { RootStackParamList } from '../navigation/types';

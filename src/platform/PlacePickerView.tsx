@@ -2,19 +2,29 @@
 // search above it (react-native-maps, react-native-google-places-autocomplete). A chosen place
 // moves the marker; CONFIRM hands it back. The search talks to the maps web services itself:
 // place autocomplete, place details and reverse geocoding, each with the key.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
 import MapView, { Marker } from 'react-native-maps';
 
-import { colors } from '../helper/colors';
-import { fontFamily } from '../helper/fonts';
-import { getTranslated } from '../helper/Session';
-import { pickFromDetails, type PickResult, type PlacePickerProps } from './placePickTypes';
+import {
+  pickFromDetails,
+  type PickResult,
+  type PlacePickerLook,
+  type PlacePickerProps,
+} from './placePickTypes';
 
 const DELTA = 0.01;
 
-export function PlacePickerView({ start, apiKey, mapsBase, onPick }: PlacePickerProps) {
+export function PlacePickerView({
+  start,
+  apiKey,
+  mapsBase,
+  onPick,
+  look,
+  labels,
+}: PlacePickerProps) {
+  const styles = useMemo(() => stylesOf(look), [look]);
   const [picked, setPicked] = useState<PickResult | undefined>(undefined);
   const map = useRef<MapView>(null);
   const at = picked?.location ?? start;
@@ -32,7 +42,7 @@ export function PlacePickerView({ start, apiKey, mapsBase, onPick }: PlacePicker
       </MapView>
       <View style={styles.search}>
         <GooglePlacesAutocomplete
-          placeholder={getTranslated('ADDRESS_LBL')}
+          placeholder={labels.search}
           fetchDetails
           currentLocation
           predefinedPlaces={[]}
@@ -62,26 +72,27 @@ export function PlacePickerView({ start, apiKey, mapsBase, onPick }: PlacePicker
         testID="place-picker-confirm"
         accessibilityRole="button"
       >
-        <Text style={styles.confirmText}>{getTranslated('PICK_PLACE_LBL')}</Text>
+        <Text style={styles.confirmText}>{labels.confirm}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  search: { position: 'absolute', top: 10, left: 10, right: 10 },
-  confirm: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 24,
-    height: 45,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  off: { opacity: 0.5 },
-  confirmText: { fontFamily: fontFamily.regular, color: colors.white, fontSize: 16 },
-});
+const stylesOf = ({ colors, fonts }: PlacePickerLook) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    search: { position: 'absolute', top: 10, left: 10, right: 10 },
+    confirm: {
+      position: 'absolute',
+      left: 20,
+      right: 20,
+      bottom: 24,
+      height: 45,
+      borderRadius: 10,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    off: { opacity: 0.5 },
+    confirmText: { fontFamily: fonts.regular, color: colors.white, fontSize: 16 },
+  });

@@ -1,13 +1,10 @@
 // The place picker in the browser: no map here, so a stand-in page lists sample places around
 // the shop's served areas; the shopper chooses one and confirms it. It hands back what the
 // phone's picker does: the formatted address, the address components and the place's position.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../helper/colors';
-import { fontFamily } from '../helper/fonts';
-import { getTranslated } from '../helper/Session';
-import type { PickResult, PlacePickerProps } from './placePickTypes';
+import type { PickResult, PlacePickerLook, PlacePickerProps } from './placePickTypes';
 
 interface StandInPlace {
   street: string;
@@ -49,7 +46,8 @@ function pickOf(p: StandInPlace): PickResult {
   };
 }
 
-export function PlacePickerView({ onPick }: PlacePickerProps) {
+export function PlacePickerView({ onPick, look, labels }: PlacePickerProps) {
+  const styles = useMemo(() => stylesOf(look), [look]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   return (
     <View style={styles.page} testID="place-picker">
@@ -76,34 +74,35 @@ export function PlacePickerView({ onPick }: PlacePickerProps) {
         testID="place-picker-confirm"
         accessibilityRole="button"
       >
-        <Text style={styles.confirmText}>{getTranslated('PICK_PLACE_LBL')}</Text>
+        <Text style={styles.confirmText}>{labels.confirm}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
-  list: { padding: 10, gap: 8 },
-  place: {
-    backgroundColor: colors.white,
-    borderRadius: 5,
-    padding: 12,
-    minHeight: 44,
-    borderWidth: 2,
-    borderColor: colors.white,
-  },
-  placeOn: { borderColor: colors.primary },
-  title: { fontFamily: fontFamily.semiBold, color: colors.fontColor, fontSize: 15 },
-  text: { fontFamily: fontFamily.regular, color: colors.lightGrey, fontSize: 13 },
-  confirm: {
-    margin: 15,
-    height: 45,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  off: { opacity: 0.5 },
-  confirmText: { fontFamily: fontFamily.regular, color: colors.white, fontSize: 16 },
-});
+const stylesOf = ({ colors, fonts }: PlacePickerLook) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.canvas },
+    list: { padding: 10, gap: 8 },
+    place: {
+      backgroundColor: colors.white,
+      borderRadius: 5,
+      padding: 12,
+      minHeight: 44,
+      borderWidth: 2,
+      borderColor: colors.white,
+    },
+    placeOn: { borderColor: colors.primary },
+    title: { fontFamily: fonts.semiBold, color: colors.fontColor, fontSize: 15 },
+    text: { fontFamily: fonts.regular, color: colors.lightGrey, fontSize: 13 },
+    confirm: {
+      margin: 15,
+      height: 45,
+      borderRadius: 10,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    off: { opacity: 0.5 },
+    confirmText: { fontFamily: fonts.regular, color: colors.white, fontSize: 16 },
+  });

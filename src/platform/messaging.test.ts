@@ -5,7 +5,7 @@ import { LocalNotificationService } from '../helper/LocalNotificationService';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { setTransport } from '../helper/transport';
 import { main } from '../main';
-import { PreferenceStore } from '../provider/SettingProvider';
+import { PreferenceStore } from '../helper/PreferenceStore';
 
 jest.mock('@react-native-firebase/app', () => {
   throw new Error('Native module RNFBAppModule not found');

@@ -13,6 +13,20 @@ export interface PickResult {
   location?: { latitude: number; longitude: number };
 }
 
+/** What the picker draws with: the caller's colours and font families. */
+export interface PlacePickerLook {
+  colors: { primary: string; white: string; canvas: string; fontColor: string; lightGrey: string };
+  fonts: { regular: string; semiBold: string };
+}
+
+/** The picker's texts, in the shopper's language. */
+export interface PlacePickerLabels {
+  /** Placeholder of the place search. */
+  search: string;
+  /** The button that hands the chosen place back. */
+  confirm: string;
+}
+
 export interface PlacePickerProps {
   /** Where the picker opens (the device position), when known. */
   start?: { latitude: number; longitude: number };
@@ -21,6 +35,8 @@ export interface PlacePickerProps {
   /** Base of the maps web services, ending in "maps/api/". */
   mapsBase: string;
   onPick: (result: PickResult) => void;
+  look: PlacePickerLook;
+  labels: PlacePickerLabels;
 }
 
 /** A detail reply's result in the maps service's form, as a pick. */

@@ -7,7 +7,8 @@ import { FavoriteProvider } from './FavoriteProvider';
 import { HomeProvider } from './HomeProvider';
 import { OrderProvider } from './OrderProvider';
 import { ProductDetailProvider } from './ProductDetailProvider';
-import { PreferenceStore, SettingProvider } from './SettingProvider';
+import { PreferenceStore } from '../helper/PreferenceStore';
+import { SettingProvider } from './SettingProvider';
 import { UserProvider } from './UserProvider';
 
 export interface AppHolders {

@@ -1,11 +1,7 @@
 import { appValues } from '../app-values/appValues';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
-import {
-  PreferenceStore,
-  PreferenceTypeError,
-  setPrefrenceBool,
-  SettingProvider,
-} from './SettingProvider';
+import { PreferenceStore, PreferenceTypeError, setPrefrenceBool } from '../helper/PreferenceStore';
+import { SettingProvider } from './SettingProvider';
 import { UserProvider } from './UserProvider';
 
 /** Device storage in memory, with writes that finish only when released. */

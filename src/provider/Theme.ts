@@ -1,7 +1,7 @@
 // Theme holder above the app object. The app always shows its light theme; a theme choice
 // only notifies (and so makes the app object read the saved language again).
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PreferenceStore } from './SettingProvider';
+import type { PreferenceStore } from '../helper/PreferenceStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -28,7 +28,7 @@ import { getTranslated } from '../helper/Session';
 import type { RootStackParamList } from '../navigation/types';
 import { setStatusBar } from '../platform/systemUi';
 import { useHolders } from '../provider/AppHolders';
-import { setPrefrenceBool } from '../provider/SettingProvider';
+import { setPrefrenceBool } from '../helper/PreferenceStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Intro'>;
 

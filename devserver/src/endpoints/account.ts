@@ -7,13 +7,7 @@ import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
-import {
-  dropUpload,
-  dropUploadsOf,
-  keepUpload,
-  uploadRefusal,
-  type UploadRow,
-} from '../uploadStore';
+import { dropUpload, dropUploadsOf, keepUpload, uploadRefusal } from '../uploadStore';
 
 const USER_ID_REQUIRED = 'The User Id field is required.';
 const NO_SUCH_USER = 'User does not exist';
@@ -32,17 +26,6 @@ const PICTURE_FIELDS = { image: 'pro_pic', bank_pass: 'bank_pass' } as const;
 
 /** Shortest password the shop takes. */
 const PASSWORD_MIN = 6;
-
-/** Uploaded pictures, served under /uploads/ until the next reset, and the ids of deleted accounts. */
-export interface AccountTables {
-  user_pictures: UploadRow[];
-  /** Never given to a new account: records elsewhere may still name them. */
-  deleted_user_ids: string[];
-}
-
-export function accountSeed(): AccountTables {
-  return { user_pictures: [], deleted_user_ids: [] };
-}
 
 /** Removes an account and what is only its own; what others see (its reviews) is detached. */
 function removeAccount(db: Db, user: UserRow): void {

@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
 import { field } from './catalogue';
-import type { AddressRow, AreaRow, CityRow } from './catalogueRows';
+import type { AddressRow, AreaRow, CityRow } from '../tables/catalogueRows';
 
 /** The address as the app reads it. */
 export function addressJson(row: AddressRow): Record<string, string> {

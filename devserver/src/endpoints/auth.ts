@@ -10,7 +10,7 @@ import { isEmail } from '../email';
 import { fail, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EndpointRegistry } from '../registry';
-import type { OtpCodeRow } from './authRows';
+import type { OtpCodeRow } from '../tables/authRows';
 import { field, requestBase } from './catalogue';
 
 /** How long a code may be entered after it was sent. */

@@ -1,6 +1,6 @@
 import { bearer, testSettings } from '../testing/testServer';
 import { catalogueIndex, productAvailability, productMaster } from './catalogue';
-import type { ProductRow, VariantRow } from './catalogueRows';
+import type { ProductRow, VariantRow } from '../tables/catalogueRows';
 import { startApi, type ApiClient, type CartLineReply, type ReplyBody } from './testing/testClient';
 
 let api: ApiClient;

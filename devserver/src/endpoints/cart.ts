@@ -23,7 +23,7 @@ import {
   type CatalogueIndex,
   type Viewer,
 } from './catalogue';
-import type { CartRow, ProductRow, VariantRow } from './catalogueRows';
+import type { CartRow, ProductRow, VariantRow } from '../tables/catalogueRows';
 import { deliveryChargeFor } from './addresses';
 import { offeredPromoCodes } from './checkout';
 

@@ -12,7 +12,7 @@ import type {
   ReviewRow,
   SellerRow,
   VariantRow,
-} from './catalogueRows';
+} from '../tables/catalogueRows';
 
 // ---------------------------------------------------------------------------------------------
 // Request helpers

@@ -8,7 +8,7 @@ import { nextOrderId, transactionProblem } from '../paymentRecords';
 import type { EndpointRegistry } from '../registry';
 import { deliveryChargeFor } from './addresses';
 import { catalogueIndex, effectivePrice, field, money, taxInPrice } from './catalogue';
-import type { PromoCodeRow } from './catalogueRows';
+import type { PromoCodeRow } from '../tables/catalogueRows';
 import { creditWalletTopUp } from './wallet';
 
 /** Amounts closer than this count as equal. */

@@ -12,7 +12,7 @@ import {
 import { loadSeed } from '../db';
 import { createServer } from '../server';
 import { bearer, testSettings } from '../testing/testServer';
-import { BENCH_CATEGORY_ID, BENCH_PRODUCT_COUNT, CATALOGUE_TABLES } from './catalogueRows';
+import { BENCH_CATEGORY_ID, BENCH_PRODUCT_COUNT, CATALOGUE_TABLES } from '../tables/catalogueRows';
 
 const tables = buildFixtures();
 

@@ -20,7 +20,7 @@ import {
   type CatalogueIndex,
   type Viewer,
 } from './catalogue';
-import type { CategoryRow, SlideRow } from './catalogueRows';
+import type { CategoryRow, SlideRow } from '../tables/catalogueRows';
 
 function shopSettings(db: Db) {
   const row = db.shop_settings[0];

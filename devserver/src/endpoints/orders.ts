@@ -20,14 +20,14 @@ import {
   wholeNumber,
   type CatalogueIndex,
 } from './catalogue';
-import type { OrderRow } from './orderRows';
+import type { OrderRow } from '../tables/orderRows';
 import type {
   PlacedItemState,
   ProofRow,
   SampleOrderItemRow,
   SampleOrderRow,
   StatusStep,
-} from './orderHistoryRows';
+} from '../tables/orderHistoryRows';
 
 export const ORDER_MESSAGES = {
   listed: 'Data retrieved successfully',

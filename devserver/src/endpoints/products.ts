@@ -25,7 +25,7 @@ import {
   wholeNumber,
   type ProductFilter,
 } from './catalogue';
-import type { ProductRow } from './catalogueRows';
+import type { ProductRow } from '../tables/catalogueRows';
 
 /** How many products a section shows when the request names no `p_limit`. */
 export const DEFAULT_SECTION_LIMIT = 10;

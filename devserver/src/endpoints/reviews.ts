@@ -3,18 +3,8 @@
 // served under /uploads/reviews/. Replies speak Hindi, as the shop's Hindi storefront does.
 import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
-import { keepUpload, safeFileName, uploadRefusal, type UploadRow } from '../uploadStore';
+import { keepUpload, safeFileName, uploadRefusal } from '../uploadStore';
 import { catalogueIndex, field } from './catalogue';
-
-/** Photos sent with reviews, served at /uploads/<path>. */
-export interface ReviewUploadTables {
-  review_uploads: UploadRow[];
-}
-
-/** Nothing is uploaded at start; a reset forgets every upload. */
-export function reviewUploadSeed(): ReviewUploadTables {
-  return { review_uploads: [] };
-}
 
 /** Photos one review may carry. */
 export const MAX_REVIEW_PHOTOS = 10;

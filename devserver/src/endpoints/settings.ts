@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRegistry } from '../registry';
 import { cartItemCount } from './cart';
 import { field } from './catalogue';
-import type { ShopSettingsRow } from './catalogueRows';
+import type { ShopSettingsRow } from '../tables/catalogueRows';
 
 const PAGE_TYPES = ['privacy_policy', 'terms_conditions', 'about_us', 'contact_us'] as const;
 

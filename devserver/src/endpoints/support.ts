@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import type { UploadedFile } from '../multipart';
 import type { EndpointRegistry } from '../registry';
 import { field, imageUrl, requestBase, wholeNumber } from './catalogue';
-import { STAFF_NAME, type TicketMessageRow, type TicketRow } from './supportRows';
+import { STAFF_NAME, type TicketMessageRow, type TicketRow } from '../tables/supportRows';
 
 export const NO_TICKETS_MESSAGE = 'Ticket(s) does not exist';
 export const NO_MESSAGES_MESSAGE = 'Ticket Message(s) does not exist';

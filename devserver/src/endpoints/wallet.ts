@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { claimPayment, findRef, verifyPayment } from '../paymentRecords';
 import type { EndpointRegistry } from '../registry';
 import { field } from './catalogue';
-import type { WalletTransactionRow } from './walletRows';
+import type { WalletTransactionRow } from '../tables/walletRows';
 
 const WHOLE = /^\d+$/;
 /** The most rows one page may ask for. */

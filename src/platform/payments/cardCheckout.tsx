@@ -1,6 +1,11 @@
 // Card checkout on phones: the gateway's own checkout screen. Its library is loaded when a
 // checkout opens, so screens that only hold a client never touch the native module.
-import type { CardCheckout, CardCheckoutHandlers, CardCheckoutOptions } from './types';
+import type {
+  CardCheckout,
+  CardCheckoutHandlers,
+  CardCheckoutOptions,
+  PaymentStandInsProps,
+} from './types';
 import { cardErrorFrom } from './cardError';
 
 export function createCardCheckout(handlers: CardCheckoutHandlers): CardCheckout {
@@ -35,6 +40,6 @@ export function createCardCheckout(handlers: CardCheckoutHandlers): CardCheckout
 }
 
 /** The browser build draws its stand-in checkout here; phones have nothing to draw. */
-export function PaymentStandIns() {
+export function PaymentStandIns(_props: PaymentStandInsProps) {
   return null;
 }

@@ -1,5 +1,5 @@
 // Card checkout in the browser: the stand-in sheet raises the gateway's three events.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 
 import { startPaytmTransaction } from './paytm.web';
 import { standIns } from './standIns';
@@ -7,6 +7,7 @@ import type {
   CardCheckout,
   CardCheckoutHandlers,
   CardCheckoutOptions,
+  PaymentStandInsProps,
   PaytmResult,
   PaytmTransaction,
 } from './types';
@@ -33,14 +34,8 @@ export function createCardCheckout(handlers: CardCheckoutHandlers): CardCheckout
   };
 }
 
-// The sheets come with the shop pages' file: payments start from the checkout and the wallet,
-// so the file is in by the time the first sheet shows.
-const StandInSheets = lazy(() =>
-  import('../../navigation/pages/shopPages').then((m) => ({ default: m.StandInSheets })),
-);
-
-/** Where the stand-in sheets show, above every page. */
-export function PaymentStandIns() {
+/** Where the stand-in sheets (`sheets`) show, above every page, while one is open. */
+export function PaymentStandIns({ sheets: StandInSheets }: PaymentStandInsProps) {
   const anyOpen = useSyncExternalStore(
     standIns.subscribe,
     () => standIns.current.length > 0,

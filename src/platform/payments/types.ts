@@ -1,6 +1,12 @@
 // What the app passes to the payment gateways on the device and what it gets back. Each
 // gateway module (card checkout, Paytm, payment link) has a phone version calling the gateway's
 // own library and a browser version that stands in for it.
+import type { ComponentType } from 'react';
+
+/** Where the browser's stand-in sheets show: the caller hands over the view that draws them. */
+export interface PaymentStandInsProps {
+  sheets: ComponentType;
+}
 
 /** Options of one card checkout. */
 export interface CardCheckoutOptions {

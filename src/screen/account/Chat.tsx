@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { capitalize, getTranslated } from '../../helper/Session';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
-import { CoverModal } from '../../helper/dialogAnimate';
+import { CoverModal } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 
 export interface Choice {

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';

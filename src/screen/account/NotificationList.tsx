@@ -6,7 +6,7 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';

@@ -18,7 +18,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { postForm } from '../../helper/formRequests';

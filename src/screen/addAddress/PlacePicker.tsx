@@ -7,11 +7,16 @@ import type {
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../config/buildSettings';
-import { SimpleAppBar } from '../../helper/AppBars';
+import { colors } from '../../helper/colors';
+import { fontFamily } from '../../helper/fonts';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { popWithResult } from '../../helper/pageResult';
 import { getTranslated } from '../../helper/Session';
 import type { RootStackParamList } from '../../navigation/types';
 import { PlacePickerView } from '../../platform/PlacePickerView';
+import type { PlacePickerLook } from '../../platform/placePickTypes';
+
+const look: PlacePickerLook = { colors, fonts: fontFamily };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlacePicker'>;
 
@@ -28,6 +33,8 @@ export function PlacePicker({ route }: Props) {
         apiKey={buildSettings.mapsKey}
         mapsBase={buildSettings.mapsBase}
         onPick={(result) => popWithResult(navigation, route.key, result)}
+        look={look}
+        labels={{ search: getTranslated('ADDRESS_LBL'), confirm: getTranslated('PICK_PLACE_LBL') }}
       />
     </View>
   );

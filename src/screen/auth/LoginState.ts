@@ -3,7 +3,7 @@
 import { userValues } from '../../app-values/userValues';
 import { getUserLoginApi } from '../../helper/endpoints';
 import { getMessagingToken } from '../../platform/messaging';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import type { AuthNavigator } from './authNavigator';
 import {
   AuthScreenState,

@@ -2,7 +2,7 @@
 // has the server send a one-time code for a new account or a new password.
 import { getVerifyUserApi } from '../../helper/endpoints';
 import { getTranslated } from '../../helper/Session';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import type { AuthNavigator } from './authNavigator';
 import {
   AuthScreenState,

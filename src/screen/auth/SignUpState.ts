@@ -7,7 +7,7 @@ import { getPinCodeApi, getUserSignUpApi, validateReferalApi } from '../../helpe
 import { getTranslated, validateEmail } from '../../helper/Session';
 import { list } from '../../model/readError';
 import { User } from '../../model/User';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import type { AuthNavigator } from './authNavigator';
 import { AuthScreenState, firstRecord, textOf, type AuthDeps } from './authShared';
 

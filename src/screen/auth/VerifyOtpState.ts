@@ -4,7 +4,7 @@ import { buildSettings } from '../../config/buildSettings';
 import { apiAddress } from '../../helper/endpoints';
 import { getTranslated } from '../../helper/Session';
 import { codeFromSms } from '../../platform/smsCode';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import type { AuthNavigator } from './authNavigator';
 import { AuthScreenState, type AuthDeps, type AuthFlow } from './authShared';
 

@@ -11,7 +11,7 @@ import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { cartLists } from '../../app-values/sharedLists';
 import { setDeviceSize } from '../../app-values/userValues';
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { decimalText } from '../../helper/priceText';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { twoDecimals } from './cartMath';

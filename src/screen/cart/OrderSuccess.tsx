@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { homeFeedValues } from '../../app-values/homeFeedValues';
 import { setDeviceSize } from '../../app-values/userValues';
-import { getAppBar } from '../../helper/AppBars';
+import { getAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
-import { getSimpleAppBar } from '../../helper/AppBars';
+import { getSimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { postForm } from '../../helper/formRequests';

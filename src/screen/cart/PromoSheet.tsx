@@ -15,7 +15,7 @@ import {
 import { checkoutValues } from '../../app-values/checkoutValues';
 import { cartLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import { textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { SimBtn } from '../../helper/SimBtn';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { priceNumber } from '../../helper/priceText';

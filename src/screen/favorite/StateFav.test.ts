@@ -5,7 +5,7 @@ import { pagingValues } from '../../app-values/pagingValues';
 import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
 import { Product } from '../../model/Product';
 import { createHolders } from '../../provider/AppHolders';
-import { PreferenceStore } from '../../provider/SettingProvider';
+import { PreferenceStore } from '../../helper/PreferenceStore';
 import { FakeServer, flush, type FakeReply } from '../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../productCards/testing/records';
 import { favCard, StateFav } from './StateFav';

@@ -42,7 +42,7 @@ import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
 import { debugLog } from '../../platform/debugLog';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import { holdDraws } from './drawHold';
 import { drawCode, REFERRAL_CHARS, REFERRAL_LENGTH } from './homeFeedChoices';
 import {

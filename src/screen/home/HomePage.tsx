@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { dialogAnimate } from '../../helper/dialogAnimate';
+import { dialogAnimate } from '../../ui/dialogAnimate';
 import { pushForResult } from '../../helper/pageResult';
 import { NoInternet } from '../../helper/StatusViews';
 import { setSnackbar, showToast } from '../../helper/widgets';

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { SearchIcon } from '../../helper/icons';
 import { getTranslated } from '../../helper/Session';

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 

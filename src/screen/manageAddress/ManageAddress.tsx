@@ -9,7 +9,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { postForm, postMultipart } from '../../helper/formRequests';

@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { pushForResult } from '../../helper/pageResult';

@@ -11,9 +11,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { popWithResult } from '../../helper/pageResult';
 import { getTranslated } from '../../helper/Session';

@@ -15,12 +15,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import {
-  CoverModal,
-  dialogAnimate,
-  DialogTitle,
-  type DialogProps,
-} from '../../helper/dialogAnimate';
+import { CoverModal, dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import type { OrderItem, OrderModel } from '../../model/OrderModel';

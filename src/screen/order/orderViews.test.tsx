@@ -5,7 +5,7 @@ import { resetAppValues } from '../../app-values/appValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { userValues } from '../../app-values/userValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
-import { DialogHost, dialogs } from '../../helper/dialogAnimate';
+import { DialogHost, dialogs } from '../../ui/dialogAnimate';
 import { createHolders } from '../../provider/AppHolders';
 import { OrderModel } from '../../model/OrderModel';
 import { putObjectParam } from '../../navigation/objectParams';

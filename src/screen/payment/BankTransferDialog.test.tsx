@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../helper/dialogAnimate';
+import { DialogHost } from '../../ui/dialogAnimate';
 import { getTranslated } from '../../helper/Session';
 import { showBankTransferDialog } from './BankTransferDialog';
 

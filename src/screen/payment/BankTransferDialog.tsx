@@ -3,7 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 

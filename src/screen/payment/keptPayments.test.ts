@@ -1,6 +1,7 @@
 import { memoryStore } from '../testing/renderWithApp';
 import { outlivesLogout, type StoredValue } from '../../platform/preferences';
-import { PreferenceStore, SettingProvider } from '../../provider/SettingProvider';
+import { PreferenceStore } from '../../helper/PreferenceStore';
+import { SettingProvider } from '../../provider/SettingProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { keptPaymentKey, PreferenceKeptPayments } from './keptPayments';
 

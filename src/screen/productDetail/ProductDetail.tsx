@@ -9,7 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '../../app-values/userValues';
 import { setDeviceSize } from '../../app-values/appValues';
-import { ActionButton, CartButton } from '../../helper/AppBars';
+import { ActionButton, CartButton } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { HeartIcon, SearchIcon } from '../../helper/icons';

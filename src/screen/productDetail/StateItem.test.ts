@@ -8,7 +8,7 @@ import { ApiBaseHelper } from '../../helper/ApiBaseHelper';
 import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
 import { createHolders } from '../../provider/AppHolders';
-import { PreferenceStore } from '../../provider/SettingProvider';
+import { PreferenceStore } from '../../helper/PreferenceStore';
 import { FakeServer, flush, type FakeReply } from '../productCards/testing/fakeServer';
 import { productJson, reviewJson, variantJson } from '../productCards/testing/records';
 import { Product_Detail, resetProductDetailLists } from './Product_Detail';

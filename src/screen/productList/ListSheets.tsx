@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { SimBtn } from '../../helper/SimBtn';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { SingleItemShimmer, SingleProductShimmer, ShimmerList } from '../../helper/Shimmer';
 import { CircularProgress, NoInternet, NoItem } from '../../helper/StatusViews';
 import type { RootStackParamList } from '../../navigation/types';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { ShimmerList } from '../../helper/Shimmer';
 import { CircularProgress, NoInternet, NoItem } from '../../helper/StatusViews';

@@ -6,7 +6,8 @@ import type { UpdateUserModels } from '../../model/UpdateUserModels';
 import type { Date as AccountRecord, UserDetails } from '../../model/UserDetails';
 import type { PickedImage, PickedPicture, SquareRect } from '../../platform/profilePicture';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { PrefKey, type SettingProvider } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
+import { type SettingProvider } from '../../provider/SettingProvider';
 import type { UserProvider } from '../../provider/UserProvider';
 
 /** Earliest birth date offered: 1 January 1970. */

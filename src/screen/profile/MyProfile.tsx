@@ -21,7 +21,7 @@ import { deleteAccount, userDetails } from '../../helper/api';
 import { apiBaseHelper } from '../../helper/ApiBaseHelper';
 import { AppBtn } from '../../helper/AppBtn';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { getUpdateUserApi, serverAddress } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
 import { pushForResult } from '../../helper/pageResult';

@@ -4,7 +4,7 @@ import { RenderHTML } from '../productDetail/lazyViewers';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { NoInternet } from '../../helper/StatusViews';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';

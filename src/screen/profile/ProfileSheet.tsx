@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 

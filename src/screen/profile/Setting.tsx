@@ -3,10 +3,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { apiBaseHelper } from '../../helper/ApiBaseHelper';
 import { colors } from '../../helper/colors';
-import { CoverModal, DialogTitle } from '../../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import { getUpdateUserApi } from '../../helper/endpoints';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';

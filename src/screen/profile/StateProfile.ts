@@ -10,7 +10,7 @@ import { getTranslated } from '../../helper/Session';
 import type { UserDetails } from '../../model/UserDetails';
 import { debugLog } from '../../platform/debugLog';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { PrefKey } from '../../provider/SettingProvider';
+import { PrefKey } from '../../helper/PreferenceStore';
 import { signOutOnDevice, type SignOutHolders } from '../../provider/signOut';
 import { APP_THEME_KEY, SYSTEM_DEFAULT, type ThemeMode } from '../../provider/Theme';
 import {

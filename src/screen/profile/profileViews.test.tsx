@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { resetAppValues } from '../../app-values/appValues';
 import { userValues } from '../../app-values/userValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
-import { DialogHost } from '../../helper/dialogAnimate';
+import { DialogHost } from '../../ui/dialogAnimate';
 import en from '../../language/en.json';
 import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';

@@ -13,7 +13,7 @@ import { createHolders } from '../../provider/AppHolders';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../productCards/testing/records';
 import { memoryStore, renderWithApp } from '../testing/renderWithApp';
-import { DialogHost } from '../../helper/dialogAnimate';
+import { DialogHost } from '../../ui/dialogAnimate';
 import { Search } from './Search';
 
 // The list measures its parent and items, which have no size in tests.

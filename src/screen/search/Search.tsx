@@ -18,9 +18,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pagingValues } from '../../app-values/pagingValues';
 import { homePageLists } from '../../app-values/sharedLists';
-import { ActionButton } from '../../helper/AppBars';
+import { ActionButton } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated, shadow } from '../../helper/Session';
 import { CircularProgress, NoInternet, NoItem } from '../../helper/StatusViews';

@@ -4,7 +4,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { TouchArea } from '../../helper/touchArea';

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../navigation/types';
 import type { StoredValue } from '../../platform/preferences';
 import { createHolders, HoldersScope, type AppHolders } from '../../provider/AppHolders';
-import { PreferenceStore } from '../../provider/SettingProvider';
+import { PreferenceStore } from '../../helper/PreferenceStore';
 
 export function memoryStore(seed: Record<string, StoredValue> = {}): PreferenceStore {
   const disk = new Map<string, StoredValue>(Object.entries(seed));

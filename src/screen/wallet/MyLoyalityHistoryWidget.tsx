@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import { NormalAppBar } from '../../helper/AppBars';
+import { NormalAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerList } from '../../helper/Shimmer';

@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
-import { AppBar } from '../../helper/AppBars';
+import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
-import { dialogAnimate, DialogTitle, type DialogProps } from '../../helper/dialogAnimate';
+import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerList, SingleItemShimmer } from '../../helper/Shimmer';

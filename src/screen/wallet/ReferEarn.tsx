@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
-import { SimpleAppBar } from '../../helper/AppBars';
+import { SimpleAppBar } from '../../ui/AppBars';
 import { buildSettings } from '../../config/buildSettings';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';

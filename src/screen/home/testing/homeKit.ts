@@ -7,7 +7,8 @@ import { CartProvider } from '../../../provider/CartProvider';
 import { CategoryProvider } from '../../../provider/CategoryProvider';
 import { FavoriteProvider } from '../../../provider/FavoriteProvider';
 import { HomeProvider } from '../../../provider/HomeProvider';
-import { PreferenceStore, SettingProvider } from '../../../provider/SettingProvider';
+import { PreferenceStore } from '../../../helper/PreferenceStore';
+import { SettingProvider } from '../../../provider/SettingProvider';
 import { UserProvider } from '../../../provider/UserProvider';
 import type { PreferenceStorage, StoredValue } from '../../../platform/preferences';
 import {

@@ -2,7 +2,7 @@
 import { resetAppValues } from '../../../app-values/appValues';
 import { ApiBaseHelper } from '../../../helper/ApiBaseHelper';
 import { createHolders } from '../../../provider/AppHolders';
-import { PreferenceStore } from '../../../provider/SettingProvider';
+import { PreferenceStore } from '../../../helper/PreferenceStore';
 import type { ListNavigator, ScreenDeps } from '../ScreenState';
 
 export interface VariantInit {

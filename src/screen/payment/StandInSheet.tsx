@@ -5,18 +5,17 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { DialogTitle, CoverModal } from '../../helper/dialogAnimate';
+import { DialogTitle, CoverModal } from '../../ui/dialogAnimate';
 import { textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import {
   CARD_CANCELLED_CODE,
   CARD_FAILED_CODE,
   STAND_IN_TEXTS,
-  standInCardPayment,
-  standInPaytmOutcome,
   standIns,
   type StandIn,
-} from './standIns';
+} from '../../platform/payments/standIns';
+import { standInCardPayment, standInPaytmOutcome } from './standInGateway';
 
 /** Paise as rupees with two decimals. */
 function shownAmount(smallestUnit: number): string {

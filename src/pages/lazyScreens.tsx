@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
 // common file that the first page loads, so pages that share a package belong to one group
 // (`npm run bench:bundle` lists the files and what the first page loads).
 
-const shopPages = () => import('./pages/shopPages');
-const authPages = () => import('./pages/authPages');
+const shopPages = () => import('./shopPages');
+const authPages = () => import('./authPages');
 
 /**
  * Runs the fetches one after the other, each at an idle moment of its own once the one before has
@@ -153,6 +153,10 @@ const pageFiles: readonly (() => Promise<unknown>)[] = [
   authPages,
   () => shopPages().then((m) => m.preloadViewers()),
 ];
+
+// The payment stand-ins of the browser come with the shop pages' file: payments start from the
+// checkout and the wallet, so the file is in by the time the first sheet shows.
+export const StandInSheets = lazy(() => shopPages().then((m) => ({ default: m.StandInSheets })));
 
 export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
 export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));

@@ -3,10 +3,10 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomePage } from '../home/HomePage';
+import { HomePage } from '../screen/home/HomePage';
 
 // Loaded at their first visit, with the other shop pages.
-import { AllCategory, CartTab as CartPageTab, MyProfile, Sale } from '../../navigation/lazyScreens';
+import { AllCategory, CartTab as CartPageTab, MyProfile, Sale } from './lazyScreens';
 
 const HomeTab = HomePage;
 const CategoryTab = AllCategory;

@@ -1,7 +1,7 @@
 // The shopper's order history: sample orders seeded from sample_orders.json (each with its
 // lines, their status histories and bank-transfer proofs), and in-memory state for the orders
 // the checkout places (their lines' statuses) and for uploaded transfer proofs.
-import type { UploadRow } from '../uploadStore';
+import type { UploadRow } from './uploadRows';
 
 /** [status word, date text], oldest first. */
 export type StatusStep = [string, string];

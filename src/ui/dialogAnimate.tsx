@@ -33,10 +33,10 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { colors } from './colors';
-import { HostStack, useTopHost } from './hostStack';
+import { colors } from '../helper/colors';
+import { HostStack, useTopHost } from '../helper/hostStack';
 import { ChangeNotifier, useNotifier } from '../provider/ChangeNotifier';
-import { hiddenFromAssistive } from './touchArea';
+import { hiddenFromAssistive } from '../helper/touchArea';
 import { focusedControl, giveFocusBack } from '../platform/pageAccess';
 
 /** Length of the opening and of the closing transition. */

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { AppBar, NormalAppBar, SimpleAppBar } from './AppBars';
-import { DemoLocalization } from './DemoLocalization';
-import { popWithResult } from './pageResult';
+import { DemoLocalization } from '../helper/DemoLocalization';
+import { popWithResult } from '../helper/pageResult';
 import { appValues } from '../app-values/appValues';
 import { HoldersScope, type AppHolders } from '../provider/AppHolders';
 import { UserProvider } from '../provider/UserProvider';
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ key: 'Cart-1', name: 'Cart' }),
 }));
-jest.mock('./pageResult', () => ({ popWithResult: jest.fn() }));
+jest.mock('../helper/pageResult', () => ({ popWithResult: jest.fn() }));
 
 let userProvider: UserProvider;
 

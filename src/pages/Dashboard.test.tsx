@@ -6,9 +6,9 @@ import { Animated } from 'react-native';
 import { userValues } from '../app-values/userValues';
 import { setTransport } from '../helper/transport';
 import { snackbars } from '../helper/widgets';
-import { renderWithApp } from './testing/renderWithApp';
+import { renderWithApp } from '../screen/testing/renderWithApp';
 import { badgeVisible, Dashboard } from './Dashboard';
-import { barPath, CurvedNavigationBar } from './dashboard/CurvedNavigationBar';
+import { barPath, CurvedNavigationBar } from '../screen/dashboard/CurvedNavigationBar';
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../platform/backButton', () => ({
@@ -30,7 +30,7 @@ const screens = { Home: Dashboard as ComponentType<never> };
 // The other tabs' pages come from the shop pages' file. Its first load in a worker (with a cold
 // transform cache, every shop page compiled) can take longer than one test is given, so it is
 // loaded before the tests.
-beforeAll(() => import('../navigation/pages/shopPages'), 120_000);
+beforeAll(() => import('./shopPages'), 120_000);
 
 // The tab pages' own loads find no server, at once: no request is left waiting for its time-out
 // when a test ends, and none reaches a shop server that may be running on this machine.

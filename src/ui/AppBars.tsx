@@ -8,11 +8,11 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
-import { fontFamily, textStyles } from './fonts';
-import { BackIcon, BellIcon, CartIcon, HeartIcon, SearchIcon } from './icons';
-import { popWithResult } from './pageResult';
-import { getTranslated } from './Session';
+import { colors } from '../helper/colors';
+import { fontFamily, textStyles } from '../helper/fonts';
+import { BackIcon, BellIcon, CartIcon, HeartIcon, SearchIcon } from '../helper/icons';
+import { popWithResult } from '../helper/pageResult';
+import { getTranslated } from '../helper/Session';
 import { isSignedIn } from '../app-values/userValues';
 import type { RootStackParamList } from '../navigation/types';
 import { useHolders } from '../provider/AppHolders';

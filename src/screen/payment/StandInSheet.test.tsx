@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../../helper/transport';
 import { formPairs } from '../../helper/testing/formPairs';
-import { createCardCheckout } from './cardCheckout.web';
-import { startPaytmTransaction } from './paytm.web';
+import { createCardCheckout } from '../../platform/payments/cardCheckout.web';
+import { startPaytmTransaction } from '../../platform/payments/paytm.web';
 import { StandInSheets } from './StandInSheet';
-import { standIns } from './standIns';
-import type { CardCheckoutHandlers, PaytmResult } from './types';
+import { standIns } from '../../platform/payments/standIns';
+import type { CardCheckoutHandlers, PaytmResult } from '../../platform/payments/types';
 
 let sent: { path: string; pairs: [string, string][] }[] = [];
 let answer: unknown = {};

@@ -11,21 +11,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '../app-values/userValues';
-import { ActionButton } from '../helper/AppBars';
+import { ActionButton } from '../ui/AppBars';
 import { colors } from '../helper/colors';
-import { CoverModal, DialogTitle } from '../helper/dialogAnimate';
+import { CoverModal, DialogTitle } from '../ui/dialogAnimate';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
-import { prefetchPages } from '../navigation/lazyScreens';
+import { prefetchPages } from './lazyScreens';
 import type { RootStackParamList } from '../navigation/types';
 import { exitApp, interceptBack } from '../platform/backButton';
 import { setStatusBar } from '../platform/systemUi';
 import { useHolders } from '../provider/AppHolders';
 import { useNotifier } from '../provider/ChangeNotifier';
-import { CurvedNavigationBar, type CurvedNavItem } from './dashboard/CurvedNavigationBar';
-import { tabPages } from './dashboard/tabPages';
+import { CurvedNavigationBar, type CurvedNavItem } from '../screen/dashboard/CurvedNavigationBar';
+import { tabPages } from './tabPages';
 import { BellIcon, HeartIcon, SearchIcon } from '../helper/icons';
-import { BuyIcon, CategoryIcon, DiscountIcon, HomeIcon, UserIcon } from './dashboard/tabIcons';
+import {
+  BuyIcon,
+  CategoryIcon,
+  DiscountIcon,
+  HomeIcon,
+  UserIcon,
+} from '../screen/dashboard/tabIcons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
