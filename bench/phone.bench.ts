@@ -7,7 +7,7 @@
 // blocking time from first paint to settled, long tasks, bytes and requests until the first
 // screen is complete, layout shift, DOM elements once settled; then a tap (the app: the first
 // section's first product card; the bare app: its second tab) until the page it opens shows its
-// content, and the way back (the app bar's back arrow; the bare app's first tab), each
+// content, and the way back (the product page's back arrow; the bare app's first tab), each
 // interaction from its input to its next paint as the browser's Event Timing reports it.
 // Printed as medians and ranges of each app and as medians and ranges of the pairwise ratios
 // app / bare, so a machine busy with other work moves both sides of a pair.
@@ -81,6 +81,8 @@ interface Subject {
   tapContent: string;
   /** What takes the shopper back from the tapped page to the first screen. */
   backTarget: string;
+  /** A sheet the tapped page may open over itself, closed first by a tap on its barrier. */
+  sheetBarrier?: string;
 }
 
 interface LazyFile {
@@ -382,6 +384,14 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
     const tapInteractionMs = await interactionAfter(page, afterTap.tap ?? 0);
     // Back to the first screen, once the tapped page has settled.
     await settle(page, log);
+    if (subject.sheetBarrier) {
+      const barrier = page.locator(subject.sheetBarrier);
+      if (await barrier.isVisible()) {
+        await barrier.tap();
+        await barrier.waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT_MS });
+        await settle(page, log);
+      }
+    }
     const backAt = (await page.evaluate('performance.now()')) as number;
     await page.locator(subject.backTarget).locator('visible=true').first().tap();
     const backInteractionMs = await interactionAfter(page, backAt);
@@ -545,7 +555,9 @@ async function main(): Promise<void> {
           complete: appComplete,
           tapTarget: '[data-testid="home-card-0-0"]',
           tapContent: '[data-testid="pd-title"]',
-          backTarget: '[data-testid="appbar-back"]',
+          backTarget: '[data-testid="pd-back"]',
+          // The product page opens its variant chooser by itself for a product with choices.
+          sheetBarrier: '[data-testid="pd-chooser-barrier"]',
         };
         const bare: Subject = {
           name: 'bare',
