@@ -6,10 +6,18 @@
 // Where the block is comes from measuring its box on the screen whenever the feed scrolls a
 // little further or its content changes height (a block above it filled in, or shrank), and
 // never from a position kept from an earlier drawing: the boxes above move without notice.
-import { useContext, useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
 import { FeedViewportContext } from './feedViewport';
+import { measureBox } from './measureBox';
 
 /** Screens below the one shown within which a block is drawn ahead of the shopper. */
 export const SCREENS_AHEAD = 1;
@@ -24,27 +32,31 @@ export function isNear(top: number, screenHeight: number): boolean {
 
 /**
  * True while the box that `ref` is attached to is on or near the screen, and from then on.
- * Outside a feed it is always true. A change coming from a scroll is drawn at low priority, so
- * the scroll goes on while the block draws.
+ * Outside a feed it is always true. Found near as the feed is drawn, the block draws with that
+ * drawing; brought near by a scroll, it draws at low priority, so the scroll goes on meanwhile.
  */
 export function useNearScreen(): [near: boolean, ref: RefObject<View | null>] {
   const viewport = useContext(FeedViewportContext);
   const { height: H } = useWindowDimensions();
   const ref = useRef<View>(null);
-  const [near, setNear] = useState(viewport === undefined);
-  useEffect(() => {
-    if (near || !viewport) return;
+  const [found, setFound] = useState<'no' | 'drawn' | 'scrolled'>(viewport ? 'no' : 'drawn');
+  // Measured before the box is painted: a block found near draws in the same frame.
+  useLayoutEffect(() => {
+    if (found !== 'no' || !viewport) return;
     let live = true;
     let measured: string | undefined;
+    const from = viewport.offset;
     const check = () => {
       const step = H / STEPS_PER_SCREEN;
       const at = `${Math.floor(viewport.offset / step)}:${viewport.contentChanges}`;
       if (at === measured) return;
       measured = at;
-      ref.current?.measure((_x, _y, width, height, _pageX, pageY) => {
+      const view = ref.current;
+      if (!view) return;
+      measureBox(view, ({ width, height, top }) => {
         // A box not laid out, or on a page that is not shown, has no size and is nowhere.
-        if (!live || (width === 0 && height === 0)) return;
-        if (isNear(pageY, H)) setNear(true);
+        if (!live || (width === 0 && height === 0) || !isNear(top, H)) return;
+        setFound(viewport.offset === from ? 'drawn' : 'scrolled');
       });
     };
     check();
@@ -53,6 +65,8 @@ export function useNearScreen(): [near: boolean, ref: RefObject<View | null>] {
       live = false;
       unwatch();
     };
-  }, [near, viewport, H]);
-  return [useDeferredValue(near), ref];
+  }, [found, viewport, H]);
+  const near = found !== 'no';
+  const deferred = useDeferredValue(near);
+  return [found === 'scrolled' ? deferred : near, ref];
 }
