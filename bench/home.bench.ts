@@ -37,7 +37,7 @@ const R_GOAL = 1.5;
 /**
  * The blocks a signed-in shopper with favourites sees, each with a piece of its content: the
  * blocks below the first screen draw a plain box first, so a block's own element is not yet
- * its content.
+ * its content; those far below it keep the box until the shopper scrolls near.
  */
 const BLOCKS: Record<string, string> = {
   'master-tabs': '[data-testid^="master-tab-"]',
@@ -243,8 +243,12 @@ function pageScript(blocks: Record<string, string>): string {
       return document.querySelector('[data-testid="' + id + '"]') !== null;
     }
     var ids = Object.keys(blocks);
+    // A block far below the screen (more than a screen below its foot) keeps its box until
+    // the shopper scrolls towards it: waiting there, it is complete.
     function filled(id) {
-      return document.querySelector('[data-testid="' + id + '"] ' + blocks[id]) !== null;
+      if (document.querySelector('[data-testid="' + id + '"] ' + blocks[id]) !== null) return true;
+      var box = document.querySelector('[data-testid="' + id + '"] [data-testid="home-block-later"]');
+      return box !== null && box.getBoundingClientRect().top >= 2 * innerHeight;
     }
     var observer = new MutationObserver(function () {
       var now = performance.now();

@@ -2,12 +2,15 @@
 // slowed 4× and a 150 ms / 1.6 Mbps network, the app and a bare Expo + React Navigation app
 // (bench/bare-app/, built with the app's own packages) loaded cold one after the other, pair by
 // pair, against servers on this machine only. Per load: largest contentful paint, the first
-// screen complete (the app: every home block drawn with its content; the bare app: its first
-// text), total blocking time from first paint to settled, long tasks, bytes and requests until
-// the first screen is complete, layout shift, DOM elements once settled; then a tap (the app: the
-// first section's first product card; the bare app: its second tab) until the page it opens
-// shows its content. Printed as medians and ranges of each app and as medians and ranges of the
-// pairwise ratios app / bare, so a machine busy with other work moves both sides of a pair.
+// screen complete (the app: every home block drawn with its content, or far below the screen
+// waiting in its box for the shopper to scroll near; the bare app: its first text), total
+// blocking time from first paint to settled, long tasks, bytes and requests until the first
+// screen is complete, layout shift, DOM elements once settled; then a tap (the app: the first
+// section's first product card; the bare app: its second tab) until the page it opens shows its
+// content, and the way back (the product page's back arrow; the bare app's first tab), each
+// interaction from its input to its next paint as the browser's Event Timing reports it.
+// Printed as medians and ranges of each app and as medians and ranges of the pairwise ratios
+// app / bare, so a machine busy with other work moves both sides of a pair.
 //
 //   npm run bench:phone                        (tsx bench/phone.bench.ts; 15 loads each)
 //   BENCH_LOADS=5 npm run bench:phone          fewer loads
@@ -79,6 +82,10 @@ interface Subject {
   /** What the tap presses, and what shows the tapped page's content. */
   tapTarget: string;
   tapContent: string;
+  /** What takes the shopper back from the tapped page to the first screen. */
+  backTarget: string;
+  /** A sheet the tapped page may open over itself, closed first by a tap on its barrier. */
+  sheetBarrier?: string;
 }
 
 interface LazyFile {
@@ -102,6 +109,9 @@ interface Load {
   cls: number;
   domElements: number;
   tapMs: number;
+  /** The tap's and the way back's interaction: input to the next frame painted (Event Timing). */
+  tapInteractionMs: number;
+  backInteractionMs: number;
   /** The page files loaded later (by name without hash), as fetched until the tap's page is in. */
   lazyFiles: LazyFile[];
   /** The app's Open Sans files: requests, bytes, and when the first was asked for. */
@@ -118,8 +128,14 @@ interface Load {
  */
 function pageScript(subject: Subject): string {
   return `
-    var marks = { lcp: 0, longTasks: [], shifts: [] };
+    var marks = { lcp: 0, longTasks: [], shifts: [], events: [] };
     window.__phoneBench = marks;
+    // Each interaction's events, from the input to the next frame painted (as INP counts them).
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.interactionId) marks.events.push({ start: e.startTime, duration: e.duration });
+      });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (e) { marks.lcp = e.startTime; });
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -165,7 +181,11 @@ const appComplete = `(function () {
   var blocks = ${JSON.stringify(APP_BLOCKS)};
   if (document.querySelector('[data-testid$="-loading"]') !== null) return false;
   return Object.keys(blocks).every(function (id) {
-    return document.querySelector('[data-testid="' + id + '"] ' + blocks[id]) !== null;
+    if (document.querySelector('[data-testid="' + id + '"] ' + blocks[id]) !== null) return true;
+    // Far below the screen (more than a screen below its foot) a block keeps its box until the
+    // shopper scrolls near: waiting there, it is complete.
+    var box = document.querySelector('[data-testid="' + id + '"] [data-testid="home-block-later"]');
+    return box !== null && box.getBoundingClientRect().top >= 2 * innerHeight;
   });
 })()`;
 
@@ -233,6 +253,7 @@ async function watchNetwork(cdp: CDPSession): Promise<NetworkLog> {
 
 interface Marks {
   lcp: number;
+  events: { start: number; duration: number }[];
   complete?: number;
   completeEpoch?: number;
   longTasks: { start: number; duration: number }[];
@@ -243,6 +264,15 @@ interface Marks {
 }
 
 const readMarks = (page: Page) => page.evaluate('window.__phoneBench') as Promise<Marks>;
+
+/** The longest event of the first interaction from `since` on (page clock), once reported. */
+async function interactionAfter(page: Page, since: number): Promise<number> {
+  const seen = `window.__phoneBench.events.filter((e) => e.start >= ${since} - 1)`;
+  await page.waitForFunction(`${seen}.length > 0`, undefined, { timeout: SCREEN_TIMEOUT_MS });
+  return (await page.evaluate(
+    `Math.max(...${seen}.filter((e, i, all) => e.start - all[0].start < 1000).map((e) => e.duration))`,
+  )) as number;
+}
 
 /** Waits until no long task and no request has run for QUIET_MS; returns the page's clock then. */
 async function settle(page: Page, log: NetworkLog): Promise<number> {
@@ -354,6 +384,20 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
 
     if (!TAP_EARLY) await tap();
     const afterTap = await readMarks(page);
+    const tapInteractionMs = await interactionAfter(page, afterTap.tap ?? 0);
+    // Back to the first screen, once the tapped page has settled.
+    await settle(page, log);
+    if (subject.sheetBarrier) {
+      const barrier = page.locator(subject.sheetBarrier);
+      if (await barrier.isVisible()) {
+        await barrier.tap();
+        await barrier.waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT_MS });
+        await settle(page, log);
+      }
+    }
+    const backAt = (await page.evaluate('performance.now()')) as number;
+    await page.locator(subject.backTarget).locator('visible=true').first().tap();
+    const backInteractionMs = await interactionAfter(page, backAt);
     if (process.env.BENCH_TRACE)
       console.log(
         `    long tasks (start+duration ms): ${afterTap.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
@@ -377,6 +421,8 @@ async function coldLoad(browser: Browser, subject: Subject, apiBase: string): Pr
       cls: cumulativeShift(marks.shifts),
       domElements,
       tapMs: (afterTap.tapped ?? Number.NaN) - (afterTap.tap ?? Number.NaN),
+      tapInteractionMs,
+      backInteractionMs,
       lazyFiles,
       fonts: fontsOf(
         (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
@@ -407,6 +453,7 @@ interface Figure {
 
 const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const count = (n: number) => n.toFixed(0);
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 const kb = (b: number) => `${(b / 1000).toFixed(0)} kB`;
 
 const FIGURES: Figure[] = [
@@ -421,6 +468,8 @@ const FIGURES: Figure[] = [
   { label: 'cumulative layout shift', of: (l) => l.cls, show: (n) => n.toFixed(3), ratio: false },
   { label: 'DOM elements after settle', of: (l) => l.domElements, show: count, ratio: true },
   { label: 'tap → tapped page content', of: (l) => l.tapMs, show: sec, ratio: true },
+  { label: 'tap: input → next paint', of: (l) => l.tapInteractionMs, show: ms, ratio: true },
+  { label: 'back: input → next paint', of: (l) => l.backInteractionMs, show: ms, ratio: true },
 ];
 
 function spread(values: number[], show: (n: number) => string): string {
@@ -509,6 +558,9 @@ async function main(): Promise<void> {
           complete: appComplete,
           tapTarget: '[data-testid="home-card-0-0"]',
           tapContent: '[data-testid="pd-title"]',
+          backTarget: '[data-testid="pd-back"]',
+          // The product page opens its variant chooser by itself for a product with choices.
+          sheetBarrier: '[data-testid="pd-chooser-barrier"]',
         };
         const bare: Subject = {
           name: 'bare',
@@ -516,6 +568,7 @@ async function main(): Promise<void> {
           complete: `document.querySelector('[data-testid="bare-first"]') !== null`,
           tapTarget: '[data-testid="bare-tab-1"]',
           tapContent: '[data-testid="bare-second"]',
+          backTarget: '[data-testid="bare-tab-0"]',
         };
         // One warm-up load each (the servers' first replies), not counted.
         await coldLoad(browser, app, apiBase);

@@ -110,6 +110,8 @@ test('the home slider opens the sub-category grid of a category with children', 
 
 test('a home category opens its page with the banners of its parent category', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1' }), 'home');
+  // The blocks below the first screen are drawn as the shopper scrolls near them.
+  await page.getByTestId('home-categories').scrollIntoViewIfNeeded();
   await page.getByTestId('home-category-21').click();
   await expect(page.getByTestId('category-page')).toBeVisible();
   await expect(page.getByTestId('category-banner')).toBeVisible();

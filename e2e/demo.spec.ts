@@ -90,8 +90,11 @@ test('sample pictures carry the names of what they show', async ({ page }) => {
   await page.getByTestId('home-section-0').scrollIntoViewIfNeeded();
   await snap(page, 'demo-named-pictures-sections');
   await page.getByTestId('home-brands').scrollIntoViewIfNeeded();
+  // Drawn once scrolled near: the chips and the selected brand's cards.
+  await expect(page.getByTestId('home-brand-product-0')).toBeVisible();
   await snap(page, 'demo-named-pictures-brands');
   expect(pictures.some((u) => u.includes('/uploads/products/'))).toBe(true);
+  await expect.poll(() => pictures.some((u) => u.includes('/uploads/brands/'))).toBe(true);
   const brand = pictures.find((u) => u.includes('/uploads/brands/'));
   expect(brand).toBeDefined();
   const svg = await (await fetch(brand!)).text();

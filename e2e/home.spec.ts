@@ -171,6 +171,8 @@ test.describe('taps open the right pages', () => {
   test('a sub-category opens the category page', async ({ page }) => {
     await openFeed(page);
     await shopPagesFetched(page);
+    // The blocks below the first screen are drawn as the shopper scrolls near them.
+    await page.getByTestId('home-categories').scrollIntoViewIfNeeded();
     await page.getByTestId('home-category-11').click();
     await expect(
       page.locator('[data-testid="category-page"], [data-testid="placeholder-ChildCategory"]'),
@@ -182,6 +184,7 @@ test.describe('taps open the right pages', () => {
   }) => {
     await openFeed(page);
     await shopPagesFetched(page);
+    await page.getByTestId('home-brands').scrollIntoViewIfNeeded();
     const chip = page.getByTestId('home-brand-2');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-selected', 'true');
@@ -197,6 +200,7 @@ test.describe('taps open the right pages', () => {
   test("a seller card opens the seller's page", async ({ page }) => {
     await openFeed(page);
     await shopPagesFetched(page);
+    await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
     await page.getByTestId('home-seller-1').click();
     await expect(
       page.locator(
@@ -297,7 +301,56 @@ test('the blocks below the first screen fill in once the start is over, or at a 
   await expect(page.getByTestId('home-brands-loading')).toHaveCount(1);
   release();
   await expect(page.getByTestId('home-brands')).toHaveCount(1);
+  await page.getByTestId('home-brands').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('home-brand-products')).toHaveCount(1);
+});
+
+test('blocks far below the first screen are drawn as the shopper scrolls near them, asking for nothing more', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const endpoint = /\/app\/v1\/api\/(.+)$/.exec(r.url())?.[1];
+    if (endpoint) asked.push(endpoint);
+  });
+  await openFeed(page);
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-card-0-0')).toBeVisible();
+  // The feed's foot waits in plain boxes: no seller card, no "For You" card.
+  for (const block of ['home-for-you', 'home-sellers'])
+    await expect(page.getByTestId(block).getByTestId('home-block-later')).toHaveCount(1);
+  await expect(page.locator('[data-testid^="home-seller-"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-for-you-0')).toHaveCount(0);
+  await shopPagesFetched(page);
+  const atStart = [...asked];
+  // Down to the feed's end, again while "For You" above it grows: each block fills in on the way.
+  await expect(async () => {
+    // (The feed's node has its own scrollTo, so the offset is set directly.)
+    await page.getByTestId('home-feed').evaluate((feed) => (feed.scrollTop = feed.scrollHeight));
+    await expect(page.getByTestId('home-seller-1')).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('home-block-later')).toHaveCount(0);
+  await expect(page.getByTestId('home-for-you-0')).toBeAttached();
+  await expect(page.getByTestId('home-brand-product-0')).toBeAttached();
+  await snap(page, 'home-scrolled-to-sellers');
+  // Drawing them asked the shop server for nothing: the feed's requests are the start's.
+  expect(asked).toEqual(atStart);
+});
+
+test("the first screen's largest pictures are fetched at once and first; the others as they come near", async ({
+  page,
+}) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-card-0-0')).toBeVisible();
+  const picture = (id: string) => page.getByTestId(id).locator('img').last();
+  for (const id of ['home-slide-0', 'home-card-0-0-image', 'home-card-0-1-image']) {
+    await expect(picture(id)).toHaveAttribute('fetchpriority', 'high');
+    await expect(picture(id)).toHaveAttribute('loading', 'eager');
+  }
+  for (const id of ['home-card-0-2-image', 'home-deal-0-image']) {
+    await expect(picture(id)).toHaveAttribute('fetchpriority', 'auto');
+    await expect(picture(id)).toHaveAttribute('loading', 'lazy');
+  }
 });
 
 test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {

@@ -57,6 +57,8 @@ async function openSellerProducts(page: Page, prefs = returning({ id: '1' })) {
   // A tap whose click timed out may still have opened the page: tap again only when it did not.
   await expect(async () => {
     if (!(await page.getByTestId('seller-profile-page').isVisible())) {
+      // The sellers' strip is drawn as the shopper scrolls near it.
+      await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
       await page.getByTestId(`home-seller-${SELLER}`).click({ timeout: 2000 });
     }
     await expect(page.getByTestId('seller-profile-page')).toBeVisible({ timeout: 2000 });

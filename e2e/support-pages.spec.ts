@@ -161,6 +161,8 @@ test('after a toast at the foot, a focused FAQ entry keeps the page in place wit
 }) => {
   await openSignedIn(page, 'home');
   // A closed store's card says so in a toast at the foot of the screen.
+  // The sellers' strip is drawn as the shopper scrolls near it.
+  await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
   await page.getByTestId('home-seller-5').scrollIntoViewIfNeeded();
   await page.getByTestId('home-seller-5').click();
   await expect(page.getByTestId('toast')).toHaveText('Currently Store is Off');

@@ -11,7 +11,7 @@ import type { Product } from '../../model/Product';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { CatLoading } from './CatLoading';
 import { FavProductItem } from './FavProductItem';
-import { useFilled } from './FillLater';
+import { useFilledNear, WAITING_BOX } from './FillLater';
 import { BLUE_20, useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';
@@ -37,8 +37,9 @@ export const BrandsBlock = memo(function BrandsBlock({
   useFeedNotifier(state, (s) => s.shownBrandIndex);
   const currency = useCurrency(state);
   const { W, H, landscape } = useFeedSize();
-  // The block lies below the first screen: its chips and cards follow a first, plain drawing.
-  const filled = useFilled();
+  // The block lies below the first screen: its chips and cards follow a first, plain drawing,
+  // once the shopper comes near it.
+  const [filled, waiting] = useFilledNear();
   const brands = homePageLists.brandList;
   const selected = state.shownBrandIndex;
   const products = (loading ? undefined : brands[selected]?.productList) ?? NONE;
@@ -50,7 +51,11 @@ export const BrandsBlock = memo(function BrandsBlock({
         <Text style={styles.heading} numberOfLines={1}>
           Products By Choice
         </Text>
-        <View style={{ height: CHIP_ROW_HEIGHT + (products.length > 0 ? H * 0.25 : 0) }} />
+        <View
+          ref={waiting}
+          style={{ height: CHIP_ROW_HEIGHT + (products.length > 0 ? H * 0.25 : 0) }}
+          testID={WAITING_BOX}
+        />
       </View>
     );
   }

@@ -9,11 +9,19 @@ export interface FeedScrollProps {
   onRefresh: () => Promise<void>;
   /** Told of every scroll move, with the offset from the top. */
   onScroll?: (offset: number) => void;
+  /** Told when the content's height changes. */
+  onContentSizeChange?: () => void;
   children: ReactNode;
   testID?: string;
 }
 
-export function FeedScroll({ onRefresh, onScroll, children, testID }: FeedScrollProps) {
+export function FeedScroll({
+  onRefresh,
+  onScroll,
+  onContentSizeChange,
+  children,
+  testID,
+}: FeedScrollProps) {
   return (
     <PullToRefresh onRefresh={onRefresh} indicatorTestID="feed-refresh-indicator">
       {(scrollProps) => (
@@ -21,6 +29,7 @@ export function FeedScroll({ onRefresh, onScroll, children, testID }: FeedScroll
           style={styles.list}
           testID={testID}
           scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
           {...scrollProps}
           onScroll={(e) => {
             scrollProps.onScroll?.(e);

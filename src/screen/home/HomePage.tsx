@@ -141,6 +141,7 @@ export function HomePage() {
                 fillGate.openAtScroll();
                 viewport.scrolled(offset);
               }}
+              onContentSizeChange={() => viewport.contentSized()}
               testID="home-feed"
             >
               <View style={styles.strip} />

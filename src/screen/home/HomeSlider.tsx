@@ -56,6 +56,7 @@ function SlidePage({
   count,
   width,
   height,
+  first,
   onPress,
 }: {
   slide: Model;
@@ -63,6 +64,8 @@ function SlidePage({
   count: number;
   width: number;
   height: number;
+  /** The slide shown first: the first screen's largest picture. */
+  first: boolean;
   onPress: () => void;
 }) {
   const box = { width, height };
@@ -81,6 +84,7 @@ function SlidePage({
         style={box}
         contentFit="fill"
         transition={150}
+        first={first}
         loadingPicture={sliderPlaceholder}
         fallback={
           <Image
@@ -109,6 +113,7 @@ function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: 
   const reported = useRef(-1);
   // The slide on screen, around which slides are drawn.
   const [near, setNear] = useState(() => state.sliderController.keptPage);
+  const [firstShown] = useState(near);
   useEffect(() => {
     widthRef.current = width;
   }, [width]);
@@ -158,6 +163,7 @@ function Banner({ state, homeProvider }: { state: _HomePageState; homeProvider: 
                 count={slides.length}
                 width={width}
                 height={height}
+                first={i === firstShown}
                 onPress={() => state.slideTapped(slide)}
               />
             ) : (

@@ -8,6 +8,10 @@
 //
 // A picture is decorative (an empty text alternative) unless it is given a `label`: pictures
 // inside a named button add nothing to its name; a picture that stands alone says what it shows.
+//
+// In the browser a picture is fetched only once it comes near the screen (expo-image gives its
+// image element `loading="lazy"`); the first screen's largest pictures are marked `first`: they
+// are fetched at once and ahead of the others.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import {
@@ -34,6 +38,8 @@ export interface NetImageProps {
   fallback?: ReactElement;
   /** What the picture shows, when it stands alone; omitted, the picture is decorative. */
   label?: string;
+  /** One of the first screen's largest pictures: fetched at once, before the others. */
+  first?: boolean;
   testID?: string;
 }
 
@@ -46,6 +52,7 @@ export function NetImage({
   loadingPicture,
   fallback,
   label = '',
+  first = false,
   testID,
 }: NetImageProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
@@ -72,6 +79,8 @@ export function NetImage({
       cachePolicy={cache ? 'memory-disk' : 'none'}
       transition={transition}
       onError={() => setFailedUri(uri)}
+      priority={first ? 'high' : 'normal'}
+      loading={first ? 'eager' : undefined}
       accessibilityLabel={label}
       testID={testID}
     />

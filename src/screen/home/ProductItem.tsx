@@ -124,6 +124,8 @@ export interface ProductItemProps {
   imageFit?: ImageContentFit;
   width: number;
   height: number;
+  /** The card's picture is one of the first screen's largest: fetched first. */
+  firstPicture?: boolean;
 }
 
 /** One home card; a position past the section's products is an empty cell. */
@@ -137,6 +139,7 @@ export const ProductItem = memo(function ProductItem({
   imageFit = 'fill',
   width,
   height,
+  firstPicture = false,
 }: ProductItemProps) {
   const box = { width, height };
   if (!product) return <View style={box} testID={`home-card-${sectionIndex}-${itemIndex}-empty`} />;
@@ -157,6 +160,7 @@ export const ProductItem = memo(function ProductItem({
               uri={product.image}
               style={styles.image}
               contentFit={imageFit}
+              first={firstPicture}
               testID={`${testID}-image`}
             />
           </Pressable>

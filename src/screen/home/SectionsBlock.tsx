@@ -13,7 +13,7 @@ import type { HomeProvider } from '../../provider/HomeProvider';
 import { BLUE_20, useFeedSize, type FeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { ProductItem, useCurrency } from './ProductItem';
-import { useFilled } from './FillLater';
+import { FillLater } from './FillLater';
 import { SliderLoading } from './HomeSlider';
 import { Bone, SkeletonEffect } from './Skeleton';
 import { useFeedNotifier } from './useFeedNotifier';
@@ -65,6 +65,8 @@ interface CardsProps {
   index: number;
   section: SectionModel;
   size: FeedSize;
+  /** The section that reaches into the first screen: its first pictures are fetched first. */
+  lead?: boolean;
 }
 
 /** A two-column grid of the first `count` products, cards `aspect` wide to high. */
@@ -75,6 +77,7 @@ function Grid({
   index,
   section,
   size,
+  lead = false,
   count,
   aspect,
   gap,
@@ -99,6 +102,7 @@ function Grid({
               product={products[j]}
               width={width}
               height={height}
+              firstPicture={lead && j < 2}
             />
           ) : (
             <View key={j} style={{ width, height }} />
@@ -166,7 +170,7 @@ function TitleRow({
 
 /** One section in its layout (`_getSection`). */
 function SectionLayoutView(props: CardsProps) {
-  const { state, currency, favoriteProvider, index, section, size } = props;
+  const { state, currency, favoriteProvider, index, section, size, lead = false } = props;
   const { W, H, landscape } = size;
   const products = section.productList ?? [];
   const layout = sectionLayoutOf(section.style);
@@ -182,6 +186,7 @@ function SectionLayoutView(props: CardsProps) {
       imageFit={fit}
       width={width}
       height={height}
+      firstPicture={lead && j === 0}
     />
   );
 
@@ -335,19 +340,16 @@ export const SectionsBlock = memo(function SectionsBlock({
   const loading = useFeedNotifier(homeProvider, (h) => h.isSecLoading);
   const currency = useCurrency(state);
   const size = useFeedSize();
-  const filled = useFilled();
   if (loading) return <SectionLoading />;
   const sections = homePageLists.sectionList.slice(0, HOME_SECTIONS_SHOWN);
   // The first shown section reaches into the first screen and is drawn at once; the others,
-  // below it, come first as boxes of about their height.
+  // below it, come first as boxes of about their height, filled once near the screen.
   const first = sections.findIndex(sectionShown);
   return (
     <View testID="home-sections">
       {sections.map((section, i) => {
         if (!sectionShown(section)) return null;
-        if (!filled && i !== first)
-          return <View key={i} style={{ height: sectionHeight(section, size) }} />;
-        return (
+        const drawn = (
           <View key={i} testID={`home-section-${i}`} style={styles.section}>
             <SectionLayoutView
               state={state}
@@ -356,8 +358,15 @@ export const SectionsBlock = memo(function SectionsBlock({
               index={i}
               section={section}
               size={size}
+              lead={i === first}
             />
           </View>
+        );
+        if (i === first) return drawn;
+        return (
+          <FillLater key={i} height={sectionHeight(section, size)}>
+            {drawn}
+          </FillLater>
         );
       })}
     </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { settingsValues } from '../../app-values/settingsValues';
@@ -19,6 +19,7 @@ import { SuggestedProducts } from './SuggestedProducts';
 import { Bone, SkeletonEffect } from './Skeleton';
 import * as WebSkeleton from './Skeleton.web';
 import { FavouritesStrip } from './FavouritesStrip';
+import { FeedViewport, FeedViewportContext } from './feedViewport';
 import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { chipFill, TopTab } from './MasterTabs';
 import { NetImage } from './NetImage';
@@ -34,6 +35,10 @@ import {
 } from './testing/homeKit';
 
 let h: Harness;
+
+type MeasureSpy = (
+  done: (x: number, y: number, width: number, height: number, pageX: number, pageY: number) => void,
+) => void;
 
 beforeEach(async () => {
   h = await makeHarness(happyShop());
@@ -441,6 +446,111 @@ describe('blocks below the first screen', () => {
     act(() => gate.open());
     expect(screen.getByTestId('home-section-1')).toBeTruthy();
     expect(screen.getAllByTestId(/^home-brand-product-\d+$/)).toHaveLength(1);
+  });
+});
+
+describe('blocks far below the screen', () => {
+  // Where the measured box sits below the screen's top; undefined: not laid out (no size).
+  let boxTop: number | undefined;
+  const H = Dimensions.get('window').height;
+  let measure: jest.SpyInstance;
+
+  beforeEach(() => {
+    boxTop = undefined;
+    measure = jest
+      .spyOn(View.prototype as unknown as { measure: MeasureSpy }, 'measure')
+      .mockImplementation((done) =>
+        boxTop === undefined ? done(0, 0, 0, 0, 0, 0) : done(0, 0, 390, 200, 0, boxTop),
+      );
+    const b = new BrandModel({ id: '1', name: 'Brand 1', image: '' });
+    b.productList = [product('11', '10', '0')];
+    homePageLists.brandList = [b];
+    homePageLists.sectionList.push(
+      SectionModel.fromJson(sectionJson('8', 'style_2', 3)),
+      SectionModel.fromJson(sectionJson('9', 'style_2', 3)),
+    );
+    act(() => {
+      h.holders.homeProvider.setSecLoading(false);
+      h.holders.homeProvider.setBrandLoading(false);
+    });
+  });
+
+  afterEach(() => measure.mockRestore());
+
+  function feed(viewport: FeedViewport) {
+    render(
+      <FillGateProvider value={new FillGate(true)}>
+        <FeedViewportContext.Provider value={viewport}>
+          <SectionsBlock
+            state={h.state}
+            homeProvider={h.holders.homeProvider}
+            favoriteProvider={h.holders.favoriteProvider}
+          />
+          <BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />
+        </FeedViewportContext.Provider>
+      </FillGateProvider>,
+    );
+  }
+
+  const drawnNow = () => ({
+    section: screen.queryByTestId('home-section-1') !== null,
+    brand: screen.queryByTestId('home-brand-products') !== null,
+  });
+
+  test.each<[string, number | undefined, boolean]>([
+    ['a box more than one screen below the screen waits', 2 * H + 1, false],
+    ['a box within one screen below the screen is drawn', 2 * H - 1, true],
+    ['a box on the screen is drawn', 0, true],
+    ['a box above the screen (scrolled past) is drawn', -3 * H, true],
+    ['a box with no size (its page not shown) waits', undefined, false],
+  ])('%s', (_, top, drawn) => {
+    boxTop = top;
+    feed(new FeedViewport());
+    // The first section reaches into the first screen and is always drawn.
+    expect(screen.getByTestId('home-section-0')).toBeTruthy();
+    expect(drawnNow()).toEqual({ section: drawn, brand: drawn });
+    expect(screen.queryAllByTestId('home-block-later')).toHaveLength(drawn ? 0 : 2);
+  });
+
+  test('a scroll towards the waiting boxes draws them; scrolled away, they stay drawn', () => {
+    boxTop = 3 * H;
+    const viewport = new FeedViewport();
+    feed(viewport);
+    expect(drawnNow()).toEqual({ section: false, brand: false });
+    boxTop = 2 * H + 10;
+    act(() => viewport.scrolled(H - 10));
+    expect(drawnNow()).toEqual({ section: false, brand: false });
+    boxTop = H;
+    act(() => viewport.scrolled(2 * H));
+    expect(drawnNow()).toEqual({ section: true, brand: true });
+    boxTop = -5 * H;
+    act(() => viewport.scrolled(8 * H));
+    expect(drawnNow()).toEqual({ section: true, brand: true });
+  });
+
+  test('content above that shrinks brings the boxes near without a scroll', () => {
+    boxTop = 4 * H;
+    const viewport = new FeedViewport();
+    feed(viewport);
+    expect(drawnNow()).toEqual({ section: false, brand: false });
+    boxTop = H / 2;
+    act(() => viewport.contentSized());
+    expect(drawnNow()).toEqual({ section: true, brand: true });
+  });
+
+  test('near but before the start is over, a box still waits for the gate', () => {
+    boxTop = 0;
+    const gate = new FillGate();
+    render(
+      <FillGateProvider value={gate}>
+        <FeedViewportContext.Provider value={new FeedViewport()}>
+          <BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />
+        </FeedViewportContext.Provider>
+      </FillGateProvider>,
+    );
+    expect(screen.queryByTestId('home-brand-products')).toBeNull();
+    act(() => gate.open());
+    expect(screen.getByTestId('home-brand-products')).toBeTruthy();
   });
 });
 
