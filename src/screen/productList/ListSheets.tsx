@@ -326,11 +326,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray,
     height: 44,
   },
+  // The bar's full height to the touch; nothing of the button is drawn beyond its icon and text.
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    minHeight: 44,
+    minWidth: 44,
   },
   barText: {
     marginLeft: 6,
