@@ -76,8 +76,8 @@ test('splash and intro slides', async ({ page }) => {
 
 test('update dialog, home feed and exit dialog', async ({ page }) => {
   await openHomeWithUpdatePrompt(page);
-  // The prompt's opening transition is over once it is fully drawn.
-  await page.waitForTimeout(400);
+  // The prompt's opening transition is over once it stands still and fully drawn.
+  await settled(page.getByTestId('update-dialog'));
   await expectAccessible(page, 'update-dialog');
   await closeUpdatePrompt(page);
   await settledFeed(page);
@@ -87,7 +87,7 @@ test('update dialog, home feed and exit dialog', async ({ page }) => {
   await expect(page.getByTestId('tab-page-2')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('exit-dialog'));
   await expectAccessible(page, 'exit-dialog');
 });
 
@@ -146,7 +146,7 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await expect(page.getByTestId('sort-sheet')).toBeVisible();
   await expect(filterButton).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Price: Low to High' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('sort-sheet'));
   await expectAccessible(page, 'sort-sheet');
   await page.getByTestId('sort-sheet-outside').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('sort-sheet')).toHaveCount(0);
@@ -154,7 +154,7 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await page.getByTestId('filter-button').click();
   await expect(page.getByTestId('filter-sheet')).toBeVisible();
   await expect(page.getByTestId('price-slider')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('filter-sheet'));
   await expectAccessible(page, 'filter-sheet');
   await expectThumbSized(page.getByTestId('filter-back'));
 });
@@ -174,17 +174,17 @@ test('profile tab, its sheets and dialog, the profile editor and a content page'
   await page.getByTestId('profile-entry-CHANGE_PASS_LBL').click();
   await expect(page.getByTestId('password-sheet')).toBeVisible();
   await expect(ordersEntry).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('password-sheet'));
   await expectAccessible(page, 'password-sheet');
   await page.getByTestId('password-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-CHANGE_LANGUAGE_LBL').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByRole('radio', { name: 'English' }));
   await expectAccessible(page, 'language-sheet');
   await page.getByTestId('language-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-LOGOUT').click();
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('logout-dialog'));
   await expectAccessible(page, 'logout-dialog');
   await page.getByTestId('logout-dialog-no').click();
 
@@ -224,7 +224,7 @@ test('search: history, suggestions, result rows and the voice dialog', async ({ 
   await page.getByTestId('search-mic').click();
   await expect(page.getByTestId('speech-dialog')).toBeVisible();
   await expect(field).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('speech-dialog'));
   await expectAccessible(page, 'speech-dialog');
   await expectThumbSized(page.getByTestId('speech-mic'));
 });
@@ -256,7 +256,7 @@ test('favourites, review list, write-review sheet, review gallery and pager', as
   await page.getByTestId('rl-write-review').click();
   await expect(page.getByTestId('review-sheet')).toBeVisible();
   await expect(writeButton).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('review-sheet'));
   await expectAccessible(page, 'write-review-sheet');
   await page.getByTestId('review-sheet-outside').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('review-sheet')).toHaveCount(0);
@@ -316,6 +316,10 @@ test('product page and its similar strip', async ({ page }) => {
   await expect(page.getByTestId('pd-view-all')).toBeVisible();
   await snap(page, 'a11y-product-page');
   await expectAccessible(page, 'product-page');
+  // A similar product's card is one open action named with the product and its price.
+  const similar = page.getByTestId('pd-similar-strip').locator('[data-testid^="pd-similar-"]');
+  await expect(similar.first()).toHaveAttribute('aria-label', 'Linen Table Runner, ₹ 650.0');
+  await expect(similar.first().locator('[role="button"], [role="link"], button')).toHaveCount(0);
 });
 
 test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
@@ -519,6 +523,8 @@ test('wallet, its top-up dialog and the card, Paytm and payment-link stand-ins',
   await shown(page, 'add-money-send').click();
   await expect(page.getByTestId('card-standin-sheet')).toBeVisible();
   await fullyOpaque(page.getByTestId('card-standin-sheet'));
+  // The top-up dialog has finished closing under it.
+  await expect(page.getByTestId('add-money-dialog')).toHaveCount(0);
   await expectAccessible(page, 'card-stand-in');
   await page.getByTestId('card-standin-cancel').click();
   await expect(page.getByTestId('card-standin-sheet')).toHaveCount(0);
@@ -527,6 +533,8 @@ test('wallet, its top-up dialog and the card, Paytm and payment-link stand-ins',
   await shown(page, 'add-money-send').click();
   await expect(page.getByTestId('paytm-standin-sheet')).toBeVisible();
   await fullyOpaque(page.getByTestId('paytm-standin-sheet'));
+  // The top-up dialog has finished closing under it.
+  await expect(page.getByTestId('add-money-dialog')).toHaveCount(0);
   await expectAccessible(page, 'paytm-stand-in');
   await page.getByTestId('paytm-standin-success').click();
   await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);

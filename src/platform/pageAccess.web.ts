@@ -137,11 +137,22 @@ export function giveFocusBack(control: unknown): void {
   // again while it has gone nowhere else.
   const attempt = (left: number) => {
     if (!control.isConnected) return;
-    control.focus();
+    // The page is where it was left: focusing must not scroll it.
+    control.focus({ preventScroll: true });
     if (document.activeElement === control || left === 0) return;
     requestAnimationFrame(() => {
       if (focusedControl() === undefined) attempt(left - 1);
     });
   };
   attempt(10);
+}
+
+/** Calls `seen` with each control inside `root` that takes the focus; returns the un-watch. */
+export function watchFocus(root: unknown, seen: (control: unknown) => void): () => void {
+  if (!(root instanceof HTMLElement)) return () => undefined;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) seen(event.target);
+  };
+  root.addEventListener('focusin', onFocusIn);
+  return () => root.removeEventListener('focusin', onFocusIn);
 }
