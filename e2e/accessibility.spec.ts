@@ -89,6 +89,9 @@ test('update dialog, home feed and exit dialog', async ({ page }) => {
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
   await settled(page.getByTestId('exit-dialog'));
   await expectAccessible(page, 'exit-dialog');
+  for (const control of ['exit-yes', 'exit-no']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
 });
 
 test('categories tab, offers tab and category page', async ({ page }) => {
@@ -133,6 +136,10 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   for (const control of [`card-cart-${id}`, `card-heart-${id}`, 'appbar-back']) {
     await expectThumbSized(page.getByTestId(control));
   }
+  for (const control of ['view-toggle', 'filter-button', 'sort-button']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
+  await expectThumbSized(page.locator('[data-testid^="tag-chip-"]').first());
   await page.getByTestId('view-toggle').click();
   for (const control of [`card-cart-${id}`, `card-heart-${id}`]) {
     await expectThumbSized(page.getByTestId(control));
@@ -157,6 +164,10 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await settled(page.getByTestId('filter-sheet'));
   await expectAccessible(page, 'filter-sheet');
   await expectThumbSized(page.getByTestId('filter-back'));
+  for (const control of ['price-slider-low', 'price-slider-high']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
+  await expectThumbSized(page.locator('[data-testid^="filter-chip-"]').first());
 });
 
 test('profile tab, its sheets and dialog, the profile editor and a content page', async ({
@@ -267,6 +278,7 @@ test('favourites, review list, write-review sheet, review gallery and pager', as
   await page.getByTestId('rg-tile-0').click();
   await expect(page.getByTestId('rp-panel')).toBeVisible();
   await expectAccessible(page, 'review-pager');
+  await expectThumbSized(page.getByTestId('rp-comment'));
 });
 
 test('cart tab, promo sheet, checkout sheet, payment options and order confirmation', async ({
@@ -293,6 +305,7 @@ test('cart tab, promo sheet, checkout sheet, payment options and order confirmat
   await page.getByTestId('cart-proceed').filter({ visible: true }).click();
   await expect(page.getByTestId('checkout-summary')).toBeVisible();
   await expectAccessible(page, 'checkout-sheet');
+  await expectThumbSized(page.getByTestId('checkout-payment'));
   await page.getByTestId('checkout-payment').click();
   await expect(page.getByTestId('payment-methods')).toBeVisible();
   await expectAccessible(page, 'payment-options');
@@ -483,6 +496,9 @@ test('address form', async ({ page }) => {
   await expect(page.getByTestId('address-form-page')).toBeVisible();
   await expect(shown(page, 'address-name')).not.toHaveValue('');
   await expectAccessible(page, 'address-form');
+  for (const control of ['address-name', 'address-state', 'address-default']) {
+    await test.step(control, () => expectThumbSized(shown(page, control)));
+  }
 });
 
 test('orders and an order detail', async ({ page }) => {

@@ -355,10 +355,12 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: 15,
     color: colors.fontColor,
-    // 44 high to the touch, drawn in the 36 of the row's design.
+    // 44 high to the touch, drawn in the 36 of the row's design (over the label above it).
     minHeight: 44,
     paddingVertical: 8,
     marginVertical: -4,
+    position: 'relative',
+    zIndex: 1,
   },
   error: { fontFamily: fontFamily.regular, color: '#D32F2F', fontSize: 12, marginTop: 2 },
   addressRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
