@@ -4,9 +4,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, resetServer, snap } from './support/app';
+import { advertiseUpdate, apiBase, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
-import { settled } from './support/settled';
+import { fullyOpaque, settled } from './support/settled';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -76,7 +76,7 @@ test('splash and intro slides', async ({ page }) => {
 
 test('update dialog, home feed and exit dialog', async ({ page }) => {
   await openHomeWithUpdatePrompt(page);
-  // The prompt's opening transition is over once it is fully drawn and still.
+  // The prompt's opening transition is over once it stands still and fully drawn.
   await settled(page.getByTestId('update-dialog'));
   await expectAccessible(page, 'update-dialog');
   await closeUpdatePrompt(page);
@@ -89,6 +89,9 @@ test('update dialog, home feed and exit dialog', async ({ page }) => {
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
   await settled(page.getByTestId('exit-dialog'));
   await expectAccessible(page, 'exit-dialog');
+  for (const control of ['exit-yes', 'exit-no']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
 });
 
 test('categories tab, offers tab and category page', async ({ page }) => {
@@ -133,6 +136,10 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   for (const control of [`card-cart-${id}`, `card-heart-${id}`, 'appbar-back']) {
     await expectThumbSized(page.getByTestId(control));
   }
+  for (const control of ['view-toggle', 'filter-button', 'sort-button']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
+  await expectThumbSized(page.locator('[data-testid^="tag-chip-"]').first());
   await page.getByTestId('view-toggle').click();
   for (const control of [`card-cart-${id}`, `card-heart-${id}`]) {
     await expectThumbSized(page.getByTestId(control));
@@ -157,6 +164,10 @@ test('product list with its sort and filter sheets', async ({ page }) => {
   await settled(page.getByTestId('filter-sheet'));
   await expectAccessible(page, 'filter-sheet');
   await expectThumbSized(page.getByTestId('filter-back'));
+  for (const control of ['price-slider-low', 'price-slider-high']) {
+    await test.step(control, () => expectThumbSized(page.getByTestId(control)));
+  }
+  await expectThumbSized(page.locator('[data-testid^="filter-chip-"]').first());
 });
 
 test('profile tab, its sheets and dialog, the profile editor and a content page', async ({
@@ -179,7 +190,7 @@ test('profile tab, its sheets and dialog, the profile editor and a content page'
   await page.getByTestId('password-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-CHANGE_LANGUAGE_LBL').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-  await settled(page.getByTestId('language-sheet'));
+  await settled(page.getByRole('radio', { name: 'English' }));
   await expectAccessible(page, 'language-sheet');
   await page.getByTestId('language-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('profile-entry-LOGOUT').click();
@@ -267,6 +278,7 @@ test('favourites, review list, write-review sheet, review gallery and pager', as
   await page.getByTestId('rg-tile-0').click();
   await expect(page.getByTestId('rp-panel')).toBeVisible();
   await expectAccessible(page, 'review-pager');
+  await expectThumbSized(page.getByTestId('rp-comment'));
 });
 
 test('cart tab, promo sheet, checkout sheet, payment options and order confirmation', async ({
@@ -293,6 +305,7 @@ test('cart tab, promo sheet, checkout sheet, payment options and order confirmat
   await page.getByTestId('cart-proceed').filter({ visible: true }).click();
   await expect(page.getByTestId('checkout-summary')).toBeVisible();
   await expectAccessible(page, 'checkout-sheet');
+  await expectThumbSized(page.getByTestId('checkout-payment'));
   await page.getByTestId('checkout-payment').click();
   await expect(page.getByTestId('payment-methods')).toBeVisible();
   await expectAccessible(page, 'payment-options');
@@ -316,6 +329,10 @@ test('product page and its similar strip', async ({ page }) => {
   await expect(page.getByTestId('pd-view-all')).toBeVisible();
   await snap(page, 'a11y-product-page');
   await expectAccessible(page, 'product-page');
+  // A similar product's card is one open action named with the product and its price.
+  const similar = page.getByTestId('pd-similar-strip').locator('[data-testid^="pd-similar-"]');
+  await expect(similar.first()).toHaveAttribute('aria-label', 'Linen Table Runner, ₹ 650.0');
+  await expect(similar.first().locator('[role="button"], [role="link"], button')).toHaveCount(0);
 });
 
 test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
@@ -426,4 +443,334 @@ test('address list', async ({ page }) => {
   await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
   await expect(page.getByTestId('address-card-2')).toBeVisible();
   await expectAccessible(page, 'address-list');
+});
+
+// The screens built after the first feed: sign-up, the account pages, the payment stand-ins and
+// the Hindi and Telugu screens.
+
+/** The control on the page shown: pages below it stay in the document, hidden. */
+function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** The code the shop server last sent to a number. */
+async function sentCode(mobile: string): Promise<string> {
+  const res = await fetch(`${apiBase()}__test/otp?mobile=${mobile}`);
+  const reply = (await res.json()) as { error: boolean; data?: { code: string } };
+  if (reply.error || !reply.data) throw new Error(`no code was sent to ${mobile}`);
+  return reply.data.code;
+}
+
+/** From the welcome screen's `button` to the code screen for `mobile`, its code typed in. */
+async function throughCode(page: Page, button: string, mobile: string) {
+  await startWithPrefs(page, {});
+  await page.getByTestId('intro-skip').click({ timeout: 8000 });
+  await page.getByTestId(button).click();
+  if (button === 'signInBtn') {
+    await shown(page, 'login-forgot').click();
+  }
+  await shown(page, 'send-otp-mobile').fill(mobile);
+  await shown(page, 'send-otp-button').click();
+  await expect(page.getByTestId('verify-otp')).toBeVisible();
+  await page.getByTestId('otpLayout').fill(await sentCode(mobile));
+  await page.getByTestId('verifyOtpButton').click();
+}
+
+test('registration', async ({ page }) => {
+  await throughCode(page, 'createAccBtn', '9000000001');
+  await expect(shown(page, 'sign-up-name')).toBeVisible({ timeout: 5000 });
+  await expectAccessible(page, 'registration');
+});
+
+test('new password', async ({ page }) => {
+  await throughCode(page, 'signInBtn', '9123456780');
+  await expect(shown(page, 'set-pass-password')).toBeVisible({ timeout: 5000 });
+  await expectAccessible(page, 'new-password');
+});
+
+test('address form', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '2' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await page.getByTestId('address-card-0-edit').click();
+  await expect(page.getByTestId('address-form-page')).toBeVisible();
+  await expect(shown(page, 'address-name')).not.toHaveValue('');
+  await expectAccessible(page, 'address-form');
+  for (const control of ['address-name', 'address-state', 'address-default']) {
+    await test.step(control, () => expectThumbSized(shown(page, control)));
+  }
+});
+
+test('orders and an order detail', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MY_ORDERS_LBL').click();
+  await expect(shown(page, 'order-row-907')).toBeVisible();
+  await expectAccessible(page, 'orders');
+  await shown(page, 'order-row-907').click();
+  await expect(shown(page, 'order-detail')).toBeVisible();
+  await expect(shown(page, 'bank-proof-0')).toBeVisible();
+  await expectAccessible(page, 'order-detail');
+});
+
+test('wallet, its top-up dialog and the card, Paytm and payment-link stand-ins', async ({
+  page,
+}) => {
+  await fetch(`${apiBase()}__test/gateways?paypal=1`, { method: 'POST' });
+  await startWithPrefs(
+    page,
+    returning({ id: '1', mobile: '9876543210', email: 'asha@example.com' }),
+    'home',
+  );
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MYWALLET').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/250\.00$/);
+  await expect(page.locator('[data-testid^="wallet-row-"]').first()).toBeVisible();
+  await expectAccessible(page, 'wallet');
+  const topUp = async (gateway: string) => {
+    await shown(page, 'wallet-add-money').click();
+    await expect(shown(page, `add-money-gateway-${gateway}`)).toBeVisible();
+    await fullyOpaque(shown(page, 'add-money-send'));
+    await shown(page, 'add-money-amount').fill('100');
+    await shown(page, `add-money-gateway-${gateway}`).click();
+  };
+  await topUp('razorpay');
+  await expectAccessible(page, 'wallet-top-up');
+  await shown(page, 'add-money-send').click();
+  await expect(page.getByTestId('card-standin-sheet')).toBeVisible();
+  await fullyOpaque(page.getByTestId('card-standin-sheet'));
+  // The top-up dialog has finished closing under it.
+  await expect(page.getByTestId('add-money-dialog')).toHaveCount(0);
+  await expectAccessible(page, 'card-stand-in');
+  await page.getByTestId('card-standin-cancel').click();
+  await expect(page.getByTestId('card-standin-sheet')).toHaveCount(0);
+  await expect(shown(page, 'circular-progress')).toHaveCount(0);
+  await topUp('paytm');
+  await shown(page, 'add-money-send').click();
+  await expect(page.getByTestId('paytm-standin-sheet')).toBeVisible();
+  await fullyOpaque(page.getByTestId('paytm-standin-sheet'));
+  // The top-up dialog has finished closing under it.
+  await expect(page.getByTestId('add-money-dialog')).toHaveCount(0);
+  await expectAccessible(page, 'paytm-stand-in');
+  await page.getByTestId('paytm-standin-success').click();
+  await expect(shown(page, 'wallet-balance')).toHaveText(/350\.00$/);
+  await topUp('paypal');
+  await shown(page, 'add-money-send').click();
+  await expect(page.getByTestId('payment-link-page')).toBeVisible();
+  await expect(shown(page, 'payment-link-page').locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'payment-link-page');
+});
+
+test('refer and earn, loyalty and its coin dialog', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-REFEREARN').click();
+  await expect(shown(page, 'refer-code')).toHaveText('ASHA1234');
+  await expectAccessible(page, 'refer');
+  await shown(page, 'appbar-back').click();
+  await page.getByTestId('profile-entry-Loyalty').click();
+  await expect(shown(page, 'loyalty-balance')).toHaveText('120');
+  await expect(shown(page, 'loyalty-row-0')).toBeVisible();
+  await expectAccessible(page, 'loyalty');
+  await shown(page, 'loyalty-redeem').click();
+  await expect(shown(page, 'redeem-send')).toBeVisible();
+  await fullyOpaque(shown(page, 'redeem-send'));
+  await expectAccessible(page, 'loyalty-redeem-dialog');
+});
+
+test('support tickets, the ticket form, a chat and the FAQs', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '2' }), 'support');
+  await expect(page.getByTestId('ticket-1')).toBeVisible();
+  await expectAccessible(page, 'support-tickets');
+  await page.getByTestId('ticket-add').click();
+  await expect(page.getByTestId('ticket-subject')).toBeVisible();
+  await fullyOpaque(page.getByTestId('ticket-send'));
+  await expectAccessible(page, 'ticket-form');
+  await startWithPrefs(page, returning({ id: '2' }), 'support');
+  await page.getByTestId('ticket-open-1').click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await expect(page.getByTestId('chat-attach-document')).toBeVisible();
+  await expectAccessible(page, 'chat');
+  await startWithPrefs(page, returning({ id: '1' }), 'faqs');
+  await expect(page.getByTestId('faq-0')).toBeVisible();
+  await expectAccessible(page, 'faqs');
+});
+
+test('bank transfer dialog at the checkout', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  await shown(page, 'cart-proceed').click();
+  await page.getByTestId('checkout-payment').click();
+  await page.getByTestId('payment-date-1').click();
+  await page.getByTestId('payment-slot-1').click();
+  await page.getByTestId('payment-method-bank_transfer').click();
+  await page.getByTestId('payment-done').click();
+  await page.getByTestId('checkout-place-order').click();
+  await page.getByTestId('confirm-done').click();
+  await expect(page.getByTestId('bank-transfer-dialog')).toBeVisible();
+  await fullyOpaque(page.getByTestId('bank-transfer-dialog'));
+  await expectAccessible(page, 'bank-transfer-dialog');
+});
+
+test("a notification's picture", async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1' }), 'notifications');
+  await page.getByTestId('noti-picture-25').click();
+  await expect(page.getByTestId('noti-image-large')).toBeVisible();
+  await settled(page.getByTestId('noti-image-large'));
+  await expectAccessible(page, 'notification-picture');
+});
+
+test('settings and its password dialog', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '2' }), 'settings');
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await expectAccessible(page, 'settings');
+  await page.getByTestId('setting-password').click();
+  await expect(page.getByTestId('setting-current')).toBeVisible();
+  await fullyOpaque(page.getByTestId('setting-save'));
+  await expectAccessible(page, 'settings-password-dialog');
+});
+
+test('terms, about and contact pages', async ({ page }) => {
+  await startWithPrefs(page, returning(), 'home');
+  await page.getByTestId('tab-4').click();
+  for (const [key, heading, screen] of [
+    ['TERM', 'Terms & Conditions', 'terms-page'],
+    ['ABOUT_LBL', 'About Us', 'about-page'],
+    ['CONTACT_LBL', 'Contact Us', 'contact-page'],
+  ] as const) {
+    await page.getByTestId(`profile-entry-${key}`).click();
+    await expect(shown(page, 'privacy-content')).toContainText(heading);
+    await expectAccessible(page, screen);
+    await shown(page, 'appbar-back').click();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+  }
+});
+
+test('Hindi: home feed, product page and cart', async ({ page }) => {
+  await startWithPrefs(
+    page,
+    returning({ id: '1', mobile: '9876543210', languageCode: 'hi' }),
+    'home',
+  );
+  await settledFeed(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expectAccessible(page, 'home-feed-hi');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('pd-view-all')).toBeVisible();
+  await expectAccessible(page, 'product-page-hi');
+  await startWithPrefs(
+    page,
+    returning({ id: '1', mobile: '9876543210', languageCode: 'hi' }),
+    'cart',
+  );
+  await expect(shown(page, 'cart-line-0')).toBeVisible();
+  await expectAccessible(page, 'cart-hi');
+});
+
+test('Telugu: sign-in and profile', async ({ page }) => {
+  await startWithPrefs(page, returning({ languageCode: 'te' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'te');
+  await expectAccessible(page, 'profile-tab-te');
+  await page.getByTestId('profile-login').click();
+  await expect(shown(page, 'login-mobile')).toBeVisible();
+  await expectAccessible(page, 'sign-in-te');
+});
+
+/** Presses Tab until the control `testID` has the focus; gives the number of presses. */
+async function tabTo(page: Page, testID: string, most: number): Promise<number> {
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (at === testID) return presses;
+  }
+  throw new Error(`${testID} not reached in ${most} Tab presses`);
+}
+
+test('a cash-on-delivery purchase with the keyboard alone, no detour', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'cart');
+  await expect(shown(page, 'cart-line-0')).toBeVisible();
+  const road: [string, string][] = [
+    ['cart-proceed', 'Enter'],
+    ['checkout-payment', 'Enter'],
+    ['payment-date-1', 'Enter'],
+    ['payment-slot-1', ' '],
+    ['payment-method-COD', ' '],
+    ['payment-done', 'Enter'],
+    ['checkout-place-order', 'Enter'],
+    ['confirm-done', 'Enter'],
+  ];
+  const presses: number[] = [];
+  for (const [testID, key] of road) {
+    await expect(shown(page, testID)).toBeVisible();
+    presses.push(await tabTo(page, testID, 40));
+    await page.keyboard.press(key);
+  }
+  await expect(page.getByTestId('order-success')).toBeVisible();
+  console.log(`Tab presses: ${presses.join(' + ')}`);
+  expect(presses.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(60);
+});
+
+test('under the checkout sheet the cart takes no focus and is hidden; the waiting toast is no Tab stop', async ({
+  page,
+}) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'cart');
+  const proceed = shown(page, 'cart-proceed');
+  await expect(proceed).toBeVisible();
+  const proceedButton = page.getByRole('button', { name: 'Proceed to Checkout' });
+  await expect(proceedButton).toHaveCount(1);
+  /** Controls the keyboard can reach outside `inside` (none when missing). */
+  const reachableOutside = (inside?: string) =>
+    page.evaluate((sheetID) => {
+      const sheet = sheetID ? document.querySelector(`[data-testid="${sheetID}"]`) : null;
+      return Array.from(document.querySelectorAll<HTMLElement>('*'))
+        .filter((el) => el.tabIndex >= 0 && !el.closest('[inert]'))
+        .filter((el) => el.getClientRects().length > 0 && !(sheet && sheet.contains(el)))
+        .map((el) => el.getAttribute('data-testid') ?? el.tagName);
+    }, inside);
+  expect(await reachableOutside()).toContain('cart-proceed');
+  // The toast waiting off screen is none of them.
+  const inToastLayer = await page
+    .getByTestId('toast-layer')
+    .evaluate((layer) =>
+      [layer, ...Array.from(layer.querySelectorAll<HTMLElement>('*'))].filter(
+        (el) => (el as HTMLElement).tabIndex >= 0,
+      ),
+    );
+  expect(inToastLayer).toHaveLength(0);
+  await proceed.click();
+  await expect(page.getByTestId('checkout-summary')).toBeVisible();
+  await expect(proceedButton).toHaveCount(0);
+  expect(await reachableOutside('checkout-sheet')).toEqual([]);
+  // Payment options are read by their names, not with their letter marks.
+  await page.getByTestId('checkout-payment').click();
+  await expect(page.getByTestId('payment-methods')).toBeVisible();
+  for (const name of ['Cash on Delivery', 'Razorpay', 'Paytm']) {
+    await expect(page.getByRole('radio', { name, exact: true })).toHaveCount(1);
+  }
+});
+
+test('lists whose rows hold no control scroll from the keyboard', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-Loyalty').click();
+  await expect(shown(page, 'loyalty-row-0')).toBeVisible();
+  const list = shown(page, 'loyalty-list');
+  await list.focus();
+  await expect(list).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
+test('transaction history', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MYTRANSACTION').click();
+  await expect(shown(page, 'history-row-0')).toBeVisible();
+  await expectAccessible(page, 'transaction-history');
 });

@@ -21,6 +21,7 @@ import {
 } from './helper/DemoLocalization';
 import { getLocale } from './helper/Session';
 import { linking } from './navigation/linking';
+import { CoveredPage } from './ui/CoveredPage';
 // Pages off the way to the first screen, each loaded at its first opening.
 import {
   CartPage,
@@ -183,7 +184,11 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
       >
         <View style={styles.fill}>
           <PageUnderCovers>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children }) => <CoveredPage>{children}</CoveredPage>}
+            >
               <Stack.Screen name="Splash" component={Splash} />
               <Stack.Screen name="Home" component={Dashboard} />
               <Stack.Screen name="Intro" component={IntroSlider} />

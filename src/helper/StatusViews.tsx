@@ -80,7 +80,11 @@ export function CircularProgress({
   if (!visible) return <View style={styles.nothing} testID={`${testID}-none`} />;
   return (
     <View style={styles.overlay} testID={testID}>
-      <ActivityIndicator color={colors.primary} size="large" />
+      <ActivityIndicator
+        color={colors.primary}
+        size="large"
+        accessibilityLabel={getTranslated('LOADING_LBL')}
+      />
     </View>
   );
 }

@@ -51,6 +51,20 @@ export function touchPadding(width: number, height: number, room: TouchRoom = {}
   };
 }
 
+/**
+ * A text link's touch area 44 high around its drawn `height`, taking no more room in its row
+ * than the text did (the browser has no `hitSlop`).
+ */
+export function touchHeight(height: number): ViewStyle {
+  const grow = Math.max(0, MIN_TOUCH - height) / 2;
+  return {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    marginVertical: -grow,
+  };
+}
+
 export interface TouchAreaProps {
   testID?: string;
   label: string;

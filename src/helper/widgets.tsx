@@ -15,12 +15,21 @@ export const TOAST_MS = 2000;
 /** How long one snack bar stays. */
 export const SNACKBAR_MS = 4000;
 
-const toastConfig: ToastConfig = {
-  app: ({ text1 }) => (
+function AppToast({ text1 }: { text1?: string }) {
+  return (
     <View style={styles.toast} testID="toast">
       <Text style={styles.toastText}>{text1}</Text>
     </View>
-  ),
+  );
+}
+
+// The library draws its own "success" toast, a pressable one, while none is shown; drawn as
+// ours, the waiting toast is no Tab stop.
+const toastConfig: ToastConfig = {
+  app: AppToast,
+  success: AppToast,
+  error: AppToast,
+  info: AppToast,
 };
 
 /** Shows `message`, as text, in a short brand-blue toast at the bottom; returns at once. */

@@ -222,18 +222,22 @@ function ExitDialog(props: { visible: boolean; onYes: () => void; onNo: () => vo
             <Pressable
               testID="exit-yes"
               accessibilityRole="button"
-              style={styles.dialogButton}
+              style={styles.dialogTouch}
               onPress={props.onYes}
             >
-              <Text style={styles.dialogButtonText}>YES</Text>
+              <View style={styles.dialogButton}>
+                <Text style={styles.dialogButtonText}>YES</Text>
+              </View>
             </Pressable>
             <Pressable
               testID="exit-no"
               accessibilityRole="button"
-              style={styles.dialogButton}
+              style={styles.dialogTouch}
               onPress={props.onNo}
             >
-              <Text style={styles.dialogButtonText}>NO</Text>
+              <View style={styles.dialogButton}>
+                <Text style={styles.dialogButtonText}>NO</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -303,6 +307,8 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 20, fontWeight: '600', color: colors.fontColor, marginBottom: 14 },
   dialogText: { fontSize: 15, color: colors.fontColor },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22, gap: 10 },
+  // 44 high to the touch around the 34 drawn, in the same room.
+  dialogTouch: { paddingVertical: 5, marginVertical: -5 },
   dialogButton: {
     backgroundColor: colors.primary,
     borderRadius: 4,

@@ -23,3 +23,8 @@ export function focusedControl(): unknown {
 
 /** Gives the focus back to `control` (from `focusedControl`) if it is still on the page. */
 export function giveFocusBack(_control: unknown): void {}
+
+/** Calls `seen` with each control inside `root` that takes the focus; returns the un-watch. */
+export function watchFocus(_root: unknown, _seen: (control: unknown) => void): () => void {
+  return () => undefined;
+}

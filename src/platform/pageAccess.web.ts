@@ -22,14 +22,31 @@ export function opensLink(event: KeyboardEvent): boolean {
   return target.getAttribute('aria-disabled') !== 'true';
 }
 
-/** Makes link-role controls open with Enter and Space, as buttons do. */
+const CHOICE_ROLES = new Set(['radio', 'checkbox', 'switch']);
+
+/**
+ * Whether a key on `target` should tick it: Space on a radio, checkbox or switch drawn as a
+ * `<div>` (Enter the view library already takes as a press; Space it leaves to buttons).
+ */
+export function ticksChoice(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return false;
+  if (event.key !== ' ' && event.key !== 'Spacebar') return false;
+  if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return false;
+  if (!CHOICE_ROLES.has(target.getAttribute('role') ?? '') || target.tagName === 'INPUT') {
+    return false;
+  }
+  return target.getAttribute('aria-disabled') !== 'true';
+}
+
+/** Makes link-role controls open with Enter and Space, as buttons do, and choices tick with Space. */
 export function installKeyboardLinks(): void {
   if (installed) return;
   installed = true;
   document.addEventListener(
     'keydown',
     (event) => {
-      if (!opensLink(event)) return;
+      if (!opensLink(event) && !ticksChoice(event)) return;
       // Space would scroll the page; Enter would be taken as a press start that never ends.
       event.preventDefault();
       event.stopPropagation();
@@ -115,5 +132,27 @@ export function focusedControl(): unknown {
 
 /** Gives the focus back to `control` (from `focusedControl`) if it is still on the page. */
 export function giveFocusBack(control: unknown): void {
-  if (control instanceof HTMLElement && control.isConnected) control.focus();
+  if (!(control instanceof HTMLElement)) return;
+  // The page under a closing sheet may still be inert for a frame or two: the focus is tried
+  // again while it has gone nowhere else.
+  const attempt = (left: number) => {
+    if (!control.isConnected) return;
+    // The page is where it was left: focusing must not scroll it.
+    control.focus({ preventScroll: true });
+    if (document.activeElement === control || left === 0) return;
+    requestAnimationFrame(() => {
+      if (focusedControl() === undefined) attempt(left - 1);
+    });
+  };
+  attempt(10);
+}
+
+/** Calls `seen` with each control inside `root` that takes the focus; returns the un-watch. */
+export function watchFocus(root: unknown, seen: (control: unknown) => void): () => void {
+  if (!(root instanceof HTMLElement)) return () => undefined;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) seen(event.target);
+  };
+  root.addEventListener('focusin', onFocusIn);
+  return () => root.removeEventListener('focusin', onFocusIn);
 }

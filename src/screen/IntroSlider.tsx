@@ -205,7 +205,7 @@ export function IntroSlider({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
-  skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  skip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
   skipText: {
     fontFamily: fontFamily.regular,
     color: colors.fontColor,

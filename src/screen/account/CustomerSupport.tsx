@@ -54,7 +54,12 @@ export function CustomerSupport({ deps }: { deps?: AccountDeps }) {
   } else {
     const footer = state.hasMoreRow ? (
       <View style={styles.more} testID="ticket-more">
-        {state.pageLoading ? <ActivityIndicator color={colors.primary} /> : null}
+        {state.pageLoading ? (
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel={getTranslated('LOADING_LBL')}
+          />
+        ) : null}
       </View>
     ) : null;
     body = (

@@ -16,7 +16,14 @@ export function NotificationImage({ navigation, route }: Props) {
   const size = Math.min(width - 48, 420);
   const { image } = route.params;
   return (
-    <View style={styles.page} testID="noti-image-page" aria-modal accessibilityViewIsModal>
+    <View
+      style={styles.page}
+      testID="noti-image-page"
+      role="dialog"
+      aria-modal
+      aria-label={getTranslated('NOTIFICATION')}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="noti-image-close"
         accessibilityRole="button"
@@ -38,6 +45,8 @@ export function NotificationImage({ navigation, route }: Props) {
           contentFit="contain"
           style={styles.fill}
           onError={() => setFailed(true)}
+          // Named by the box around it.
+          accessibilityLabel=""
         />
       </View>
     </View>

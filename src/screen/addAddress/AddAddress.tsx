@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -26,6 +25,7 @@ import { popWithResult, pushForResult } from '../../helper/pageResult';
 import { getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { CircularProgress, NoInternet } from '../../helper/StatusViews';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
+import { TouchArea } from '../../helper/touchArea';
 import { setSnackbar, showToast } from '../../helper/widgets';
 import type { PickResult } from '../../platform/placePickTypes';
 import { getCurrentPosition, reverseGeocode } from '../../platform/location';
@@ -156,7 +156,12 @@ export function AddressForm({ state }: { state: StateAddress }) {
               <Pressable
                 testID="address-address"
                 accessibilityRole="button"
-                accessibilityLabel={getTranslated('ADDRESS_LBL')}
+                // The name holds the text shown, as a voice command would say it.
+                accessibilityLabel={
+                  state.texts.address === ''
+                    ? getTranslated('ADDRESS_LBL')
+                    : `${getTranslated('ADDRESS_LBL')}: ${state.texts.address}`
+                }
                 onPress={() => void state.setAddress()}
                 style={styles.addressRow}
               >
@@ -221,13 +226,24 @@ export function AddressForm({ state }: { state: StateAddress }) {
               <Text style={[styles.value, styles.bold, styles.fill]}>
                 {getTranslated('DEFAULT_ADD')}
               </Text>
-              <Switch
+              {/* Drawn as the platform's 40×20 switch, with a thumb-sized touch area. */}
+              <TouchArea
                 testID="address-default"
-                accessibilityLabel={getTranslated('DEFAULT_ADD')}
-                value={state.isDefault}
-                onValueChange={(on) => state.setDefault(on)}
-                trackColor={{ true: colors.primary, false: colors.lightGrey }}
-              />
+                role="switch"
+                label={getTranslated('DEFAULT_ADD')}
+                checked={state.isDefault}
+                width={40}
+                height={20}
+                onPress={() => state.setDefault(!state.isDefault)}
+                drawnStyle={() => styles.switchBox}
+              >
+                <View
+                  style={[styles.switchTrack, state.isDefault ? styles.trackOn : styles.trackOff]}
+                />
+                <View
+                  style={[styles.switchThumb, state.isDefault ? styles.thumbOn : styles.thumbOff]}
+                />
+              </TouchArea>
             </View>
           </Row>
         </ScrollView>
@@ -339,8 +355,12 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: 15,
     color: colors.fontColor,
-    minHeight: 36,
-    paddingVertical: 4,
+    // 44 high to the touch, drawn in the 36 of the row's design (over the label above it).
+    minHeight: 44,
+    paddingVertical: 8,
+    marginVertical: -4,
+    position: 'relative',
+    zIndex: 1,
   },
   error: { fontFamily: fontFamily.regular, color: '#D32F2F', fontSize: 12, marginTop: 2 },
   addressRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
@@ -358,6 +378,18 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  switchBox: { width: 40, height: 20, justifyContent: 'center' },
+  switchTrack: { position: 'absolute', top: 3, left: 0, right: 0, height: 14, borderRadius: 7 },
+  trackOn: { backgroundColor: colors.primary },
+  trackOff: { backgroundColor: colors.lightGrey },
+  switchThumb: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.5)',
+  },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: '#009688' },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: '#FAFAFA' },
   savePad: { paddingHorizontal: 15, paddingVertical: 8 },
   save: {
     height: 45,

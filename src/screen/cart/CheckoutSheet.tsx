@@ -113,7 +113,7 @@ function SheetBody({
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.barrier} onPress={close} accessible={false} />
+      <Pressable style={styles.barrier} onPress={close} accessible={false} tabIndex={-1} />
       <View
         style={[styles.sheet, { maxHeight: height * 0.8, height: height * 0.8 }]}
         ref={sheetRef}
@@ -267,7 +267,7 @@ function PaymentCard({ state }: { state: StateCart }) {
     <Pressable
       testID="checkout-payment"
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, styles.touchCard]}
       onPress={() => {
         snackbars.clear();
         state.openPayment();
@@ -325,6 +325,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 10, gap: 10 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 10 },
+  touchCard: { minHeight: 44, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { ...textStyles.bodyMedium, fontFamily: fontFamily.bold, color: colors.fontColor },
   divider: { height: 1, backgroundColor: colors.gray, marginVertical: 8 },

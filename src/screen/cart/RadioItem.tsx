@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { textStyles } from '../../helper/fonts';
+import { hiddenFromAssistive } from '../../helper/touchArea';
 import { CheckIcon, MethodIcon } from './cartIcons';
 import type { RadioModel } from './StatePayment';
 
@@ -15,7 +16,12 @@ export function RadioItem({ model }: { model: RadioModel }) {
       </View>
       <Text style={styles.label}>{model.label}</Text>
       <View style={styles.fill} />
-      {model.iconAsset !== '' ? <MethodIcon name={model.iconAsset} /> : null}
+      {model.iconAsset !== '' ? (
+        // The mark repeats the label in a letter or two: the option is read by its name alone.
+        <View {...hiddenFromAssistive(true)}>
+          <MethodIcon name={model.iconAsset} />
+        </View>
+      ) : null}
     </View>
   );
 }

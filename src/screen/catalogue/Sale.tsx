@@ -11,7 +11,7 @@ import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerEffect, ShimmerShape } from '../../helper/Shimmer';
 import { NoInternet, placeHolder } from '../../helper/StatusViews';
-import { TouchOnly } from '../../helper/touchArea';
+import { touchHeight, TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
@@ -80,7 +80,7 @@ function SingleSection({
           testID={`see-all-${index}`}
           accessibilityRole="link"
           onPress={() => state.openSection(index)}
-          hitSlop={8}
+          style={touchHeight(26)}
         >
           <Text style={styles.seeAll}>{getTranslated('seeAll')}</Text>
         </Pressable>

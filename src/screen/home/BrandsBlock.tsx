@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: colors.white,
     borderRadius: 4,
+    minHeight: 44,
   },
   chipSelected: { borderBottomColor: colors.primary },
   chipImage: { width: 28, height: 28, borderRadius: 4, marginRight: 6 },

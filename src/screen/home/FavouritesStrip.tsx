@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
+import { touchHeight } from '../../helper/touchArea';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import type { Product } from '../../model/Product';
@@ -42,7 +43,7 @@ export const FavouritesStrip = memo(function FavouritesStrip({
           onPress={() => state.viewMoreFavourites()}
           testID="home-favourites-more"
           accessibilityRole="link"
-          hitSlop={8}
+          style={touchHeight(18)}
         >
           <Text style={styles.more}>View More</Text>
         </Pressable>

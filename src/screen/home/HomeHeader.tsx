@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     paddingTop: 4,
   },
-  column: { marginLeft: 10, flexShrink: 1 },
+  column: { marginLeft: 10, flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   heading: { fontFamily: fontFamily.bold, fontSize: 16, color: colors.white },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   address: { maxWidth: 150, fontFamily: fontFamily.regular, fontSize: 13, color: '#FFFFFFB3' },

@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
+import { touchHeight } from '../../helper/touchArea';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import type { SectionModel } from '../../model/SectionModel';
@@ -130,8 +131,7 @@ function SeeMore({
       onPress={onPress}
       testID={testID}
       accessibilityRole="link"
-      style={styles.seeMore}
-      hitSlop={8}
+      style={[styles.seeMore, touchHeight(30)]}
     >
       <Text style={styles.seeMoreText}>{label}</Text>
       {children}

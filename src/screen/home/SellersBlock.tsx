@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
+import { touchHeight } from '../../helper/touchArea';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
@@ -39,7 +40,7 @@ export const SellersBlock = memo(function SellersBlock({
           onPress={() => state.viewAllSellers()}
           testID="home-sellers-all"
           accessibilityRole="link"
-          hitSlop={8}
+          style={touchHeight(18)}
         >
           <Text style={styles.all}>{getTranslated('VIEW_ALL')}</Text>
         </Pressable>

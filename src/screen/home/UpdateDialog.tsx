@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: colors.fontColor },
   text: { ...textStyles.titleMedium, color: colors.fontColor, marginTop: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
-  button: { paddingHorizontal: 14, paddingVertical: 12 },
+  button: { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontFamily: fontFamily.bold, fontSize: 14 },
 });

@@ -101,6 +101,7 @@ export function MyOrder({ deps }: { deps?: AccountDeps }) {
           <ActivityIndicator
             color={colors.primary}
             style={styles.pageLoading}
+            accessibilityLabel={getTranslated('LOADING_LBL')}
             testID="orders-page-loading"
           />
         ) : null}

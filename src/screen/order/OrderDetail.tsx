@@ -11,6 +11,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settingsValues } from '../../app-values/settingsValues';
+import { touchHeight } from '../../helper/touchArea';
 import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
 import { dialogAnimate, type DialogProps } from '../../ui/dialogAnimate';
@@ -480,6 +481,8 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
           <Pressable
             testID={`store-${id}`}
             accessibilityRole="link"
+            // Its one line keeps its place beside its label; the touch area is 44 high.
+            style={touchHeight(19)}
             onPress={() =>
               navigation.push('SellerProfile', {
                 sellerId: item.sellerId,

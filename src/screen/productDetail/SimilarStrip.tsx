@@ -21,6 +21,7 @@ import { getTranslated } from '../../helper/Session';
 import { ShimmerEffect, ShimmerShape } from '../../helper/Shimmer';
 import { ErroWidget, placeHolder } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
+import { cardLabel } from '../productCards/cardParts';
 import { Stars } from './DetailInfo';
 import type { StateItem } from './StateItem';
 
@@ -57,7 +58,11 @@ function productItem(state: StateItem, index: number, width: number) {
       key={product.id ?? index}
       testID={`pd-similar-${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      // Named as the shared product cards are: the product and the price it is sold at.
+      accessibilityLabel={cardLabel(
+        product.name,
+        `${currency} ${decimalText(shownPrice(price, special))}`,
+      )}
       onPress={() =>
         state.deps.nav.replaceProduct(
           { product, sectionIndex: state.sectionIndex, itemIndex: index, heroTagWithId: true },

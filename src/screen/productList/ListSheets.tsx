@@ -207,13 +207,17 @@ function ValueChip({
       aria-checked={ticked}
       accessibilityLabel={value.label}
       onPress={onPress}
-      style={[
-        styles.chip,
-        value.swatchType === '1' ? styles.chipRound : null,
-        ticked ? styles.chipTicked : null,
-      ]}
+      style={styles.chipTouch}
     >
-      {label}
+      <View
+        style={[
+          styles.chip,
+          value.swatchType === '1' ? styles.chipRound : null,
+          ticked ? styles.chipTicked : null,
+        ]}
+      >
+        {label}
+      </View>
     </Pressable>
   );
 }
@@ -326,11 +330,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray,
     height: 44,
   },
+  // The bar's full height to the touch; nothing of the button is drawn beyond its icon and text.
   barButton: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    minHeight: 44,
+    minWidth: 44,
   },
   barText: {
     marginLeft: 6,
@@ -367,13 +374,15 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.gray, paddingHorizontal: 16, paddingVertical: 10, marginTop: 8 },
   cardTitle: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.fontColor },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 8 },
+  // The chip keeps its 4 px margin; its touch area reaches 5 px beyond it up and down and
+  // 2 px to each side, so a 34 px chip is 44 high to the touch and the narrowest 41 wide 45.
+  chipTouch: { marginHorizontal: 2, paddingHorizontal: 2, marginVertical: -1, paddingVertical: 5 },
   chip: {
     borderWidth: 1,
     borderColor: colors.simmerBase,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    margin: 4,
     minHeight: 34,
     justifyContent: 'center',
   },

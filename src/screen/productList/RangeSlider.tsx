@@ -11,6 +11,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { MIN_TOUCH } from '../../helper/touchArea';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
@@ -97,8 +98,10 @@ export class RangeSlider extends Component<RangeSliderProps, { width: number }> 
           this.step(thumb, e.nativeEvent.actionName === 'increment' ? 1 : -1)
         }
         testID={testID ? `${testID}-${thumb}` : undefined}
-        style={[styles.thumb, { left: this.toX(value[thumb]) - THUMB / 2 }]}
-      />
+        style={[styles.thumbTouch, { left: this.toX(value[thumb]) - MIN_TOUCH / 2 }]}
+      >
+        <View style={styles.thumb} />
+      </View>
     );
   }
 
@@ -137,9 +140,16 @@ const styles = StyleSheet.create({
   track: { height: THUMB, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: colors.simmerBase },
   active: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: colors.primary },
-  thumb: {
+  // A thumb-sized touch area centred on the drawn thumb.
+  thumbTouch: {
     position: 'absolute',
-    top: 0,
+    top: (THUMB - MIN_TOUCH) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumb: {
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

@@ -20,9 +20,11 @@ export function TagChips({ tags, onTag }: { tags: string[]; onTag: (tag: string)
             testID={`tag-chip-${tag}`}
             accessibilityRole="button"
             onPress={() => onTag(tag)}
-            style={styles.chip}
+            style={styles.touch}
           >
-            <Text style={styles.text}>{tag}</Text>
+            <View style={styles.chip}>
+              <Text style={styles.text}>{tag}</Text>
+            </View>
           </Pressable>
         ))}
       </ScrollView>
@@ -33,6 +35,8 @@ export function TagChips({ tags, onTag }: { tags: string[]; onTag: (tag: string)
 const styles = StyleSheet.create({
   band: { height: 50, justifyContent: 'center' },
   row: { alignItems: 'center', paddingHorizontal: 8 },
+  // 44 high to the touch around the 29 drawn (the band is 50 high).
+  touch: { minHeight: 44, justifyContent: 'center' },
   chip: {
     backgroundColor: colors.primary,
     borderRadius: 25,

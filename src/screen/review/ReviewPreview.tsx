@@ -126,7 +126,7 @@ function Panel({
           accessibilityRole="button"
           aria-expanded={!collapsed}
           onPress={onToggle}
-          style={{ width: width - 20 }}
+          style={[styles.commentTouch, { width: width - 20 }]}
         >
           <Text style={styles.comment} numberOfLines={collapsed ? 4 : undefined}>
             {comment}
@@ -193,6 +193,9 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   comment: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.white },
+  // A one-line comment (19 px) is 44 high to the touch, over the stars and the name row, which
+  // keep their places (neither takes a touch).
+  commentTouch: { paddingVertical: 12.5, marginVertical: -12.5, zIndex: 1 },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.white },
   date: { fontFamily: fontFamily.regular, fontSize: 11, color: colors.white },

@@ -68,6 +68,8 @@ export function MyLoyalityHistoryWidget({ deps }: { deps?: AccountDeps }) {
           <FlashList<TransactionModel>
             {...scrollProps}
             testID="loyalty-list"
+            // A Tab stop of its own: its rows hold no control, so the arrow keys scroll it.
+            tabIndex={0}
             data={state.historyList}
             extraData={state.changeVersion}
             keyExtractor={(t, i) => `${t.id ?? ''}-${i}`}

@@ -107,6 +107,8 @@ export function MyWallet({ deps, topUpDeps }: MyWalletProps) {
               {...scrollProps}
               scrollEventThrottle={16}
               testID="wallet-list"
+              // A Tab stop of its own: its rows hold no control, so the arrow keys scroll it.
+              tabIndex={0}
               data={state.walletTransactions as TransactionModel[]}
               extraData={state.changeVersion}
               keyExtractor={(t, i) => `${t.id ?? ''}-${i}`}
@@ -194,6 +196,7 @@ function AddMoneyDialog({ close, state }: DialogProps<void> & { state: StateWall
           <Pressable
             key={gateway}
             accessibilityRole="radio"
+            aria-checked={model.isSelected}
             accessibilityState={{ checked: model.isSelected }}
             accessibilityLabel={getTranslated(model.label)}
             onPress={() => state.paymentItem(gateway)}

@@ -35,6 +35,8 @@ export function TransactionHistory({ deps }: { deps?: AccountDeps }) {
       <FlashList<TransactionModel>
         scrollEventThrottle={16}
         testID="history-list"
+        // A Tab stop of its own: its rows hold no control, so the arrow keys scroll it.
+        tabIndex={0}
         data={state.historyTransactions as TransactionModel[]}
         extraData={state.changeVersion}
         keyExtractor={(t, i) => `${t.id ?? ''}-${i}`}
