@@ -159,7 +159,7 @@ test("the product page's photo strip opens the pager on the tapped photo", async
   await tile.click();
   await expect(page.getByTestId('review-preview')).toBeVisible();
   await expectPagerOn(page, 2);
-  // Photo 3 is the tea towel's picture, photo 1 the apron's: the one on screen is the tapped one.
+  // Photo 3 is the blue apron, photo 1 the red one: the one on screen is the tapped one.
   expect(await pictureOf(page.getByTestId('rp-page-2'))).toBe(tapped);
   expect(await pictureOf(page.getByTestId('rp-page-0'))).not.toBe(tapped);
   await snap(page, 'review-preview-from-strip');

@@ -62,3 +62,10 @@ test('a name with markup in it is drawn as text, never as markup', () => {
   expect(svg).toContain('&#60;script&#62;');
   expect(svg.match(/<text /g)?.length).toBeLessThanOrEqual(3);
 });
+
+test('a picture drawn into a box of another shape fills it, as a photo would', async () => {
+  const res = await fetch(`${t.running.url}uploads/${pictureOf('products', 'Robusta Bananas')}`);
+  const root = /^<svg [^>]*>/.exec(await res.text())?.[0];
+  expect(root).toContain('viewBox="0 0 240 240"');
+  expect(root).toContain('preserveAspectRatio="none"');
+});

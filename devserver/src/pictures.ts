@@ -55,7 +55,11 @@ function lines(label: string, width: number): string[] {
   return out;
 }
 
-/** A 240 × 240 card: the name in white on a colour, centred, one to three lines. */
+/**
+ * A 240 × 240 card: the name in white on a colour, centred, one to three lines. Drawn into a box
+ * of another shape it stretches as a photo would (an SVG keeps its own proportions by default),
+ * so a screen that fills a box with it sees it fill the box.
+ */
 export function pictureSvg(picture: NamedPicture): string {
   const rows = lines(picture.label, 12);
   const longest = Math.max(...rows.map((r) => r.length), 1);
@@ -69,7 +73,7 @@ export function pictureSvg(picture: NamedPicture): string {
     )
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240" preserveAspectRatio="none">` +
     `<title>${escapeXml(picture.label)}</title>` +
     `<rect width="240" height="240" rx="16" fill="${picture.background}"/>` +
     `<g fill="#FFFFFF" font-family="Open Sans, Arial, sans-serif" font-weight="600">${text}</g>` +

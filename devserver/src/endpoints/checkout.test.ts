@@ -150,6 +150,34 @@ test('an expired code is not offered with the cart', async () => {
   ]);
 });
 
+test.each([
+  [new Date(2026, 11, 27, 23, 59, 0), '2027-01-03'],
+  [new Date(2030, 5, 1, 0, 0, 0), '2030-06-08'],
+])(
+  "the cart's cards count the days left by the shop's clock; FRESH10 still takes an order on its last day",
+  async (now, lastDay) => {
+    shopClock.now = () => now;
+    const cart = await api.call('get_user_cart', {
+      user_id: '1',
+      is_saved_for_later: '0',
+      master_category_id: '1',
+    });
+    const cards = cart.promo_codes as { promo_code: string; remaining_day: string }[];
+    expect(cards.map((p) => [p.promo_code, p.remaining_day])).toEqual([
+      ['WELCOME100', '30 days left'],
+      ['FRESH10', '7 days left'],
+    ]);
+    const [y, m, d] = lastDay.split('-').map(Number);
+    shopClock.now = () => new Date(y, m - 1, d, 12, 0, 0);
+    const onLastDay = await api.call('validate_promo_code', {
+      user_id: '1',
+      promo_code: 'FRESH10',
+      final_total: '600',
+    });
+    expect(onLastDay.error).toBe(false);
+  },
+);
+
 test('place_order recomputes the total, records what it was sent and empties the cart', async () => {
   shopClock.now = () => new Date(2026, 11, 27, 10, 0, 0);
   const { variant, subTotal } = await raviBuys(2);

@@ -17,11 +17,33 @@ const CENT = 0.005;
 export type PromoCheck =
   { ok: true; row: PromoCodeRow; discount: number } | { ok: false; message: string };
 
+/** A day "yyyy-MM-dd" as a count of days. */
+function dayNumber(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
+}
+
+/** The last day `row` is valid, seen on `today` ("yyyy-MM-dd"); undefined when it has none. */
+export function promoEndDate(row: PromoCodeRow, today: string): string | undefined {
+  if (row.end_date !== undefined) return row.end_date;
+  if (row.days_left === undefined) return undefined;
+  const [y, m, d] = today.split('-').map(Number);
+  return dateAfter(new Date(y, m - 1, d), Number(row.days_left));
+}
+
+/** What the cart's promo card says of a code valid until `endDate`, seen on `today`. */
+export function remainingDayText(endDate: string | undefined, today: string): string {
+  if (endDate === undefined) return '';
+  const days = dayNumber(endDate) - dayNumber(today);
+  if (days <= 0) return 'Last day today';
+  return days === 1 ? '1 day left' : `${days} days left`;
+}
+
 /** Checks `code` against a sub total on `today` ("yyyy-MM-dd"). */
 export function checkPromo(db: Db, code: string, subTotal: number, today: string): PromoCheck {
   const row = db.promo_codes.find((p) => p.promo_code === code);
   if (!row || code === '') return { ok: false, message: 'Invalid promo code' };
-  if ((row.end_date ?? '9999-12-31') < today) {
+  if ((promoEndDate(row, today) ?? '9999-12-31') < today) {
     return { ok: false, message: 'This promo code has expired' };
   }
   const min = Number(row.min_order_amt) || 0;
@@ -36,9 +58,16 @@ export function checkPromo(db: Db, code: string, subTotal: number, today: string
   return { ok: true, row, discount };
 }
 
-/** Promo codes the cart offers: those still valid today. */
-export function offeredPromoCodes(db: Db, today: string): PromoCodeRow[] {
-  return db.promo_codes.filter((p) => (p.end_date ?? '9999-12-31') >= today);
+/** Promo codes the cart offers: those still valid today, with the days they have left. */
+export function offeredPromoCodes(
+  db: Pick<Db, 'promo_codes'>,
+  today: string,
+): (PromoCodeRow & { remaining_day: string })[] {
+  return db.promo_codes.flatMap((p) => {
+    const end = promoEndDate(p, today);
+    if ((end ?? '9999-12-31') < today) return [];
+    return [{ ...p, remaining_day: remainingDayText(end, today) }];
+  });
 }
 
 /** Methods whose orders await their payment (a gateway's record or a bank transfer). */

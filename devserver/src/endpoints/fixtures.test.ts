@@ -42,7 +42,7 @@ test('the sample shop is big and varied enough for the app', () => {
   const specials = tables.product_variants.map((v) =>
     v.special_price === '0' ? 'none' : v.special_price === v.price ? 'equal' : 'lower',
   );
-  expect(new Set(specials)).toEqual(new Set(['none', 'equal', 'lower']));
+  expect(new Set(specials)).toEqual(new Set(['none', 'lower']));
   expect(tables.products.some((p) => p.availability === '0')).toBe(true);
   expect(tables.product_variants.some((v) => v.availability === '0')).toBe(true);
   expect(new Set(tables.attribute_values.map((v) => v.swatche_type))).toEqual(

@@ -51,6 +51,7 @@ export interface FaqRow {
   status: string;
 }
 
+/** The shop's FAQs, in English: the request names no language. */
 export const FAQS: readonly FaqRow[] = [
   [
     'How do I track my order?',
@@ -73,8 +74,8 @@ export const FAQS: readonly FaqRow[] = [
     'Cards, UPI and net banking through our payment partners, your wallet, bank transfer and cash on delivery where the seller offers it.',
   ],
   [
-    'क्या कैश ऑन डिलीवरी उपलब्ध है?',
-    'हाँ, जिन विक्रेताओं ने यह सुविधा दी है उनके ऑर्डर पर कैश ऑन डिलीवरी उपलब्ध है।',
+    'Is cash on delivery available?',
+    'Yes, cash on delivery is available on orders from the sellers who offer it.',
   ],
   [
     'How do I earn loyalty coins?',

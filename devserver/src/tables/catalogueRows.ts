@@ -181,15 +181,19 @@ export interface PromoCodeRow {
   promo_code: string;
   message: string;
   image: string;
-  remaining_day: string;
   /** "amount": a fixed discount; "percentage": a share of the sub total, at most `max_discount`. */
   discount_type?: string;
   discount?: string;
   max_discount?: string;
   /** Smallest sub total the code applies to. */
   min_order_amt?: string;
-  /** Last day the code is valid, "yyyy-MM-dd". */
+  /** Last day the code is valid, "yyyy-MM-dd"; the cart says how many days are left until then. */
   end_date?: string;
+  /**
+   * Instead of `end_date`, for an offer that runs on: its last day is always this many days
+   * after the shop's today.
+   */
+  days_left?: string;
 }
 
 /** A saved delivery address; its area sets the charge in area-wise delivery mode. */

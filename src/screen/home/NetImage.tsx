@@ -1,6 +1,8 @@
 // A network picture of the feed. While it downloads its box shows a light placeholder tint (or,
 // when given, a placeholder picture to fade in over); when it cannot be had (no address, a
-// broken file, no connection) the app's placeholder picture takes its place.
+// broken file, no connection) the app's placeholder picture takes its place. A picture fitted
+// inside its box leaves part of the box bare: there the tint goes once the picture is in, so
+// the card's own colour shows around it.
 //
 // A loading picture per image is kept for the slider only: in the browser each one is a second
 // image element with its own transition, which for the hundred-odd pictures of a feed costs
@@ -56,6 +58,9 @@ export function NetImage({
   testID,
 }: NetImageProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  // Only a fitted picture needs to know it is in: a filling one covers the tint.
+  const fitted = contentFit !== 'fill' && contentFit !== 'cover';
   if (!uri || failedUri === uri) {
     return (
       fallback ?? (
@@ -72,7 +77,7 @@ export function NetImage({
   return (
     <Image
       source={{ uri }}
-      style={[styles.tint, style]}
+      style={[fitted && loadedUri === uri ? undefined : styles.tint, style]}
       contentFit={contentFit}
       placeholder={loadingPicture}
       placeholderContentFit="cover"
@@ -81,6 +86,7 @@ export function NetImage({
       onError={() => setFailedUri(uri)}
       priority={first ? 'high' : 'normal'}
       loading={first ? 'eager' : undefined}
+      onLoad={fitted ? () => setLoadedUri(uri) : undefined}
       accessibilityLabel={label}
       testID={testID}
     />

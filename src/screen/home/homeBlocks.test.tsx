@@ -3,6 +3,7 @@ import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { settingsValues } from '../../app-values/settingsValues';
+import { colors } from '../../helper/colors';
 import { setTransport } from '../../helper/transport';
 import { DealModel } from '../../model/DealModel';
 import { MasterModel } from '../../model/MasterModel';
@@ -299,6 +300,20 @@ describe('network pictures', () => {
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
     view.rerender(<NetImage uri={undefined} style={{ width: 10, height: 10 }} testID="pic" />);
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+  });
+
+  test('a picture fitted inside its box shows the loading tint only until it is in', () => {
+    const tint = () => StyleSheet.flatten(screen.getByTestId('pic').props.style).backgroundColor;
+    const picture = (uri: string) => (
+      <NetImage uri={uri} style={{ width: 10, height: 20 }} contentFit="contain" testID="pic" />
+    );
+    const view = render(picture('http://shop.test/a.svg'));
+    expect(tint()).toBe(colors.gray);
+    fireEvent(screen.getByTestId('pic'), 'load', { nativeEvent: {} });
+    expect(tint()).toBeUndefined();
+    // Another picture in the same box is tinted again while it downloads.
+    view.rerender(picture('http://shop.test/b.svg'));
+    expect(tint()).toBe(colors.gray);
   });
 });
 
