@@ -14,7 +14,7 @@ import {
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
-import type { PriceRange } from './filterValues';
+import type { PriceRange } from '../productCards/filterValues';
 
 const THUMB = 24;
 
