@@ -6,7 +6,8 @@
 //   language/, config/  texts and build settings
 //   model/              records read from server replies
 //   navigation/         route types, the object parameters of pushed pages, the linking table
-//   app-values/         app-wide values (settings, current user, checkout in progress)
+//   app-values/         app-wide values (settings, current user, checkout in progress) and
+//                       the checkout's sums over them (cartMath)
 //   platform/           one module per device interface; what it draws with (colours, fonts,
 //                       texts) comes from its caller
 //   helper/             requests, Session, the preference store, colours, fonts, texts, and the
@@ -15,7 +16,8 @@
 //                       scope and useHolders
 //   ui/                 page frames that read holders: the top bars (cart count) and the
 //                       dialogs and sheets that cover the page
-//   screen/             the screens, their views and state classes
+//   screen/             the screens, their views and state classes; its sub-folders (cart/,
+//                       productCards/ …) stand side by side: no order among them, but no loop
 //   pages/              the page registry: the lazily loaded page groups, the tab pages and
 //                       Dashboard that shows them
 //   src/ (MyApp, main), then App.tsx and index.ts
@@ -26,7 +28,9 @@
 //   - an import against the layers: a folder imports a folder of a higher layer, or of its own
 //     layer other than itself;
 //   - a loop between folders: folder A imports folder B, which imports A directly or through
-//     others (reported with the imports that close it);
+//     others (reported with the imports that close it); here each sub-folder of a side-by-side
+//     folder (`sideBySide` below: src/screen/cart, src/screen/manageAddress …) counts as a folder
+//     of its own, and the files directly in that folder as one more;
 //   - a circle of files: file a imports b, which imports a directly or through others.
 // `node scripts/importLayers.cjs` checks both trees (part of `npm run lint`); `--graph` prints
 // the imports between folders, `--largest` the largest files.
@@ -56,7 +60,8 @@ const SERVER_START = new Set(['devserver/src/main.ts', 'devserver/src/server.ts'
 
 /**
  * The two trees. `folderOf` names the folder a file belongs to (relative to the tree's base,
- * with `/`); `layers` lists folders from the bottom up, each entry one layer.
+ * with `/`); `layers` lists folders from the bottom up, each entry one layer. The sub-folders of
+ * a `sideBySide` folder share its layer and may import one another, but never round a loop.
  */
 const AREAS = [
   {
@@ -82,6 +87,7 @@ const AREAS = [
       ['src'],
       ['(entry)'],
     ],
+    sideBySide: ['src/screen'],
   },
   {
     name: 'shop server',
@@ -245,12 +251,23 @@ function pathBetween(from, to, edgesOf, allowed) {
  */
 function checkArea(base, area) {
   const { files, imports } = importGraph(base, area);
-  const folderOf = (f) => area.folderOf(f);
+  /** The folder of the layers. */
+  const layerFolderOf = (f) => area.folderOf(f);
+  const sideBySide = new Set(area.sideBySide ?? []);
+  /** The folder of the loops: a side-by-side folder's sub-folder counts on its own. */
+  const folderOf = (f) => {
+    const folder = layerFolderOf(f);
+    if (!sideBySide.has(folder)) return folder;
+    const below = f.slice(folder.length + 1).split('/');
+    return below.length > 1 ? `${folder}/${below[0]}` : folder;
+  };
   const layerOf = new Map();
   area.layers.forEach((folders, i) => folders.forEach((f) => layerOf.set(f, i)));
 
   const against = [];
   const folderEdges = new Map();
+  /** `from\nto` of the folder pairs whose imports run against the layers. */
+  const againstPairs = new Set();
   for (const from of files) {
     const fromFolder = folderOf(from);
     for (const to of imports.get(from)) {
@@ -260,16 +277,20 @@ function checkArea(base, area) {
       const byTarget = folderEdges.get(fromFolder);
       if (!byTarget.has(toFolder)) byTarget.set(toFolder, []);
       byTarget.get(toFolder).push({ from, to });
-      const a = layerOf.get(fromFolder);
-      const b = layerOf.get(toFolder);
+      const fromLayerFolder = layerFolderOf(from);
+      const toLayerFolder = layerFolderOf(to);
+      // Side by side in one folder: no order, only the loop check below.
+      if (fromLayerFolder === toLayerFolder) continue;
+      const a = layerOf.get(fromLayerFolder);
+      const b = layerOf.get(toLayerFolder);
       if (a === undefined || b === undefined || b >= a) {
-        const unplaced = [fromFolder, toFolder].filter((f) => !layerOf.has(f));
-        against.push({ from, to, fromFolder, toFolder, unplaced });
+        const unplaced = [fromLayerFolder, toLayerFolder].filter((f) => !layerOf.has(f));
+        against.push({ from, to, fromFolder: fromLayerFolder, toFolder: toLayerFolder, unplaced });
+        againstPairs.add(`${fromFolder}\n${toFolder}`);
       }
     }
   }
 
-  const againstSet = new Set(against.map((a) => `${a.from}\n${a.to}`));
   const folders = [...new Set(files.map(folderOf))].sort();
   const folderTargets = (f) => [...(folderEdges.get(f)?.keys() ?? [])];
   const folderLoops = circles(folders, folderTargets).map((part) => {
@@ -280,10 +301,20 @@ function checkArea(base, area) {
         if (inPart.has(g)) loopImports.push(...list);
       }
     }
-    // What closes the loop: its imports against the layers, or all of them where no layer
-    // says which way is down.
-    const wrong = loopImports.filter((i) => againstSet.has(`${i.from}\n${i.to}`));
-    return { folders: part, imports: loopImports, closing: wrong.length > 0 ? wrong : loopImports };
+    // What closes the loop: its imports against the layers, and where no layer says which way
+    // is down (side-by-side folders), every import among the folders that still loop without
+    // those.
+    const downTargets = (f) =>
+      folderTargets(f).filter((g) => inPart.has(g) && !againstPairs.has(`${f}\n${g}`));
+    const stillLooping = new Map();
+    circles(part, downTargets).forEach((rest, n) => rest.forEach((f) => stillLooping.set(f, n)));
+    const closes = ({ from, to }) => {
+      const f = folderOf(from);
+      const g = folderOf(to);
+      if (againstPairs.has(`${f}\n${g}`)) return true;
+      return stillLooping.has(f) && stillLooping.get(f) === stillLooping.get(g);
+    };
+    return { folders: part, imports: loopImports, closing: loopImports.filter(closes) };
   });
 
   const fileTargets = (f) => imports.get(f) ?? [];

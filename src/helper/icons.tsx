@@ -3,6 +3,7 @@
 // of assets/images hold the same drawings; `iconPaths` is the one source of both.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from './colors';
 import { line } from './lineStroke';
 
 export interface IconProps {
@@ -90,6 +91,16 @@ export const HeartIcon = (p: IconProps) => <LineIcon name="heart" {...p} />;
 export const CartIcon = (p: IconProps) => <LineIcon name="cart" {...p} />;
 /** Bell outline. */
 export const BellIcon = (p: IconProps) => <LineIcon name="bell" {...p} />;
+
+/** Plus of the add controls (the cart's quantity, a new address). */
+export function PlusIcon({ size = 16, color = colors.primary }: { size?: number; color?: string }) {
+  return <LineSvg d={['M12 5v14M5 12h14']} color={color} size={size} width={2.4} />;
+}
+
+/** Tick of a chosen option (payment method, default address). */
+export function CheckIcon({ size = 14, color = colors.white }: { size?: number; color?: string }) {
+  return <LineSvg d={['M5 12.5 10 17l9-10']} color={color} size={size} width={3} />;
+}
 
 /** Person in a circle: the picture of an account without a photo. */
 export function AccountCircleIcon({ color, size = 24, testID }: IconProps) {

@@ -13,6 +13,7 @@ interface Against {
 interface Result {
   files: string[];
   imports: Map<string, string[]>;
+  folderEdges: Map<string, Map<string, { from: string; to: string }[]>>;
   against: Against[];
   folderLoops: {
     folders: string[];
@@ -163,7 +164,10 @@ test('an import of x counts as one of its .web and .native siblings, and one of 
     },
   ]);
   expect(pairs(r)).toEqual(['src/platform/share.web.ts -> src/helper/colors.ts']);
-  expect(r.folderLoops.map((l) => l.folders)).toEqual([['src/helper', 'src/platform']]);
+  expect(r.folderLoops.map((l) => l.folders)).toEqual([
+    ['src/helper', 'src/platform'],
+    ['src/screen/cart', 'src/screen/payment'],
+  ]);
   expect(r.imports.get('src/helper/Session.ts')).toEqual([
     'src/platform/share.native.ts',
     'src/platform/share.web.ts',
@@ -217,6 +221,160 @@ test('a loop between folders is given with every import that closes it, through 
   expect(pairs(r)).toEqual([
     'src/helper/Session.ts -> src/provider/SettingProvider.ts',
     'src/provider/SettingProvider.ts -> src/ui/AppBars.tsx',
+  ]);
+});
+
+test.each([
+  [
+    'two screen folders',
+    {
+      'src/screen/cart/CartBase.ts':
+        "import { choose } from '../manageAddress/addressRules';\nexport const base = choose;\n",
+      'src/screen/cart/cartMath.ts': 'export const recompute = 1;\n',
+      'src/screen/manageAddress/addressRules.ts':
+        "import { recompute } from '../cart/cartMath';\nexport const choose = recompute;\n",
+    },
+    ['src/screen/cart', 'src/screen/manageAddress'],
+    [
+      'src/screen/cart/CartBase.ts -> src/screen/manageAddress/addressRules.ts',
+      'src/screen/manageAddress/addressRules.ts -> src/screen/cart/cartMath.ts',
+    ],
+  ],
+  [
+    'three screen folders, a type-only import and a deeper sub-folder among them',
+    {
+      'src/screen/favorite/Favorite.tsx':
+        "import { Info } from '../productDetail/sheets/DetailInfo';\nexport const f = Info;\n",
+      'src/screen/productDetail/sheets/DetailInfo.tsx':
+        "import { card } from '../../productCards/cardFormat';\nexport const Info = card;\n",
+      'src/screen/productCards/cardFormat.ts':
+        "import type { Fav } from '../favorite/favTypes';\nexport const card = 1;\nexport type C = Fav;\n",
+      'src/screen/favorite/favTypes.ts': 'export type Fav = number;\n',
+    },
+    ['src/screen/favorite', 'src/screen/productCards', 'src/screen/productDetail'],
+    [
+      'src/screen/favorite/Favorite.tsx -> src/screen/productDetail/sheets/DetailInfo.tsx',
+      'src/screen/productCards/cardFormat.ts -> src/screen/favorite/favTypes.ts',
+      'src/screen/productDetail/sheets/DetailInfo.tsx -> src/screen/productCards/cardFormat.ts',
+    ],
+  ],
+  [
+    'a screen folder and the files beside it',
+    {
+      'src/screen/Splash.tsx': "import { h } from './home/Home';\nexport const s = h;\n",
+      'src/screen/home/Home.tsx': "import { t } from '../SplashState';\nexport const h = t;\n",
+      'src/screen/SplashState.ts': 'export const t = 1;\n',
+    },
+    ['src/screen', 'src/screen/home'],
+    [
+      'src/screen/Splash.tsx -> src/screen/home/Home.tsx',
+      'src/screen/home/Home.tsx -> src/screen/SplashState.ts',
+    ],
+  ],
+])('a loop between %s is found, closed by all its imports', (_what, files, folders, closing) => {
+  tree(files);
+  const r = layers.checkArea(dir, app);
+  expect(r.folderLoops.map((l) => l.folders)).toEqual([folders]);
+  const arrows = (list: { from: string; to: string }[]) => list.map((i) => `${i.from} -> ${i.to}`);
+  expect(arrows(r.folderLoops[0].closing)).toEqual(closing);
+  expect(arrows(r.folderLoops[0].imports)).toEqual(closing);
+  expect(r.against).toEqual([]);
+  expect(r.fileCircles).toEqual([]);
+});
+
+test('screen folders that import one another one way only hold', () => {
+  tree({
+    'src/screen/productCards/cardFormat.ts': 'export const card = 1;\n',
+    'src/screen/productCards/favReread.ts':
+      "import { card } from './cardFormat';\nexport const reread = card;\n",
+    'src/screen/productDetail/DetailInfo.tsx':
+      "import { card } from '../productCards/cardFormat';\nexport const Info = card;\n",
+    'src/screen/productDetail/StateItem.ts':
+      "import { reread } from '../productCards/favReread';\nexport const s = reread;\n",
+    'src/screen/favorite/Favorite.tsx':
+      "import { Info } from '../productDetail/DetailInfo';\nimport { reread } from '../productCards/favReread';\nexport const f = [Info, reread];\n",
+    // A sub-folder of a screen folder is part of it.
+    'src/screen/productDetail/sheets/Sheet.tsx':
+      "import { s } from '../StateItem';\nexport const sheet = s;\n",
+    'src/screen/productDetail/Detail.tsx':
+      "import { sheet } from './sheets/Sheet';\nexport const d = sheet;\n",
+    'src/screen/Splash.tsx': "import { f } from './favorite/Favorite';\nexport const sp = f;\n",
+    'src/pages/shopPages.ts':
+      "export { d } from '../screen/productDetail/Detail';\nexport { sp } from '../screen/Splash';\n",
+  });
+  const r = layers.checkArea(dir, app);
+  expect(r.against).toEqual([]);
+  expect(r.folderLoops).toEqual([]);
+  expect(r.fileCircles).toEqual([]);
+  const edges = [...r.folderEdges].flatMap(([from, byTarget]) =>
+    [...byTarget].map(([to, list]) => `${from} -> ${to}: ${list.length}`),
+  );
+  expect(edges.sort()).toEqual([
+    'src/pages -> src/screen/productDetail: 1',
+    'src/pages -> src/screen: 1',
+    'src/screen -> src/screen/favorite: 1',
+    'src/screen/favorite -> src/screen/productCards: 1',
+    'src/screen/favorite -> src/screen/productDetail: 1',
+    'src/screen/productDetail -> src/screen/productCards: 2',
+  ]);
+});
+
+test('a loop through a higher layer and two screen folders is closed by the import against the layers and the screen imports that loop without it', () => {
+  tree({
+    'src/ui/AppBars.tsx': "import { c } from '../screen/cart/Cart';\nexport const bars = c;\n",
+    'src/screen/cart/Cart.tsx': "import { h } from '../home/Home';\nexport const c = h;\n",
+    'src/screen/cart/cartIcons.tsx': 'export const icon = 1;\n',
+    'src/screen/home/Home.tsx':
+      "import { icon } from '../cart/cartIcons';\nexport const h = icon;\n",
+    'src/screen/home/HomeBar.tsx':
+      "import { bars } from '../../ui/AppBars';\nexport const hb = bars;\n",
+    // One way only: part of no loop.
+    'src/screen/order/Order.tsx': "import { c } from '../cart/Cart';\nexport const o = c;\n",
+  });
+  const r = layers.checkArea(dir, app);
+  expect(r.folderLoops).toEqual([
+    {
+      folders: ['src/screen/cart', 'src/screen/home', 'src/ui'],
+      imports: [
+        { from: 'src/screen/cart/Cart.tsx', to: 'src/screen/home/Home.tsx' },
+        { from: 'src/screen/home/Home.tsx', to: 'src/screen/cart/cartIcons.tsx' },
+        { from: 'src/screen/home/HomeBar.tsx', to: 'src/ui/AppBars.tsx' },
+        { from: 'src/ui/AppBars.tsx', to: 'src/screen/cart/Cart.tsx' },
+      ],
+      closing: [
+        { from: 'src/screen/cart/Cart.tsx', to: 'src/screen/home/Home.tsx' },
+        { from: 'src/screen/home/Home.tsx', to: 'src/screen/cart/cartIcons.tsx' },
+        { from: 'src/ui/AppBars.tsx', to: 'src/screen/cart/Cart.tsx' },
+      ],
+    },
+  ]);
+  expect(r.against).toEqual([
+    {
+      from: 'src/ui/AppBars.tsx',
+      to: 'src/screen/cart/Cart.tsx',
+      fromFolder: 'src/ui',
+      toFolder: 'src/screen',
+      unplaced: [],
+    },
+  ]);
+});
+
+test('run as a script it fails on a loop between two screen folders', () => {
+  tree({
+    'src/screen/cart/CheckoutSheet.tsx':
+      "import { line } from '../manageAddress/addressLine';\nexport const sheet = line;\n",
+    'src/screen/cart/cartIcons.tsx': 'export const PlusIcon = 1;\n',
+    'src/screen/manageAddress/addressLine.ts': 'export const line = 1;\n',
+    'src/screen/manageAddress/ManageAddress.tsx':
+      "import { PlusIcon } from '../cart/cartIcons';\nexport const m = PlusIcon;\n",
+  });
+  const run = spawnSync(process.execPath, [checker, '--root', dir], { encoding: 'utf8' });
+  expect(run.status).toBe(1);
+  expect(run.stderr.split('\n').slice(0, 4)).toEqual([
+    'folders in a loop: src/screen/cart, src/screen/manageAddress (2 imports among them), closed by:',
+    '  src/screen/cart/CheckoutSheet.tsx -> src/screen/manageAddress/addressLine.ts',
+    '  src/screen/manageAddress/ManageAddress.tsx -> src/screen/cart/cartIcons.tsx',
+    expect.stringMatching(/^importLayers: 1 fault\(s\)/),
   ]);
 });
 

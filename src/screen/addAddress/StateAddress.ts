@@ -21,7 +21,7 @@ import { User } from '../../model/User';
 import type { Place, Position } from '../../platform/location';
 import type { PickResult } from '../../platform/placePickTypes';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { recomputeTotals } from '../cart/cartMath';
+import { recomputeTotals } from '../../app-values/cartMath';
 import { chooseAddressAt, markDefaultAt } from '../manageAddress/addressRules';
 
 /** The form's text rows. */

@@ -31,7 +31,8 @@ import { NetImage } from '../home/NetImage';
 import { PullToRefresh } from '../productCards/PullToRefresh';
 import { attributeLines, effectivePrice, hasOffer, stepOf } from '../productCards/cardFormat';
 import { useCartNavigator } from './cartNavigator';
-import { ArchiveIcon, ArrowIcon, CartAddIcon, CloseIcon, MinusIcon, PlusIcon } from './cartIcons';
+import { PlusIcon } from '../../helper/icons';
+import { ArchiveIcon, ArrowIcon, CartAddIcon, CloseIcon, MinusIcon } from './cartIcons';
 import {
   badgeText,
   CartEmpty,

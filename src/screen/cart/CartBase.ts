@@ -21,7 +21,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { addressListChanges } from '../manageAddress/addressRules';
 import { intOf } from '../productCards/cardFormat';
 import { cartMasterText } from '../productCards/ScreenState';
-import { handlingFeeOf, recomputeTotals, resetWalletUse } from './cartMath';
+import { handlingFeeOf, recomputeTotals, resetWalletUse } from '../../app-values/cartMath';
 import {
   changeResult,
   listResult,

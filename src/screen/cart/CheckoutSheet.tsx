@@ -24,7 +24,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { cartNavigator } from './cartNavigator';
 import { CloseIcon, LocationIcon, PaymentIcon } from './cartIcons';
-import { twoDecimals } from './cartMath';
+import { twoDecimals } from '../../app-values/cartMath';
 import { CartEmpty, CheckoutLineCard, CheckoutSums, money, SummaryRow } from './cartViews';
 import { labelKeyOf } from './paymentMethods';
 import { focusedControl, giveFocusBack, holdFocus } from '../../platform/pageAccess';

@@ -8,7 +8,7 @@ import { colors } from '../../helper/colors';
 import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
-import { twoDecimals } from './cartMath';
+import { twoDecimals } from '../../app-values/cartMath';
 import { CheckoutSums, money, SummaryRow } from './cartViews';
 import type { StateCart } from './StateCart';
 

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../helper/colors';
 import { textStyles } from '../../helper/fonts';
 import { hiddenFromAssistive } from '../../helper/touchArea';
-import { CheckIcon, MethodIcon } from './cartIcons';
+import { CheckIcon } from '../../helper/icons';
+import { MethodIcon } from './cartIcons';
 import type { RadioModel } from './StatePayment';
 
 export function RadioItem({ model }: { model: RadioModel }) {

@@ -23,7 +23,12 @@ import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import type { Product } from '../../model/Product';
 import type { Promo } from '../../model/Promo';
 import { CartBase, TextHolder, type CartHolders } from './CartBase';
-import { readAmount, recomputeTotals, resetWalletUse, twoDecimals } from './cartMath';
+import {
+  readAmount,
+  recomputeTotals,
+  resetWalletUse,
+  twoDecimals,
+} from '../../app-values/cartMath';
 import {
   listResult,
   minimumCartAmountOf,

@@ -13,7 +13,7 @@ import { asObject, list } from '../../model/readError';
 import { userValues } from '../../app-values/userValues';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import type { UserProvider } from '../../provider/UserProvider';
-import { amountOr0, recomputeTotals, totalOfParts } from './cartMath';
+import { amountOr0, recomputeTotals, totalOfParts } from '../../app-values/cartMath';
 import {
   addDays,
   chosenDate,

@@ -17,14 +17,6 @@ const line = (color: string, width = 2) => ({
   strokeLinejoin: 'round' as const,
 });
 
-export function PlusIcon({ size = 16, color = colors.primary }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" {...line(color, 2.4)} />
-    </Svg>
-  );
-}
-
 export function MinusIcon({ size = 16, color = colors.primary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -82,14 +74,6 @@ export function PaymentIcon({ size = 20, color = colors.primary }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={6} width={18} height={12} rx={2} {...line(color, 1.8)} />
       <Path d="M3 10h18M7 15h3" {...line(color, 1.8)} />
-    </Svg>
-  );
-}
-
-export function CheckIcon({ size = 14, color = colors.white }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 12.5 10 17l9-10" {...line(color, 3)} />
     </Svg>
   );
 }

@@ -6,7 +6,7 @@ import { Promo } from '../../model/Promo';
 import { asObject, list, optList, textForm } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import type { PlaceOrderResult, TransactionResult } from '../payment/paymentHost';
-import { readAmount } from './cartMath';
+import { readAmount } from '../../app-values/cartMath';
 
 /** The server's answer for an empty list; never shown. */
 export const EMPTY_CART_MESSAGE = 'Cart Is Empty !';

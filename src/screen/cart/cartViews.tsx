@@ -15,7 +15,7 @@ import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
 import { NetImage } from '../home/NetImage';
 import { attributeLines, effectivePrice, hasOffer, priceNumber } from '../productCards/cardFormat';
-import { amountOr0, twoDecimals } from './cartMath';
+import { amountOr0, twoDecimals } from '../../app-values/cartMath';
 import { EmptyCartPicture } from './cartIcons';
 
 /** The line's product and, of its variants, the last one with the line's variant id. */

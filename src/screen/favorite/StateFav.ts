@@ -17,7 +17,7 @@ import { SectionModel } from '../../model/SectionModel';
 import type { AppHolders } from '../../provider/AppHolders';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { intOf, stepOf } from '../productCards/cardFormat';
-import { rereadFavourite } from './favReread';
+import { rereadFavourite } from '../productCards/favReread';
 import { cartMasterText, masterText, signedInUserId } from '../productCards/ScreenState';
 
 export type FavHolders = Pick<

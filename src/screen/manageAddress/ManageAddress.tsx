@@ -24,7 +24,7 @@ import { buildSettings } from '../../config/buildSettings';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
-import { PlusIcon } from '../cart/cartIcons';
+import { PlusIcon } from '../../helper/icons';
 import { PullToRefresh } from '../productCards/PullToRefresh';
 import { addressListChanges } from './addressRules';
 import { RadioItem, type RadioModel } from './PaymentRadio';

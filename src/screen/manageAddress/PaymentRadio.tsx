@@ -9,7 +9,7 @@ import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { TouchArea } from '../../helper/touchArea';
 import type { User } from '../../model/User';
-import { CheckIcon } from '../cart/cartIcons';
+import { CheckIcon } from '../../helper/icons';
 
 export interface RadioModelInit {
   isSelected: boolean;

@@ -6,7 +6,7 @@ import { checkoutValues } from '../../app-values/checkoutValues';
 import { settingsValues } from '../../app-values/settingsValues';
 import { cartLists } from '../../app-values/sharedLists';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
-import { recomputeTotals } from '../cart/cartMath';
+import { recomputeTotals } from '../../app-values/cartMath';
 
 /** Makes the address at `index` the checkout's address (nothing when there is none). */
 export function chooseAddressAt(index: number): void {

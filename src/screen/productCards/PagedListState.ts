@@ -1,12 +1,7 @@
 // Base of the paged product lists (product list, section list): ten cards a page, the next page
 // asked for when the end of the list is reached, the sort sheet and the filter sheet's values
 // and price range. How a page is asked for and where its products are kept is each list's own.
-import {
-  SORT_OPTIONS,
-  toggleId,
-  type PriceRange,
-  type SortOption,
-} from '../productList/filterValues';
+import { SORT_OPTIONS, toggleId, type PriceRange, type SortOption } from './filterValues';
 import { CardListState } from './CardListState';
 import { PageLoads } from './pageLoads';
 

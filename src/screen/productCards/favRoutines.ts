@@ -9,7 +9,7 @@ import { postForm } from '../../helper/formRequests';
 import { getTranslated } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
-import { rereadFavourite } from '../favorite/favReread';
+import { rereadFavourite } from './favReread';
 import type { CartScreen } from './cartRoutines';
 import { cartMasterText, masterText, signedInUserId } from './ScreenState';
 

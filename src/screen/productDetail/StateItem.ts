@@ -18,7 +18,7 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { cartLineQty, intOf, stepOf } from '../productCards/cardFormat';
 import { cartMasterText, masterText, signedInUserId } from '../productCards/ScreenState';
-import { rereadFavourite } from '../favorite/favReread';
+import { rereadFavourite } from '../productCards/favReread';
 import { readServerCart, showServerCart } from '../productCards/cartReread';
 import type { DetailDeps, DetailHolders, ProductDetailArgs } from './detailDeps';
 import {

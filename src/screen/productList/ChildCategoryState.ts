@@ -22,7 +22,7 @@ import {
   type ChildCategoryArgs,
   type ScreenDeps,
 } from '../productCards/ScreenState';
-import { boundNumber, priceFields, type PriceRange } from './filterValues';
+import { boundNumber, priceFields, type PriceRange } from '../productCards/filterValues';
 
 /** Every 4 s the banner moves on by one slide. */
 export const BANNER_TICK_MS = 4000;

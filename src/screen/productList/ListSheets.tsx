@@ -22,7 +22,7 @@ import {
   type FilterValue,
   type PriceRange,
   type SortOption,
-} from './filterValues';
+} from '../productCards/filterValues';
 import { RangeSlider } from './RangeSlider';
 
 /** What the bar and the sheets read and change of a list page. */

@@ -2,7 +2,7 @@ import { appValues } from '../../app-values/appValues';
 import { snackbars } from '../../helper/widgets';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
 import { fieldsLike, pageIds, productsReply, testDeps } from '../productCards/testing/records';
-import { isChosen } from './filterValues';
+import { isChosen } from '../productCards/filterValues';
 import { StateProduct } from './ProductListState';
 
 let server: FakeServer;

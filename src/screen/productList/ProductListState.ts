@@ -18,7 +18,7 @@ import {
   type ProductListArgs,
   type ScreenDeps,
 } from '../productCards/ScreenState';
-import { boundNumber, priceFields, topRatedFlag } from './filterValues';
+import { boundNumber, priceFields, topRatedFlag } from '../productCards/filterValues';
 
 export const PAGE_SIZE = 10;
 

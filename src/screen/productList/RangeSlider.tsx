@@ -15,7 +15,7 @@ import { MIN_TOUCH } from '../../helper/touchArea';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
-import type { PriceRange } from './filterValues';
+import type { PriceRange } from '../productCards/filterValues';
 
 const THUMB = 24;
 

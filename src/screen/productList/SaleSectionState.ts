@@ -16,7 +16,12 @@ import { SectionModel } from '../../model/SectionModel';
 import { chooseAvailableVariants } from '../productCards/cardFormat';
 import { PagedListState } from '../productCards/PagedListState';
 import { signedInUserId, type ScreenDeps } from '../productCards/ScreenState';
-import { boundNumber, priceFields, topRatedFlag, type PriceRange } from './filterValues';
+import {
+  boundNumber,
+  priceFields,
+  topRatedFlag,
+  type PriceRange,
+} from '../productCards/filterValues';
 
 export const SECTION_PAGE_SIZE = 10;
 export const SECTIONS_NOT_FOUND = 'Sections not found';

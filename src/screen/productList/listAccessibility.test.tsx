@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { DemoLocalization } from '../../helper/DemoLocalization';
-import { SORT_OPTIONS } from './filterValues';
+import { SORT_OPTIONS } from '../productCards/filterValues';
 import { SortSheet, type SheetHost } from './ListSheets';
 import { RangeSlider } from './RangeSlider';
 

@@ -1,12 +1,12 @@
 // The checkout's amounts. One delivery charge (the rule of the current mode) and one total,
 // worked out from scratch after every change, so the summary rows always add up to it:
 //   total = sub total + delivery charge + handling fees − promo discount − wallet part.
-import { checkoutValues } from '../../app-values/checkoutValues';
-import { settingsValues } from '../../app-values/settingsValues';
-import { cartLists } from '../../app-values/sharedLists';
-import type { SectionModel } from '../../model/SectionModel';
-import type { User } from '../../model/User';
-import { textForm } from '../../model/readError';
+import { checkoutValues } from './checkoutValues';
+import { settingsValues } from './settingsValues';
+import { cartLists } from './sharedLists';
+import type { SectionModel } from '../model/SectionModel';
+import type { User } from '../model/User';
+import { textForm } from '../model/readError';
 
 /**
  * An amount sent as a number or as text, thousands separators allowed ("1,250.50"); undefined
