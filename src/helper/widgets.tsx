@@ -23,13 +23,32 @@ function AppToast({ text1 }: { text1?: string }) {
   );
 }
 
+/**
+ * The in-app banner of a notification in the browser (the "info" toast): its title over its
+ * text, in a white card at the top. Nothing to press: the browser routes no taps.
+ */
+function BannerToast({ text1, text2 }: { text1?: string; text2?: string }) {
+  return (
+    <View style={styles.banner} testID="toastTouchableContainer">
+      <Text style={styles.bannerTitle} numberOfLines={1} testID="toastText1">
+        {text1}
+      </Text>
+      {text2 ? (
+        <Text style={styles.bannerText} numberOfLines={2} testID="toastText2">
+          {text2}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 // The library draws its own "success" toast, a pressable one, while none is shown; drawn as
 // ours, the waiting toast is no Tab stop.
 const toastConfig: ToastConfig = {
   app: AppToast,
   success: AppToast,
   error: AppToast,
-  info: AppToast,
+  info: BannerToast,
 };
 
 /** Shows `message`, as text, in a short brand-blue toast at the bottom; returns at once. */
@@ -181,6 +200,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   toastText: { ...textStyles.bodyMedium, color: colors.white, textAlign: 'center' },
+  banner: {
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    borderLeftColor: colors.primary,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
+  },
+  bannerTitle: { ...textStyles.bodyMedium, fontWeight: 'bold', color: colors.fontColor },
+  bannerText: { ...textStyles.bodyMedium, color: colors.fontColor },
   snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   snackbar: {
     minHeight: 48,
