@@ -137,22 +137,37 @@ function OptionRow({
   );
 }
 
-export function LanguageSheet({ state }: { state: StateProfile }) {
+/** A sheet of radio rows, one a translation key; `name` makes its test ids. */
+function ChoiceSheet({
+  state,
+  name,
+  headingKey,
+  labelKeys,
+  selected,
+  onChoose,
+}: {
+  state: StateProfile;
+  name: 'language' | 'theme';
+  headingKey: string;
+  labelKeys: readonly string[];
+  selected: number;
+  onChoose: (index: number) => void;
+}) {
   return (
     <ProfileSheet
-      visible={state.sheet === 'language'}
-      headingKey="CHOOSE_LANGUAGE_LBL"
+      visible={state.sheet === name}
+      headingKey={headingKey}
       onClose={() => state.closeSheet()}
-      testID="language-sheet"
+      testID={`${name}-sheet`}
     >
       <View role="radiogroup" style={styles.sheetBody}>
-        {LANGUAGE_LABEL_KEYS.map((key, i) => (
+        {labelKeys.map((key, i) => (
           <OptionRow
             key={key}
             label={getTranslated(key)}
-            selected={state.selectedLanguage === i}
-            onPress={() => state.chooseLanguage(i)}
-            testID={`language-row-${i}`}
+            selected={selected === i}
+            onPress={() => onChoose(i)}
+            testID={`${name}-row-${i}`}
           />
         ))}
       </View>
@@ -160,26 +175,31 @@ export function LanguageSheet({ state }: { state: StateProfile }) {
   );
 }
 
+export function LanguageSheet({ state }: { state: StateProfile }) {
+  return (
+    <ChoiceSheet
+      state={state}
+      name="language"
+      headingKey="CHOOSE_LANGUAGE_LBL"
+      labelKeys={LANGUAGE_LABEL_KEYS}
+      selected={state.selectedLanguage}
+      onChoose={(i) => state.chooseLanguage(i)}
+    />
+  );
+}
+
+const THEME_KEYS = THEME_ROWS.map((row) => row.key);
+
 export function ThemeSheet({ state }: { state: StateProfile }) {
   return (
-    <ProfileSheet
-      visible={state.sheet === 'theme'}
+    <ChoiceSheet
+      state={state}
+      name="theme"
       headingKey="CHOOSE_THEME_LBL"
-      onClose={() => state.closeSheet()}
-      testID="theme-sheet"
-    >
-      <View role="radiogroup" style={styles.sheetBody}>
-        {THEME_ROWS.map((row, i) => (
-          <OptionRow
-            key={row.key}
-            label={getTranslated(row.key)}
-            selected={state.selectedTheme === i}
-            onPress={() => state.chooseTheme(i)}
-            testID={`theme-row-${i}`}
-          />
-        ))}
-      </View>
-    </ProfileSheet>
+      labelKeys={THEME_KEYS}
+      selected={state.selectedTheme}
+      onChoose={(i) => state.chooseTheme(i)}
+    />
   );
 }
 
