@@ -93,8 +93,17 @@ export const CartIcon = (p: IconProps) => <LineIcon name="cart" {...p} />;
 export const BellIcon = (p: IconProps) => <LineIcon name="bell" {...p} />;
 
 /** Plus of the add controls (the cart's quantity, a new address). */
-export function PlusIcon({ size = 16, color = colors.primary }: { size?: number; color?: string }) {
-  return <LineSvg d={['M12 5v14M5 12h14']} color={color} size={size} width={2.4} />;
+export function PlusIcon({
+  size = 16,
+  color = colors.primary,
+  width = 2.4,
+}: {
+  size?: number;
+  color?: string;
+  /** The stroke: the product page's quantity control draws it heavier. */
+  width?: number;
+}) {
+  return <LineSvg d={['M12 5v14M5 12h14']} color={color} size={size} width={width} />;
 }
 
 /** Tick of a chosen option (payment method, default address). */

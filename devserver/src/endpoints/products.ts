@@ -11,20 +11,22 @@ import {
   masterScope,
   page,
   pincode,
-  priceBounds,
   productJson,
   readPage,
+  splitList,
+  viewerFor,
+  wholeNumber,
+} from './catalogue';
+import {
+  priceBounds,
   readRefinement,
   readSort,
   refine,
   selectProducts,
   sortProducts,
-  splitList,
   tagsOf,
-  viewerFor,
-  wholeNumber,
   type ProductFilter,
-} from './catalogue';
+} from './productSelection';
 import type { ProductRow } from '../tables/catalogueRows';
 
 /** How many products a section shows when the request names no `p_limit`. */

@@ -34,12 +34,8 @@ import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { LocationIcon } from '../cart/cartIcons';
-import {
-  StateAddress,
-  type AddressField,
-  type AddressFormDeps,
-  type TypeIndex,
-} from './StateAddress';
+import type { AddressField, TypeIndex } from './addressFormRules';
+import { StateAddress, type AddressFormDeps } from './StateAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -9,7 +9,8 @@ import { User } from '../../model/User';
 import type { PickResult } from '../../platform/placePickTypes';
 import { addressJson } from '../cart/testing/cartKit';
 import { FakeServer, flush } from '../productCards/testing/fakeServer';
-import { StateAddress, typeIndexOf, valuesOfPick, type AddressFormDeps } from './StateAddress';
+import { typeIndexOf, valuesOfPick } from './addressFormRules';
+import { StateAddress, type AddressFormDeps } from './StateAddress';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -23,64 +23,16 @@ import type { PickResult } from '../../platform/placePickTypes';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { recomputeTotals } from '../../app-values/cartMath';
 import { chooseAddressAt, markDefaultAt } from '../manageAddress/addressRules';
-
-/** The form's text rows. */
-export type AddressField =
-  | 'name'
-  | 'mobile'
-  | 'altMobile'
-  | 'address'
-  | 'landmark'
-  | 'city'
-  | 'area'
-  | 'pincode'
-  | 'state'
-  | 'country';
-
-export const ADDRESS_FIELDS: readonly AddressField[] = [
-  'name',
-  'mobile',
-  'altMobile',
-  'address',
-  'landmark',
-  'city',
-  'area',
-  'pincode',
-  'state',
-  'country',
-];
-
-/** The address types, by their radio value. */
-export const ADDRESS_TYPES = { 1: 'Home', 2: 'Office', 3: 'Other' } as const;
-export type TypeIndex = keyof typeof ADDRESS_TYPES;
-
-/** The radio value of a type text, in any letter case; any other text is Other. */
-export function typeIndexOf(type: string | undefined): TypeIndex {
-  const lower = (type ?? '').toLowerCase();
-  if (lower === 'home') return 1;
-  if (lower === 'office') return 2;
-  return 3;
-}
-
-/** The values a pick writes, by the first kind its type words name; later ones replace. */
-export function valuesOfPick(result: PickResult): {
-  state?: string;
-  city?: string;
-  area?: string;
-  pincode?: string;
-  country?: string;
-} {
-  const out: ReturnType<typeof valuesOfPick> = {};
-  for (const c of result.components) {
-    const t = c.types;
-    if (t.includes('administrative_area_level_1')) out.state = c.longName;
-    else if (t.includes('locality')) out.city = c.longName;
-    else if (t.includes('sublocality_level_1') || t.includes('neighborhood')) out.area = c.longName;
-    else if (t.includes('postal_code')) out.pincode = c.longName;
-    else if (t.includes('country')) out.country = c.longName;
-  }
-  return out;
-}
+import {
+  ADDRESS_TYPES,
+  digits10,
+  holdsAsSent,
+  rowErrors,
+  typeIndexOf,
+  valuesOfPick,
+  type AddressField,
+  type TypeIndex,
+} from './addressFormRules';
 
 export interface AddressFormNavigator {
   /** Opens the place picker; resolves with the pick, or undefined when left with back. */
@@ -418,15 +370,7 @@ export class StateAddress extends ChangeNotifier {
     this.landmark = t.landmark;
     addressFormValues.addressState = t.state;
     addressFormValues.addressCountry = t.country;
-    const errors: Partial<Record<AddressField, string>> = {};
-    const name = t.name.trim();
-    if (name === '') errors.name = 'USER_REQUIRED';
-    else if (name.length < 2) errors.name = 'USER_LENGTH';
-    if (t.mobile === '') errors.mobile = 'MOB_REQUIRED';
-    else if (t.mobile.length < 10) errors.mobile = 'VALID_MOB';
-    if (t.address.trim() === '') errors.address = 'FIELD_REQUIRED';
-    if (t.landmark.trim() === '') errors.landmark = 'FIELD_REQUIRED';
-    if (t.country.trim() === '') errors.country = 'FIELD_REQUIRED';
+    const errors = rowErrors(t);
     this.setState(() => (this.errors = errors));
     if (Object.keys(errors).length > 0) return false;
     if (t.city.trim() === '') {
@@ -559,17 +503,10 @@ export class StateAddress extends ChangeNotifier {
       return false;
     }
     const known = new Set(cartLists.addressList.map((a) => a.id));
-    const asSent = (a: User) =>
-      (a.name ?? '') === fields.name &&
-      (a.mobile ?? '') === fields.mobile &&
-      (a.landmark ?? '') === fields.landmark &&
-      (a.address ?? '') === fields.address &&
-      (a.city ?? '') === fields.map_city &&
-      (a.area ?? '') === fields.map_area &&
-      (a.pincode ?? '') === fields.pincode &&
-      (a.type ?? '') === fields.type;
     const at = server.findIndex((a) =>
-      this.isUpdate ? a.id === fields.id && asSent(a) : !known.has(a.id) && asSent(a),
+      this.isUpdate
+        ? a.id === fields.id && holdsAsSent(a, fields)
+        : !known.has(a.id) && holdsAsSent(a, fields),
     );
     if (at < 0) return false;
     cartLists.addressList = server;
@@ -594,9 +531,4 @@ export class StateAddress extends ChangeNotifier {
   retryOnline(): void {
     this.deps.nav.replaceWithFresh();
   }
-}
-
-/** Digits only, at most ten. */
-function digits10(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
 }

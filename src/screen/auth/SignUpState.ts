@@ -8,11 +8,10 @@ import { getTranslated, validateEmail } from '../../helper/Session';
 import { list } from '../../model/readError';
 import { User } from '../../model/User';
 import { PrefKey } from '../../helper/PreferenceStore';
+import { drawCode } from '../../helper/referralCode';
 import type { AuthNavigator } from './authNavigator';
 import { AuthScreenState, firstRecord, textOf, type AuthDeps } from './authShared';
 
-export const referralChars = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-const REFERRAL_CODE_LENGTH = 8;
 /** Codes drawn per opening of the form, at most. */
 const REFERRAL_ATTEMPT_LIMIT = 5;
 const PASSWORD_MIN = 6;
@@ -106,15 +105,7 @@ export class _SignUpPageState extends AuthScreenState {
   }
 
   getRandomString(): string {
-    let code = '';
-    for (let i = 0; i < REFERRAL_CODE_LENGTH; i++) {
-      const at = Math.min(
-        referralChars.length - 1,
-        Math.floor(this.random() * referralChars.length),
-      );
-      code += referralChars[at];
-    }
-    return code;
+    return drawCode(this.random);
   }
 
   /** Draws codes until the server calls one free, five codes at most per opening. */

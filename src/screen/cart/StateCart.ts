@@ -48,7 +48,8 @@ import {
 import { dropStaleDeliveryChoice } from './deliveryChoice';
 import { methodOf, type PaymentMethod } from './paymentMethods';
 import { PreferenceKeptPayments } from '../payment/keptPayments';
-import { defaultPaymentDeps, PaymentFlows } from '../payment/paymentFlows';
+import { defaultPaymentDeps } from '../payment/paymentDeps';
+import { PaymentFlows } from '../payment/paymentFlows';
 import {
   type OrderCheck,
   type PaymentHost,

@@ -12,7 +12,7 @@ import { getTranslated } from '../../helper/Session';
 import { ErroWidget, placeHolder } from '../../helper/StatusViews';
 import { showToast } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
-import type { ListNavigator } from '../productCards/ScreenState';
+import { sellerProfileArgs, type ListNavigator } from '../productCards/ScreenState';
 import { useListNavigator } from '../productCards/useListNavigator';
 
 export const STORE_OFF_MESSAGE = 'Currently Store is Off';
@@ -23,14 +23,7 @@ export function openSeller(nav: ListNavigator, seller: Product): void {
     showToast(STORE_OFF_MESSAGE);
     return;
   }
-  nav.toSellerProfile({
-    sellerId: seller.seller_id,
-    sellerName: seller.seller_name ?? '',
-    sellerImage: seller.seller_profile ?? '',
-    sellerRating: seller.seller_rating ?? '',
-    storeDescription: seller.store_description,
-    storeName: seller.store_name ?? '',
-  });
+  nav.toSellerProfile(sellerProfileArgs(seller));
 }
 
 export function SellerList() {

@@ -43,8 +43,8 @@ import { SectionModel } from '../../model/SectionModel';
 import { debugLog } from '../../platform/debugLog';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { PrefKey } from '../../helper/PreferenceStore';
+import { drawCode, REFERRAL_CHARS, REFERRAL_LENGTH } from '../../helper/referralCode';
 import { holdDraws } from './drawHold';
-import { drawCode, REFERRAL_CHARS, REFERRAL_LENGTH } from './homeFeedChoices';
 import {
   defaultHomeDevice,
   type HomeDeps,

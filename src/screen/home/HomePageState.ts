@@ -16,6 +16,7 @@ import { list } from '../../model/readError';
 import { WelcomeOfferModel } from '../../model/WelcomeOfferModel';
 import { debugLog } from '../../platform/debugLog';
 import type { Place, Position } from '../../platform/location';
+import { sellerProfileArgs } from '../productCards/ScreenState';
 import { PageController } from './PageController';
 import {
   childCategoryArgs,
@@ -23,7 +24,6 @@ import {
   intOf,
   nextSlidePage,
   offerSheetCase,
-  sellerProfileArgs,
   shownBrandIndex,
   slideTarget,
   tabHeading,

@@ -1,15 +1,14 @@
 // The home feed's choices: the tab it shows and its heading, the slider's next page, what a
-// slide opens, the pages a seller or sub-category tap opens, and the referral code drawn.
+// slide opens, and the pages a seller or sub-category tap opens.
 import { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
 import { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
+import { sellerProfileArgs } from '../productCards/ScreenState';
 import {
   childCategoryArgs,
   chooseTab,
-  drawCode,
   intOf,
   nextSlidePage,
-  sellerProfileArgs,
   shownBrandIndex,
   slideTarget,
   tabHeading,
@@ -126,23 +125,4 @@ test.each<[number, number, number]>([
   [1, 0, 0],
 ])('brand %i of %i shows brand %i', (selected, count, shown) => {
   expect(shownBrandIndex(selected, count)).toBe(shown);
-});
-
-describe('drawCode', () => {
-  const chars = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-
-  test.each<[string, number, string]>([
-    ['the smallest draw takes the first character', 0, 'AAAAAAAA'],
-    ['the largest draw takes the last one', 0.999999, '00000000'],
-    ['a draw of one (outside the range) still takes the last', 1, '00000000'],
-    ['the middle', 0.5, 'pppppppp'],
-  ])('%s', (_, value, expected) => {
-    expect(drawCode(() => value, chars, 8)).toBe(expected);
-  });
-
-  test('one draw per character, in order', () => {
-    const draws = [0, 1 / 62, 2 / 62, 61 / 62];
-    let i = 0;
-    expect(drawCode(() => draws[i++], chars, 4)).toBe('AaB0');
-  });
 });

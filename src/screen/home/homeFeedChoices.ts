@@ -1,14 +1,10 @@
 // The home feed's choices that need no screen and no server: which master tab the feed shows and
 // its heading, which welcome-offer case applies, where the slider turns next, what a slide tap
-// opens, what a seller or sub-category tap opens a page with, and the referral code drawn.
+// opens, and what a sub-category tap opens a page with.
 import type { homeFeedValues } from '../../app-values/homeFeedValues';
 import type { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
 import type { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
-
-/** Alphabet of generated referral codes. */
-export const REFERRAL_CHARS = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-export const REFERRAL_LENGTH = 8;
 
 /** What the category page is opened with from a sub-category cell. */
 export interface ChildCategoryArgs {
@@ -16,16 +12,6 @@ export interface ChildCategoryArgs {
   title: string;
   categoryId: string | undefined;
   typeId: string | undefined;
-}
-
-/** What a seller's page is opened with from a seller card. */
-export interface SellerProfileArgs {
-  sellerId: string | undefined;
-  sellerName: string;
-  sellerImage: string;
-  sellerRating: string;
-  storeDescription: string | undefined;
-  storeName: string;
 }
 
 /** The home tab id as text; a tab without one counts as "1". */
@@ -124,18 +110,6 @@ export function slideTarget(slide: Model): SlideTarget | undefined {
   return { kind: 'productList', name: linked.name ?? '', id: linked.id };
 }
 
-/** A seller card's page arguments. */
-export function sellerProfileArgs(seller: Product): SellerProfileArgs {
-  return {
-    sellerId: seller.seller_id,
-    sellerName: seller.seller_name ?? '',
-    sellerImage: seller.seller_profile ?? '',
-    sellerRating: seller.seller_rating ?? '',
-    storeDescription: seller.store_description,
-    storeName: seller.store_name ?? '',
-  };
-}
-
 /** A sub-category cell opens the category page on its first child, typed by the parent. */
 export function childCategoryArgs(parent: Product, sub: Product): ChildCategoryArgs {
   const children = sub.subList;
@@ -151,13 +125,4 @@ export function childCategoryArgs(parent: Product, sub: Product): ChildCategoryA
 /** The brand whose products show; the first when the kept index is past the list. */
 export function shownBrandIndex(selected: number, brandCount: number): number {
   return selected < brandCount ? selected : 0;
-}
-
-/** A code of `length` characters of `chars`, drawn with `random` (a number in [0, 1)). */
-export function drawCode(random: () => number, chars: string, length: number): string {
-  let code = '';
-  for (let i = 0; i < length; i++) {
-    code += chars[Math.min(chars.length - 1, Math.floor(random() * chars.length))];
-  }
-  return code;
 }

@@ -16,7 +16,8 @@ import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import type { SettingProvider } from '../../provider/SettingProvider';
 import type { UserProvider } from '../../provider/UserProvider';
-import type { ChildCategoryArgs, SellerProfileArgs } from './homeFeedChoices';
+import type { SellerProfileArgs } from '../productCards/ScreenState';
+import type { ChildCategoryArgs } from './homeFeedChoices';
 
 /** The pages the home feed opens. */
 export interface HomeNavigation {

@@ -36,17 +36,23 @@ import {
   RepeatOrderBox,
   ReviewSheet,
 } from './orderActions';
-import { ReviewIcon, StepCross, StepDot } from './orderIcons';
+import {
+  Card,
+  cardStyles,
+  OrderNoAndOtp,
+  PriceDetails,
+  ShippingDetails,
+  Timeline,
+} from './orderCards';
+import { ReviewIcon } from './orderIcons';
 import {
   attributeLines,
   headerItem,
   itemButtons,
   itemsOfTab,
   ORDER_TABS,
-  priceAmounts,
   statusLabelKey,
   TAB_LABELS,
-  timeline,
   type OrderTab,
 } from './orderStatus';
 import { defaultOrderDeps, StateOrder, type AfterSaleStatus, type OrderDeps } from './StateOrder';
@@ -213,148 +219,6 @@ function AllDetails({ state }: { state: StateOrder }) {
       ) : null}
       <PriceDetails model={model} />
     </ScrollView>
-  );
-}
-
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function OrderNoAndOtp({ model }: { model: OrderModel }) {
-  const otp = model.otp ?? '';
-  return (
-    <Card testID="order-header">
-      <View style={styles.spread}>
-        <Text style={styles.grey} testID="order-number">
-          {`${getTranslated('ORDER_ID_LBL')} - ${model.id ?? ''}`}
-        </Text>
-        <Text style={styles.grey}>{model.dateAdded ?? ''}</Text>
-      </View>
-      {otp !== '' && otp !== '0' ? (
-        <Text style={styles.grey} testID="order-otp">{`${getTranslated('OTP')} - ${otp}`}</Text>
-      ) : null}
-    </Card>
-  );
-}
-
-function Timeline({ item }: { item: OrderItem }) {
-  const steps = timeline(item);
-  return (
-    <View style={styles.timeline} testID="order-timeline">
-      {steps.map((step, i) => {
-        const colour = step.reached ? colors.primary : colors.lightGrey;
-        return (
-          <View key={step.key} style={styles.step} testID={`timeline-${step.key}`}>
-            <View style={styles.stepRail}>
-              {i > 0 ? <View style={[styles.connector, { backgroundColor: colour }]} /> : null}
-              {step.cross ? <StepCross color={colour} /> : <StepDot color={colour} />}
-            </View>
-            <View style={styles.stepTexts}>
-              <Text
-                style={[
-                  styles.stepLabel,
-                  { color: step.reached ? colors.fontColor : colors.lightGrey },
-                ]}
-              >
-                {getTranslated(step.label)}
-              </Text>
-              <Text style={styles.stepDate} testID={`timeline-${step.key}-date`}>
-                {step.date}
-              </Text>
-            </View>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-function ShippingDetails({ model }: { model: OrderModel }) {
-  return (
-    <Card testID="order-shipping">
-      <Text style={styles.bold}>{getTranslated('SHIPPING_DETAIL')}</Text>
-      <View style={styles.divider} />
-      <Text style={styles.plain}>{`${model.username ?? ''},`}</Text>
-      <Text style={styles.grey}>{model.address ?? ''}</Text>
-      <Text style={styles.grey}>{model.mobile ?? ''}</Text>
-    </Card>
-  );
-}
-
-function PriceRow({
-  label,
-  value,
-  bold = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  bold?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={styles.spread} testID={testID}>
-      <Text style={bold ? styles.bold : styles.grey}>{label}</Text>
-      <Text style={bold ? styles.bold : styles.grey} testID={`${testID}-amount`}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function PriceDetails({ model }: { model: OrderModel }) {
-  const c = settingsValues.currencySymbol;
-  const a = priceAmounts(model);
-  return (
-    <Card testID="order-price">
-      <Text style={styles.bold}>{getTranslated('PRICE_DETAIL')}</Text>
-      <View style={styles.divider} />
-      <PriceRow
-        testID="price-price"
-        label={`${getTranslated('PRICE_LBL')} :`}
-        value={`${c} ${a.price}`}
-      />
-      <PriceRow
-        testID="price-delivery"
-        label={`${getTranslated('DELIVERY_CHARGE')} :`}
-        value={`+ ${c} ${model.deliveryCharge ?? ''}`}
-      />
-      <PriceRow
-        testID="price-promo"
-        label={`${getTranslated('PROMO_CODE_DIS_LBL')} :`}
-        value={`- ${c} ${model.promoDiscount ?? ''}`}
-      />
-      {/* No "+": the tax is inside the price above (the note under the rows says so). */}
-      <PriceRow
-        testID="price-sgst"
-        label={`${getTranslated('TAXPER')} (SGST)`}
-        value={`${c} ${a.sgst}`}
-      />
-      <PriceRow
-        testID="price-cgst"
-        label={`${getTranslated('TAXPER')} (CGST)`}
-        value={`${c} ${a.cgst}`}
-      />
-      <PriceRow testID="price-handling" label="Handling Charge :" value={`${c} ${a.handling}`} />
-      <PriceRow
-        testID="price-wallet"
-        label={`${getTranslated('WALLET_BAL')} :`}
-        value={`- ${c} ${model.walletBalance ?? ''}`}
-      />
-      <PriceRow
-        testID="price-payable"
-        bold
-        label={`${getTranslated('PAYABLE')} :`}
-        value={`${c} ${model.totalPayable ?? ''}`}
-      />
-      <Text style={styles.taxNote} testID="price-taxnote">
-        {getTranslated('TAXNOTE_INCLUDED')}
-      </Text>
-    </Card>
   );
 }
 
@@ -547,6 +411,7 @@ function ProductItem({ item, state }: { item: OrderItem; state: StateOrder }) {
 }
 
 const styles = StyleSheet.create({
+  ...cardStyles,
   page: { flex: 1, backgroundColor: colors.canvas },
   fill: { flex: 1 },
   noItem: { textAlign: 'center', marginTop: 40, color: colors.fontColor, fontSize: 16 },
@@ -565,40 +430,10 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.fontColor },
   tabTextOn: { color: colors.white },
   allDetails: { paddingBottom: 16 },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 4,
-  },
-  spread: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 2,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGrey,
-    marginVertical: 6,
-  },
-  grey: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.lightGrey },
-  taxNote: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.lightGrey, marginTop: 6 },
-  plain: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.fontColor },
-  bold: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14, color: colors.fontColor },
   underline: { textDecorationLine: 'underline' },
   price: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15, color: colors.primary },
   itemStatus: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.fontColor },
   itemCancelled: { color: '#E53935' },
-  timeline: { backgroundColor: colors.white, marginHorizontal: 8, padding: 12, borderRadius: 4 },
-  step: { flexDirection: 'row', alignItems: 'flex-end' },
-  stepRail: { width: 24, alignItems: 'center' },
-  connector: { width: 2, height: 28 },
-  stepTexts: { marginLeft: 10 },
-  stepLabel: { fontFamily: fontFamily.semiBold, fontSize: 14 },
-  stepDate: { fontFamily: fontFamily.regular, fontSize: 11, color: colors.lightGrey },
   itemTop: { flexDirection: 'row' },
   itemPicture: { width: 90, height: 90, borderRadius: 4 },
   itemTexts: { flex: 1, marginLeft: 10 },

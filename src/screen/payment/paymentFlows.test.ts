@@ -1,6 +1,7 @@
 import { getTranslated } from '../../helper/Session';
 import { RequestTimeoutError } from '../../helper/transport';
-import { gatewayOrderId, PaymentFlows } from './paymentFlows';
+import { PaymentFlows } from './paymentFlows';
+import { gatewayOrderId } from './paymentRules';
 import { FakeGateways, FakeHost } from './testing/fakeHost';
 
 let host: FakeHost;

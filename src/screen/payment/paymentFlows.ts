@@ -1,33 +1,19 @@
 // The checkout's payment flows: after DONE, the chosen method's flow runs, places the order and
 // continues by method (a transaction record, the payment page, or the order-placed page). One
 // flow runs at a time; a tap while one runs does nothing.
-import { buildSettings } from '../../config/buildSettings';
-import { flutterwaveApi, getPytmChecsumkApi, paypalTransactionApi } from '../../helper/endpoints';
+import { getPytmChecsumkApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
-import { postForm, type TextReply } from '../../helper/formRequests';
 import { decimalText } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../helper/transport';
-import { paymentSettingsValues } from '../../app-values/paymentSettingsValues';
-import { createCardCheckout } from '../../platform/payments/cardCheckout';
-import {
-  mathRandom,
-  systemClock,
-  type Clock,
-  type RandomSource,
-} from '../../platform/payments/clock';
-import { startPaytmTransaction } from '../../platform/payments/paytm';
 import type {
   CardCheckout,
   CardPaymentError,
   CardPaymentSuccess,
-  CreateCardCheckout,
   PaytmResult,
-  StartPaytmTransaction,
 } from '../../platform/payments/types';
-import { showBankTransferDialog, type BankDetails } from './BankTransferDialog';
-import { keptPayments, type KeptPaymentStore } from './keptPayments';
 import { amountInSmallestUnit } from './paymentAmount';
+import { defaultPaymentDeps, type PaymentDeps } from './paymentDeps';
 import type {
   OrderCheck,
   PaymentHost,
@@ -38,79 +24,12 @@ import type {
   TransactionRecord,
   TransactionResult,
 } from './paymentHost';
+import { gatewayOrderId, paymentLinkRequest, paytmCallbackUrl } from './paymentRules';
 import { deleteUnpaidOrder } from './StatePayPalWebview';
 
 /** Title of the card checkout. */
 const CARD_CHECKOUT_NAME = 'Place Order';
-const PAYTM_CALLBACK_PATH = '/theia/paytmCallback?ORDER_ID=';
 const TXN_SUCCESS = 'TXN_SUCCESS';
-
-export interface PaymentSettings {
-  razorpayKeyId: string;
-  paytmStagingHost: string;
-  paytmLiveHost: string;
-  paytmMerchantId: string | undefined;
-  isPaytmSandbox: boolean;
-  bank: BankDetails;
-}
-
-export interface PaymentDeps {
-  createCardCheckout: CreateCardCheckout;
-  startPaytm: StartPaytmTransaction;
-  post: (url: string, fields: Record<string, string>, timeoutMs: number) => Promise<TextReply>;
-  clock: Clock;
-  random: RandomSource;
-  settings: () => PaymentSettings;
-  confirmBankTransfer: (details: BankDetails) => Promise<boolean>;
-  kept: KeptPaymentStore;
-  /** Time-out of the Paytm token request. */
-  tokenTimeoutMs: number;
-}
-
-export const defaultPaymentDeps: PaymentDeps = {
-  createCardCheckout,
-  startPaytm: startPaytmTransaction,
-  post: (url, fields, timeoutMs) => postForm(url, fields, { timeoutMs }),
-  clock: systemClock,
-  random: mathRandom,
-  settings: () => ({
-    razorpayKeyId: buildSettings.razorpayKeyId,
-    paytmStagingHost: buildSettings.paytmStagingHost,
-    paytmLiveHost: buildSettings.paytmLiveHost,
-    paytmMerchantId: paymentSettingsValues.paytmMerchantId,
-    isPaytmSandbox: paymentSettingsValues.isPaytmSandbox,
-    bank: {
-      accountName: paymentSettingsValues.bankAccountName,
-      accountNumber: paymentSettingsValues.bankAccountNumber,
-      bankName: paymentSettingsValues.bankName,
-      bankCode: paymentSettingsValues.bankCode,
-      notes: paymentSettingsValues.bankNotes,
-    },
-  }),
-  confirmBankTransfer: showBankTransferDialog,
-  kept: keptPayments,
-  tokenTimeoutMs: REQUEST_TIMEOUT_MS,
-};
-
-/**
- * A gateway order id no other attempt shares: `prefix`, the user id, the time in milliseconds
- * and a random number from 100 to 999.
- */
-export function gatewayOrderId(
-  prefix: string,
-  userId: string,
-  clock: Clock,
-  random: RandomSource,
-): string {
-  const part = 100 + Math.floor(random.next() * 900);
-  return `${prefix}${userId}-${clock.now()}-${part}`;
-}
-
-/** Methods that have a flow here; the payment screen offers only these. */
-export function isMethodOffered(method: PaymentMethod): boolean {
-  // Stripe, PayUMoney and Paystack have no gateway flow of their own in this app.
-  return method !== 'stripe' && method !== 'payumoney' && method !== 'paystack';
-}
 
 export class PaymentFlows {
   /** A flow is running (from DONE until it ends on the sheet or on the order-placed page). */
@@ -251,7 +170,7 @@ export class PaymentFlows {
     const userId = this.host.userId();
     const orderId = gatewayOrderId('order-user-', userId, this.deps.clock, this.deps.random);
     const host = settings.isPaytmSandbox ? settings.paytmStagingHost : settings.paytmLiveHost;
-    const callbackUrl = `${host}${PAYTM_CALLBACK_PATH}${encodeURIComponent(orderId)}`;
+    const callbackUrl = paytmCallbackUrl(host, orderId);
     const amount = decimalText(this.host.finalTotal());
     let token: string;
     try {
@@ -506,18 +425,8 @@ export class PaymentFlows {
     this.host.setBusy(true);
     let link: string | undefined;
     try {
-      const reply =
-        method === 'paypal'
-          ? await this.deps.post(
-              paypalTransactionApi,
-              { user_id: userId, order_id: orderId, amount },
-              REQUEST_TIMEOUT_MS,
-            )
-          : await this.deps.post(
-              flutterwaveApi,
-              { amount, user_id: userId, order_id: orderId },
-              REQUEST_TIMEOUT_MS,
-            );
+      const request = paymentLinkRequest(method, userId, orderId, amount);
+      const reply = await this.deps.post(request.url, request.fields, REQUEST_TIMEOUT_MS);
       if (method === 'flutterwave' && reply.status !== 200) throw new Error('status');
       const envelope = parseEnvelope(reply.text);
       const address = method === 'paypal' ? envelope.data : envelope.raw.link;

@@ -43,6 +43,21 @@ export interface SellerProfileArgs {
   storeName: string;
 }
 
+/**
+ * What a seller's page is opened with from a record that names its seller (a seller card, a
+ * product): its texts, "" where the record leaves one out.
+ */
+export function sellerProfileArgs(seller: Product): SellerProfileArgs {
+  return {
+    sellerId: seller.seller_id,
+    sellerName: seller.seller_name ?? '',
+    sellerImage: seller.seller_profile ?? '',
+    sellerRating: seller.seller_rating ?? '',
+    storeDescription: seller.store_description,
+    storeName: seller.store_name ?? '',
+  };
+}
+
 /** The pages the catalogue screens open. */
 export interface ListNavigator {
   toLogin(): void;

@@ -1,7 +1,7 @@
 // Icons of the product cards and list screens, drawn on a 24 × 24 grid.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { iconPaths, LineSvg, type IconProps } from '../../helper/icons';
+import { iconPaths, LineSvg, PlusIcon as SharedPlusIcon, type IconProps } from '../../helper/icons';
 import { line } from '../../helper/lineStroke';
 
 export type ListIconProps = IconProps;
@@ -34,7 +34,7 @@ export function CartLineIcon({ color, size = 18, testID }: ListIconProps) {
 }
 
 export function PlusIcon({ color, size = 16 }: ListIconProps) {
-  return <LineSvg d={['M12 5v14M5 12h14']} color={color} size={size} width={2.6} />;
+  return <SharedPlusIcon color={color} size={size} width={2.6} />;
 }
 
 export function MinusIcon({ color, size = 16 }: ListIconProps) {

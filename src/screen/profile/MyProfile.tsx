@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Appearance,
@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,7 +18,6 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { userValues } from '../../app-values/userValues';
 import { deleteAccount, userDetails } from '../../helper/api';
 import { apiBaseHelper } from '../../helper/ApiBaseHelper';
-import { AppBtn } from '../../helper/AppBtn';
 import { colors } from '../../helper/colors';
 import { dialogAnimate, DialogTitle, type DialogProps } from '../../ui/dialogAnimate';
 import { getUpdateUserApi, serverAddress } from '../../helper/endpoints';
@@ -45,14 +43,8 @@ import {
   type MenuEntry,
   type ProfileAction,
 } from './profileMenu';
-import { ProfileSheet } from './ProfileSheet';
-import {
-  LANGUAGE_LABEL_KEYS,
-  StateProfile,
-  THEME_ROWS,
-  type ProfileNavigation,
-  type ProfileServices,
-} from './StateProfile';
+import { LanguageSheet, PasswordSheet, ThemeSheet } from './profileSheets';
+import { StateProfile, type ProfileNavigation, type ProfileServices } from './StateProfile';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -260,179 +252,6 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: (key: ProfileA
   );
 }
 
-function PasswordField({
-  label,
-  value,
-  onChange,
-  error,
-  testID,
-  bold,
-  inputRef,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | undefined;
-  testID: string;
-  bold?: boolean;
-  inputRef?: React.RefObject<TextInput | null>;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        ref={inputRef}
-        value={value}
-        onChangeText={onChange}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        style={[styles.input, bold && styles.inputBold]}
-        testID={testID}
-      />
-      {error !== undefined ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function PasswordSheet({ state }: { state: StateProfile }) {
-  const confirmRef = useRef<TextInput>(null);
-  const focus = state.confirmFocus;
-  useEffect(() => {
-    if (focus > 0) confirmRef.current?.focus();
-  }, [focus]);
-  return (
-    <ProfileSheet
-      visible={state.sheet === 'password'}
-      headingKey="CHANGE_PASS_LBL"
-      onClose={() => state.closeSheet()}
-      testID="password-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <PasswordField
-          label={getTranslated('CUR_PASS_LBL')}
-          value={state.currentPassword}
-          onChange={(t) => state.setPasswordField('current', t)}
-          error={state.passwordErrors.current}
-          testID="password-current"
-        />
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => state.forgotPassword()}
-          style={styles.forgot}
-          testID="password-forgot"
-        >
-          <Text style={styles.forgotText}>{getTranslated('FORGOT_PASSWORD_LBL')}</Text>
-        </Pressable>
-        <PasswordField
-          label={getTranslated('NEW_PASS_LBL')}
-          value={state.newPassword}
-          onChange={(t) => state.setPasswordField('new', t)}
-          error={state.passwordErrors.new}
-          testID="password-new"
-        />
-        <PasswordField
-          label={getTranslated('CONFIRMPASSHINT_LBL')}
-          value={state.confirmPassword}
-          onChange={(t) => state.setPasswordField('confirm', t)}
-          error={state.passwordErrors.confirm}
-          testID="password-confirm"
-          bold
-          inputRef={confirmRef}
-        />
-        <View style={styles.save}>
-          <AppBtn
-            title={getTranslated('SAVE_LBL')}
-            busy={state.passwordBusy}
-            widthFactor={0.85}
-            onPress={() => void state.validateAndSave()}
-            testID="password-save"
-          />
-        </View>
-      </View>
-    </ProfileSheet>
-  );
-}
-
-function OptionRow({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      onPress={onPress}
-      style={styles.option}
-      testID={testID}
-    >
-      <View style={[styles.radio, selected && styles.radioOn]}>
-        {selected ? <Text style={styles.check}>✓</Text> : null}
-      </View>
-      <Text style={styles.optionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function LanguageSheet({ state }: { state: StateProfile }) {
-  return (
-    <ProfileSheet
-      visible={state.sheet === 'language'}
-      headingKey="CHOOSE_LANGUAGE_LBL"
-      onClose={() => state.closeSheet()}
-      testID="language-sheet"
-    >
-      <View role="radiogroup" style={styles.sheetBody}>
-        {LANGUAGE_LABEL_KEYS.map((key, i) => (
-          <OptionRow
-            key={key}
-            label={getTranslated(key)}
-            selected={state.selectedLanguage === i}
-            onPress={() => state.chooseLanguage(i)}
-            testID={`language-row-${i}`}
-          />
-        ))}
-      </View>
-    </ProfileSheet>
-  );
-}
-
-function ThemeSheet({ state }: { state: StateProfile }) {
-  return (
-    <ProfileSheet
-      visible={state.sheet === 'theme'}
-      headingKey="CHOOSE_THEME_LBL"
-      onClose={() => state.closeSheet()}
-      testID="theme-sheet"
-    >
-      <View role="radiogroup" style={styles.sheetBody}>
-        {THEME_ROWS.map((row, i) => (
-          <OptionRow
-            key={row.key}
-            label={getTranslated(row.key)}
-            selected={state.selectedTheme === i}
-            onPress={() => state.chooseTheme(i)}
-            testID={`theme-row-${i}`}
-          />
-        ))}
-      </View>
-    </ProfileSheet>
-  );
-}
-
 /** Opens the log-out or delete dialog when the state asks for one. */
 function Dialogs({ state }: { state: StateProfile }) {
   const which = state.dialog;
@@ -580,35 +399,6 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.gray },
   rowTitle: { flex: 1, fontFamily: fontFamily.bold, fontSize: 14, color: colors.fontColor },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 8 },
-  field: { marginBottom: 10 },
-  fieldLabel: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.lightGrey },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.primary,
-    minHeight: 44,
-    fontFamily: fontFamily.regular,
-    fontSize: 16,
-    color: colors.fontColor,
-  },
-  inputBold: { fontFamily: fontFamily.bold },
-  error: { fontFamily: fontFamily.regular, fontSize: 12, color: '#D32F2F', marginTop: 4 },
-  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
-  forgotText: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
-  save: { alignItems: 'center', marginTop: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 14 },
-  radio: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { backgroundColor: colors.primary },
-  check: { color: colors.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  optionText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.fontColor },
   dialog: { width: 300, backgroundColor: colors.white, borderRadius: 8, padding: 22 },
   dialogText: { fontFamily: fontFamily.regular, fontSize: 16, color: colors.fontColor },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },

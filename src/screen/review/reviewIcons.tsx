@@ -1,18 +1,10 @@
 // Icons of the review and favourites screens, drawn on a 24 × 24 grid.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export interface ReviewIconProps {
-  color: string;
-  size?: number;
-}
+import { LineSvg, type IconProps } from '../../helper/icons';
+import { line } from '../../helper/lineStroke';
 
-const line = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  fill: 'none',
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-});
+export type ReviewIconProps = Omit<IconProps, 'testID'>;
 
 export function CameraIcon({ color, size = 25 }: ReviewIconProps) {
   return (
@@ -24,26 +16,13 @@ export function CameraIcon({ color, size = 25 }: ReviewIconProps) {
 }
 
 export function PencilIcon({ color, size = 20 }: ReviewIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 20l1-4L16 5l3 3L8 19z" {...line(color)} />
-      <Path d="M14 7l3 3" {...line(color)} />
-    </Svg>
-  );
+  return <LineSvg d={['M4 20l1-4L16 5l3 3L8 19z', 'M14 7l3 3']} color={color} size={size} />;
 }
 
 export function CheckIcon({ color, size = 15 }: ReviewIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 12.5l4.5 4.5L19 7.5" {...line(color, 3)} />
-    </Svg>
-  );
+  return <LineSvg d={['M5 12.5l4.5 4.5L19 7.5']} color={color} size={size} width={3} />;
 }
 
 export function ClearIcon({ color, size = 15 }: ReviewIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6L6 18" {...line(color, 2.6)} />
-    </Svg>
-  );
+  return <LineSvg d={['M6 6l12 12M18 6L6 18']} color={color} size={size} width={2.6} />;
 }

@@ -32,7 +32,7 @@ import type {
 } from '../../platform/payments/types';
 import type { KeptPaymentPrefs } from '../payment/keptPayments';
 import { amountInSmallestUnit } from '../payment/paymentAmount';
-import { gatewayOrderId } from '../payment/paymentFlows';
+import { gatewayOrderId, paytmCallbackUrl } from '../payment/paymentRules';
 import type { PaymentPageOutcome, PaymentPageRequest } from '../payment/paymentHost';
 
 /** The gateways in the order the dialog lists them. */
@@ -226,7 +226,6 @@ export const defaultTopUpDeps = (): TopUpDeps => ({
 });
 
 const WALLET_ORDER_PREFIX = 'wallet-refill-user-';
-const PAYTM_CALLBACK_PATH = '/theia/paytmCallback?ORDER_ID=';
 const TXN_SUCCESS = 'TXN_SUCCESS';
 const DEFAULT_MESSAGE = 'Added through wallet';
 
@@ -387,7 +386,7 @@ export class WalletTopUp {
     const orderId = gatewayOrderId(WALLET_ORDER_PREFIX, userId, this.deps.clock, this.deps.random);
     const staging = settings?.paytmStaging ?? true;
     const host = staging ? this.deps.paytmStagingHost : this.deps.paytmLiveHost;
-    const callbackUrl = `${host}${PAYTM_CALLBACK_PATH}${encodeURIComponent(orderId)}`;
+    const callbackUrl = paytmCallbackUrl(host, orderId);
     let result: PaytmResult;
     try {
       const reply = await this.deps.post(getPytmChecsumkApi, {

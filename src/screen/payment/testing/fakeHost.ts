@@ -21,7 +21,7 @@ import type {
   TransactionRecord,
   TransactionResult,
 } from '../paymentHost';
-import type { PaymentDeps, PaymentSettings } from '../paymentFlows';
+import type { PaymentDeps, PaymentSettings } from '../paymentDeps';
 
 export type HostCall =
   | ['busy', boolean]
