@@ -102,3 +102,12 @@ test('a failed fetch is tried again at the next toast, which then shows', async 
   await settle();
   expect(texts()).toEqual(['Found']);
 });
+
+test('a toast whose fetch failed does not show when the package comes in later', async () => {
+  mockFailFetches = 1;
+  mountHost();
+  web.showPackageToast({ type: 'app', text1: 'Lost' });
+  await settle();
+  await act(() => web.fetchToastPackage());
+  expect(mockShow).not.toHaveBeenCalled();
+});

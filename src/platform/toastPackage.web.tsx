@@ -1,7 +1,8 @@
 // The toast package in the browser: a file of its own, fetched at the first toast or ahead of it
 // once the first screen is done, so that the first page does not carry it. A toast asked for
 // before the package is in (or before its host is mounted) shows as soon as both are; as the
-// package shows one toast at a time, only the latest of those waits.
+// package shows one toast at a time, only the latest of those waits, and none outlives a failed
+// fetch.
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 
@@ -31,6 +32,9 @@ export function fetchToastPackage(): Promise<ToastPackage> {
     },
     (error: unknown) => {
       loading = undefined;
+      // A toast is news of its moment: it does not show later, when a later fetch brings the
+      // package in.
+      waiting = undefined;
       throw error;
     },
   );
@@ -44,7 +48,7 @@ export function showPackageToast(options: ToastShowParams): void {
     return;
   }
   waiting = options;
-  // A failed fetch leaves the toast waiting for the next one.
+  // A failed fetch is tried again at the next toast.
   fetchToastPackage().catch(() => undefined);
 }
 
