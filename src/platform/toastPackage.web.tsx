@@ -6,7 +6,7 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 
-type ToastPackage = typeof import('react-native-toast-message').default;
+type ToastPackage = typeof import('./toastFile').default;
 
 let loaded: ToastPackage | undefined;
 let loading: Promise<ToastPackage> | undefined;
@@ -23,7 +23,7 @@ function showWaiting(): void {
 
 /** Fetches the package once; a failed fetch is tried again at the next call. */
 export function fetchToastPackage(): Promise<ToastPackage> {
-  loading ??= import('react-native-toast-message').then(
+  loading ??= import('./toastFile').then(
     (m) => {
       loaded = m.default;
       for (const listener of [...listeners]) listener();
