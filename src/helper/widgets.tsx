@@ -4,7 +4,9 @@
 import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
+
+import { showPackageToast, ToastPackageHost } from '../platform/toastPackage';
 
 import { colors } from './colors';
 import { textStyles } from './fonts';
@@ -53,7 +55,7 @@ const toastConfig: ToastConfig = {
 
 /** Shows `message`, as text, in a short brand-blue toast at the bottom; returns at once. */
 export function showToast(message: unknown): void {
-  Toast.show({
+  showPackageToast({
     type: 'app',
     text1: String(message),
     position: 'bottom',
@@ -65,11 +67,12 @@ export function showToast(message: unknown): void {
  * The toast waits off screen (below the bottom edge once a bottom toast has shown); it lies in a
  * clipped, screen-sized layer so that it never makes the page taller than the screen (a taller
  * page scrolls itself when a field or entry takes the focus, and the app bar goes with it).
+ * In the browser the toast package comes from a file of its own: the layer is empty until then.
  */
 export function ToastHost() {
   return (
     <View style={styles.toastLayer} pointerEvents="box-none" testID="toast-layer">
-      <Toast config={toastConfig} />
+      <ToastPackageHost config={toastConfig} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { fetchLanguageTables } from '../helper/DemoLocalization';
 import { NoInternet } from '../helper/StatusViews';
 import { fetchesPagesAhead, whenIdle } from '../platform/backgroundTask';
 import { debugLog } from '../platform/debugLog';
+import { fetchToastPackage } from '../platform/toastPackage';
 import type { HomeProvider } from '../provider/HomeProvider';
 import { startOver } from '../screen/home/FillLater';
 
@@ -144,10 +145,12 @@ export function prefetchPages(home: HomeProvider, fetches = pageFiles): () => vo
 }
 
 /**
- * The files fetched ahead, in turn: the shop's pages (the product page is the most common next
- * tap), the language tables, the sign-in pages, the picture zoom and the HTML renderer.
+ * The files fetched ahead, in turn: the toast package (small, and any page may show a toast), the
+ * shop's pages (the product page is the most common next tap), the language tables, the sign-in
+ * pages, the picture zoom and the HTML renderer.
  */
 const pageFiles: readonly (() => Promise<unknown>)[] = [
+  fetchToastPackage,
   shopPages,
   fetchLanguageTables,
   authPages,

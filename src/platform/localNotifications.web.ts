@@ -2,7 +2,7 @@
 // otherwise an in-app banner (the toast host's "info" toast, test ids "toastText1" for the
 // title and "toastText2" for the text). The browser has no channels; the channel's names are
 // kept so both builds offer the same module.
-import Toast from 'react-native-toast-message';
+import { showPackageToast } from './toastPackage';
 
 export const CHANNEL_ID = 'default_notification_channel';
 export const CHANNEL_NAME = 'VelquinApp';
@@ -45,7 +45,7 @@ function systemNotificationsAllowed(): boolean {
 }
 
 function showBanner(n: LocalNotification): void {
-  Toast.show({
+  showPackageToast({
     type: 'info',
     text1: n.title ?? '',
     text2: n.body ?? '',
