@@ -7,7 +7,6 @@
 // price; the texts are a touch-only copy of it, and the controls are never inside it.
 import { memo, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -39,7 +38,7 @@ import {
 import {
   AttributeLines,
   CardImage,
-  cardLabel,
+  CardOpenAction,
   CartIconButton,
   DiscountBadge,
   Heart,
@@ -146,21 +145,20 @@ function OpenPicture({
   children,
 }: {
   p: CardBodyProps;
-  style: object;
+  style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const variant = selectedVariant(p.product);
-  const price = priceLine(p.kind, settingsValues.currencySymbol, variant);
   return (
-    <Pressable
+    <CardOpenAction
       testID={`product-open-${p.product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(p.product.name, price)}
+      name={p.product.name}
+      price={priceLine(p.kind, settingsValues.currencySymbol, variant)}
       onPress={() => p.onOpen(p.product, p.index)}
       style={style}
     >
       {children}
-    </Pressable>
+    </CardOpenAction>
   );
 }
 

@@ -7,6 +7,7 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { DemoLocalization } from '../../helper/DemoLocalization';
 import { Product } from '../../model/Product';
 import { createHolders, HoldersScope, type AppHolders } from '../../provider/AppHolders';
+import { innerLabels } from '../testing/innerLabels';
 import { memoryStore } from '../testing/renderWithApp';
 import type { CardKind } from './cardFormat';
 import { ProductCard } from './ProductCard';
@@ -95,10 +96,7 @@ describe.each(KINDS)('%s card', (kind) => {
   test('its picture adds nothing to the name (decorative)', () => {
     show(kind);
     const open = screen.getByTestId('product-open-7');
-    const labels = open
-      .findAll((n) => typeof n.type === 'string' && 'accessibilityLabel' in n.props)
-      .filter((n) => n !== open)
-      .map((n) => n.props.accessibilityLabel);
+    const labels = innerLabels(open);
     expect(labels.length).toBeGreaterThan(0);
     expect(new Set(labels)).toEqual(new Set(['']));
   });

@@ -6,7 +6,15 @@
 // left, the last of a row to its right.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
@@ -39,6 +47,39 @@ import {
 /** The name of a card's open action: the product's name and the price it shows. */
 export function cardLabel(name: string | undefined, price: string): string {
   return [name ?? '', price.trim()].filter((part) => part !== '').join(', ');
+}
+
+/**
+ * A card's one open action, its picture: a button named with the product's name and the price
+ * the card shows. The card's texts are a touch-only copy of it (`TouchOnly`), and its heart and
+ * cart controls sit beside it, never inside.
+ */
+export function CardOpenAction({
+  testID,
+  name,
+  price,
+  onPress,
+  style,
+  children,
+}: {
+  testID: string;
+  name: string | undefined;
+  price: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(name, price)}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 /** Drawn height of a round button; its width with the 4 px gap before it is 32. */

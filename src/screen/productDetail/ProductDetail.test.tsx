@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appValues, resetAppValues } from '../../app-values/appValues';
 import { Product } from '../../model/Product';
 import { putObjectParam } from '../../navigation/objectParams';
+import { ReviewGallary } from '../review/ReviewGallary';
 import { renderWithApp } from '../testing/renderWithApp';
 import { FakeServer } from '../productCards/testing/fakeServer';
 import { productJson, variantJson } from '../productCards/testing/records';
@@ -31,7 +32,7 @@ afterEach(() => server.uninstall());
 
 function open(init: Record<string, unknown>) {
   const product = Product.fromJson(productJson('57', init));
-  return renderWithApp({ ProductDetail }, 'ProductDetail', {
+  return renderWithApp({ ProductDetail, ReviewGallary }, 'ProductDetail', {
     productRef: putObjectParam(product),
     sectionIndex: 0,
     itemIndex: 0,
@@ -84,6 +85,47 @@ test('the count line and the bars count every rating, not only the page loaded',
   const widths = fills.map((f) => (f.props.style as { width: number }[])[1].width);
   const track = 750 / 3;
   expect(widths.map((w) => Math.round((w / track) * 100))).toEqual([60, 20, 20, 0, 0]);
+});
+
+test("the review block's photos are named buttons; the fifth, named with the photos beyond it, opens the gallery", async () => {
+  const photos = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => `http://127.0.0.1:1/${tag}-${i}.png`);
+  const review = {
+    id: '31',
+    user_name: 'A',
+    rating: '4',
+    comment: 'Good',
+    images: photos(2, 'r31'),
+    data_added: '2024-03-10 10:00:00',
+  };
+  server.on('get_product_rating', {
+    json: { error: false, total: '1', star_4: '1', data: [review] },
+  });
+  open({
+    rating: '4.0',
+    review_images: [
+      { total_images: '7', product_rating: [{ ...review, images: photos(7, 'all') }] },
+    ],
+  });
+  expect(await screen.findByTestId('pd-review-0-photo-1')).toBeTruthy();
+  const names = (ids: string[]) =>
+    ids
+      .map((id) => screen.getByTestId(id))
+      .map((t) => [t.props.role ?? t.props.accessibilityRole, t.props.accessibilityLabel]);
+  expect(names([0, 1, 2, 3, 4].map((i) => `pd-review-photo-${i}`))).toEqual([
+    ['button', 'Review photo 1'],
+    ['button', 'Review photo 2'],
+    ['button', 'Review photo 3'],
+    ['button', 'Review photo 4'],
+    ['button', 'Customer Photos +2'],
+  ]);
+  expect(names(['pd-review-0-photo-0', 'pd-review-0-photo-1', 'pd-view-all'])).toEqual([
+    ['button', 'Review photo 1'],
+    ['button', 'Review photo 2'],
+    ['button', 'View All'],
+  ]);
+  fireEvent.press(screen.getByTestId('pd-review-photo-4'));
+  expect(await screen.findByTestId('review-gallery')).toBeTruthy();
 });
 
 test('the chooser shows price and discount of the one variant the picks match', async () => {

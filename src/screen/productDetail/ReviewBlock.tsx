@@ -1,26 +1,18 @@
 // The product page's review block: heading with VIEW_ALL, the rating summary with its five-row
-// histogram, the strip of review photos and the first two reviews. The histogram columns and
-// the veil over the last strip photo are exported for the review list.
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+// histogram, the strip of review photos and the first two reviews. The histogram columns are
+// exported for the review list, which draws its photos with the same pieces (reviewPhotos.tsx).
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { priceNumber } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
-import { CircularProgress, ErroWidget, placeHolder } from '../../helper/StatusViews';
+import { CircularProgress } from '../../helper/StatusViews';
+import { MIN_TOUCH, TouchArea } from '../../helper/touchArea';
 import { intOf } from '../productCards/cardFormat';
 import { Stars } from './DetailInfo';
 import { ratingFillWidth } from './productRules';
+import { ReviewPhotoRow, ReviewPhotoStrip, type PhotoLook } from './reviewPhotos';
 import type { StateItem } from './StateItem';
 
 const STAR_YELLOW = '#FDD901';
@@ -96,53 +88,38 @@ export function RatingColumns({
   );
 }
 
-/** The dark cover on the last photo of a strip, with how many more photos there are. */
-export function MorePhotosVeil({ more, textStyle }: { more: number; textStyle?: TextStyle }) {
-  return (
-    <View style={styles.veil}>
-      <Text style={[styles.veilText, textStyle]}>{`+${more}`}</Text>
-    </View>
-  );
-}
-
-function Photo({
-  uri,
-  width,
-  height,
-  radius = 0,
-}: {
-  uri: string;
-  width: number;
-  height: number;
-  radius?: number;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ErroWidget size={width} />;
-  return (
-    <Image
-      source={{ uri }}
-      placeholder={placeHolder()}
-      transition={150}
-      contentFit="contain"
-      style={{ width, height, borderRadius: radius }}
-      accessibilityLabel=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
+// The strip is 100 high; a photo keeps 5 above and below it inside that height.
+const STRIP_LOOK: PhotoLook = {
+  width: 80,
+  height: 90,
+  fit: 'contain',
+  errorSize: 80,
+  around: { horizontal: 10, vertical: 5 },
+};
+const REVIEW_LOOK: PhotoLook = {
+  width: 50,
+  height: 50,
+  fit: 'contain',
+  radius: 5,
+  errorSize: 50,
+  around: { after: 10, vertical: 5 },
+};
 
 function ReviewTitle({ state }: { state: StateItem }) {
   return (
     <View style={styles.titleRow}>
       <Text style={styles.heading}>{getTranslated('CUSTOMER_REVIEW_LBL')}</Text>
-      <Pressable
+      {/* Its drawn box is at least 44 × 44 already. */}
+      <TouchArea
         testID="pd-view-all"
-        accessibilityRole="button"
+        label={getTranslated('VIEW_ALL')}
+        width={MIN_TOUCH}
+        height={MIN_TOUCH}
+        drawnStyle={() => styles.viewAll}
         onPress={() => state.deps.nav.toReviewList(state.product.id ?? '', state.product)}
-        style={styles.viewAll}
       >
         <Text style={styles.viewAllText}>{getTranslated('VIEW_ALL')}</Text>
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }
@@ -172,59 +149,31 @@ function ReviewStar({ state }: { state: StateItem }) {
 }
 
 function ReviewImg({ state }: { state: StateItem }) {
-  const list = state.lists.revImgList;
-  if (list.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      style={styles.strip}
+    <ReviewPhotoStrip
+      photos={state.lists.revImgList}
+      look={STRIP_LOOK}
       testID="pd-review-photos"
-      showsHorizontalScrollIndicator={false}
-    >
-      {list.slice(0, 5).map((photo, i) => (
-        <Pressable
-          key={i}
-          testID={`pd-review-photo-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${i + 1}`}
-          style={styles.stripPhoto}
-          onPress={() =>
-            i === 4
-              ? state.deps.nav.toReviewGallary(state.product)
-              : state.deps.nav.toReviewPreview(i, state.product)
-          }
-        >
-          <Photo uri={photo.img} width={80} height={90} />
-          {i === 4 ? <MorePhotosVeil more={list.length - 5} /> : null}
-        </Pressable>
-      ))}
-    </ScrollView>
+      tileTestID={(i) => `pd-review-photo-${i}`}
+      style={styles.strip}
+      onPhoto={(i) => state.deps.nav.toReviewPreview(i, state.product)}
+      onGallery={() => state.deps.nav.toReviewGallary(state.product)}
+    />
   );
 }
 
 function reviewImage(state: StateItem, reviewIndex: number) {
   const review = state.lists.reviewList[reviewIndex];
   const photos = review?.imgList ?? [];
-  if (photos.length === 0) return null;
   return (
-    <ScrollView horizontal style={styles.photoRow} showsHorizontalScrollIndicator={false}>
-      {photos.map((uri, i) => {
-        const tag = `${i}${review.id ?? ''}`;
-        return (
-          <Pressable
-            key={i}
-            testID={`pd-review-${reviewIndex}-photo-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${i + 1}`}
-            nativeID={`hero-${tag}`}
-            style={styles.reviewPhoto}
-            onPress={() => state.deps.nav.toProductPreview(i, tag, photos)}
-          >
-            <Photo uri={uri} width={50} height={50} radius={5} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ReviewPhotoRow
+      photos={photos}
+      reviewId={review?.id}
+      look={REVIEW_LOOK}
+      tileTestID={(i) => `pd-review-${reviewIndex}-photo-${i}`}
+      style={styles.photoRow}
+      onPhoto={(i, tag) => state.deps.nav.toProductPreview(i, tag, photos)}
+    />
   );
 }
 
@@ -273,7 +222,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, marginTop: 5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 10 },
   heading: { flex: 1, fontFamily: fontFamily.bold, fontSize: 14, color: '#52575C' },
-  viewAll: { padding: 10, minHeight: 44, justifyContent: 'center' },
+  viewAll: { padding: 10, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   viewAllText: { color: colors.primary, fontFamily: fontFamily.semiBold },
   summary: { flexDirection: 'row', alignItems: 'center' },
   average: { padding: 10, alignItems: 'center' },
@@ -294,16 +243,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', height: 10, borderRadius: 50, backgroundColor: colors.primary },
   countBox: { width: 20, height: 20, justifyContent: 'center' },
   countText: { fontFamily: fontFamily.bold, fontSize: 10, color: colors.fontColor },
-  // The strip is 100 high; a photo keeps 5 above and below it inside that height.
   strip: { height: 100, flexGrow: 0 },
-  stripPhoto: { width: 80, height: 90, marginHorizontal: 10, marginVertical: 5 },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  veilText: { color: colors.white, fontFamily: fontFamily.bold },
   loading: { height: 60 },
   reviews: { paddingHorizontal: 20, paddingVertical: 5 },
   divided: { borderTopWidth: 1, borderTopColor: '#E0E0E0', marginTop: 6, paddingTop: 6 },
@@ -312,12 +252,4 @@ const styles = StyleSheet.create({
   date: { fontSize: 11, color: '#52575C' },
   comment: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.fontColor },
   photoRow: { height: 60 },
-  reviewPhoto: {
-    width: 50,
-    height: 50,
-    marginEnd: 10,
-    marginVertical: 5,
-    minWidth: 44,
-    minHeight: 44,
-  },
 });

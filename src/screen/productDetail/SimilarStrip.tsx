@@ -1,10 +1,7 @@
 // The strip of similar products at the end of the product page: one card per product (first
 // variant's prices, its own stars), a shimmering card while the next page loads, and paging when
 // the strip is scrolled to its end. A card replaces the page by that product's page.
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,31 +13,22 @@ import {
 import { appValues } from '../../app-values/appValues';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
-import { decimalText, discountText, priceNumber, shownPrice } from '../../helper/priceText';
+import { priceNumber } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
 import { ShimmerEffect, ShimmerShape } from '../../helper/Shimmer';
-import { ErroWidget, placeHolder } from '../../helper/StatusViews';
+import { TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
-import { cardLabel } from '../productCards/cardParts';
+import { discountPercent, percentText, priceLine } from '../productCards/cardFormat';
+import { CardImage, CardOpenAction, PriceRow } from '../productCards/cardParts';
 import { Stars } from './DetailInfo';
 import type { StateItem } from './StateItem';
 
-function CardPicture({ uri, tag }: { uri: string | undefined; tag: string }) {
-  const [failed, setFailed] = useState(false);
+/** The badge over the picture: this strip's own, smaller and rounder than the lists' one. */
+function Badge({ percent }: { percent: number }) {
+  if (percent === 0) return null;
   return (
-    <View style={styles.picture} nativeID={`hero-${tag}`}>
-      {failed || !uri ? (
-        <ErroWidget size={80} />
-      ) : (
-        <Image
-          source={{ uri }}
-          placeholder={placeHolder()}
-          contentFit="contain"
-          style={styles.image}
-          onError={() => setFailed(true)}
-          accessibilityLabel=""
-        />
-      )}
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{percentText(percent)}</Text>
     </View>
   );
 }
@@ -48,59 +36,49 @@ function CardPicture({ uri, tag }: { uri: string | undefined; tag: string }) {
 function productItem(state: StateItem, index: number, width: number) {
   const product: Product | undefined = state.similarList[index];
   if (!product) return <View key="end" style={{ width }} />;
+  // The strip always shows the first variant's prices, whichever variant is selected.
   const variant = product.prVarientList?.[0];
-  const price = priceNumber(variant?.price);
-  const special = priceNumber(variant?.specialPrice);
-  const discount = special !== 0 ? discountText(price, special) : undefined;
   const currency = appValues.settings.currencySymbol;
+  const open = () =>
+    state.deps.nav.replaceProduct(
+      { product, sectionIndex: state.sectionIndex, itemIndex: index, heroTagWithId: true },
+      false,
+    );
+  // The picture is the card's open action, named as the lists' cards are; the texts under it
+  // are a touch-only copy, read as plain text.
   return (
-    <Pressable
-      key={product.id ?? index}
-      testID={`pd-similar-${product.id}`}
-      accessibilityRole="button"
-      // Named as the shared product cards are: the product and the price it is sold at.
-      accessibilityLabel={cardLabel(
-        product.name,
-        `${currency} ${decimalText(shownPrice(price, special))}`,
-      )}
-      onPress={() =>
-        state.deps.nav.replaceProduct(
-          { product, sectionIndex: state.sectionIndex, itemIndex: index, heroTagWithId: true },
-          false,
-        )
-      }
-      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
-    >
-      <View style={styles.fill}>
-        <CardPicture uri={product.image} tag={`${index}${product.id ?? ''}`} />
-        {discount !== undefined ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${discount}%`}</Text>
-          </View>
-        ) : null}
-      </View>
+    <View key={product.id ?? index} style={[styles.card, { width }]}>
+      <CardOpenAction
+        testID={`pd-similar-${product.id}`}
+        name={product.name}
+        price={priceLine('saleGrid', currency, variant)}
+        onPress={open}
+        style={styles.picture}
+      >
+        <View style={styles.fill} nativeID={`hero-${index}${product.id ?? ''}`}>
+          <CardImage uri={product.image} fit="contain" errorSize={80} style={styles.whole} />
+        </View>
+      </CardOpenAction>
+      <Badge percent={discountPercent(variant)} />
       <View style={styles.divider} />
-      <View style={styles.rating}>
-        <Stars
-          rating={priceNumber(product.rating)}
-          size={12}
-          color="#FFC107"
-          emptyColor="rgba(158,158,158,0.5)"
-        />
-        <Text style={styles.label}>{` (${product.noOfRating ?? ''})`}</Text>
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {product.name ?? ''}
-      </Text>
-      <Text style={styles.priceLine} numberOfLines={1}>
-        <Text
-          style={styles.price}
-        >{` ${currency} ${decimalText(shownPrice(price, special))} `}</Text>
-        {special !== 0 ? (
-          <Text style={[styles.label, styles.struck]}>{`${currency}${variant?.price ?? ''}`}</Text>
-        ) : null}
-      </Text>
-    </Pressable>
+      <TouchOnly onPress={open}>
+        <View style={styles.rating}>
+          <Stars
+            rating={priceNumber(product.rating)}
+            size={12}
+            color="#FFC107"
+            emptyColor="rgba(158,158,158,0.5)"
+          />
+          <Text style={styles.label}>{` (${product.noOfRating ?? ''})`}</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name ?? ''}
+        </Text>
+        <View style={styles.priceLine}>
+          <PriceRow kind="saleGrid" product={product} variant={variant} currency={currency} />
+        </View>
+      </TouchOnly>
+    </View>
   );
 }
 
@@ -158,17 +136,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     boxShadow: '0px 0px 1px rgba(0,0,0,0.3)',
   },
-  pressed: { opacity: 0.7 },
   fill: { flex: 1 },
   picture: {
     flex: 1,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  image: { width: '100%', height: '100%' },
+  whole: { width: '100%', height: '100%' },
+  // Over the picture, outside its open action: not in the way of a tap.
   badge: {
     position: 'absolute',
     top: 5,
@@ -176,6 +152,7 @@ const styles = StyleSheet.create({
     padding: 5,
     borderRadius: 10,
     backgroundColor: colors.primary,
+    pointerEvents: 'none',
   },
   badgeText: { color: colors.white, fontFamily: fontFamily.bold, fontSize: 9 },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
@@ -189,7 +166,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   priceLine: { paddingBottom: 6 },
-  price: { fontFamily: fontFamily.bold, fontSize: 13, color: '#111111' },
-  struck: { textDecorationLine: 'line-through' },
   shimmer: { height: 225, marginHorizontal: 8, backgroundColor: colors.white },
 });

@@ -12,7 +12,8 @@ import { PreferenceStore } from '../../helper/PreferenceStore';
 import { FakeServer, flush, type FakeReply } from '../productCards/testing/fakeServer';
 import { productJson, reviewJson, variantJson } from '../productCards/testing/records';
 import { Product_Detail, resetProductDetailLists } from './Product_Detail';
-import { StateItem, type DetailNavigator } from './StateItem';
+import { StateItem } from './StateItem';
+import { fakeDetailNav } from './testing/detailKit';
 
 let server: FakeServer;
 
@@ -33,22 +34,6 @@ afterEach(() => {
   server.uninstall();
   jest.useRealTimers();
 });
-
-function fakeNav(): jest.Mocked<DetailNavigator> {
-  return {
-    back: jest.fn(),
-    toLogin: jest.fn(),
-    toCart: jest.fn(),
-    toSearch: jest.fn(),
-    toFavorite: jest.fn(),
-    toSellerProfile: jest.fn(),
-    toReviewList: jest.fn(),
-    toReviewGallary: jest.fn(),
-    toReviewPreview: jest.fn(),
-    toProductPreview: jest.fn(),
-    replaceProduct: jest.fn(),
-  };
-}
 
 function ratingReply(total: number, shown = Math.min(total, 10)): FakeReply {
   return {
@@ -91,7 +76,7 @@ function page(setup: Setup = {}) {
   appValues.user.currentUserId = setup.userId === null ? undefined : (setup.userId ?? '1');
   holders.homeProvider.masterCategoryId = setup.master ?? 1;
   if (setup.zipcode !== undefined) holders.userProvider.setZipcode(setup.zipcode);
-  const nav = fakeNav();
+  const nav = fakeDetailNav();
   const checkNetwork = jest.fn(async () => setup.online ?? true);
   const product = Product.fromJson(productJson('57', setup.product ?? {}));
   const timeoutMs = setup.timeoutMs ?? 50_000;

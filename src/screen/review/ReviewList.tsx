@@ -24,7 +24,7 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { priceNumber } from '../../helper/priceText';
 import { getTranslated } from '../../helper/Session';
-import { ErroWidget, ErrorWidget, NoItem, placeHolder } from '../../helper/StatusViews';
+import { ErrorWidget, NoItem, placeHolder } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
 import type { User } from '../../model/User';
 import { getObjectParam, putObjectParam } from '../../navigation/objectParams';
@@ -33,7 +33,8 @@ import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { Stars } from '../productDetail/DetailInfo';
 import { Product_Detail } from '../productDetail/Product_Detail';
-import { MorePhotosVeil, RatingColumns } from '../productDetail/ReviewBlock';
+import { RatingColumns } from '../productDetail/ReviewBlock';
+import { ReviewPhotoRow, ReviewPhotoStrip, type PhotoLook } from '../productDetail/reviewPhotos';
 import { CheckIcon, PencilIcon } from './reviewIcons';
 import { defaultRateDeps, StateRate, type RateDeps } from './StateRate';
 import { Write_Review } from './Write_Review';
@@ -57,40 +58,21 @@ export function ReviewList({ route }: Props) {
   return <ReviewListBody productId={route.params.id} product={product} />;
 }
 
-/** A photo that fades in from the placeholder and shows the error picture when it fails. */
-function Photo({
-  uri,
-  width,
-  height,
-  radius = 0,
-  errorSize,
-}: {
-  uri: string;
-  width: number;
-  height: number;
-  radius?: number;
-  errorSize: number;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[styles.centre, { width, height }]}>
-        <ErroWidget size={errorSize} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri }}
-      placeholder={placeHolder()}
-      transition={150}
-      contentFit="cover"
-      style={{ width, height, borderRadius: radius }}
-      accessibilityLabel=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
+const STRIP_LOOK: PhotoLook = {
+  width: 80,
+  height: 100,
+  fit: 'cover',
+  errorSize: 80,
+  around: { horizontal: 10 },
+};
+const REVIEW_LOOK: PhotoLook = {
+  width: 100,
+  height: 100,
+  fit: 'cover',
+  radius: 5,
+  errorSize: 50,
+  around: { after: 8 },
+};
 
 function Avatar({ uri }: { uri: string | undefined }) {
   const [failed, setFailed] = useState(false);
@@ -134,34 +116,17 @@ function CustomerPhotos({ product }: { product: Product }) {
     <View style={styles.card} testID="rl-photos">
       <Text style={styles.cardTitle}>{getTranslated('REVIEW_BY_CUST')}</Text>
       <View style={styles.divider} />
-      <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
-        {photos.slice(0, 5).map((photo, i) => (
-          <Pressable
-            key={i}
-            testID={`rl-photo-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={
-              i === 4
-                ? `${getTranslated('REVIEW_BY_CUST')} +${photos.length - 5}`
-                : `${getTranslated('REVIEW_PHOTO')} ${i + 1}`
-            }
-            style={styles.stripPhoto}
-            onPress={() =>
-              i === 4
-                ? navigation.push('ReviewGallary', { productRef: putObjectParam(product) })
-                : navigation.push('ReviewPreview', {
-                    index: i,
-                    productRef: putObjectParam(product),
-                  })
-            }
-          >
-            <Photo uri={photo.img} width={80} height={100} errorSize={80} />
-            {i === 4 ? (
-              <MorePhotosVeil more={photos.length - 5} textStyle={styles.veilText} />
-            ) : null}
-          </Pressable>
-        ))}
-      </ScrollView>
+      <ReviewPhotoStrip
+        photos={photos}
+        look={STRIP_LOOK}
+        tileTestID={(i) => `rl-photo-${i}`}
+        style={styles.strip}
+        veilTextStyle={styles.veilText}
+        onPhoto={(i) =>
+          navigation.push('ReviewPreview', { index: i, productRef: putObjectParam(product) })
+        }
+        onGallery={() => navigation.push('ReviewGallary', { productRef: putObjectParam(product) })}
+      />
     </View>
   );
 }
@@ -218,36 +183,22 @@ function ReviewCard({
           ) : null}
         </View>
       </View>
-      {withPhotos && photos.length > 0 ? (
-        <ScrollView
-          horizontal
-          style={styles.photoRow}
-          showsHorizontalScrollIndicator={false}
+      {withPhotos ? (
+        <ReviewPhotoRow
+          photos={photos}
+          reviewId={review.id}
+          look={REVIEW_LOOK}
           testID={`rl-review-${index}-photos`}
-        >
-          {photos.map((uri, i) => {
-            const tag = `${i}${review.id ?? ''}`;
-            return (
-              <Pressable
-                key={i}
-                testID={`rl-review-${index}-photo-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${getTranslated('REVIEW_PHOTO')} ${i + 1}`}
-                nativeID={`hero-${tag}`}
-                style={styles.reviewPhoto}
-                onPress={() =>
-                  navigation.push('ProductPreview', {
-                    startIndex: i,
-                    heroTag: tag,
-                    imageListRef: putObjectParam(photos),
-                  })
-                }
-              >
-                <Photo uri={uri} width={100} height={100} radius={5} errorSize={50} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+          tileTestID={(i) => `rl-review-${index}-photo-${i}`}
+          style={styles.photoRow}
+          onPhoto={(i, tag) =>
+            navigation.push('ProductPreview', {
+              startIndex: i,
+              heroTag: tag,
+              imageListRef: putObjectParam(photos),
+            })
+          }
+        />
       ) : null}
     </View>
   );
@@ -344,7 +295,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   fill: { flex: 1 },
   content: { paddingBottom: 90 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   summary: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   average: { padding: 10, alignItems: 'center' },
   averageText: { fontFamily: fontFamily.bold, fontSize: 30, color: colors.fontColor },
@@ -358,7 +308,6 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginTop: 8 },
   strip: { height: 100 },
-  stripPhoto: { width: 80, height: 100, marginHorizontal: 10 },
   veilText: { fontSize: 16 },
   countRow: {
     flexDirection: 'row',
@@ -389,7 +338,6 @@ const styles = StyleSheet.create({
   date: { fontFamily: fontFamily.regular, fontSize: 11, color: '#999999' },
   comment: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.fontColor, marginTop: 4 },
   photoRow: { height: 110, marginTop: 6 },
-  reviewPhoto: { width: 100, height: 100, marginEnd: 8 },
   more: { height: 50, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
