@@ -4,14 +4,19 @@
 //
 //   npm run bench:bundle                      (tsx bench/bundle.bench.ts)
 //   BENCH_SKIP_EXPORT=1 npm run bench:bundle  measure the last export in .bench/bundle-web/
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Plain Node helpers shared with the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('../scripts/lib.cjs') as { root: string };
+const lib = require('../scripts/lib.cjs') as {
+  root: string;
+  expoExport(
+    args: string[],
+    options?: { cwd?: string; env?: Record<string, string>; quiet?: boolean },
+  ): void;
+};
 
 /** A bare Expo app with the same React Navigation versions: gzip bytes of its first-page JS. */
 const BARE_APP_GZIP = 208_000;
@@ -96,16 +101,7 @@ function main(): void {
   const outDir = join(lib.root, '.bench', 'bundle-web');
   if (!process.env.BENCH_SKIP_EXPORT || !existsSync(join(outDir, 'index.html'))) {
     console.log('Building the web app with source maps (about 20 s)…');
-    const result = spawnSync(
-      join(lib.root, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir],
-      {
-        cwd: lib.root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+    lib.expoExport(['--source-maps', '--output-dir', outDir], { quiet: true });
   }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);

@@ -23,7 +23,6 @@
 //   BENCH_SAME_ORIGIN=1 npm run bench:phone    the app served as `npm start` serves it: it calls
 //                                              its page's origin, which passes the shop server's
 //                                              paths on (no CORS preflights)
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -35,6 +34,10 @@ import { phoneContext, runBench, runMain, startAsReturningShopper } from './benc
 // Plain Node helpers shared with the npm scripts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('../scripts/lib.cjs') as {
+  expoExport(
+    args: string[],
+    options?: { cwd?: string; env?: Record<string, string>; quiet?: boolean },
+  ): void;
   root: string;
   serveStatic(dir: string, port: number): Promise<Server>;
 };
@@ -532,16 +535,10 @@ function report(app: Load[], bare: Load[]): void {
 function exportBare(outDir: string): void {
   if (process.env.BENCH_SKIP_EXPORT && existsSync(join(outDir, 'index.html'))) return;
   console.log('Building the bare app…');
-  const result = spawnSync(
-    join(lib.root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: join(lib.root, 'bench', 'bare-app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`the bare app's export failed (${result.status})`);
+  lib.expoExport(['--output-dir', outDir], {
+    cwd: join(lib.root, 'bench', 'bare-app'),
+    quiet: true,
+  });
 }
 
 async function main(): Promise<void> {

@@ -139,29 +139,35 @@ function e2eWorkers(env = process.env, cores = availableParallelism()) {
  * Builds the web app into `outDir`, talking to the shop server at `serverBase`. `forTests`
  * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
  */
-function exportWeb(outDir, serverBase, { forTests = false } = {}) {
-  // The bundler's caches and files (cleared at each export anyway) go in a folder of this
-  // export's own, removed afterwards: nothing is left in the machine's temporary folder.
+/**
+ * Runs `expo export -p web --clear` with `args` after it. The bundler's caches and files go in a
+ * folder of this export's own, removed afterwards: nothing is left in the machine's temporary
+ * folder, and two exports at once (with different build settings) never share a cache.
+ */
+function expoExport(args, { cwd = root, env = {}, quiet = false } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), 'orvane-web-export-'));
   try {
-    run(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--clear', '--output-dir', outDir],
-      {
-        env: {
-          ...process.env,
-          TMPDIR: scratch,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_SERVER_BASE: serverBase,
-          EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '',
-        },
+    run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', ...args], {
+      cwd,
+      ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
+      env: {
+        ...process.env,
+        TMPDIR: scratch,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        ...env,
       },
-    );
+    });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+function exportWeb(outDir, serverBase, { forTests = false } = {}) {
+  expoExport(['--output-dir', outDir], {
+    env: { EXPO_PUBLIC_SERVER_BASE: serverBase, EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '' },
+  });
 }
 
 const TYPES = {
@@ -387,6 +393,7 @@ module.exports = {
   e2eWorkers,
   TEST_BUILD_SERVER_BASE,
   SHOP_SERVER_PATHS,
+  expoExport,
   exportWeb,
   serveStatic,
   startDevserver,
