@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, apiBase, resetServer, snap } from './support/app';
+import { advertiseUpdate, apiBase, grantPosition, PLACES, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 import { fullyOpaque, settled } from './support/settled';
 
@@ -335,6 +335,57 @@ test('product page and its similar strip', async ({ page }) => {
   await expect(similar.first().locator('[role="button"], [role="link"], button')).toHaveCount(0);
 });
 
+test("the product page's variant chooser, specifications sheet and full-screen picture", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await expect(page.getByTestId('pd-chip-0-0')).toBeVisible();
+  await settled(page.getByTestId('pd-chooser'));
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectAccessible(page, 'variant-chooser');
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+  await page.getByTestId('pd-facts').click();
+  await expect(page.getByTestId('pd-returnable')).toBeVisible();
+  await settled(page.getByTestId('pd-spec-sheet'));
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectAccessible(page, 'specifications-sheet');
+  await page.getByTestId('pd-spec-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
+  await page.getByTestId('pd-slide-0').click();
+  await expect(page.getByTestId('pd-gallery-counter')).toHaveText('1/4');
+  await settled(page.getByTestId('pd-gallery'));
+  await expectAccessible(page, 'picture-zoom');
+});
+
+test("a review's photos full screen, from the review list", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('pd-view-all').click();
+  await expect(page.getByTestId('rl-review-9')).toBeVisible();
+  // The oldest reviews, on the last page, carry the photos: the list is paged to its end.
+  const scroller = page.getByTestId('rl-scroll');
+  const toEnd = () =>
+    scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  await toEnd();
+  await expect(page.getByTestId('rl-review-19')).toBeAttached();
+  await toEnd();
+  await expect(page.getByTestId('rl-review-24')).toBeAttached();
+  await page.getByTestId('rl-review-24-photo-0').click();
+  await expect(page.getByTestId('product-preview-page-0')).toBeVisible();
+  await expect(page.getByTestId('product-preview-back')).toBeVisible();
+  await expectAccessible(page, 'product-preview');
+});
+
 test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
   await startWithPrefs(page, {});
   await page.getByTestId('intro-skip').click({ timeout: 8000 });
@@ -511,6 +562,52 @@ test('orders and an order detail', async ({ page }) => {
   await expect(shown(page, 'order-detail')).toBeVisible();
   await expect(shown(page, 'bank-proof-0')).toBeVisible();
   await expectAccessible(page, 'order-detail');
+});
+
+test("an order detail's cancel and return confirmations and its review sheet", async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MY_ORDERS_LBL').click();
+  await shown(page, 'order-row-909').click();
+  await expect(shown(page, 'order-detail')).toBeVisible();
+  await shown(page, 'cancel-90011').click();
+  await expect(page.getByTestId('cancelled-dialog')).toBeVisible();
+  await settled(page.getByTestId('cancelled-dialog'));
+  await expectAccessible(page, 'order-cancel-dialog');
+  await page.getByTestId('cancelled-dialog-no').click();
+  await expect(page.getByTestId('cancelled-dialog')).toHaveCount(0);
+  await shown(page, 'appbar-back').click();
+  await shown(page, 'order-row-911').click();
+  await expect(shown(page, 'order-otp')).toHaveText('OTP - 731204');
+  await shown(page, 'order-tab-delivered').click();
+  await page.locator('[data-testid^="return-"]').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('returned-dialog')).toContainText(
+    'Would you like to return this product?',
+  );
+  await settled(page.getByTestId('returned-dialog'));
+  await expectAccessible(page, 'order-return-dialog');
+  await page.getByTestId('returned-dialog-no').click();
+  await expect(page.getByTestId('returned-dialog')).toHaveCount(0);
+  await shown(page, 'review-90013').click();
+  await expect(page.getByTestId('order-review-sheet')).toContainText('Product Review');
+  await settled(page.getByTestId('order-review-sheet'));
+  await expectAccessible(page, 'order-review-sheet');
+});
+
+test("the address form's place picker", async ({ page }) => {
+  await grantPosition(page, PLACES.madhapur);
+  await startWithPrefs(page, returning({ id: '2' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await page.getByTestId('address-card-0-edit').click();
+  await expect(page.getByTestId('address-form-page')).toBeVisible();
+  await shown(page, 'address-address').click();
+  await expect(page.getByTestId('place-picker-page')).toBeVisible();
+  await expect(page.getByTestId('place-picker-place-0')).toBeVisible();
+  await expectAccessible(page, 'place-picker');
+  await page.getByTestId('place-picker-place-0').click();
+  await expect(page.getByTestId('place-picker-confirm')).toBeVisible();
+  await expectAccessible(page, 'place-picker-picked');
 });
 
 test('wallet, its top-up dialog and the card, Paytm and payment-link stand-ins', async ({
