@@ -344,21 +344,54 @@ test("the product page's variant chooser, specifications sheet and full-screen p
   await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
   await expect(page.getByTestId('pd-chip-0-0')).toBeVisible();
   await settled(page.getByTestId('pd-chooser'));
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Select Variant' })).toHaveCount(1);
+  await snap(page, 'a11y-variant-chooser');
   await expectAccessible(page, 'variant-chooser');
   await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
   await page.getByTestId('pd-facts').click();
   await expect(page.getByTestId('pd-returnable')).toBeVisible();
   await settled(page.getByTestId('pd-spec-sheet'));
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Specifications' })).toHaveCount(1);
+  await snap(page, 'a11y-specifications-sheet');
   await expectAccessible(page, 'specifications-sheet');
   await page.getByTestId('pd-spec-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
   await page.getByTestId('pd-slide-0').click();
   await expect(page.getByTestId('pd-gallery-counter')).toHaveText('1/4');
   await settled(page.getByTestId('pd-gallery'));
+  await expect(page.getByRole('dialog', { name: 'Product image' })).toHaveCount(1);
+  await snap(page, 'a11y-picture-zoom');
   await expectAccessible(page, 'picture-zoom');
+});
+
+test('the specifications sheet is modal for the keyboard and gives the focus back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+  const facts = page.getByTestId('pd-facts');
+  await facts.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pd-returnable')).toBeVisible();
+  // Opened (it is the page's dialog once it has slid in), the focus is in it.
+  await expect(page.getByRole('dialog', { name: 'Specifications' })).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('pd-spec-sheet')
+        .evaluate((el) => el.closest('[role="dialog"]')?.contains(document.activeElement) ?? false),
+    )
+    .toBe(true);
+  // The product page under it is out of reach.
+  await expect(page.getByTestId('page-under-covers')).toHaveAttribute('aria-hidden', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
+  await expect(facts).toBeFocused();
 });
 
 test("a review's photos full screen, from the review list", async ({ page }) => {
@@ -691,6 +724,23 @@ test('support tickets, the ticket form, a chat and the FAQs', async ({ page }) =
   await startWithPrefs(page, returning({ id: '1' }), 'faqs');
   await expect(page.getByTestId('faq-0')).toBeVisible();
   await expectAccessible(page, 'faqs');
+});
+
+test('the Razorpay stand-in at the checkout', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  await shown(page, 'cart-proceed').click();
+  await page.getByTestId('checkout-payment').click();
+  await page.getByTestId('payment-date-1').click();
+  await page.getByTestId('payment-slot-1').click();
+  await page.getByTestId('payment-method-RazorPay').click();
+  await page.getByTestId('payment-done').click();
+  await page.getByTestId('checkout-place-order').click();
+  await page.getByTestId('confirm-done').click();
+  await expect(page.getByTestId('card-standin-contact')).toHaveText('9876543210');
+  await fullyOpaque(page.getByTestId('card-standin-sheet'));
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expectAccessible(page, 'razorpay-stand-in');
 });
 
 test('bank transfer dialog at the checkout', async ({ page }) => {
