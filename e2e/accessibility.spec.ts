@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, apiBase, resetServer, snap } from './support/app';
+import { advertiseUpdate, apiBase, grantPosition, PLACES, resetServer, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 import { fullyOpaque, settled } from './support/settled';
 
@@ -335,6 +335,90 @@ test('product page and its similar strip', async ({ page }) => {
   await expect(similar.first().locator('[role="button"], [role="link"], button')).toHaveCount(0);
 });
 
+test("the product page's variant chooser, specifications sheet and full-screen picture", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await expect(page.getByTestId('pd-chip-0-0')).toBeVisible();
+  await settled(page.getByTestId('pd-chooser'));
+  await expect(page.getByRole('dialog', { name: 'Select Variant' })).toHaveCount(1);
+  await snap(page, 'a11y-variant-chooser');
+  await expectAccessible(page, 'variant-chooser');
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+  await page.getByTestId('pd-facts').click();
+  await expect(page.getByTestId('pd-returnable')).toBeVisible();
+  await settled(page.getByTestId('pd-spec-sheet'));
+  await expect(page.getByRole('dialog', { name: 'Specifications' })).toHaveCount(1);
+  await snap(page, 'a11y-specifications-sheet');
+  await expectAccessible(page, 'specifications-sheet');
+  await page.getByTestId('pd-spec-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
+  await page.getByTestId('pd-slide-0').click();
+  await expect(page.getByTestId('pd-gallery-counter')).toHaveText('1/4');
+  await settled(page.getByTestId('pd-gallery'));
+  await expect(page.getByRole('dialog', { name: 'Product image' })).toHaveCount(1);
+  await snap(page, 'a11y-picture-zoom');
+  await expectAccessible(page, 'picture-zoom');
+});
+
+test('the specifications sheet is modal for the keyboard and gives the focus back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('pd-chooser')).toHaveCount(0);
+  const facts = page.getByTestId('pd-facts');
+  await facts.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pd-returnable')).toBeVisible();
+  // Opened (it is the page's dialog once it has slid in), the focus is in it.
+  await expect(page.getByRole('dialog', { name: 'Specifications' })).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('pd-spec-sheet')
+        .evaluate((el) => el.closest('[role="dialog"]')?.contains(document.activeElement) ?? false),
+    )
+    .toBe(true);
+  // The product page under it is out of reach.
+  await expect(page.getByTestId('page-under-covers')).toHaveAttribute('aria-hidden', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
+  await expect(facts).toBeFocused();
+});
+
+test("a review's photos full screen, from the review list", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-61').click();
+  await page.getByTestId('category-grid').getByTestId('product-open-1154').click();
+  await page.getByTestId('pd-chooser-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('pd-view-all').click();
+  await expect(page.getByTestId('rl-review-9')).toBeVisible();
+  // The oldest reviews, on the last page, carry the photos: the list is paged to its end.
+  const scroller = page.getByTestId('rl-scroll');
+  const toEnd = () =>
+    scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  await toEnd();
+  await expect(page.getByTestId('rl-review-19')).toBeAttached();
+  await toEnd();
+  await expect(page.getByTestId('rl-review-24')).toBeAttached();
+  await page.getByTestId('rl-review-24-photo-0').click();
+  await expect(page.getByTestId('product-preview-page-0')).toBeVisible();
+  await expect(page.getByTestId('product-preview-back')).toBeVisible();
+  await expectAccessible(page, 'product-preview');
+});
+
 test('sign-in, code request and its dial-code dialog, code entry', async ({ page }) => {
   await startWithPrefs(page, {});
   await page.getByTestId('intro-skip').click({ timeout: 8000 });
@@ -513,6 +597,52 @@ test('orders and an order detail', async ({ page }) => {
   await expectAccessible(page, 'order-detail');
 });
 
+test("an order detail's cancel and return confirmations and its review sheet", async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MY_ORDERS_LBL').click();
+  await shown(page, 'order-row-909').click();
+  await expect(shown(page, 'order-detail')).toBeVisible();
+  await shown(page, 'cancel-90011').click();
+  await expect(page.getByTestId('cancelled-dialog')).toBeVisible();
+  await settled(page.getByTestId('cancelled-dialog'));
+  await expectAccessible(page, 'order-cancel-dialog');
+  await page.getByTestId('cancelled-dialog-no').click();
+  await expect(page.getByTestId('cancelled-dialog')).toHaveCount(0);
+  await shown(page, 'appbar-back').click();
+  await shown(page, 'order-row-911').click();
+  await expect(shown(page, 'order-otp')).toHaveText('OTP - 731204');
+  await shown(page, 'order-tab-delivered').click();
+  await page.locator('[data-testid^="return-"]').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('returned-dialog')).toContainText(
+    'Would you like to return this product?',
+  );
+  await settled(page.getByTestId('returned-dialog'));
+  await expectAccessible(page, 'order-return-dialog');
+  await page.getByTestId('returned-dialog-no').click();
+  await expect(page.getByTestId('returned-dialog')).toHaveCount(0);
+  await shown(page, 'review-90013').click();
+  await expect(page.getByTestId('order-review-sheet')).toContainText('Product Review');
+  await settled(page.getByTestId('order-review-sheet'));
+  await expectAccessible(page, 'order-review-sheet');
+});
+
+test("the address form's place picker", async ({ page }) => {
+  await grantPosition(page, PLACES.madhapur);
+  await startWithPrefs(page, returning({ id: '2' }), 'home');
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-entry-MANAGE_ADD_LBL').click();
+  await page.getByTestId('address-card-0-edit').click();
+  await expect(page.getByTestId('address-form-page')).toBeVisible();
+  await shown(page, 'address-address').click();
+  await expect(page.getByTestId('place-picker-page')).toBeVisible();
+  await expect(page.getByTestId('place-picker-place-0')).toBeVisible();
+  await expectAccessible(page, 'place-picker');
+  await page.getByTestId('place-picker-place-0').click();
+  await expect(page.getByTestId('place-picker-confirm')).toBeVisible();
+  await expectAccessible(page, 'place-picker-picked');
+});
+
 test('wallet, its top-up dialog and the card, Paytm and payment-link stand-ins', async ({
   page,
 }) => {
@@ -594,6 +724,23 @@ test('support tickets, the ticket form, a chat and the FAQs', async ({ page }) =
   await startWithPrefs(page, returning({ id: '1' }), 'faqs');
   await expect(page.getByTestId('faq-0')).toBeVisible();
   await expectAccessible(page, 'faqs');
+});
+
+test('the Razorpay stand-in at the checkout', async ({ page }) => {
+  await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
+  await page.getByTestId('tab-3').click();
+  await shown(page, 'cart-proceed').click();
+  await page.getByTestId('checkout-payment').click();
+  await page.getByTestId('payment-date-1').click();
+  await page.getByTestId('payment-slot-1').click();
+  await page.getByTestId('payment-method-RazorPay').click();
+  await page.getByTestId('payment-done').click();
+  await page.getByTestId('checkout-place-order').click();
+  await page.getByTestId('confirm-done').click();
+  await expect(page.getByTestId('card-standin-contact')).toHaveText('9876543210');
+  await fullyOpaque(page.getByTestId('card-standin-sheet'));
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expectAccessible(page, 'razorpay-stand-in');
 });
 
 test('bank transfer dialog at the checkout', async ({ page }) => {

@@ -162,6 +162,7 @@ export function ReviewSheet({ state }: { state: StateOrder }) {
       <Pressable
         style={styles.sheetBarrier}
         onPress={() => state.closeBottomSheet()}
+        accessibilityRole="button"
         accessibilityLabel={getTranslated('CLOSE')}
         testID="order-review-outside"
       />

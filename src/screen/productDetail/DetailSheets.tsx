@@ -3,21 +3,14 @@
 import { RenderHTML } from './lazyViewers';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appValues } from '../../app-values/appValues';
 import { colors } from '../../helper/colors';
 import { fontFamily, textStyles } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { ErroWidget } from '../../helper/StatusViews';
+import { CoverModal, DialogTitle } from '../../ui/dialogAnimate';
 import type { Product } from '../../model/Product';
 import { OffPriceRow, PriceRow, TitleRow } from './DetailInfo';
 import { attributeChips, chipColour, type Chip } from './productRules';
@@ -28,18 +21,21 @@ function Sheet({
   visible,
   onClose,
   testID,
+  label,
   children,
   footer,
 }: {
   visible: boolean;
   onClose: () => void;
   testID: string;
+  /** Names the sheet when no `DialogTitle` inside does. */
+  label?: string;
   children: ReactNode;
   footer?: ReactNode;
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <CoverModal visible={visible} animationType="slide" onRequestClose={onClose} label={label}>
       <View style={styles.modal}>
         <Pressable
           style={styles.barrier}
@@ -48,12 +44,12 @@ function Sheet({
           accessibilityLabel={getTranslated('CLOSE_LBL')}
           testID={`${testID}-barrier`}
         />
-        <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID={testID} aria-modal>
+        <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID={testID}>
           <ScrollView>{children}</ScrollView>
           {footer}
         </View>
       </View>
-    </Modal>
+    </CoverModal>
   );
 }
 
@@ -147,7 +143,7 @@ export function VariantSheet({ state, shown: pageShown }: { state: StateItem; sh
         </Pressable>
       }
     >
-      <Text style={styles.heading}>{getTranslated('selectVarient')}</Text>
+      <DialogTitle style={styles.heading}>{getTranslated('selectVarient')}</DialogTitle>
       <View style={styles.divider} />
       <TitleRow product={state.product} />
       {shown && matched !== undefined ? (
@@ -193,7 +189,12 @@ export function SpecSheet({
   const attributes = product.attributeList ?? [];
   const desc = product.desc ?? '';
   return (
-    <Sheet visible={visible} onClose={onClose} testID="pd-spec-sheet">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      testID="pd-spec-sheet"
+      label={getTranslated('SPECIFICATION')}
+    >
       {desc !== '' ? (
         <>
           <View style={styles.desc} testID="pd-desc">

@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { CoverModal } from '../../ui/dialogAnimate';
 import { ChevronLeftIcon, ChevronRightIcon, CloseIcon } from './detailIcons';
 import { ImagePopUpState } from './ImagePopUpState';
 import { PhotoPager } from './PhotoPager';
@@ -140,6 +140,9 @@ function Gallery({
           width={width}
           onScroll={onScroll}
           testID="pd-gallery-pager"
+          // Reached by the keyboard too, so its arrow keys page the pictures.
+          focusable
+          accessibilityLabel={getTranslated('PRODUCT_IMAGE')}
         >
           {imageList.map((uri, i) => imagePreviewWidget(uri, width, pagerHeight, i))}
         </PhotoPager>
@@ -181,13 +184,18 @@ export function ImagePopUp({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <CoverModal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label={getTranslated('PRODUCT_IMAGE')}
+    >
       <AppRoot>
         {visible ? (
           <Gallery imageList={imageList} startIndex={startIndex} onClose={onClose} />
         ) : null}
       </AppRoot>
-    </Modal>
+    </CoverModal>
   );
 }
 
