@@ -4,8 +4,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { advertiseUpdate, apiBase, grantPosition, PLACES, resetServer, snap } from './support/app';
+import {
+  advertiseUpdate,
+  apiBase,
+  grantPosition,
+  PLACES,
+  resetServer,
+  shown,
+  snap,
+} from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { checkoutWith, placeAndConfirm } from './support/checkout';
 import { fullyOpaque, settled } from './support/settled';
 
 test.beforeEach(async () => {
@@ -532,11 +541,6 @@ test('address list', async ({ page }) => {
 // The screens built after the first feed: sign-up, the account pages, the payment stand-ins and
 // the Hindi and Telugu screens.
 
-/** The control on the page shown: pages below it stay in the document, hidden. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 /** The code the shop server last sent to a number. */
 async function sentCode(mobile: string): Promise<string> {
   const res = await fetch(`${apiBase()}__test/otp?mobile=${mobile}`);
@@ -729,31 +733,18 @@ test('support tickets, the ticket form, a chat and the FAQs', async ({ page }) =
 test('the Razorpay stand-in at the checkout', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
   await page.getByTestId('tab-3').click();
-  await shown(page, 'cart-proceed').click();
-  await page.getByTestId('checkout-payment').click();
-  await page.getByTestId('payment-date-1').click();
-  await page.getByTestId('payment-slot-1').click();
-  await page.getByTestId('payment-method-RazorPay').click();
-  await page.getByTestId('payment-done').click();
-  await page.getByTestId('checkout-place-order').click();
-  await page.getByTestId('confirm-done').click();
+  await checkoutWith(page, 'RazorPay');
+  await placeAndConfirm(page);
   await expect(page.getByTestId('card-standin-contact')).toHaveText('9876543210');
   await fullyOpaque(page.getByTestId('card-standin-sheet'));
-  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expectAccessible(page, 'razorpay-stand-in');
 });
 
 test('bank transfer dialog at the checkout', async ({ page }) => {
   await startWithPrefs(page, returning({ id: '1', mobile: '9876543210' }), 'home');
   await page.getByTestId('tab-3').click();
-  await shown(page, 'cart-proceed').click();
-  await page.getByTestId('checkout-payment').click();
-  await page.getByTestId('payment-date-1').click();
-  await page.getByTestId('payment-slot-1').click();
-  await page.getByTestId('payment-method-bank_transfer').click();
-  await page.getByTestId('payment-done').click();
-  await page.getByTestId('checkout-place-order').click();
-  await page.getByTestId('confirm-done').click();
+  await checkoutWith(page, 'bank_transfer');
+  await placeAndConfirm(page);
   await expect(page.getByTestId('bank-transfer-dialog')).toBeVisible();
   await fullyOpaque(page.getByTestId('bank-transfer-dialog'));
   await expectAccessible(page, 'bank-transfer-dialog');

@@ -3,7 +3,7 @@
 // forgotten password, skipping, and the offline path; the shop server counts the requests.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, resetServer, snap } from './support/app';
+import { apiBase, resetServer, shown, snap } from './support/app';
 import { readPref, startWithPrefs } from './support/prefs';
 
 interface LoggedRequest {
@@ -42,11 +42,6 @@ async function toWelcome(page: Page, prefs: Record<string, string> = {}): Promis
   await startWithPrefs(page, prefs);
   await page.getByTestId('intro-skip').click({ timeout: 8000 });
   await expect(page.getByTestId('welcome')).toBeVisible();
-}
-
-/** The control on the page shown: pages below it stay in the document, hidden. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 async function signIn(page: Page, mobile: string, password: string): Promise<void> {

@@ -3,8 +3,9 @@
 // The shop server counts what was placed, paid, recorded and deleted.
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiBase, demoToken, injectFault, resetServer, snap } from './support/app';
+import { apiBase, demoToken, injectFault, resetServer, shown, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { checkoutWith, placeAndConfirm } from './support/checkout';
 import { fullyOpaque } from './support/settled';
 
 interface ServerState {
@@ -23,10 +24,6 @@ async function requests(endpoint: string): Promise<Record<string, string>[]> {
   const res = await fetch(`${apiBase()}__test/requests`);
   const log = (await res.json()) as { endpoint: string; fields: Record<string, string> }[];
   return log.filter((r) => r.endpoint === endpoint).map((r) => r.fields);
-}
-
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 function fieldsOf(sent: [string, string][]): Record<string, string> {
@@ -48,26 +45,6 @@ async function signInToCart(page: Page) {
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('tab-3').click();
   await expect(shown(page, 'cart-line-0')).toBeVisible();
-}
-
-/** From the cart: the checkout sheet with `method` chosen on the payment screen. */
-async function checkoutWith(page: Page, method: string) {
-  await shown(page, 'cart-proceed').click();
-  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
-  await page.getByTestId('checkout-payment').click();
-  await expect(page.getByTestId('payment-page')).toBeVisible();
-  await page.getByTestId('payment-date-1').click();
-  await page.getByTestId('payment-slot-1').click();
-  await page.getByTestId(`payment-method-${method}`).click();
-  await page.getByTestId('payment-done').click();
-  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
-}
-
-/** PLACE_ORDER and DONE: the chosen method's flow starts. */
-async function placeAndConfirm(page: Page) {
-  await page.getByTestId('checkout-place-order').click();
-  await page.getByTestId('confirm-done').click();
-  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
 }
 
 /** The busy circle is gone and PLACE_ORDER opens the confirmation again (then cancelled). */

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { apiBase, injectFault, resetServer, snap } from './support/app';
+import { apiBase, injectFault, resetServer, shown, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
 import { settled } from './support/settled';
 
@@ -19,10 +19,6 @@ interface LoggedRequest {
 async function requests(endpoint: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${apiBase()}__test/requests`);
   return ((await res.json()) as LoggedRequest[]).filter((e) => e.endpoint === endpoint);
-}
-
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 test.beforeEach(async () => {

@@ -9,6 +9,7 @@ import {
   injectFault,
   noteToasts,
   resetServer,
+  shown,
   snap,
   toastsSeen,
 } from './support/app';
@@ -26,10 +27,6 @@ async function requests(endpoint: string): Promise<LoggedRequest[]> {
 
 async function clearLog(): Promise<void> {
   await fetch(`${apiBase()}__test/requests/clear`, { method: 'POST' });
-}
-
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
 }
 
 async function signIn(page: Page): Promise<void> {
