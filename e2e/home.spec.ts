@@ -4,6 +4,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { grantPosition, PLACES, resetServer, shopPagesFetched, snap } from './support/app';
 import { returning, startWithPrefs } from './support/prefs';
+import { settled } from './support/settled';
 
 /** A real touch drag down the feed through the browser's input layer (the web build has its
  * own pull-to-refresh). */
@@ -173,6 +174,8 @@ test.describe('taps open the right pages', () => {
     await shopPagesFetched(page);
     // The blocks below the first screen are drawn as the shopper scrolls near them.
     await page.getByTestId('home-categories').scrollIntoViewIfNeeded();
+    // Blocks above may still be drawing as they come near: tap once the card stands still.
+    await settled(page.getByTestId('home-category-11'));
     await page.getByTestId('home-category-11').click();
     await expect(
       page.locator('[data-testid="category-page"], [data-testid="placeholder-ChildCategory"]'),
@@ -186,6 +189,7 @@ test.describe('taps open the right pages', () => {
     await shopPagesFetched(page);
     await page.getByTestId('home-brands').scrollIntoViewIfNeeded();
     const chip = page.getByTestId('home-brand-2');
+    await settled(chip);
     await chip.click();
     await expect(chip).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('home-brand-products')).toContainText('Crunchy Co');
@@ -201,6 +205,7 @@ test.describe('taps open the right pages', () => {
     await openFeed(page);
     await shopPagesFetched(page);
     await page.getByTestId('home-sellers').scrollIntoViewIfNeeded();
+    await settled(page.getByTestId('home-seller-1'));
     await page.getByTestId('home-seller-1').click();
     await expect(
       page.locator(
