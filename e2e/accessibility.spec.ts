@@ -344,9 +344,7 @@ test('product page and its similar strip', async ({ page }) => {
   await expect(similar.first().locator('[role="button"], [role="link"], button')).toHaveCount(0);
 });
 
-test("the product page's variant chooser, specifications sheet and full-screen picture", async ({
-  page,
-}) => {
+test("the product page's variant chooser, spec sheet and full-screen picture", async ({ page }) => {
   await openHome(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-61').click();
@@ -362,8 +360,8 @@ test("the product page's variant chooser, specifications sheet and full-screen p
   await expect(page.getByTestId('pd-returnable')).toBeVisible();
   await settled(page.getByTestId('pd-spec-sheet'));
   await expect(page.getByRole('dialog', { name: 'Specifications' })).toHaveCount(1);
-  await snap(page, 'a11y-specifications-sheet');
-  await expectAccessible(page, 'specifications-sheet');
+  await snap(page, 'a11y-spec-sheet');
+  await expectAccessible(page, 'spec-sheet');
   await page.getByTestId('pd-spec-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('pd-spec-sheet')).toHaveCount(0);
   await page.getByTestId('pd-slide-0').click();
@@ -374,9 +372,7 @@ test("the product page's variant chooser, specifications sheet and full-screen p
   await expectAccessible(page, 'picture-zoom');
 });
 
-test('the specifications sheet is modal for the keyboard and gives the focus back', async ({
-  page,
-}) => {
+test('the spec sheet is modal for the keyboard and gives the focus back', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-61').click();
