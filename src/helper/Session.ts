@@ -28,6 +28,15 @@ export async function isNetworkAvailable(): Promise<boolean> {
   }
 }
 
+/** The answer of a network check a screen was given; a check that fails counts as no network. */
+export async function answerOf(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Text of a translation key in the current language. A key missing from that table falls
  * back to English, then to the key itself, so no label is ever empty.

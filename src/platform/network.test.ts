@@ -1,7 +1,7 @@
 // Only mobile data and Wi-Fi count as a network.
 import NetInfo from '@react-native-community/netinfo';
 
-import { isNetworkAvailable } from '../helper/Session';
+import { answerOf, isNetworkAvailable } from '../helper/Session';
 
 test.each([
   ['cellular', true],
@@ -19,4 +19,12 @@ test.each([
 test('a failing platform query counts as no network', async () => {
   jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
   await expect(isNetworkAvailable()).resolves.toBe(false);
+});
+
+test.each([
+  ['online', () => Promise.resolve(true), true],
+  ['offline', () => Promise.resolve(false), false],
+  ['a check that fails', () => Promise.reject(new Error('no service')), false],
+])("a screen's own network check, %s: %p", async (_name, check, online) => {
+  await expect(answerOf(check)).resolves.toBe(online);
 });

@@ -7,7 +7,7 @@ import {
   getTicketTypeApi,
 } from '../../helper/endpoints';
 import { parseEnvelope, type Envelope } from '../../helper/envelope';
-import { getTranslated, validateEmail } from '../../helper/Session';
+import { answerOf, getTranslated, validateEmail } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import { Model } from '../../model/Model';
 import { PageLoads } from '../productCards/pageLoads';
@@ -234,12 +234,7 @@ export class _CustomerSupportState extends AccountState {
 
   /** Offline, the form stays as it is and the shopper is told; online, it is sent. */
   async checkNetwork(): Promise<void> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     if (!online) {
       setSnackbar(getTranslated('NO_INTERNET_DISC'));
       return;

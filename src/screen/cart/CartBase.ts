@@ -12,7 +12,7 @@ import { userValues } from '../../app-values/userValues';
 import { getAddressApi, getCartApi, manageCartApi } from '../../helper/endpoints';
 import type { TextReply } from '../../helper/formRequests';
 import { replyOutcome, type ReplyOutcome } from '../../helper/replyOutcome';
-import { getTranslated } from '../../helper/Session';
+import { answerOf, getTranslated } from '../../helper/Session';
 import { list, textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
 import { User } from '../../model/User';
@@ -144,12 +144,7 @@ export abstract class CartBase<Deps extends CartListDeps> extends ChangeNotifier
   // Requests
 
   protected async testNetwork(): Promise<boolean> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.isNetworkAvail = online;
     if (!online) {
       this.setState();

@@ -24,6 +24,7 @@ import {
   slotOffered,
 } from './deliveryChoice';
 import { METHOD_ROWS, type MethodFlag } from './paymentMethods';
+import { answerOf } from '../../helper/Session';
 
 /** One row of the option list (`RadioModel`). */
 export class RadioModel {
@@ -128,12 +129,7 @@ export class StatePayment extends ChangeNotifier {
 
   async _getdateTime(): Promise<void> {
     const seq = ++this.loadSeq;
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.networkAvailable = online;
     if (!online) {
       this.setState();

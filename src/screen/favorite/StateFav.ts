@@ -8,7 +8,7 @@ import { parseEnvelope, readEnvelope, type Envelope } from '../../helper/envelop
 import { getFavApi, manageCartApi, removeFavApi } from '../../helper/endpoints';
 import { postForm } from '../../helper/formRequests';
 import * as priceText from '../../helper/priceText';
-import { getTranslated, isNetworkAvailable } from '../../helper/Session';
+import { answerOf, getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import { Product, type Product_Varient } from '../../model/Product';
@@ -111,12 +111,7 @@ export class StateFav extends ChangeNotifier {
   }
 
   private async testNetwork(): Promise<boolean> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.isNetworkAvail = online;
     if (!online) this.setState();
     return online;

@@ -24,6 +24,7 @@ import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { addressLine } from './addressLine';
 import { chooseAddressAt, chooseAfterDelete, chooseAfterLoad, markDefaultAt } from './addressRules';
 import { RadioModel } from './PaymentRadio';
+import { answerOf } from '../../helper/Session';
 
 /** The endpoint of the server-side choice. */
 export const selectAddressApi = serverAddress('app/v1/api/select_address');
@@ -132,12 +133,7 @@ export class StateAddress extends ChangeNotifier {
   }
 
   private async online(): Promise<boolean> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.networkAvailable = online;
     return online;
   }

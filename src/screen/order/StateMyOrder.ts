@@ -4,7 +4,7 @@
 import { myOrderLists } from '../../app-values/sharedLists';
 import { getOrderApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
-import { getTranslated } from '../../helper/Session';
+import { answerOf, getTranslated } from '../../helper/Session';
 import { setSnackbar } from '../../helper/widgets';
 import { OrderModel, type OrderItem } from '../../model/OrderModel';
 import { AccountState } from '../account/accountDeps';
@@ -44,12 +44,7 @@ export class StateMyOrder extends AccountState {
   /** Asks for the page at `orderOffset`; sends nothing while one is on its way or none is left. */
   async getOrder(): Promise<void> {
     const round = this.round;
-    let online: boolean;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     if (round !== this.round) return;
     this.networkAvailable = online;
     if (!online) {

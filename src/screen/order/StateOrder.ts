@@ -12,7 +12,7 @@ import {
 import { parseEnvelope, type Envelope } from '../../helper/envelope';
 import { postMultipart, type TextReply } from '../../helper/formRequests';
 import { replyOutcome } from '../../helper/replyOutcome';
-import { getTranslated } from '../../helper/Session';
+import { answerOf, getTranslated } from '../../helper/Session';
 import { REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import { OrderModel } from '../../model/OrderModel';
@@ -191,12 +191,7 @@ export class StateOrder extends AccountState {
       this.actionsEnabled = false;
       this.isProgress = true;
     });
-    let online: boolean;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.networkAvailable = online;
     if (!online) {
       this.setState(() => {
@@ -246,12 +241,7 @@ export class StateOrder extends AccountState {
   }
 
   private async online(): Promise<boolean> {
-    let online: boolean;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.networkAvailable = online;
     if (!online) this.setState();
     return online;

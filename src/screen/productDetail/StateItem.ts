@@ -56,6 +56,7 @@ import {
   variantSlidePosition,
   type ChooserState,
 } from './productRules';
+import { answerOf } from '../../helper/Session';
 
 // What the page and its tests take from the page state.
 export type { ChooserState } from './productRules';
@@ -212,12 +213,7 @@ export class StateItem extends ChangeNotifier {
   // Requests
 
   private async testNetwork(): Promise<boolean> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.isNetworkAvail = online;
     if (!online) this.setState();
     return online;

@@ -2,7 +2,7 @@
 // `get_settings` by page type, read once per opening.
 import { getSettingApi } from '../../helper/endpoints';
 import { parseEnvelope } from '../../helper/envelope';
-import { getTranslated } from '../../helper/Session';
+import { answerOf, getTranslated } from '../../helper/Session';
 import { RequestTimeoutError } from '../../helper/transport';
 import { AccountState, type AccountDeps } from '../account/accountDeps';
 import type { PolicyKey } from './profileMenu';
@@ -50,12 +50,7 @@ export class StatePrivacy extends AccountState {
 
   async getSetting(): Promise<void> {
     const { snackbar, timeoutMs } = this.privacyDeps;
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this._isNetworkAvail = online;
     if (!online) {
       this.setState(() => (this._isLoading = false));

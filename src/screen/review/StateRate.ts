@@ -5,7 +5,7 @@ import { parseEnvelope } from '../../helper/envelope';
 import { userValues } from '../../app-values/userValues';
 import { getRatingApi } from '../../helper/endpoints';
 import { postForm, type TextReply } from '../../helper/formRequests';
-import { getTranslated, isNetworkAvailable } from '../../helper/Session';
+import { answerOf, getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { RequestTimeoutError, REQUEST_TIMEOUT_MS } from '../../helper/transport';
 import { setSnackbar } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
@@ -118,12 +118,7 @@ export class StateRate extends ChangeNotifier {
   }
 
   private async loadPage(offset: string): Promise<void> {
-    let online = false;
-    try {
-      online = await this.deps.checkNetwork();
-    } catch {
-      online = false;
-    }
+    const online = await answerOf(() => this.deps.checkNetwork());
     this.isNetworkAvail = online;
     if (!online) {
       this.setState();

@@ -1,7 +1,7 @@
 // State of the write-review sheet: stars, comment and picked photos, and one send at a time.
 // A refused, timed-out or broken send keeps everything the shopper entered and says why.
 import type { Envelope } from '../../helper/envelope';
-import { getTranslated, isNetworkAvailable } from '../../helper/Session';
+import { answerOf, getTranslated, isNetworkAvailable } from '../../helper/Session';
 import { pickPhotos, type PickedFile } from '../../platform/filePicker';
 import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { pickedOrNothing, withoutIndex } from './photoPicks';
@@ -93,12 +93,7 @@ export class _Write_ReviewState extends ChangeNotifier {
     this.sending = true;
     this.say(undefined);
     try {
-      let online = false;
-      try {
-        online = await this.deps.checkNetwork();
-      } catch {
-        online = false;
-      }
+      const online = await answerOf(() => this.deps.checkNetwork());
       this.isNetworkAvail = online;
       if (!online) {
         this.say(getTranslated('NO_INTERNET'));
