@@ -358,6 +358,75 @@ test("the first screen's largest pictures are fetched at once and first; the oth
   }
 });
 
+test("the position and its place are asked for before the first screen is built, once; the feed's first tabs take them", async ({
+  page,
+}) => {
+  // When the app first draws, and when the browser was asked for a position.
+  await page.addInitScript(() => {
+    const marks = { fixes: 0, drawnAt: -1 };
+    (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      marks.fixes += 1;
+      ask(...args);
+    };
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('root')?.firstChild) {
+        marks.drawnAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const geocodes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/maps/api/geocode/json')) geocodes.push(r.url());
+  });
+  const tabs = page.waitForRequest(isApi('get_master_category', ['pincode', '500081']));
+  await openFeed(page);
+  await tabs;
+  await expect(page.getByTestId('home-card-0-0')).toBeVisible();
+  const { fixes, drawnAt, geocodeAt } = await page.evaluate(() => ({
+    ...(window as unknown as { startMarks: { fixes: number; drawnAt: number } }).startMarks,
+    geocodeAt: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/maps/api/geocode/json'))
+      .map((e) => e.startTime),
+  }));
+  expect(fixes).toBe(1);
+  expect(geocodes).toHaveLength(1);
+  expect(geocodeAt).toHaveLength(1);
+  expect(drawnAt).toBeGreaterThan(0);
+  expect(geocodeAt[0]).toBeLessThan(drawnAt);
+});
+
+test("Open Sans is asked for once the page's scripts are in, and the first screen's own pictures before their blocks draw", async ({
+  page,
+}) => {
+  await openFeed(page);
+  await expect(page.getByTestId('home-section-0-more')).toBeVisible();
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const first = (pattern: RegExp) => entries.find((e) => pattern.test(e.name));
+  const script = first(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+  const fonts = entries.filter((e) => /^\/fonts\/OpenSans_\w+\.woff2$/.test(e.name));
+  expect(fonts.map((f) => f.name).sort()).toEqual([
+    '/fonts/OpenSans_400Regular.woff2',
+    '/fonts/OpenSans_600SemiBold.woff2',
+    '/fonts/OpenSans_700Bold.woff2',
+  ]);
+  for (const font of fonts) expect(font.start).toBeGreaterThanOrEqual(script?.end ?? Infinity);
+  // The section's background is on its way before the sections' reply is in.
+  const sections = first(/\/app\/v1\/api\/get_sections$/);
+  const background = first(/\/bg_home\.[0-9a-f]+\.png$/);
+  expect(background?.start).toBeLessThan(sections?.end ?? 0);
+});
+
 test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {
   const tabRequests: string[] = [];
   page.on('request', (r) => {

@@ -1,4 +1,5 @@
 import * as WebFonts from './appFonts.web';
+import { runPageScripts } from './testing/pageScript';
 
 // The browser module offers what the phone module offers, with the same types.
 const sameShape: typeof import('./appFonts') = WebFonts;
@@ -97,12 +98,17 @@ test('the Open Sans and rupee files are asked for at start, nothing else', async
 // The page preloads Open Sans; a face that named another file, or a preload without
 // `crossorigin` (fonts are fetched in CORS mode), would fetch every file twice.
 test('each Open Sans face takes the WOFF2 file the page preloads, and only Latin letters', () => {
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
-  const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-  const preloads = [...html.matchAll(/<link rel="preload"([^>]*)\/>/g)].map(([, attrs]) => ({
-    href: /href="([^"]+)"/.exec(attrs)?.[1],
-    font: / as="font" type="font\/woff2" crossorigin /.test(`${attrs} `),
+  const page = runPageScripts({});
+  // Asked for once the page's scripts have run, not while they download.
+  expect(page.links).toEqual([]);
+  page.contentLoaded();
+  const preloads = page.links.map((link) => ({
+    href: link.href,
+    font:
+      link.rel === 'preload' &&
+      link.as === 'font' &&
+      link.type === 'font/woff2' &&
+      link.crossOrigin === 'anonymous',
   }));
   const openSans = [
     ...fontFaceRules().matchAll(/@font-face\{font-family:OpenSans_[^;]*;([^}]*)\}/g),

@@ -2,8 +2,9 @@ import { createServer, type RunningServer } from '../../devserver/src/server';
 import { loadSettings } from '../../devserver/src/settings';
 import { buildSettings } from '../config/buildSettings';
 import * as WebLocation from './location.web';
+import { runPageScripts } from './testing/pageScript';
 
-const { getCurrentPosition, POSITION_TIMEOUT_MS, reverseGeocode } = WebLocation;
+const { getCurrentPosition, POSITION_TIMEOUT_MS, reverseGeocode, warmUpPlace } = WebLocation;
 
 // The browser module offers what the phone module offers, with the same types.
 const sameShape: Pick<typeof import('./location'), 'getCurrentPosition' | 'reverseGeocode'> =
@@ -183,5 +184,195 @@ describe('reverseGeocode with other replies', () => {
     await expect(reverseGeocode({ latitude: 1, longitude: 2 })).rejects.toEqual(
       expect.objectContaining({ reason: 'geocoder' }),
     );
+  });
+});
+
+/** Where the page leaves its first fix for the app. */
+const FIRST_FIX = '__orvaneFirstFix';
+const pageGlobal = globalThis as Record<string, unknown>;
+const HITECH = { latitude: 17.45, longitude: 78.38 };
+
+describe("the page's first fix", () => {
+  afterEach(() => {
+    delete pageGlobal[FIRST_FIX];
+  });
+  const leave = (answer: unknown) => (pageGlobal[FIRST_FIX] = answer);
+  const browser = () => {
+    const spy = jest.fn(answering({ latitude: 1, longitude: 2 }).getCurrentPosition);
+    fakeGeolocation.current = { getCurrentPosition: spy };
+    return spy;
+  };
+
+  test('is the first position, taken once; the next position asks the browser', async () => {
+    const asked = browser();
+    leave(Promise.resolve({ ...HITECH, at: Date.now() }));
+    await expect(getCurrentPosition()).resolves.toEqual(HITECH);
+    expect(asked).not.toHaveBeenCalled();
+    await expect(getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fix still on its way is waited for', async () => {
+    const asked = browser();
+    let answer: (fix: unknown) => void = () => undefined;
+    leave(new Promise((resolve) => (answer = resolve)));
+    const position = getCurrentPosition();
+    answer({ ...HITECH, at: Date.now() });
+    await expect(position).resolves.toEqual(HITECH);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  test.each<[number, string]>([
+    [1, 'permission'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])("the page's error %d is the first position's failure (%s)", async (code, reason) => {
+    const asked = browser();
+    leave(Promise.resolve({ error: code, at: Date.now() }));
+    await expect(getCurrentPosition()).rejects.toEqual(expect.objectContaining({ reason }));
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => unknown]>([
+    ['an answer 30 s and 1 ms old', () => Promise.resolve({ ...HITECH, at: Date.now() - 30_001 })],
+    ['a page that asked nothing', () => Promise.resolve(undefined)],
+    ['a failed promise', () => Promise.reject(new Error('no'))],
+    ['no page fix at all', () => undefined],
+  ])('%s: the browser is asked', async (_, answer) => {
+    const asked = browser();
+    leave(answer());
+    await expect(getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer 30 s old is still taken', async () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    browser();
+    leave(Promise.resolve({ ...HITECH, at: now - 30_000 }));
+    await expect(getCurrentPosition()).resolves.toEqual(HITECH);
+    jest.restoreAllMocks();
+  });
+});
+
+describe("the page's script", () => {
+  const browserWith = (state: string | Error, answer: Geo['getCurrentPosition']) => ({
+    geolocation: { getCurrentPosition: jest.fn(answer) },
+    permissions: {
+      query: jest.fn(async (descriptor: { name: string }) => {
+        if (state instanceof Error) throw state;
+        expect(descriptor).toEqual({ name: 'geolocation' });
+        return { state };
+      }),
+    },
+  });
+
+  test('with the position allowed it asks as the app asks, and the app takes the answer', async () => {
+    const browser = browserWith('granted', answering(HITECH).getCurrentPosition);
+    const page = runPageScripts(browser);
+    const left = await (page.window[FIRST_FIX] as Promise<unknown>);
+    expect(left).toEqual({ ...HITECH, at: expect.any(Number) });
+    expect(browser.geolocation.getCurrentPosition.mock.calls[0][2]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 15000,
+      maximumAge: 0,
+    });
+    fakeGeolocation.current = { getCurrentPosition: jest.fn() };
+    pageGlobal[FIRST_FIX] = page.window[FIRST_FIX];
+    await expect(getCurrentPosition()).resolves.toEqual(HITECH);
+    expect(fakeGeolocation.current.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test("a refused fix leaves the error's code", async () => {
+    const page = runPageScripts(browserWith('granted', answering({ code: 3 }).getCurrentPosition));
+    await expect(page.window[FIRST_FIX]).resolves.toEqual({ error: 3, at: expect.any(Number) });
+  });
+
+  test.each<[string, string | Error]>([
+    ['not yet allowed (it would prompt)', 'prompt'],
+    ['refused', 'denied'],
+    ['not known to the permissions API', new TypeError('unknown permission')],
+  ])('with the position %s it asks nothing', async (_, state) => {
+    const browser = browserWith(state, answering(HITECH).getCurrentPosition);
+    const page = runPageScripts(browser);
+    await expect(page.window[FIRST_FIX]).resolves.toBeUndefined();
+    expect(browser.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test('a browser without geolocation or the permissions API leaves nothing', () => {
+    expect(runPageScripts({}).window[FIRST_FIX]).toBeUndefined();
+    const noPermissions = { geolocation: { getCurrentPosition: jest.fn() } };
+    expect(runPageScripts(noPermissions).window[FIRST_FIX]).toBeUndefined();
+  });
+});
+
+describe('the place look-up started at the app start', () => {
+  const originalFetch = globalThis.fetch;
+  const asked: string[] = [];
+  let reply: () => Promise<Response>;
+  const madhapur = {
+    status: 'OK',
+    results: [{ address_components: [{ long_name: '500081', types: ['postal_code'] }] }],
+  };
+  beforeEach(() => {
+    reply = async () => new Response(JSON.stringify(madhapur));
+    globalThis.fetch = ((url: string) => {
+      asked.push(url);
+      return reply();
+    }) as typeof fetch;
+    fakeGeolocation.current = answering({ latitude: 1, longitude: 2 });
+  });
+  afterEach(() => {
+    globalThis.fetch = originalFetch;
+    asked.length = 0;
+    delete pageGlobal[FIRST_FIX];
+  });
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const latlngs = () => asked.map((url) => new URL(url).searchParams.get('latlng'));
+
+  test("asks for the page fix's place at once; the feed's first look-up takes it", async () => {
+    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    warmUpPlace();
+    await settle();
+    expect(latlngs()).toEqual(['17.45,78.38']);
+    const position = await getCurrentPosition();
+    const places = await reverseGeocode(position);
+    expect(places.map((p) => p.postalCode)).toEqual(['500081']);
+    expect(latlngs()).toEqual(['17.45,78.38']);
+    // Taken once: the next look-up asks again.
+    await reverseGeocode(position);
+    expect(latlngs()).toEqual(['17.45,78.38', '17.45,78.38']);
+  });
+
+  test('a first look-up of another position asks the service, and drops the early one', async () => {
+    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    warmUpPlace();
+    await settle();
+    await reverseGeocode({ latitude: 22.7, longitude: 75.8 });
+    await reverseGeocode(HITECH);
+    expect(latlngs()).toEqual(['17.45,78.38', '22.7,75.8', '17.45,78.38']);
+  });
+
+  test("its failure is the feed's first look-up's failure, asked once", async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    warmUpPlace();
+    await settle();
+    await expect(reverseGeocode(await getCurrentPosition())).rejects.toEqual(
+      expect.objectContaining({ reason: 'geocoder' }),
+    );
+    expect(asked).toHaveLength(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['no page fix', undefined],
+    ['a page error', Promise.resolve({ error: 1, at: Date.now() })],
+    ['an old page fix', Promise.resolve({ ...HITECH, at: Date.now() - 30_001 })],
+    ['a page that asked nothing', Promise.resolve(undefined)],
+  ])('%s: nothing is asked ahead', async (_, left) => {
+    pageGlobal[FIRST_FIX] = left;
+    warmUpPlace();
+    await settle();
+    expect(asked).toEqual([]);
   });
 });

@@ -38,8 +38,72 @@ export const POSITION_TIMEOUT_MS = 15_000;
 /** How long the maps service may take to answer a reverse geocoding. */
 export const GEOCODE_TIMEOUT_MS = 15_000;
 
+/**
+ * The page's first position fix. A phone's fix can take seconds and the home feed's first
+ * request waits for it, so public/index.html asks for it while the JavaScript downloads, when
+ * the shopper has allowed the position before (it never prompts), with the options this module
+ * asks with. It leaves a promise of its answer on the window under `FIRST_FIX_KEY`: a fix
+ * (`latitude`, `longitude`) or a GeolocationPositionError code (`error`), and when it came
+ * (`at`, ms since the epoch), or undefined when it asked nothing.
+ */
+export interface PageFix {
+  latitude?: number;
+  longitude?: number;
+  error?: number;
+  at: number;
+}
+export const FIRST_FIX_KEY = '__orvaneFirstFix';
+/** An answer older than this when the app asks is not taken: the app asks anew. */
+export const FIRST_FIX_MAX_AGE_MS = 30_000;
+
+type PageGlobal = Partial<Record<typeof FIRST_FIX_KEY, Promise<PageFix | undefined>>>;
+
+function pageFix(): Promise<PageFix | undefined> | undefined {
+  return (globalThis as PageGlobal)[FIRST_FIX_KEY];
+}
+
+/**
+ * The page's first fix, once: the app's first position is the page's answer (it asked as the
+ * app asks, only earlier), so a failure there is the app's failure; undefined when the page
+ * asked nothing or its answer is old.
+ */
+async function takeFirstFix(first: Promise<PageFix | undefined>): Promise<PageFix | undefined> {
+  delete (globalThis as PageGlobal)[FIRST_FIX_KEY];
+  let fix: PageFix | undefined;
+  try {
+    fix = await first;
+  } catch {
+    return undefined;
+  }
+  return fix && fresh(fix) ? fix : undefined;
+}
+
+const fresh = (fix: PageFix) => Date.now() - fix.at <= FIRST_FIX_MAX_AGE_MS;
+const isFix = (fix: PageFix): fix is PageFix & Position =>
+  Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude);
+
+function outcomeOf(fix: PageFix): Position {
+  if (fix.error !== undefined) throw new LocationError(failureOf({ code: fix.error }));
+  if (!isFix(fix)) throw new LocationError('unavailable');
+  return { latitude: fix.latitude, longitude: fix.longitude };
+}
+
+/**
+ * The reverse geocoding of the page's first fix, started as the app's script starts
+ * (`warmUpPlace`, from src/earlyStart.web.ts): the first look-up after it, when it is of that position
+ * and the fix is still fresh, takes its answer (or its failure) instead of asking again; any
+ * other look-up asks the maps service.
+ */
+let earlyGeocode: { latlng: string; fix: PageFix; places: Promise<Place[]> } | undefined;
+
 /** The browser's position with high accuracy; fails with a LocationError. */
 export function getCurrentPosition(): Promise<Position> {
+  const first = pageFix();
+  if (!first) return askPosition();
+  return takeFirstFix(first).then((fix) => (fix ? outcomeOf(fix) : askPosition()));
+}
+
+function askPosition(): Promise<Position> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geolocation) return Promise.reject(new LocationError('unavailable'));
   return new Promise<Position>((resolve, reject) => {
@@ -78,7 +142,7 @@ export function getCurrentPosition(): Promise<Position> {
   });
 }
 
-function failureOf(error: GeolocationPositionError): LocationFailure {
+function failureOf(error: Pick<GeolocationPositionError, 'code'>): LocationFailure {
   if (error.code === 1) return 'permission';
   if (error.code === 3) return 'timeout';
   return 'unavailable';
@@ -86,7 +150,33 @@ function failureOf(error: GeolocationPositionError): LocationFailure {
 
 /** The places at a position, best match first; fails with a LocationError. */
 export async function reverseGeocode(position: Position): Promise<Place[]> {
-  const latlng = `${position.latitude},${position.longitude}`;
+  const latlng = latlngOf(position);
+  const early = earlyGeocode;
+  earlyGeocode = undefined;
+  if (early?.latlng === latlng && fresh(early.fix)) return early.places;
+  return askPlaces(latlng);
+}
+
+/** Starts the reverse geocoding of the page's first fix (see above); never fails. */
+export function warmUpPlace(): void {
+  const first = pageFix();
+  if (!first) return;
+  first.then(
+    (fix) => {
+      if (!fix || !fresh(fix) || !isFix(fix)) return;
+      const latlng = latlngOf(fix);
+      const places = askPlaces(latlng);
+      // Handled here too: the feed may never ask for it.
+      places.catch(() => undefined);
+      earlyGeocode = { latlng, fix, places };
+    },
+    () => undefined,
+  );
+}
+
+const latlngOf = (position: Position) => `${position.latitude},${position.longitude}`;
+
+async function askPlaces(latlng: string): Promise<Place[]> {
   const url =
     `${buildSettings.mapsBase}geocode/json?latlng=${encodeURIComponent(latlng)}` +
     `&key=${encodeURIComponent(buildSettings.mapsKey)}`;

@@ -12,6 +12,7 @@ import { NoInternet } from '../../helper/StatusViews';
 import { setSnackbar, showToast } from '../../helper/widgets';
 import { putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
+import { prefetchPictures } from '../../platform/picturePrefetch';
 import { setStatusBar } from '../../platform/systemUi';
 import { useHolders } from '../../provider/AppHolders';
 import { BrandsBlock } from './BrandsBlock';
@@ -23,6 +24,7 @@ import { FeedViewport, FeedViewportContext } from './feedViewport';
 import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { useRecordDeviceSize } from './feedSize';
 import { HomeHeader } from './HomeHeader';
+import { FIRST_SCREEN_PICTURES } from './homePictures';
 import { _HomePageState, type HomeMessages, type HomeNavigation } from './HomePageState';
 import { HomeSheets } from './HomeSheets';
 import { HomeSlider } from './HomeSlider';
@@ -119,6 +121,7 @@ export function HomePage() {
   // look-up that leads to every load of the feed sets off as early as it can.
   useLayoutEffect(() => {
     state.initState();
+    prefetchPictures(FIRST_SCREEN_PICTURES);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);

@@ -22,8 +22,7 @@ import { NetImage } from './NetImage';
 import type { PageView } from './PageController';
 import { Bone, SkeletonEffect } from './Skeleton';
 import { useFeedNotifier } from './useFeedNotifier';
-
-const sliderPlaceholder = require('../../../assets/images/sliderph.png');
+import { sliderPlaceholder } from './homePictures';
 
 /** Side margin of the banner ("nearly as wide as the screen"). */
 const BANNER_MARGIN = 8;

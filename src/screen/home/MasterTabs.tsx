@@ -13,8 +13,7 @@ import type { HomeProvider } from '../../provider/HomeProvider';
 import { useFeedSize } from './feedSize';
 import { intOf, tabIdText, type _HomePageState } from './HomePageState';
 import { useFeedNotifier } from './useFeedNotifier';
-
-const titleIcon = require('../../../assets/images/titleicon.png');
+import { titleIcon } from './homePictures';
 
 /**
  * Narrowest chip slot: room for the title image (100 wide) and the chip's padding. A row that

@@ -18,9 +18,7 @@ import { FillLater } from './FillLater';
 import { SliderLoading } from './HomeSlider';
 import { Bone, SkeletonEffect } from './Skeleton';
 import { useFeedNotifier } from './useFeedNotifier';
-
-const bgHome = require('../../../assets/images/bg_home.png');
-const arrow = require('../../../assets/images/Arrow.png');
+import { bgHome, arrow } from './homePictures';
 
 /** Sections shown on the home page. */
 export const HOME_SECTIONS_SHOWN = 2;
