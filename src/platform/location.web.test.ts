@@ -196,7 +196,9 @@ describe("the page's first fix", () => {
   afterEach(() => {
     delete pageGlobal[FIRST_FIX];
   });
-  const leave = (answer: unknown) => (pageGlobal[FIRST_FIX] = answer);
+  /** The page's start with its answer still to come (`promise`), or `undefined`: none. */
+  const leave = (promise: unknown) =>
+    (pageGlobal[FIRST_FIX] = promise === undefined ? undefined : { promise });
   const browser = () => {
     const spy = jest.fn(answering({ latitude: 1, longitude: 2 }).getCurrentPosition);
     fakeGeolocation.current = { getCurrentPosition: spy };
@@ -245,6 +247,17 @@ describe("the page's first fix", () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  test('an answer already in is taken as it is', async () => {
+    const asked = browser();
+    pageGlobal[FIRST_FIX] = {
+      promise: new Promise(() => undefined),
+      answered: true,
+      answer: { ...HITECH, at: Date.now() },
+    };
+    await expect(getCurrentPosition()).resolves.toEqual(HITECH);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   test('an answer 30 s old is still taken', async () => {
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
@@ -256,6 +269,8 @@ describe("the page's first fix", () => {
 });
 
 describe("the page's script", () => {
+  const promiseOf = (window: Record<string, unknown>) =>
+    (window[FIRST_FIX] as { promise: Promise<unknown> }).promise;
   const browserWith = (state: string | Error, answer: Geo['getCurrentPosition']) => ({
     geolocation: { getCurrentPosition: jest.fn(answer) },
     permissions: {
@@ -270,8 +285,12 @@ describe("the page's script", () => {
   test('with the position allowed it asks as the app asks, and the app takes the answer', async () => {
     const browser = browserWith('granted', answering(HITECH).getCurrentPosition);
     const page = runPageScripts(browser);
-    const left = await (page.window[FIRST_FIX] as Promise<unknown>);
+    const start = page.window[FIRST_FIX] as { promise: Promise<unknown>; answered: boolean };
+    expect(start.answered).toBe(false);
+    const left = await start.promise;
     expect(left).toEqual({ ...HITECH, at: expect.any(Number) });
+    // The answer is kept beside the promise for a script that cannot wait for it.
+    expect(start).toEqual(expect.objectContaining({ answered: true, answer: left }));
     expect(browser.geolocation.getCurrentPosition.mock.calls[0][2]).toEqual({
       enableHighAccuracy: true,
       timeout: 15000,
@@ -285,7 +304,7 @@ describe("the page's script", () => {
 
   test("a refused fix leaves the error's code", async () => {
     const page = runPageScripts(browserWith('granted', answering({ code: 3 }).getCurrentPosition));
-    await expect(page.window[FIRST_FIX]).resolves.toEqual({ error: 3, at: expect.any(Number) });
+    await expect(promiseOf(page.window)).resolves.toEqual({ error: 3, at: expect.any(Number) });
   });
 
   test.each<[string, string | Error]>([
@@ -295,7 +314,7 @@ describe("the page's script", () => {
   ])('with the position %s it asks nothing', async (_, state) => {
     const browser = browserWith(state, answering(HITECH).getCurrentPosition);
     const page = runPageScripts(browser);
-    await expect(page.window[FIRST_FIX]).resolves.toBeUndefined();
+    await expect(promiseOf(page.window)).resolves.toBeUndefined();
     expect(browser.geolocation.getCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -331,7 +350,7 @@ describe('the place look-up started at the app start', () => {
   const latlngs = () => asked.map((url) => new URL(url).searchParams.get('latlng'));
 
   test("asks for the page fix's place at once; the feed's first look-up takes it", async () => {
-    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    pageGlobal[FIRST_FIX] = { promise: Promise.resolve({ ...HITECH, at: Date.now() }) };
     warmUpPlace();
     await settle();
     expect(latlngs()).toEqual(['17.45,78.38']);
@@ -345,7 +364,7 @@ describe('the place look-up started at the app start', () => {
   });
 
   test('a first look-up of another position asks the service, and drops the early one', async () => {
-    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    pageGlobal[FIRST_FIX] = { promise: Promise.resolve({ ...HITECH, at: Date.now() }) };
     warmUpPlace();
     await settle();
     await reverseGeocode({ latitude: 22.7, longitude: 75.8 });
@@ -355,7 +374,7 @@ describe('the place look-up started at the app start', () => {
 
   test("its failure is the feed's first look-up's failure, asked once", async () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
-    pageGlobal[FIRST_FIX] = Promise.resolve({ ...HITECH, at: Date.now() });
+    pageGlobal[FIRST_FIX] = { promise: Promise.resolve({ ...HITECH, at: Date.now() }) };
     warmUpPlace();
     await settle();
     await expect(reverseGeocode(await getCurrentPosition())).rejects.toEqual(
@@ -364,11 +383,26 @@ describe('the place look-up started at the app start', () => {
     expect(asked).toHaveLength(1);
   });
 
+  test('an answer already in is looked up at once, before any promise callback', () => {
+    pageGlobal[FIRST_FIX] = {
+      promise: new Promise(() => undefined),
+      answered: true,
+      answer: { ...HITECH, at: Date.now() },
+    };
+    warmUpPlace();
+    expect(latlngs()).toEqual(['17.45,78.38']);
+    return reverseGeocode(HITECH);
+  });
+
   test.each<[string, unknown]>([
     ['no page fix', undefined],
-    ['a page error', Promise.resolve({ error: 1, at: Date.now() })],
-    ['an old page fix', Promise.resolve({ ...HITECH, at: Date.now() - 30_001 })],
-    ['a page that asked nothing', Promise.resolve(undefined)],
+    ['a page error', { promise: Promise.resolve({ error: 1, at: Date.now() }) }],
+    ['an old page fix', { promise: Promise.resolve({ ...HITECH, at: Date.now() - 30_001 }) }],
+    ['a page that asked nothing', { promise: Promise.resolve(undefined) }],
+    [
+      'a page error already in',
+      { promise: Promise.resolve(), answered: true, answer: { error: 2, at: Date.now() } },
+    ],
   ])('%s: nothing is asked ahead', async (_, left) => {
     pageGlobal[FIRST_FIX] = left;
     warmUpPlace();

@@ -42,9 +42,11 @@ export const GEOCODE_TIMEOUT_MS = 15_000;
  * The page's first position fix. A phone's fix can take seconds and the home feed's first
  * request waits for it, so public/index.html asks for it while the JavaScript downloads, when
  * the shopper has allowed the position before (it never prompts), with the options this module
- * asks with. It leaves a promise of its answer on the window under `FIRST_FIX_KEY`: a fix
- * (`latitude`, `longitude`) or a GeolocationPositionError code (`error`), and when it came
- * (`at`, ms since the epoch), or undefined when it asked nothing.
+ * asks with. It leaves on the window under `FIRST_FIX_KEY` a `PageStart`: the promise of its
+ * answer, and the answer itself once it has come (so that a script running before any promise
+ * callback can take it). An answer is a fix (`latitude`, `longitude`) or a
+ * GeolocationPositionError code (`error`), and when it came (`at`, ms since the epoch), or
+ * undefined when the page asked nothing.
  */
 export interface PageFix {
   latitude?: number;
@@ -52,13 +54,18 @@ export interface PageFix {
   error?: number;
   at: number;
 }
+export interface PageStart {
+  promise: Promise<PageFix | undefined>;
+  answered?: boolean;
+  answer?: PageFix;
+}
 export const FIRST_FIX_KEY = '__orvaneFirstFix';
 /** An answer older than this when the app asks is not taken: the app asks anew. */
 export const FIRST_FIX_MAX_AGE_MS = 30_000;
 
-type PageGlobal = Partial<Record<typeof FIRST_FIX_KEY, Promise<PageFix | undefined>>>;
+type PageGlobal = Partial<Record<typeof FIRST_FIX_KEY, PageStart>>;
 
-function pageFix(): Promise<PageFix | undefined> | undefined {
+function pageFix(): PageStart | undefined {
   return (globalThis as PageGlobal)[FIRST_FIX_KEY];
 }
 
@@ -67,11 +74,11 @@ function pageFix(): Promise<PageFix | undefined> | undefined {
  * app asks, only earlier), so a failure there is the app's failure; undefined when the page
  * asked nothing or its answer is old.
  */
-async function takeFirstFix(first: Promise<PageFix | undefined>): Promise<PageFix | undefined> {
+async function takeFirstFix(first: PageStart): Promise<PageFix | undefined> {
   delete (globalThis as PageGlobal)[FIRST_FIX_KEY];
   let fix: PageFix | undefined;
   try {
-    fix = await first;
+    fix = first.answered ? first.answer : await first.promise;
   } catch {
     return undefined;
   }
@@ -161,17 +168,17 @@ export async function reverseGeocode(position: Position): Promise<Place[]> {
 export function warmUpPlace(): void {
   const first = pageFix();
   if (!first) return;
-  first.then(
-    (fix) => {
-      if (!fix || !fresh(fix) || !isFix(fix)) return;
-      const latlng = latlngOf(fix);
-      const places = askPlaces(latlng);
-      // Handled here too: the feed may never ask for it.
-      places.catch(() => undefined);
-      earlyGeocode = { latlng, fix, places };
-    },
-    () => undefined,
-  );
+  const lookUp = (fix: PageFix | undefined) => {
+    if (!fix || !fresh(fix) || !isFix(fix)) return;
+    const latlng = latlngOf(fix);
+    const places = askPlaces(latlng);
+    // Handled here too: the feed may never ask for it.
+    places.catch(() => undefined);
+    earlyGeocode = { latlng, fix, places };
+  };
+  // An answer already in is looked up at once, not after the script that asks has run.
+  if (first.answered) lookUp(first.answer);
+  else first.promise.then(lookUp, () => undefined);
 }
 
 const latlngOf = (position: Position) => `${position.latitude},${position.longitude}`;
