@@ -97,9 +97,9 @@ function outcomeOf(fix: PageFix): Position {
 
 /**
  * The reverse geocoding of the page's first fix, started as the app's script starts
- * (`warmUpPlace`, from src/earlyStart.web.ts): the first look-up after it, when it is of that position
- * and the fix is still fresh, takes its answer (or its failure) instead of asking again; any
- * other look-up asks the maps service.
+ * (`warmUpPlace`, from src/earlyStart.web.ts): the first look-up after it, when it is of that
+ * position and the fix is still fresh, takes its answer (or its failure) instead of asking
+ * again; any other look-up asks the maps service.
  */
 let earlyGeocode: { latlng: string; fix: PageFix; places: Promise<Place[]> } | undefined;
 
