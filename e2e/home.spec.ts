@@ -379,8 +379,10 @@ test("the position and its place are asked for before the first screen is built,
     }).observe(document, { childList: true, subtree: true });
   });
   const geocodes: string[] = [];
+  const tabRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/maps/api/geocode/json')) geocodes.push(r.url());
+    if (isApi('get_master_category')(r)) tabRequests.push(r.postData() ?? '');
   });
   const tabs = page.waitForRequest(isApi('get_master_category', ['pincode', '500081']));
   await openFeed(page);
@@ -395,6 +397,8 @@ test("the position and its place are asked for before the first screen is built,
   }));
   expect(fixes).toBe(1);
   expect(geocodes).toHaveLength(1);
+  // Asked for as the app starts, and taken by the feed: once.
+  expect(tabRequests).toEqual(['pincode=500081']);
   expect(geocodeAt).toHaveLength(1);
   expect(drawnAt).toBeGreaterThan(0);
   expect(geocodeAt[0]).toBeLessThan(drawnAt);

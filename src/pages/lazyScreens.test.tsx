@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HomeProvider } from '../provider/HomeProvider';
-import { fetchInTurn, lazyScreen, prefetchPages } from './lazyScreens';
+import { fetchInTurn, lazyScreen, pageGroup, prefetchPages } from './lazyScreens';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 /** The idle moments asked for, in order; a test runs them when it wants. */
@@ -40,7 +41,7 @@ function gatedLoader() {
 
 test('the page shows the canvas until its module is in, then the page with its props', async () => {
   const { load, calls } = gatedLoader();
-  const Lazy = lazyScreen(load);
+  const Lazy = lazyScreen(pageGroup(load), (page) => page);
   expect(load).not.toHaveBeenCalled();
   render(<Lazy title="Product" />);
   expect(screen.getByTestId('page-loading')).toBeTruthy();
@@ -54,13 +55,49 @@ test('the page shows the canvas until its module is in, then the page with its p
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('a page of a file already in is drawn at once, with no empty page first', async () => {
+  const load = jest.fn(async () => ({ Product: Page, Seller: Page }));
+  const group = pageGroup(load);
+  const Product = lazyScreen(group, (m) => m.Product);
+  const Seller = lazyScreen(group, (m) => m.Seller);
+  // The file fetched ahead (or for another page of it).
+  await group();
+  render(<Product title="Product" />);
+  expect(screen.getByTestId('the-page').props.children).toBe('Product');
+  expect(screen.queryByTestId('page-loading')).toBeNull();
+  screen.unmount();
+  render(<Seller title="Seller" />);
+  expect(screen.getByTestId('the-page').props.children).toBe('Seller');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a page opened while its file loads stays the one page once the file is in', async () => {
+  let builds = 0;
+  function Counted({ title }: { title: string }) {
+    useEffect(() => {
+      builds += 1;
+    }, []);
+    return <Text testID="the-page">{title}</Text>;
+  }
+  const calls: ((page: typeof Counted) => void)[] = [];
+  const group = pageGroup(() => new Promise<typeof Counted>((resolve) => calls.push(resolve)));
+  const Lazy = lazyScreen(group, (page) => page);
+  render(<Lazy title="Product" />);
+  expect(screen.getByTestId('page-loading')).toBeTruthy();
+  await act(async () => calls[0](Counted));
+  // Drawn again now that the file is in: the same page, not built anew.
+  screen.rerender(<Lazy title="Product, again" />);
+  expect(screen.getByTestId('the-page').props.children).toBe('Product, again');
+  expect(builds).toBe(1);
+});
+
 test('a failed load shows the no-network page; its retry loads the module again', async () => {
   jest.useFakeTimers();
   // React reports the caught failure on the console.
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
     const { load, calls } = gatedLoader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(pageGroup(load), (page) => page);
     render(<Lazy title="Seller" />);
     await act(async () => calls[0].reject(new Error('chunk failed')));
     expect(screen.getByTestId('page-load-failed')).toBeTruthy();

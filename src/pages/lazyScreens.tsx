@@ -2,8 +2,8 @@
 // browser each `import()` below becomes a file of its own that the first page does not load;
 // on phones everything stays in the one bundle and only the module's start is put off.
 //
-// A page is added here as `export const Name = lazyScreen(() => group().then((m) => m.Name))`,
-// with its export in the group's file under pages/, and the navigator imports it from this module
+// A page is added here as `export const Name = lazyScreen(group, (m) => m.Name)`, with its
+// export in the group's file under pages/, and the navigator imports it from this module
 // instead of from its own file; its route stays `<Stack.Screen name=… component={Name} />`. A
 // page imported from its own file works as well; it is then part of the first page's download.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
@@ -56,17 +56,46 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A file of pages, fetched once (again after a failed fetch); `loaded` is its module once in. */
+export interface PageGroup<M> {
+  (): Promise<M>;
+  loaded?: M;
+}
+
+export function pageGroup<M>(load: () => Promise<M>): PageGroup<M> {
+  let pending: Promise<M> | undefined;
+  const group: PageGroup<M> = () =>
+    (pending ??= load().then(
+      (module) => {
+        group.loaded = module;
+        return module;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  return group;
+}
+
 /**
- * A page whose module is loaded at its first opening. Until it is in, the page is the plain
- * canvas colour; a failed load shows the no-network page, whose retry loads it again.
+ * A page of a file of pages, loaded at its first opening. Until it is in, the page is the plain
+ * canvas colour; a failed load shows the no-network page, whose retry loads it again. Once the
+ * file is in (fetched ahead, or for another page), the page is drawn at once: put off until its
+ * module is in, it would show the empty page first, and React keeps a shown placeholder up for a
+ * moment (300 ms) before the page replaces it.
  */
-export function lazyScreen<C extends Screen>(load: () => Promise<C>): C {
+export function lazyScreen<M, C extends Screen>(group: PageGroup<M>, pick: (module: M) => C): C {
   // The lazy wrapper renders the page with the props it is given.
   const make = () =>
-    lazy(async () => ({ default: await load() })) as unknown as ComponentType<object>;
+    lazy(async () => ({ default: pick(await group()) })) as unknown as ComponentType<object>;
   let Loaded = make();
   function LazyScreen(props: object) {
     const [Page, setPage] = useState<ComponentType<object>>(() => Loaded);
+    // Chosen once for the page's life: switching would build the page anew.
+    const [Ready] = useState<ComponentType<object> | undefined>(() =>
+      group.loaded === undefined ? undefined : (pick(group.loaded) as ComponentType<object>),
+    );
     return (
       <LoadFailure
         onRetry={() => {
@@ -74,9 +103,13 @@ export function lazyScreen<C extends Screen>(load: () => Promise<C>): C {
           setPage(() => Loaded);
         }}
       >
-        <Suspense fallback={<View style={styles.page} testID="page-loading" />}>
-          <Page {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<View style={styles.page} testID="page-loading" />}>
+            <Page {...props} />
+          </Suspense>
+        )}
       </LoadFailure>
     );
   }
@@ -92,8 +125,8 @@ const styles = StyleSheet.create({
 // common file that the first page loads, so pages that share a package belong to one group
 // (`npm run bench:bundle` lists the files and what the first page loads).
 
-const shopPages = () => import('./shopPages');
-const authPages = () => import('./authPages');
+const shopPages = pageGroup(() => import('./shopPages'));
+const authPages = pageGroup(() => import('./authPages'));
 
 /**
  * Runs the fetches one after the other, each at an idle moment of its own once the one before has
@@ -161,65 +194,63 @@ const pageFiles: readonly (() => Promise<unknown>)[] = [
 // checkout and the wallet, so the file is in by the time the first sheet shows.
 export const StandInSheets = lazy(() => shopPages().then((m) => ({ default: m.StandInSheets })));
 
-export const ProductDetail = lazyScreen(() => shopPages().then((m) => m.ProductDetail));
-export const ProductPreview = lazyScreen(() => shopPages().then((m) => m.ProductPreview));
+export const ProductDetail = lazyScreen(shopPages, (m) => m.ProductDetail);
+export const ProductPreview = lazyScreen(shopPages, (m) => m.ProductPreview);
 
 /** The main frame's category and offer tabs. */
-export const AllCategory = lazyScreen(() => shopPages().then((m) => m.AllCategory));
-export const Sale = lazyScreen(() => shopPages().then((m) => m.Sale));
+export const AllCategory = lazyScreen(shopPages, (m) => m.AllCategory);
+export const Sale = lazyScreen(shopPages, (m) => m.Sale);
 
-export const ProductList = lazyScreen(() => shopPages().then((m) => m.ProductList));
-export const SubCategory = lazyScreen(() => shopPages().then((m) => m.SubCategory));
-export const SaleSection = lazyScreen(() => shopPages().then((m) => m.SaleSection));
-export const SellerList = lazyScreen(() => shopPages().then((m) => m.SellerList));
-export const SellerProfile = lazyScreen(() => shopPages().then((m) => m.SellerProfile));
-export const ChildCategory = lazyScreen(() => shopPages().then((m) => m.ChildCategory));
+export const ProductList = lazyScreen(shopPages, (m) => m.ProductList);
+export const SubCategory = lazyScreen(shopPages, (m) => m.SubCategory);
+export const SaleSection = lazyScreen(shopPages, (m) => m.SaleSection);
+export const SellerList = lazyScreen(shopPages, (m) => m.SellerList);
+export const SellerProfile = lazyScreen(shopPages, (m) => m.SellerProfile);
+export const ChildCategory = lazyScreen(shopPages, (m) => m.ChildCategory);
 
-export const IntroSlider = lazyScreen(() => authPages().then((m) => m.IntroSlider));
-export const SignInUpAcc = lazyScreen(() => authPages().then((m) => m.SignInUpAcc));
-export const Login = lazyScreen(() => authPages().then((m) => m.Login));
-export const SendOtp = lazyScreen(() => authPages().then((m) => m.SendOtp));
-export const VerifyOtp = lazyScreen(() => authPages().then((m) => m.VerifyOtp));
-export const SignUp = lazyScreen(() => authPages().then((m) => m.SignUp));
-export const SetPass = lazyScreen(() => authPages().then((m) => m.SetPass));
+export const IntroSlider = lazyScreen(authPages, (m) => m.IntroSlider);
+export const SignInUpAcc = lazyScreen(authPages, (m) => m.SignInUpAcc);
+export const Login = lazyScreen(authPages, (m) => m.Login);
+export const SendOtp = lazyScreen(authPages, (m) => m.SendOtp);
+export const VerifyOtp = lazyScreen(authPages, (m) => m.VerifyOtp);
+export const SignUp = lazyScreen(authPages, (m) => m.SignUp);
+export const SetPass = lazyScreen(authPages, (m) => m.SetPass);
 
-export const NotificationList = lazyScreen(() => shopPages().then((m) => m.NotificationList));
-export const Faqs = lazyScreen(() => shopPages().then((m) => m.Faqs));
-export const CustomerSupport = lazyScreen(() => shopPages().then((m) => m.CustomerSupport));
-export const Chat = lazyScreen(() => shopPages().then((m) => m.Chat));
-export const NotificationImage = lazyScreen(() => shopPages().then((m) => m.NotificationImage));
+export const NotificationList = lazyScreen(shopPages, (m) => m.NotificationList);
+export const Faqs = lazyScreen(shopPages, (m) => m.Faqs);
+export const CustomerSupport = lazyScreen(shopPages, (m) => m.CustomerSupport);
+export const Chat = lazyScreen(shopPages, (m) => m.Chat);
+export const NotificationImage = lazyScreen(shopPages, (m) => m.NotificationImage);
 
 /** The main frame's cart and profile tabs. */
-export const CartTab = lazyScreen(() => shopPages().then((m) => m.CartTab));
-export const MyProfile = lazyScreen(() => shopPages().then((m) => m.MyProfile));
+export const CartTab = lazyScreen(shopPages, (m) => m.CartTab);
+export const MyProfile = lazyScreen(shopPages, (m) => m.MyProfile);
 
-export const Search = lazyScreen(() => shopPages().then((m) => m.Search));
-export const Favorite = lazyScreen(() => shopPages().then((m) => m.Favorite));
-export const ReviewList = lazyScreen(() => shopPages().then((m) => m.ReviewList));
-export const ReviewGallary = lazyScreen(() => shopPages().then((m) => m.ReviewGallary));
-export const ReviewPreview = lazyScreen(() => shopPages().then((m) => m.ReviewPreview));
+export const Search = lazyScreen(shopPages, (m) => m.Search);
+export const Favorite = lazyScreen(shopPages, (m) => m.Favorite);
+export const ReviewList = lazyScreen(shopPages, (m) => m.ReviewList);
+export const ReviewGallary = lazyScreen(shopPages, (m) => m.ReviewGallary);
+export const ReviewPreview = lazyScreen(shopPages, (m) => m.ReviewPreview);
 
-export const CartPage = lazyScreen(() => shopPages().then((m) => m.CartPage));
-export const CheckoutSheet = lazyScreen(() => shopPages().then((m) => m.CheckoutSheet));
-export const Payment = lazyScreen(() => shopPages().then((m) => m.Payment));
-export const OrderSuccess = lazyScreen(() => shopPages().then((m) => m.OrderSuccess));
-export const PaypalWebview = lazyScreen(() => shopPages().then((m) => m.PaypalWebview));
+export const CartPage = lazyScreen(shopPages, (m) => m.CartPage);
+export const CheckoutSheet = lazyScreen(shopPages, (m) => m.CheckoutSheet);
+export const Payment = lazyScreen(shopPages, (m) => m.Payment);
+export const OrderSuccess = lazyScreen(shopPages, (m) => m.OrderSuccess);
+export const PaypalWebview = lazyScreen(shopPages, (m) => m.PaypalWebview);
 
-export const PrivacyPolicy = lazyScreen(() => shopPages().then((m) => m.PrivacyPolicy));
+export const PrivacyPolicy = lazyScreen(shopPages, (m) => m.PrivacyPolicy);
 
-export const EditProfile = lazyScreen(() => shopPages().then((m) => m.EditProfile));
-export const Setting = lazyScreen(() => shopPages().then((m) => m.Setting));
+export const EditProfile = lazyScreen(shopPages, (m) => m.EditProfile);
+export const Setting = lazyScreen(shopPages, (m) => m.Setting);
 
-export const MyWallet = lazyScreen(() => shopPages().then((m) => m.MyWallet));
-export const TransactionHistory = lazyScreen(() => shopPages().then((m) => m.TransactionHistory));
-export const MyLoyalityHistoryWidget = lazyScreen(() =>
-  shopPages().then((m) => m.MyLoyalityHistoryWidget),
-);
-export const ReferEarn = lazyScreen(() => shopPages().then((m) => m.ReferEarn));
+export const MyWallet = lazyScreen(shopPages, (m) => m.MyWallet);
+export const TransactionHistory = lazyScreen(shopPages, (m) => m.TransactionHistory);
+export const MyLoyalityHistoryWidget = lazyScreen(shopPages, (m) => m.MyLoyalityHistoryWidget);
+export const ReferEarn = lazyScreen(shopPages, (m) => m.ReferEarn);
 
-export const MyOrder = lazyScreen(() => shopPages().then((m) => m.MyOrder));
-export const OrderDetail = lazyScreen(() => shopPages().then((m) => m.OrderDetail));
+export const MyOrder = lazyScreen(shopPages, (m) => m.MyOrder);
+export const OrderDetail = lazyScreen(shopPages, (m) => m.OrderDetail);
 
-export const ManageAddress = lazyScreen(() => shopPages().then((m) => m.ManageAddress));
-export const AddAddress = lazyScreen(() => shopPages().then((m) => m.AddAddress));
-export const PlacePicker = lazyScreen(() => shopPages().then((m) => m.PlacePicker));
+export const ManageAddress = lazyScreen(shopPages, (m) => m.ManageAddress);
+export const AddAddress = lazyScreen(shopPages, (m) => m.AddAddress);
+export const PlacePicker = lazyScreen(shopPages, (m) => m.PlacePicker);

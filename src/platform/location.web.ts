@@ -164,21 +164,23 @@ export async function reverseGeocode(position: Position): Promise<Place[]> {
   return askPlaces(latlng);
 }
 
-/** Starts the reverse geocoding of the page's first fix (see above); never fails. */
-export function warmUpPlace(): void {
+/**
+ * Starts the reverse geocoding of the page's first fix (see above). Gives the places found, or
+ * undefined when nothing was looked up or the look-up failed; never fails.
+ */
+export function warmUpPlace(): Promise<Place[] | undefined> {
   const first = pageFix();
-  if (!first) return;
-  const lookUp = (fix: PageFix | undefined) => {
-    if (!fix || !fresh(fix) || !isFix(fix)) return;
+  if (!first) return Promise.resolve(undefined);
+  const lookUp = (fix: PageFix | undefined): Promise<Place[] | undefined> => {
+    if (!fix || !fresh(fix) || !isFix(fix)) return Promise.resolve(undefined);
     const latlng = latlngOf(fix);
     const places = askPlaces(latlng);
-    // Handled here too: the feed may never ask for it.
-    places.catch(() => undefined);
     earlyGeocode = { latlng, fix, places };
+    return places.catch(() => undefined);
   };
   // An answer already in is looked up at once, not after the script that asks has run.
-  if (first.answered) lookUp(first.answer);
-  else first.promise.then(lookUp, () => undefined);
+  if (first.answered) return lookUp(first.answer);
+  return first.promise.then(lookUp, () => undefined);
 }
 
 const latlngOf = (position: Position) => `${position.latitude},${position.longitude}`;

@@ -3,6 +3,8 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { buildSettings } from '../../config/buildSettings';
+import { sendEarly } from '../../helper/earlyRequests';
+import { masterTabsApi } from '../../helper/endpoints';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
@@ -96,6 +98,22 @@ describe('start-up', () => {
       h.holders.favoriteProvider.isLoading,
     ]).toEqual([false, false, false, false, false, false, false, false]);
     expect(h.messages.snackbar).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, number]>([
+    ["of the feed's pincode are taken, not asked for again", '500081', 1],
+    ['of another pincode are not taken', '110017', 2],
+  ])('tabs asked for before the page was built %s', async (_, pincode, asked) => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, { prefs: { id: '1' } });
+    sendEarly(masterTabsApi, Promise.resolve({ pincode }));
+    await started(h);
+    expect(shop.count('get_master_category')).toBe(asked);
+    // The feed's own request, when it sent one, is for its place's pincode.
+    expect(shop.last('get_master_category')?.pairs).toEqual([['pincode', '500081']]);
+    // The feed goes on from the tabs as ever.
+    expect(shop.count('get_sections')).toBe(1);
+    expect(shop.count('get_slider_images')).toBe(1);
   });
 
   test.each<[string, string | undefined, [string, string][]]>([

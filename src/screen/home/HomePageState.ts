@@ -7,6 +7,7 @@ import { homeFeedValues } from '../../app-values/homeFeedValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { apiBaseHelper } from '../../helper/ApiBaseHelper';
+import { takeEarly } from '../../helper/earlyRequests';
 import { getCategoryWiseOffer, masterTabsApi, serverAddress } from '../../helper/endpoints';
 import { readEnvelope } from '../../helper/envelope';
 import { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
@@ -139,10 +140,10 @@ export class _HomePageState extends HomeFeedLoads {
   async getMasterTabsApi(fromAddress?: boolean): Promise<void> {
     const { homeProvider } = this.holders;
     try {
-      const reply = await apiBaseHelper.postAPICall(
-        masterTabsApi,
-        masterTabFields(this.pincode, userValues.currentPincode),
-      );
+      const fields = masterTabFields(this.pincode, userValues.currentPincode);
+      // The start's tabs may have been asked for before the page was built.
+      const reply = await (takeEarly(masterTabsApi, fields) ??
+        apiBaseHelper.postAPICall(masterTabsApi, fields));
       const envelope = readEnvelope(reply);
       if (envelope.error) {
         this.masterTabsFailed();

@@ -1,0 +1,100 @@
+import { FetchDataException } from './CustomException';
+import { sendEarly, takeEarly } from './earlyRequests';
+import { setTransport } from './transport';
+
+const TABS = 'http://shop.test/app/v1/api/get_master_category';
+const SETTINGS = 'http://shop.test/app/v1/api/get_settings';
+const sent: { url: string; body: string }[] = [];
+let answer: (body: string) => Promise<Response>;
+
+beforeEach(() => {
+  sent.length = 0;
+  answer = async (body) => new Response(JSON.stringify({ error: false, asked: body }));
+  setTransport(async (url, init) => {
+    const body = String(init.body ?? '');
+    sent.push({ url, body });
+    return answer(body);
+  });
+});
+afterEach(() => {
+  setTransport(undefined);
+  jest.restoreAllMocks();
+});
+
+const known = (fields: Record<string, string> | undefined) => Promise.resolve(fields);
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+test('leaves once its fields are known; the first request with them takes its reply', async () => {
+  sendEarly(TABS, known({ pincode: '500081' }));
+  expect(sent).toEqual([]);
+  await settle();
+  expect(sent).toEqual([{ url: TABS, body: 'pincode=500081' }]);
+  await expect(takeEarly(TABS, { pincode: '500081' })).resolves.toEqual({
+    error: false,
+    asked: 'pincode=500081',
+  });
+  // Taken once: the next request to the address is the screen's own.
+  expect(takeEarly(TABS, { pincode: '500081' })).toBeUndefined();
+  expect(sent).toHaveLength(1);
+});
+
+test('a request made before the fields are known waits for the early one and takes it', async () => {
+  let give: (fields: Record<string, string>) => void = () => undefined;
+  sendEarly(TABS, new Promise((resolve) => (give = resolve)));
+  const taken = takeEarly(TABS, { pincode: '500081' });
+  give({ pincode: '500081' });
+  await expect(taken).resolves.toEqual({ error: false, asked: 'pincode=500081' });
+  expect(sent.map((s) => s.body)).toEqual(['pincode=500081']);
+});
+
+test.each<[string, Record<string, string>]>([
+  ['other fields', { pincode: '110017' }],
+  ['the fields in another order', { user_id: '1', pincode: '500081' }],
+])('a request with %s is sent as its own', async (_, fields) => {
+  sendEarly(TABS, known({ pincode: '500081', user_id: '1' }));
+  await settle();
+  const own = new URLSearchParams(fields).toString();
+  await expect(takeEarly(TABS, fields)).resolves.toEqual({ error: false, asked: own });
+  expect(sent.map((s) => s.body)).toEqual(['pincode=500081&user_id=1', own]);
+});
+
+test('with no fields nothing leaves early, and the request is sent as its own', async () => {
+  sendEarly(TABS, known(undefined));
+  await settle();
+  expect(sent).toEqual([]);
+  await expect(takeEarly(TABS, { pincode: '' })).resolves.toEqual({
+    error: false,
+    asked: 'pincode=',
+  });
+  expect(sent).toHaveLength(1);
+});
+
+test('a request to another address takes nothing', async () => {
+  sendEarly(TABS, known({ pincode: '500081' }));
+  expect(takeEarly(SETTINGS, { pincode: '500081' })).toBeUndefined();
+  await expect(takeEarly(TABS, { pincode: '500081' })).resolves.toBeDefined();
+});
+
+test("a failed early request is the taker's failure; untaken, it is no unhandled rejection", async () => {
+  answer = async () => new Response('down', { status: 500 });
+  sendEarly(TABS, known({ pincode: '1' }));
+  await expect(takeEarly(TABS, { pincode: '1' })).rejects.toBeInstanceOf(FetchDataException);
+  sendEarly(SETTINGS, known({ user_id: '1' }));
+  // Never taken: the run fails on an unhandled rejection if it leaks.
+  await settle();
+  await settle();
+  expect(sent).toHaveLength(2);
+});
+
+test.each<[number, number]>([
+  [30_000, 1],
+  [30_001, 2],
+])('asked %d ms after it left, it makes %d request(s) in all', async (after, requests) => {
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+  sendEarly(TABS, known({ pincode: '500081' }));
+  await settle();
+  clock.mockReturnValue(now + after);
+  await takeEarly(TABS, { pincode: '500081' });
+  expect(sent).toHaveLength(requests);
+});
