@@ -9,8 +9,10 @@ import { Filter, Product } from '../../../src/model/Product';
 import { Promo } from '../../../src/model/Promo';
 import { SectionModel } from '../../../src/model/SectionModel';
 import { WelcomeOfferModel } from '../../../src/model/WelcomeOfferModel';
-import { BIG_CATEGORY_ID } from '../../fixtures/generate';
 import { startApi, type ApiClient, type ReplyBody } from './testing/testClient';
+
+/** The sample shop's category with many products. */
+const BIG_CATEGORY_ID = '211';
 
 let api: ApiClient;
 let base: string;

@@ -12,7 +12,11 @@ import {
 import { loadSeed } from '../db';
 import { createServer } from '../server';
 import { bearer, testSettings } from '../testing/testServer';
-import { BENCH_CATEGORY_ID, BENCH_PRODUCT_COUNT, CATALOGUE_TABLES } from '../tables/catalogueRows';
+import { CATALOGUE_TABLES } from '../tables/catalogueRows';
+
+/** The sample shop's bench category and its thousand products. */
+const BENCH_CATEGORY_ID = '999';
+const BENCH_PRODUCT_COUNT = 1000;
 
 const tables = buildFixtures();
 

@@ -1,4 +1,3 @@
-import { BIG_CATEGORY_ID } from '../../fixtures/generate';
 import {
   ids,
   priceOf,
@@ -8,6 +7,9 @@ import {
   type ProductReply,
   type SectionReply,
 } from './testing/testClient';
+
+/** The sample shop's category with many products. */
+const BIG_CATEGORY_ID = '211';
 
 let api: ApiClient;
 beforeAll(async () => {

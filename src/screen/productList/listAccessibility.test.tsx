@@ -4,13 +4,22 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { DemoLocalization } from '../../helper/DemoLocalization';
-import { SORT_OPTIONS } from '../productCards/filterValues';
+import type { SortOption } from '../productCards/filterValues';
 import { SortSheet, type SheetHost } from './ListSheets';
 import { RangeSlider } from './RangeSlider';
 
 beforeAll(async () => {
   await new DemoLocalization({ languageCode: 'en', countryCode: 'US' }).load();
 });
+
+/** The five orders of the sort sheet, as the list screens offer them. */
+const SORT_OPTIONS: readonly SortOption[] = [
+  { key: 'TOP_RATED', sort: '', order: 'DESC', topRated: '1' },
+  { key: 'F_NEWEST', sort: 'p.date_added', order: 'DESC', topRated: '0' },
+  { key: 'F_OLDEST', sort: 'p.date_added', order: 'ASC', topRated: '0' },
+  { key: 'F_LOW', sort: 'pv.price', order: 'ASC', topRated: '0' },
+  { key: 'F_HIGH', sort: 'pv.price', order: 'DESC', topRated: '0' },
+];
 
 describe('price slider', () => {
   function show(low: number, high: number) {
