@@ -28,4 +28,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The browser build evaluates a module when it is first used, not when a module that imports it
+// is evaluated: the first screen's script then runs only what the first screen needs before it
+// draws (at a phone's CPU speed, most of the script's start-up time), and a page file that is
+// fetched ahead costs nothing until its page opens. Phones keep Expo's default.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
