@@ -358,7 +358,7 @@ test("the first screen's largest pictures are fetched at once and first; the oth
   }
 });
 
-test("the position and its place are asked for before the first screen is built, once; the feed's first tabs take them", async ({
+test("the position and its place are asked for before the first screen is built, once; the feed's first tabs, sections and brands take them", async ({
   page,
 }) => {
   // When the app first draws, and when the browser was asked for a position.
@@ -380,9 +380,13 @@ test("the position and its place are asked for before the first screen is built,
   });
   const geocodes: string[] = [];
   const tabRequests: string[] = [];
+  const sectionRequests: string[] = [];
+  const brandRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/maps/api/geocode/json')) geocodes.push(r.url());
     if (isApi('get_master_category')(r)) tabRequests.push(r.postData() ?? '');
+    if (isApi('get_sections')(r)) sectionRequests.push(r.postData() ?? '');
+    if (isApi('get_brands')(r)) brandRequests.push(r.postData() ?? '');
   });
   const tabs = page.waitForRequest(isApi('get_master_category', ['pincode', '500081']));
   await openFeed(page);
@@ -397,8 +401,13 @@ test("the position and its place are asked for before the first screen is built,
   }));
   expect(fixes).toBe(1);
   expect(geocodes).toHaveLength(1);
-  // Asked for as the app starts, and taken by the feed: once.
+  // Asked for as the app starts, and taken by the feed: once; so are the first tab's sections
+  // and brands (the feed asks for all its blocks at once, so a second request would be out).
   expect(tabRequests).toEqual(['pincode=500081']);
+  expect(sectionRequests).toHaveLength(1);
+  expect(sectionRequests[0]).toMatch(/^p_limit=5&master_category_id=\d+/);
+  expect(brandRequests).toHaveLength(1);
+  expect(brandRequests[0]).toMatch(/^master_category_id=\d+$/);
   expect(geocodeAt).toHaveLength(1);
   expect(drawnAt).toBeGreaterThan(0);
   expect(geocodeAt[0]).toBeLessThan(drawnAt);

@@ -8,7 +8,7 @@ import { debugLog } from './platform/debugLog';
 import { ensureLocationPermission } from './platform/locationPermission';
 import { initializeMessaging, setBackgroundMessageHandler } from './platform/messaging';
 import { lockPortrait, setStatusBar } from './platform/systemUi';
-import { PreferenceStore } from './helper/PreferenceStore';
+import { PreferenceStore, storedUserId } from './helper/PreferenceStore';
 
 export async function main(
   store: PreferenceStore = new PreferenceStore(),
@@ -45,12 +45,6 @@ export async function main(
     // An unreadable store starts the app as on a fresh device.
   }
   // A user stays signed in across starts while the store holds their id.
-  let id: string | undefined;
-  try {
-    id = store.getString('id');
-  } catch {
-    id = undefined;
-  }
-  appValues.user.currentUserId = id !== undefined && id !== '' ? id : undefined;
+  appValues.user.currentUserId = storedUserId(store);
   return store;
 }

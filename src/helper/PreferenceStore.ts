@@ -102,3 +102,14 @@ export class PreferenceStore {
 export async function setPrefrenceBool(store: PreferenceStore, key: string): Promise<void> {
   await store.set(key, true);
 }
+
+/** The id of the user the store keeps signed in, or undefined for a guest. */
+export function storedUserId(store: PreferenceStore): string | undefined {
+  let id: string | undefined;
+  try {
+    id = store.getString(PrefKey.id);
+  } catch {
+    id = undefined;
+  }
+  return id !== undefined && id !== '' ? id : undefined;
+}

@@ -12,30 +12,36 @@ export const EARLY_REPLY_MAX_AGE_MS = 30_000;
 
 type Fields = Record<string, string>;
 
-interface Early {
+/** An early request, once sent: its fields as sent, when it left, and its reply. */
+export interface EarlyRequest {
   fields: string;
   at: number;
   reply: Promise<unknown>;
 }
 
 /** By address: the early request, once its fields were known (undefined: none was sent). */
-const early = new Map<string, Promise<Early | undefined>>();
+const early = new Map<string, Promise<EarlyRequest | undefined>>();
 
-/** Sends a form POST to `url` as soon as `fields` gives its fields (none when it gives none). */
-export function sendEarly(url: string, fields: Promise<Fields | undefined>): void {
-  early.set(
-    url,
-    fields.then(
-      (known) => {
-        if (!known) return undefined;
-        const reply = apiBaseHelper.postAPICall(url, known);
-        // Handled here too: the screen may never ask for it.
-        reply.catch(() => undefined);
-        return { fields: encodeForm(known), at: Date.now(), reply };
-      },
-      () => undefined,
-    ),
+/**
+ * Sends a form POST to `url` as soon as `fields` gives its fields (none when it gives none);
+ * gives the request once it has left, or undefined when none was sent.
+ */
+export function sendEarly(
+  url: string,
+  fields: Promise<Fields | undefined>,
+): Promise<EarlyRequest | undefined> {
+  const sent = fields.then(
+    (known) => {
+      if (!known) return undefined;
+      const reply = apiBaseHelper.postAPICall(url, known);
+      // Handled here too: the screen may never ask for it.
+      reply.catch(() => undefined);
+      return { fields: encodeForm(known), at: Date.now(), reply };
+    },
+    () => undefined,
   );
+  early.set(url, sent);
+  return sent;
 }
 
 /**

@@ -4,10 +4,16 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
-/** Fetches the app's own pictures (`require`d modules) ahead of their first drawing. */
+/** The addresses asked for so far, each fetched once. */
+const asked = new Set<string>();
+
+/** Fetches the app's own pictures (`require`d modules) ahead of their first drawing, once each. */
 export function prefetchPictures(pictures: readonly number[]): void {
-  const uris = pictures.map((picture) => Asset.fromModule(picture).uri).filter((uri) => uri);
+  const uris = pictures
+    .map((picture) => Asset.fromModule(picture).uri)
+    .filter((uri) => uri && !asked.has(uri));
   if (uris.length === 0) return;
+  for (const uri of uris) asked.add(uri);
   // A failed fetch costs nothing: the picture is asked for again when it is drawn.
   Image.prefetch(uris).catch(() => undefined);
 }

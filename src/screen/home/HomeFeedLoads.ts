@@ -12,6 +12,7 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { apiBaseHelper } from '../../helper/ApiBaseHelper';
+import { takeEarly } from '../../helper/earlyRequests';
 import { CustomException } from '../../helper/CustomException';
 import {
   getBrandApi,
@@ -442,7 +443,9 @@ export class HomeFeedLoads extends ChangeNotifier {
   async getSection(): Promise<void> {
     const fields = sectionFields(this.masterCategoryId, userValues.currentUserId);
     try {
-      const reply = await apiBaseHelper.postAPICall(getSectionApi, fields);
+      // The start's sections may have been asked for before the page was built.
+      const reply = await (takeEarly(getSectionApi, fields) ??
+        apiBaseHelper.postAPICall(getSectionApi, fields));
       homePageLists.sectionList.length = 0;
       const envelope = readEnvelope(reply);
       if (!envelope.error) homePageLists.sectionList.push(...readSections(envelope.data));
@@ -505,8 +508,10 @@ export class HomeFeedLoads extends ChangeNotifier {
     const release = this.startDrawHeld ? () => undefined : holdDraws(BRAND_DRAW_HOLD_MS);
     this.startDrawHeld = true;
     try {
+      const fields = masterFields(this.masterCategoryId);
+      // The start's brands may have been asked for before the page was built.
       const envelope = readEnvelope(
-        await apiBaseHelper.postAPICall(getBrandApi, masterFields(this.masterCategoryId)),
+        await (takeEarly(getBrandApi, fields) ?? apiBaseHelper.postAPICall(getBrandApi, fields)),
       );
       if (run !== this.brandRun) return;
       if (!envelope.error) {

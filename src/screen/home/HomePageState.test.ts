@@ -4,7 +4,7 @@ import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { buildSettings } from '../../config/buildSettings';
 import { sendEarly } from '../../helper/earlyRequests';
-import { masterTabsApi } from '../../helper/endpoints';
+import { getBrandApi, getSectionApi, masterTabsApi } from '../../helper/endpoints';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
@@ -114,6 +114,31 @@ describe('start-up', () => {
     // The feed goes on from the tabs as ever.
     expect(shop.count('get_sections')).toBe(1);
     expect(shop.count('get_slider_images')).toBe(1);
+  });
+
+  test.each<[string, string, number]>([
+    ['of the first tab are taken, not asked for again', '1', 1],
+    ['of another master category are not taken', '2', 2],
+  ])('sections and brands asked for before the page was built %s', async (_, master, asked) => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, { prefs: { id: '1' } });
+    sendEarly(
+      getSectionApi,
+      Promise.resolve({ p_limit: '5', master_category_id: master, user_id: '1' }),
+    );
+    sendEarly(getBrandApi, Promise.resolve({ master_category_id: master }));
+    await started(h);
+    expect(shop.count('get_sections')).toBe(asked);
+    expect(shop.count('get_brands')).toBe(asked);
+    // What the feed shows comes from the first tab's replies either way.
+    expect(shop.last('get_sections')?.pairs).toEqual([
+      ['p_limit', '5'],
+      ['master_category_id', '1'],
+      ['user_id', '1'],
+    ]);
+    expect(shop.last('get_brands')?.pairs).toEqual([['master_category_id', '1']]);
+    expect(homePageLists.sectionList).toHaveLength(2);
+    expect(homePageLists.brandList.length).toBeGreaterThan(0);
   });
 
   test.each<[string, string | undefined, [string, string][]]>([

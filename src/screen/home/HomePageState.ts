@@ -10,10 +10,9 @@ import { apiBaseHelper } from '../../helper/ApiBaseHelper';
 import { takeEarly } from '../../helper/earlyRequests';
 import { getCategoryWiseOffer, masterTabsApi, serverAddress } from '../../helper/endpoints';
 import { readEnvelope } from '../../helper/envelope';
-import { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
+import type { MasterModel } from '../../model/MasterModel';
 import type { Model } from '../../model/Model';
 import type { Product } from '../../model/Product';
-import { list } from '../../model/readError';
 import { WelcomeOfferModel } from '../../model/WelcomeOfferModel';
 import { debugLog } from '../../platform/debugLog';
 import type { Place, Position } from '../../platform/location';
@@ -21,7 +20,7 @@ import { sellerProfileArgs } from '../productCards/ScreenState';
 import { PageController } from './PageController';
 import {
   childCategoryArgs,
-  chooseTab,
+  feedTabId,
   intOf,
   nextSlidePage,
   offerSheetCase,
@@ -31,6 +30,7 @@ import {
   tabIdText,
 } from './homeFeedChoices';
 import { HomeFeedLoads, logFailure } from './HomeFeedLoads';
+import { readMasterTabs } from './homeFeedReplies';
 import { masterIdText, masterTabFields, offerFields } from './homeFeedRequests';
 
 // What the views, the page and its tests take from the page state.
@@ -144,17 +144,15 @@ export class _HomePageState extends HomeFeedLoads {
       // The start's tabs may have been asked for before the page was built.
       const reply = await (takeEarly(masterTabsApi, fields) ??
         apiBaseHelper.postAPICall(masterTabsApi, fields));
-      const envelope = readEnvelope(reply);
-      if (envelope.error) {
+      const read = readMasterTabs(reply);
+      if (!read) {
         this.masterTabsFailed();
         return;
       }
-      const model = MasterTabClassModel.fromJson(reply);
-      const tabs = list(envelope.raw, 'data').map(MasterModel.fromJson);
+      const { model, tabs } = read;
       homeFeedValues.masterTabModel = model;
       homePageLists.masterTabList = tabs;
-      const chosen = chooseTab(tabs, this.masterCategoryId);
-      const chosenId = chosen ? intOf(tabIdText(chosen)) : undefined;
+      const chosenId = feedTabId(tabs, this.masterCategoryId);
       if (chosenId !== undefined) {
         if (this.placeWait !== undefined) this.setState(() => (this.placeWait = undefined));
         this.masterCategoryId = chosenId;

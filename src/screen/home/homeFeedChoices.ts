@@ -34,6 +34,15 @@ export function chooseTab(
   return tabs.find((tab) => intOf(tabIdText(tab)) === masterCategoryId) ?? tabs[0];
 }
 
+/** The master category id of the tab the feed shows (see `chooseTab`), if that tab has one. */
+export function feedTabId(
+  tabs: readonly MasterModel[],
+  masterCategoryId: number | undefined,
+): number | undefined {
+  const chosen = chooseTab(tabs, masterCategoryId);
+  return chosen ? intOf(tabIdText(chosen)) : undefined;
+}
+
 /** The header's heading for a chosen tab: the reply's heading of its name, "" for other names. */
 export function tabHeading(
   tabName: string | undefined,

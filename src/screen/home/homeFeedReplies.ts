@@ -2,10 +2,11 @@
 // reply before the feed changes anything: a bad record throws ModelReadError and the block keeps
 // what it showed.
 import type { SettingsValues } from '../../app-values/settingsValues';
-import type { Envelope } from '../../helper/envelope';
+import { readEnvelope, type Envelope } from '../../helper/envelope';
 import { DealModel } from '../../model/DealModel';
+import { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
-import { ModelReadError } from '../../model/readError';
+import { list, ModelReadError } from '../../model/readError';
 import { SectionModel } from '../../model/SectionModel';
 import { SECTION_PRODUCT_LIMIT } from './homeFeedRequests';
 import type { SettingsRecord } from './settingsReply';
@@ -80,6 +81,18 @@ export function readCategories(envelope: Envelope): CategoriesReply {
 }
 
 /** The sections the feed shows, each with no more products than it shows. */
+/** The master tabs reply: its headings and images, and its tabs; undefined for an error reply. */
+export function readMasterTabs(
+  reply: unknown,
+): { model: MasterTabClassModel; tabs: MasterModel[] } | undefined {
+  const envelope = readEnvelope(reply);
+  if (envelope.error) return undefined;
+  return {
+    model: MasterTabClassModel.fromJson(reply),
+    tabs: list(envelope.raw, 'data').map(MasterModel.fromJson),
+  };
+}
+
 export function readSections(data: unknown): SectionModel[] {
   return readList(data, SectionModel.fromJson, FEED_KEEPS.sections, (s) =>
     cutNested(s, 'product_details', FEED_KEEPS.sectionProducts),
