@@ -299,7 +299,7 @@ async function settle(page: Page, log: NetworkLog): Promise<number> {
 
 /** The page files the first page's HTML does not name: `<name>-<hash>.js` of the web bundle. */
 const LAZY_FILE =
-  /\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-metro-runtime-)(.+)-[0-9a-f]+\.js$/;
+  /\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-metro-runtime-|pageStart-)(.+)-[0-9a-f]+\.js$/;
 
 function lazyFilesOf(
   resources: { name: string; start: number; end: number }[],

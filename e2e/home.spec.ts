@@ -45,9 +45,13 @@ const isApi = (endpoint: string, field?: [string, string]) => (r: Request) => {
   );
 };
 
-async function openFeed(page: Page, prefs = returning({ id: '1' })) {
+async function openFeed(
+  page: Page,
+  prefs = returning({ id: '1' }),
+  waitUntil: 'load' | 'commit' = 'load',
+) {
   await grantPosition(page, PLACES.madhapur);
-  await startWithPrefs(page, prefs, 'home');
+  await startWithPrefs(page, prefs, 'home', waitUntil);
 }
 
 test.beforeEach(async () => {
@@ -124,6 +128,10 @@ test('a master tab reloads the blocks for its category', async ({ page }) => {
 test('pulling the feed down at its top reloads it', async ({ page }) => {
   await openFeed(page);
   await expect(page.getByTestId('home-sections')).toBeVisible();
+  // The finger lands on the slider: once its picture has replaced its placeholder (a touch
+  // that starts on a node the page then takes away is lost with it, as on a phone).
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-slide-0').locator('img')).toHaveCount(1);
   const tabs = page.waitForRequest(isApi('get_master_category'));
   await pullDown(page, () => snap(page, 'home-pull-to-refresh'));
   await tabs;
@@ -416,6 +424,14 @@ test("the position and its place are asked for before the first screen is built,
 test("Open Sans is asked for once the page's scripts are in, and the first screen's own pictures before their blocks draw", async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="home-section-0"]')) {
+        (window as { sectionsAt?: number }).sectionsAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openFeed(page);
   await expect(page.getByTestId('home-section-0-more')).toBeVisible();
   const entries = await page.evaluate(() =>
@@ -434,10 +450,40 @@ test("Open Sans is asked for once the page's scripts are in, and the first scree
     '/fonts/OpenSans_700Bold.woff2',
   ]);
   for (const font of fonts) expect(font.start).toBeGreaterThanOrEqual(script?.end ?? Infinity);
-  // The section's background is on its way before the sections' reply is in.
-  const sections = first(/\/app\/v1\/api\/get_sections$/);
+  // The section's background is on its way before the sections are drawn.
   const background = first(/\/bg_home\.[0-9a-f]+\.png$/);
-  expect(background?.start).toBeLessThan(sections?.end ?? 0);
+  const sectionsAt = await page.evaluate(() => (window as { sectionsAt?: number }).sectionsAt);
+  expect(background?.start).toBeLessThan(sectionsAt ?? 0);
+});
+
+test("with the app's script held back, the page itself asks for the place and the feed's first tabs, sections and brands; the feed takes them", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const api = /\/app\/v1\/api\/(\w+)$/.exec(r.url());
+    if (api) asked.push(api[1]);
+    else if (r.url().includes('/maps/api/geocode/json')) asked.push('geocode');
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const brands = page.waitForRequest(isApi('get_brands'));
+  const sections = page.waitForRequest(isApi('get_sections'));
+  await openFeed(page, undefined, 'commit');
+  await Promise.all([brands, sections]);
+  expect(asked).toEqual(['geocode', 'get_master_category', 'get_brands', 'get_sections']);
+  await expect(page.locator('#root')).toBeEmpty();
+  release();
+  await expect(page.getByTestId('home-card-0-0')).toBeVisible();
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+  // Each asked for once: the feed took the page's.
+  for (const early of ['geocode', 'get_master_category', 'get_brands', 'get_sections']) {
+    expect(asked.filter((a) => a === early)).toHaveLength(1);
+  }
 });
 
 test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {

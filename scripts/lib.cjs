@@ -1,7 +1,15 @@
 // Shared helpers of the start and test commands (plain Node, no dependencies, so they run on
 // a fresh clone before anything is installed).
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
-const { existsSync, mkdtempSync, readFileSync, rmSync, statSync } = require('node:fs');
+const { createHash } = require('node:crypto');
+const {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { createServer, request: httpRequest } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
 const { availableParallelism, tmpdir } = require('node:os');
@@ -136,34 +144,89 @@ function e2eWorkers(env = process.env, cores = availableParallelism()) {
 }
 
 /**
- * Builds the web app into `outDir`, talking to the shop server at `serverBase`. `forTests`
- * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
- */
-/**
  * Runs `expo export -p web --clear` with `args` after it. The bundler's caches and files go in a
  * folder of this export's own, removed afterwards: nothing is left in the machine's temporary
  * folder, and two exports at once (with different build settings) never share a cache.
  */
 function expoExport(args, { cwd = root, env = {}, quiet = false } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), 'orvane-web-export-'));
+  const exportEnv = {
+    ...process.env,
+    TMPDIR: scratch,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...env,
+  };
   try {
     run(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', ...args], {
       cwd,
       ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
-      env: {
-        ...process.env,
-        TMPDIR: scratch,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        ...env,
-      },
+      env: exportEnv,
     });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+  if (resolve(cwd) === root) addPageStart(outputDirOf(args, cwd), exportEnv);
 }
 
+/** The folder an export with these arguments writes (expo's default: dist). */
+function outputDirOf(args, cwd) {
+  const at = args.indexOf('--output-dir');
+  return resolve(cwd, at >= 0 ? args[at + 1] : 'dist');
+}
+
+/** The page's start script (see src/pageStart.web.ts): its source, bundled on its own. */
+const PAGE_START_ENTRY = join(root, 'src', 'pageStart.web.ts');
+
+/**
+ * Bundles the page's start script with the build settings the export was made with (the
+ * EXPO_PUBLIC_* variables, inlined as the app's bundler inlines them) into the export's script
+ * folder, named by its content, and has index.html run it as soon as it is in, ahead of the
+ * app's own scripts (which wait for the page to be parsed).
+ */
+function addPageStart(outDir, env) {
+  // Loaded here, not at the top: this file runs before the packages are installed.
+  const esbuild = require('esbuild');
+  const publicEnv = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  const { outputFiles } = esbuild.buildSync({
+    entryPoints: [PAGE_START_ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    platform: 'browser',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env': JSON.stringify(publicEnv),
+      __DEV__: 'false',
+    },
+    logLevel: 'warning',
+  });
+  const code = outputFiles[0].contents;
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const firstScript = html.match(/<script src="([^"]*\/)[^"/]+"/);
+  if (!firstScript) throw new Error(`${indexFile} names no script`);
+  const name = `pageStart-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(outDir, firstScript[1].replace(/^\//, ''), name), code);
+  writeFileSync(
+    indexFile,
+    html.replace(
+      firstScript[0],
+      `<script src="${firstScript[1]}${name}" async></script>${firstScript[0]}`,
+    ),
+  );
+}
+
+/**
+ * Builds the web app into `outDir`, talking to the shop server at `serverBase`. `forTests`
+ * (the e2e suite and the benchmarks only) adds the window-level hooks the tests drive.
+ */
 function exportWeb(outDir, serverBase, { forTests = false } = {}) {
   expoExport(['--output-dir', outDir], {
     env: { EXPO_PUBLIC_SERVER_BASE: serverBase, EXPO_PUBLIC_E2E_HOOKS: forTests ? '1' : '' },
@@ -394,6 +457,7 @@ module.exports = {
   TEST_BUILD_SERVER_BASE,
   SHOP_SERVER_PATHS,
   expoExport,
+  addPageStart,
   exportWeb,
   serveStatic,
   startDevserver,

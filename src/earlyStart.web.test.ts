@@ -1,9 +1,7 @@
-import type { Place } from './platform/location';
-import type { StoredValue } from './platform/preferences';
-
-jest.mock('./platform/location.web', () => ({ warmUpPlace: jest.fn() }));
-jest.mock('./helper/earlyRequests', () => ({ sendEarly: jest.fn() }));
-jest.mock('./platform/preferences', () => ({ asyncPreferenceStorage: { loadAll: jest.fn() } }));
+jest.mock('./earlyFeed.web', () => ({
+  ...jest.requireActual('./earlyFeed.web'),
+  startEarlyRequests: jest.fn(),
+}));
 jest.mock('./platform/picturePrefetch.web', () => ({ prefetchPictures: jest.fn() }));
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
@@ -12,135 +10,31 @@ afterEach(() => {
   else delete (globalThis as { location?: unknown }).location;
 });
 
-const TABS_API = /\/app\/v1\/api\/get_master_category$/;
-const SECTIONS_API = /\/app\/v1\/api\/get_sections$/;
-const BRANDS_API = /\/app\/v1\/api\/get_brands$/;
-
-const TABS_REPLY = {
-  error: false,
-  message: 'ok',
-  data: [
-    { id: '3', name: 'Fashion', image: '' },
-    { id: '1', name: 'Orvane', image: '' },
-  ],
-};
-
-interface Start {
-  /** Where the page opens. */
-  path: string;
-  /** What the early look-up of the place finds. */
-  places: Place[] | undefined;
-  /** The reply to the early tabs (a rejection: the request failed). */
-  tabsReply?: () => Promise<unknown>;
-  /** What the device's store holds (a rejection: it cannot be read). */
-  stored?: () => Promise<Map<string, StoredValue>>;
-}
-
-/**
- * Evaluates the early start afresh; gives each early request's address and the fields it was
- * given (undefined: none is sent), in the order the requests were set up. The early requests
- * stand in for the real ones: only the tabs answer.
- */
-async function startAt({
-  path,
-  places,
-  tabsReply = () => Promise.resolve(TABS_REPLY),
-  stored = () => Promise.resolve(new Map()),
-}: Start) {
+/** Evaluates the app's early start afresh on a page at `path`. */
+function startAt(path: string) {
   Object.defineProperty(globalThis, 'location', { configurable: true, value: { pathname: path } });
-  let sendEarly: jest.Mock = jest.fn();
-  let warmUpPlace: jest.Mock = jest.fn();
+  let startEarlyRequests: jest.Mock = jest.fn();
   let prefetchPictures: jest.Mock = jest.fn();
   jest.isolateModules(() => {
+    ({ startEarlyRequests } = jest.requireMock('./earlyFeed.web'));
     ({ prefetchPictures } = jest.requireMock('./platform/picturePrefetch.web'));
-    ({ warmUpPlace } = jest.requireMock('./platform/location.web'));
-    ({ sendEarly } = jest.requireMock('./helper/earlyRequests'));
-    const { asyncPreferenceStorage } = jest.requireMock('./platform/preferences');
-    (asyncPreferenceStorage.loadAll as jest.Mock).mockImplementation(stored);
-    warmUpPlace.mockResolvedValue(places);
-    sendEarly.mockImplementation((url: string, fields: Promise<unknown>) =>
-      fields.then(
-        (known) =>
-          known && TABS_API.test(url) ? { fields: '', at: 0, reply: tabsReply() } : undefined,
-        () => undefined,
-      ),
-    );
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated afresh per test
     require('./earlyStart.web');
   });
-  const asked = await Promise.all(
-    sendEarly.mock.calls.map(async ([url, fields]: [string, Promise<unknown>]) => [
-      url,
-      // Fields that fail to come are no request, as when none are given.
-      await fields.catch(() => undefined),
-    ]),
-  );
-  return { asked, warmUpPlace, prefetchPictures };
+  return { startEarlyRequests, prefetchPictures };
 }
 
-const MADHAPUR: Place[] = [{ locality: 'Hyderabad', postalCode: '500081' }];
-
-test.each<[string]>([['/'], ['/home'], ['/home/']])(
-  "on %s the feed's first tabs are asked for the place's pincode, then the first tab's sections and brands",
-  async (path) => {
-    const { asked, warmUpPlace, prefetchPictures } = await startAt({ path, places: MADHAPUR });
-    expect(warmUpPlace).toHaveBeenCalledTimes(1);
-    // The feed's own four pictures (section background first) are on their way at once.
-    expect(prefetchPictures).toHaveBeenCalledTimes(1);
-    expect(prefetchPictures.mock.calls[0][0]).toHaveLength(4);
-    expect(asked).toEqual([
-      [expect.stringMatching(TABS_API), { pincode: '500081' }],
-      [expect.stringMatching(SECTIONS_API), { p_limit: '5', master_category_id: '3' }],
-      [expect.stringMatching(BRANDS_API), { master_category_id: '3' }],
-    ]);
-    expect(Object.keys(asked[1][1] as object)).toEqual(['p_limit', 'master_category_id']);
+test.each<[string, number]>([
+  ['/', 1],
+  ['/home', 1],
+  ['/product/12', 0],
+])(
+  "on %s the feed's own pictures are fetched %d time(s); the early requests are set off",
+  (path, times) => {
+    const { startEarlyRequests, prefetchPictures } = startAt(path);
+    expect(prefetchPictures).toHaveBeenCalledTimes(times);
+    // The feed's four pictures, the section background first.
+    if (times) expect(prefetchPictures.mock.calls[0][0]).toHaveLength(4);
+    expect(startEarlyRequests).toHaveBeenCalledTimes(1);
   },
 );
-
-test("a signed-in shopper's sections name the user, as the feed's do", async () => {
-  const { asked } = await startAt({
-    path: '/home',
-    places: MADHAPUR,
-    stored: () => Promise.resolve(new Map<string, StoredValue>([['id', '7']])),
-  });
-  expect(asked[1][1]).toEqual({ p_limit: '5', master_category_id: '3', user_id: '7' });
-  expect(Object.keys(asked[1][1] as object)).toEqual(['p_limit', 'master_category_id', 'user_id']);
-});
-
-test.each<[string, () => Promise<Map<string, StoredValue>>]>([
-  ['an empty id', () => Promise.resolve(new Map<string, StoredValue>([['id', '']]))],
-  ['an unreadable store', () => Promise.reject(new Error('storage'))],
-])('%s counts as a guest', async (_, stored) => {
-  const { asked } = await startAt({ path: '/home', places: MADHAPUR, stored });
-  expect(asked[1][1]).toEqual({ p_limit: '5', master_category_id: '3' });
-});
-
-test('a place without a pincode asks for the tabs of no pincode, as the feed does', async () => {
-  const { asked } = await startAt({ path: '/home', places: [{ locality: 'Nowhere' }] });
-  expect(asked[0][1]).toEqual({ pincode: '' });
-});
-
-test.each<[string, Partial<Start>]>([
-  ['no place found', { places: [] }],
-  ['no look-up', { places: undefined }],
-  ['tabs that failed', { tabsReply: () => Promise.reject(new Error('offline')) }],
-  ['an error reply', { tabsReply: () => Promise.resolve({ error: true, message: 'No' }) }],
-  ['no tabs', { tabsReply: () => Promise.resolve({ error: false, message: 'ok', data: [] }) }],
-  [
-    'a bad tabs reply',
-    { tabsReply: () => Promise.resolve({ error: false, message: 'ok', data: 7 }) },
-  ],
-])('%s: no sections or brands are asked for early', async (_, start) => {
-  const { asked } = await startAt({ path: '/home', places: MADHAPUR, ...start });
-  expect(asked.map(([, fields]) => fields).slice(1)).toEqual([undefined, undefined]);
-});
-
-test.each<[string, string]>([
-  ['a page that is not the feed', '/product/12'],
-  ['the sign-in page', '/login'],
-])('%s: the place is looked up, nothing is asked for', async (_, path) => {
-  const { asked, warmUpPlace, prefetchPictures } = await startAt({ path, places: MADHAPUR });
-  expect(warmUpPlace).toHaveBeenCalledTimes(1);
-  expect(asked).toEqual([]);
-  expect(prefetchPictures).not.toHaveBeenCalled();
-});

@@ -1,56 +1,10 @@
 // What the browser build sets off before the rest of the app is evaluated (index.ts imports this
-// first), so that the home feed's first replies are in, or on their way, by the time the feed
-// asks for them: the look-up of the device's place and, when the page opens on the feed, the
-// master tabs of that place's pincode, then, once their reply is in, the sections and the brands
-// of the tab the feed starts on (fields as the feed sends them at its start; without a place the
-// feed waits and asks for nothing, and nothing is asked for here). These are the first steps of
-// the feed's two longest chains: its largest picture is a section's, and the brands' products
-// are asked for one brand after the other once the brands are in. The feed's own pictures are
-// fetched then too, so that a section can be drawn with its background as soon as it is in.
-import { getBrandApi, getSectionApi, masterTabsApi } from './helper/endpoints';
-import { sendEarly } from './helper/earlyRequests';
-import { PreferenceStore, storedUserId } from './helper/PreferenceStore';
-import { warmUpPlace } from './platform/location.web';
+// first). The feed's first requests: already sent by the page's start script, or sent now when
+// it did not run (a development server, a page without it). The feed's own pictures are fetched
+// now too, so that a section can be drawn with its background as soon as it is in.
+import { opensOnTheFeed, startEarlyRequests } from './earlyFeed.web';
 import { prefetchPictures } from './platform/picturePrefetch.web';
-import { feedTabId } from './screen/home/homeFeedChoices';
 import { FIRST_SCREEN_PICTURES } from './screen/home/homePictures';
-import { readMasterTabs } from './screen/home/homeFeedReplies';
-import { masterFields, masterTabFields, sectionFields } from './screen/home/homeFeedRequests';
 
-/** The page's paths that open on the home feed: the start page (which goes on to it) and its own. */
-function opensOnTheFeed(): boolean {
-  const path = globalThis.location?.pathname.replace(/\/+$/, '') ?? '';
-  return path === '' || path === '/home';
-}
-
-const places = warmUpPlace();
-if (opensOnTheFeed()) {
-  prefetchPictures(FIRST_SCREEN_PICTURES);
-  const tabs = sendEarly(
-    masterTabsApi,
-    places.then((found) =>
-      found?.[0] ? masterTabFields(undefined, found[0].postalCode) : undefined,
-    ),
-  );
-  // A fresh start keeps no master category: the feed starts on the first tab.
-  const tabId = tabs.then(async (sent) => {
-    const read = sent ? readMasterTabs(await sent.reply) : undefined;
-    return read ? feedTabId(read.tabs, undefined) : undefined;
-  });
-  // The app reads its own copy of the store as it starts; this one only tells who is signed in.
-  const store = new PreferenceStore();
-  const userId = store.load().then(
-    () => storedUserId(store),
-    () => undefined,
-  );
-  sendEarly(
-    getSectionApi,
-    Promise.all([tabId, userId]).then(([id, user]) =>
-      id === undefined ? undefined : sectionFields(id, user),
-    ),
-  );
-  sendEarly(
-    getBrandApi,
-    tabId.then((id) => (id === undefined ? undefined : masterFields(id))),
-  );
-}
+if (opensOnTheFeed()) prefetchPictures(FIRST_SCREEN_PICTURES);
+startEarlyRequests();

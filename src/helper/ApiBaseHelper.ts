@@ -4,12 +4,11 @@ import { BadRequestException, FetchDataException, UnauthorisedException } from '
 import { headers } from './Session';
 import { decodeBody } from './text';
 import {
-  ConnectionError,
-  encodeForm,
+  formInit,
   RawReply,
   REQUEST_TIMEOUT_MS,
-  RequestTimeoutError,
-  send,
+  sendForOutcome,
+  type SendOutcome,
 } from './transport';
 
 export class ApiBaseHelper {
@@ -17,17 +16,17 @@ export class ApiBaseHelper {
 
   /** Posts the fields as a form (no body when there are none) and gives the decoded reply. */
   async postAPICall(url: string, param: Record<string, string>): Promise<unknown> {
-    let reply: RawReply;
-    try {
-      reply = await send(url, buildFormInit(param), this.timeoutMs);
-    } catch (e) {
-      if (e instanceof RequestTimeoutError) {
-        throw new FetchDataException('Something went wrong, try again later');
-      }
-      if (e instanceof ConnectionError) throw new FetchDataException('No Internet connection');
-      throw e;
-    }
-    return this._response(reply);
+    return this.readOutcome(await sendForOutcome(url, buildFormInit(param), this.timeoutMs));
+  }
+
+  /** The decoded reply of an exchange that ended so, or the failure postAPICall gives for it. */
+  readOutcome(outcome: SendOutcome): unknown {
+    if ('reply' in outcome) return this._response(outcome.reply);
+    throw new FetchDataException(
+      outcome.failed === 'timeout'
+        ? 'Something went wrong, try again later'
+        : 'No Internet connection',
+    );
   }
 
   _response(response: RawReply): unknown {
@@ -50,15 +49,7 @@ export class ApiBaseHelper {
 
 /** A POST carrying the bearer header and, when there are fields, the form body. */
 export function buildFormInit(param: Record<string, string>): RequestInit {
-  const init: RequestInit = { method: 'POST', headers: { ...headers() } };
-  if (Object.keys(param).length > 0) {
-    init.headers = {
-      ...(init.headers as Record<string, string>),
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    };
-    init.body = encodeForm(param);
-  }
-  return init;
+  return formInit(param, headers());
 }
 
 /** The client most screens share. */

@@ -4,7 +4,7 @@ import type { ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { DemoLocalization, type AppLocale } from './DemoLocalization';
-import { signToken } from './token';
+import { bearerHeaders, signToken } from './token';
 import { hasMobileOrWifiConnection } from '../platform/network';
 import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from './PreferenceStore';
@@ -16,7 +16,7 @@ export function getToken(): string {
 
 /** The one header every request carries; each call signs a new token. */
 export function headers(): Record<string, string> {
-  return { Authorization: `Bearer ${getToken()}` };
+  return bearerHeaders();
 }
 
 /** True when the device is on mobile data or Wi-Fi; sends nothing. */

@@ -1,5 +1,6 @@
 import { FetchDataException } from './CustomException';
-import { sendEarly, takeEarly } from './earlyRequests';
+import { takeEarly } from './earlyRequests';
+import { claimEarlyStart, sendEarly } from './earlySend';
 import { setTransport } from './transport';
 
 const TABS = 'http://shop.test/app/v1/api/get_master_category';
@@ -7,18 +8,21 @@ const SETTINGS = 'http://shop.test/app/v1/api/get_settings';
 const sent: { url: string; body: string }[] = [];
 let answer: (body: string) => Promise<Response>;
 
+const shop = async (url: string, init: RequestInit) => {
+  const body = String(init.body ?? '');
+  sent.push({ url, body });
+  return answer(body);
+};
+
 beforeEach(() => {
   sent.length = 0;
   answer = async (body) => new Response(JSON.stringify({ error: false, asked: body }));
-  setTransport(async (url, init) => {
-    const body = String(init.body ?? '');
-    sent.push({ url, body });
-    return answer(body);
-  });
+  setTransport(shop);
 });
 afterEach(() => {
   setTransport(undefined);
   jest.restoreAllMocks();
+  delete (globalThis as Record<string, unknown>).__pageStartRequests;
 });
 
 const known = (fields: Record<string, string> | undefined) => Promise.resolve(fields);
@@ -97,4 +101,52 @@ test.each<[number, number]>([
   clock.mockReturnValue(now + after);
   await takeEarly(TABS, { pincode: '500081' });
   expect(sent).toHaveLength(requests);
+});
+
+test("what another copy of the sender sent (the page's start script) is taken here", async () => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy, as a second bundle has
+    const other = require('./earlySend') as typeof import('./earlySend');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- that copy's own transport
+    (require('./transport') as typeof import('./transport')).setTransport(shop);
+    expect(other.claimEarlyStart()).toBe(true);
+    other.sendEarly(TABS, known({ pincode: '500081' }));
+  });
+  // Set off once per page, whichever copy asks.
+  expect(claimEarlyStart()).toBe(false);
+  await expect(takeEarly(TABS, { pincode: '500081' })).resolves.toEqual({
+    error: false,
+    asked: 'pincode=500081',
+  });
+  expect(sent).toHaveLength(1);
+});
+
+test.each<[string, () => Promise<Response>, string]>([
+  [
+    'a broken connection',
+    () => Promise.reject(new TypeError('Failed to fetch')),
+    'No Internet connection',
+  ],
+  [
+    'a reply that never ends',
+    () => new Promise<Response>(() => undefined),
+    'Something went wrong, try again later',
+  ],
+])('%s of an early request is what the screen would have been told', async (_, reply, message) => {
+  jest.useFakeTimers();
+  try {
+    answer = reply;
+    sendEarly(TABS, known({ pincode: '1' }));
+    const taken = takeEarly(TABS, { pincode: '1' });
+    const failure = expect(taken).rejects.toMatchObject({
+      name: 'FetchDataException',
+      _message: message,
+    });
+    // The request time-out: 50 s.
+    await jest.advanceTimersByTimeAsync(50_000);
+    await failure;
+    expect(sent).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -33,3 +33,8 @@ export function signToken(
   latest = { iat, key, token };
   return token;
 }
+
+/** The one header every request carries, with a token for the current instant. */
+export function bearerHeaders(): Record<string, string> {
+  return { Authorization: `Bearer ${signToken()}` };
+}

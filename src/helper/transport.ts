@@ -64,6 +64,41 @@ export async function send(url: string, init: RequestInit, timeoutMs: number): P
   }
 }
 
+/**
+ * How an exchange ended, as plain data: the reply, or which of the two ways it failed. The
+ * page's start script is a bundle of its own with its own copies of the error classes above,
+ * so what it hands to the app is this, not an error object.
+ */
+export type SendOutcome = { reply: RawReply } | { failed: 'timeout' | 'connection' };
+
+/** `send`, giving the outcome instead of failing with RequestTimeoutError or ConnectionError. */
+export async function sendForOutcome(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<SendOutcome> {
+  try {
+    return { reply: await send(url, init, timeoutMs) };
+  } catch (e) {
+    if (e instanceof RequestTimeoutError) return { failed: 'timeout' };
+    if (e instanceof ConnectionError) return { failed: 'connection' };
+    throw e;
+  }
+}
+
+/** A POST with the given headers and, when there are fields, the form body. */
+export function formInit(
+  fields: Record<string, string>,
+  headers: Record<string, string>,
+): RequestInit {
+  if (Object.keys(fields).length === 0) return { method: 'POST', headers: { ...headers } };
+  return {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: encodeForm(fields),
+  };
+}
+
 /** Form-encodes fields in the order given (spaces as "+", as browsers do). */
 export function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)

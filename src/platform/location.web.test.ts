@@ -188,7 +188,7 @@ describe('reverseGeocode with other replies', () => {
 });
 
 /** Where the page leaves its first fix for the app. */
-const FIRST_FIX = '__orvaneFirstFix';
+const FIRST_FIX = '__pageStartFix';
 const pageGlobal = globalThis as Record<string, unknown>;
 const HITECH = { latitude: 17.45, longitude: 78.38 };
 
@@ -345,6 +345,7 @@ describe('the place look-up started at the app start', () => {
     globalThis.fetch = originalFetch;
     asked.length = 0;
     delete pageGlobal[FIRST_FIX];
+    delete pageGlobal.__pageStartPlace;
   });
   const settle = () => new Promise((done) => setTimeout(done, 0));
   const latlngs = () => asked.map((url) => new URL(url).searchParams.get('latlng'));

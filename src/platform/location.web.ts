@@ -59,7 +59,7 @@ export interface PageStart {
   answered?: boolean;
   answer?: PageFix;
 }
-export const FIRST_FIX_KEY = '__orvaneFirstFix';
+export const FIRST_FIX_KEY = '__pageStartFix';
 /** An answer older than this when the app asks is not taken: the app asks anew. */
 export const FIRST_FIX_MAX_AGE_MS = 30_000;
 
@@ -96,12 +96,21 @@ function outcomeOf(fix: PageFix): Position {
 }
 
 /**
- * The reverse geocoding of the page's first fix, started as the app's script starts
- * (`warmUpPlace`, from src/earlyStart.web.ts): the first look-up after it, when it is of that
- * position and the fix is still fresh, takes its answer (or its failure) instead of asking
- * again; any other look-up asks the maps service.
+ * The reverse geocoding of the page's first fix, started as the page starts (`warmUpPlace`,
+ * from the page's start script or, without it, the app's early start): the first look-up after
+ * it, when it is of that position and the fix is still fresh, takes its answer (or its failure)
+ * instead of asking again; any other look-up asks the maps service. The start script is a
+ * bundle of its own, so the look-up is kept on the window as plain data (places, or undefined
+ * for a failed look-up).
  */
-let earlyGeocode: { latlng: string; fix: PageFix; places: Promise<Place[]> } | undefined;
+interface EarlyPlace {
+  latlng: string;
+  fix: PageFix;
+  places: Promise<Place[] | undefined>;
+}
+export const EARLY_PLACE_KEY = '__pageStartPlace';
+
+type PlaceGlobal = Partial<Record<typeof EARLY_PLACE_KEY, EarlyPlace>>;
 
 /** The browser's position with high accuracy; fails with a LocationError. */
 export function getCurrentPosition(): Promise<Position> {
@@ -158,10 +167,13 @@ function failureOf(error: Pick<GeolocationPositionError, 'code'>): LocationFailu
 /** The places at a position, best match first; fails with a LocationError. */
 export async function reverseGeocode(position: Position): Promise<Place[]> {
   const latlng = latlngOf(position);
-  const early = earlyGeocode;
-  earlyGeocode = undefined;
-  if (early?.latlng === latlng && fresh(early.fix)) return early.places;
-  return askPlaces(latlng);
+  const page = globalThis as PlaceGlobal;
+  const early = page[EARLY_PLACE_KEY];
+  delete page[EARLY_PLACE_KEY];
+  if (early?.latlng !== latlng || !fresh(early.fix)) return askPlaces(latlng);
+  const places = await early.places;
+  if (!places) throw new LocationError('geocoder');
+  return places;
 }
 
 /**
@@ -174,9 +186,9 @@ export function warmUpPlace(): Promise<Place[] | undefined> {
   const lookUp = (fix: PageFix | undefined): Promise<Place[] | undefined> => {
     if (!fix || !fresh(fix) || !isFix(fix)) return Promise.resolve(undefined);
     const latlng = latlngOf(fix);
-    const places = askPlaces(latlng);
-    earlyGeocode = { latlng, fix, places };
-    return places.catch(() => undefined);
+    const places = askPlaces(latlng).catch(() => undefined);
+    (globalThis as PlaceGlobal)[EARLY_PLACE_KEY] = { latlng, fix, places };
+    return places;
   };
   // An answer already in is looked up at once, not after the script that asks has run.
   if (first.answered) return lookUp(first.answer);

@@ -3,7 +3,7 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { buildSettings } from '../../config/buildSettings';
-import { sendEarly } from '../../helper/earlyRequests';
+import { sendEarly } from '../../helper/earlySend';
 import { getBrandApi, getSectionApi, masterTabsApi } from '../../helper/endpoints';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
