@@ -5,6 +5,7 @@ jest.mock('./platform/location.web', () => ({ warmUpPlace: jest.fn() }));
 jest.mock('./helper/earlySend', () => ({
   ...jest.requireActual('./helper/earlySend'),
   sendEarly: jest.fn(),
+  sendEarlyInTurn: jest.fn(),
 }));
 jest.mock('./platform/preferences', () => ({ asyncPreferenceStorage: { loadAll: jest.fn() } }));
 
@@ -18,6 +19,7 @@ afterEach(() => {
 const TABS_API = /\/app\/v1\/api\/get_master_category$/;
 const SECTIONS_API = /\/app\/v1\/api\/get_sections$/;
 const BRANDS_API = /\/app\/v1\/api\/get_brands$/;
+const PRODUCTS_API = /\/app\/v1\/api\/get_products$/;
 
 const TABS_REPLY = {
   error: false,
@@ -37,9 +39,20 @@ interface Start {
   tabsReply?: () => Promise<unknown>;
   /** How the early tabs' exchange ended, when not a 200 of `tabsReply`. */
   tabsOutcome?: () => Promise<unknown>;
+  /** How the early brands' exchange ended. */
+  brandsOutcome?: () => Promise<unknown>;
   /** What the device's store holds (a rejection: it cannot be read). */
   stored?: () => Promise<Map<string, StoredValue>>;
 }
+
+const BRANDS_REPLY = {
+  error: false,
+  message: 'ok',
+  data: [
+    { id: '4', name: 'Sunrise Farms', image: '' },
+    { id: '2', name: 'Leaf & Bean', image: '' },
+  ],
+};
 
 /** A 200 reply whose body is `json`, as the transport gives it. */
 const okReply = (json: unknown) => ({
@@ -60,21 +73,27 @@ async function startAt({
   places,
   tabsReply = () => Promise.resolve(TABS_REPLY),
   tabsOutcome = () => tabsReply().then(okReply),
+  brandsOutcome = () => Promise.resolve(okReply(BRANDS_REPLY)),
   stored = () => Promise.resolve(new Map()),
 }: Start) {
   Object.defineProperty(globalThis, 'location', { configurable: true, value: { pathname: path } });
   let sendEarly: jest.Mock = jest.fn();
+  let sendEarlyInTurn: jest.Mock = jest.fn();
   let warmUpPlace: jest.Mock = jest.fn();
   jest.isolateModules(() => {
     ({ warmUpPlace } = jest.requireMock('./platform/location.web'));
-    ({ sendEarly } = jest.requireMock('./helper/earlySend'));
+    ({ sendEarly, sendEarlyInTurn } = jest.requireMock('./helper/earlySend'));
     const { asyncPreferenceStorage } = jest.requireMock('./platform/preferences');
     (asyncPreferenceStorage.loadAll as jest.Mock).mockImplementation(stored);
     warmUpPlace.mockResolvedValue(places);
     sendEarly.mockImplementation((url: string, fields: Promise<unknown>) =>
       fields.then(
-        (known) =>
-          known && TABS_API.test(url) ? { fields: '', at: 0, outcome: tabsOutcome() } : undefined,
+        (known) => {
+          if (!known) return undefined;
+          if (TABS_API.test(url)) return { fields: '', at: 0, outcome: tabsOutcome() };
+          if (BRANDS_API.test(url)) return { fields: '', at: 0, outcome: brandsOutcome() };
+          return undefined;
+        },
         () => undefined,
       ),
     );
@@ -88,7 +107,12 @@ async function startAt({
       await fields.catch(() => undefined),
     ]),
   );
-  return { asked, warmUpPlace };
+  await new Promise((done) => setTimeout(done, 0));
+  // The runs set up after the brands' reply: address and fields of each request.
+  const runs = sendEarlyInTurn.mock.calls.flatMap(([url, run]: [string, unknown[]]) =>
+    run.map((fields) => [url, fields]),
+  );
+  return { asked, warmUpPlace, runs };
 }
 
 const MADHAPUR: Place[] = [{ locality: 'Hyderabad', postalCode: '500081' }];
@@ -106,6 +130,26 @@ test.each<[string]>([['/'], ['/home'], ['/home/']])(
     expect(Object.keys(asked[1][1] as object)).toEqual(['p_limit', 'master_category_id']);
   },
 );
+
+test("once the brands are in, each brand's products are asked for, in the brands' order", async () => {
+  const { runs } = await startAt({ path: '/home', places: MADHAPUR });
+  expect(runs).toEqual([
+    [expect.stringMatching(PRODUCTS_API), { brand: 'Sunrise Farms' }],
+    [expect.stringMatching(PRODUCTS_API), { brand: 'Leaf & Bean' }],
+  ]);
+});
+
+const json = (value: unknown) => Promise.resolve(okReply(value));
+
+test.each<[string, () => Promise<unknown>]>([
+  ['an error reply', () => json({ error: true, message: 'No brands' })],
+  ['no brands', () => json({ error: false, message: 'ok', data: [] })],
+  ['a bad record', () => json({ error: false, message: 'ok', data: [7] })],
+  ['a failed request', () => Promise.resolve({ failed: 'timeout' })],
+])("brands answered with %s: no brand's products are asked for early", async (_, brandsOutcome) => {
+  const { runs } = await startAt({ path: '/home', places: MADHAPUR, brandsOutcome });
+  expect(runs).toEqual([]);
+});
 
 test("a signed-in shopper's sections name the user, as the feed's do", async () => {
   const { asked } = await startAt({

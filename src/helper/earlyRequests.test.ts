@@ -1,10 +1,11 @@
 import { FetchDataException } from './CustomException';
 import { takeEarly } from './earlyRequests';
-import { claimEarlyStart, sendEarly } from './earlySend';
+import { claimEarlyStart, sendEarly, sendEarlyInTurn } from './earlySend';
 import { setTransport } from './transport';
 
 const TABS = 'http://shop.test/app/v1/api/get_master_category';
 const SETTINGS = 'http://shop.test/app/v1/api/get_settings';
+const PRODUCTS = 'http://shop.test/app/v1/api/get_products';
 const sent: { url: string; body: string }[] = [];
 let answer: (body: string) => Promise<Response>;
 
@@ -149,4 +150,57 @@ test.each<[string, () => Promise<Response>, string]>([
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a run goes one request after the other, after a failed one too; each takes its own reply', async () => {
+  const held: (() => void)[] = [];
+  answer = (body) =>
+    new Promise((resolve, reject) =>
+      held.push(() =>
+        body === 'brand=B'
+          ? reject(new TypeError('Failed to fetch'))
+          : resolve(new Response(JSON.stringify({ error: false, asked: body }))),
+      ),
+    );
+  sendEarlyInTurn(PRODUCTS, [{ brand: 'A' }, { brand: 'B' }, { brand: 'C' }]);
+  const bodies = () => sent.map((s) => s.body);
+  await settle();
+  expect(bodies()).toEqual(['brand=A']);
+  held[0]();
+  await settle();
+  expect(bodies()).toEqual(['brand=A', 'brand=B']);
+  held[1]();
+  await settle();
+  expect(bodies()).toEqual(['brand=A', 'brand=B', 'brand=C']);
+  held[2]();
+  // Taken by fields, in any order, once each.
+  await expect(takeEarly(PRODUCTS, { brand: 'C' })).resolves.toEqual({
+    error: false,
+    asked: 'brand=C',
+  });
+  await expect(takeEarly(PRODUCTS, { brand: 'B' })).rejects.toMatchObject({
+    _message: 'No Internet connection',
+  });
+  await expect(takeEarly(PRODUCTS, { brand: 'A' })).resolves.toEqual({
+    error: false,
+    asked: 'brand=A',
+  });
+  expect(takeEarly(PRODUCTS, { brand: 'A' })).toBeUndefined();
+  expect(takeEarly(PRODUCTS, { brand: 'D' })).toBeUndefined();
+  expect(sent).toHaveLength(3);
+});
+
+test('a request that is in no run takes the one early request to its address', async () => {
+  sendEarlyInTurn(PRODUCTS, [{ brand: 'A' }]);
+  sendEarly(PRODUCTS, known({ user_id: '1' }));
+  await settle();
+  await expect(takeEarly(PRODUCTS, { user_id: '1' })).resolves.toEqual({
+    error: false,
+    asked: 'user_id=1',
+  });
+  await expect(takeEarly(PRODUCTS, { brand: 'A' })).resolves.toEqual({
+    error: false,
+    asked: 'brand=A',
+  });
+  expect(sent).toHaveLength(2);
 });

@@ -19,7 +19,7 @@ export function takeEarly(
   url: string,
   fields: Record<string, string>,
 ): Promise<unknown> | undefined {
-  const sent = claimEarly(url);
+  const sent = claimEarly(url, fields);
   if (!sent) return undefined;
   return sent.then(async (found) =>
     found && found.fields === encodeForm(fields) && Date.now() - found.at <= EARLY_REPLY_MAX_AGE_MS

@@ -3,8 +3,9 @@
 // page runs while the app's script downloads) or, without it, as the app's script starts
 // (src/earlyStart.web.ts). The screen takes them with `takeEarly` (./earlyRequests). Both
 // bundles share what was sent through the page's window, so this module keeps its state there
-// and hands over plain data. Only requests that change nothing on the server are sent early,
-// one per address. Kept free of the app's larger modules: the start script carries all it uses.
+// and hands over plain data. Only requests that change nothing on the server are sent early:
+// one per address, or a run of them to one address with fields known up front, sent one after
+// the other. Kept free of the app's larger modules: the start script carries all it uses.
 import { bearerHeaders } from './token';
 import { decodeBody } from './text';
 import {
@@ -28,7 +29,10 @@ export interface EarlyRequest {
 interface EarlyState {
   /** Whether the early requests were set off (by the first script that got to them). */
   started: boolean;
-  /** By address: the early request, once its fields were known (undefined: none was sent). */
+  /**
+   * By address (by address and fields for a run's requests): the early request, once it has
+   * left (undefined: none was sent).
+   */
   sent: Map<string, Promise<EarlyRequest | undefined>>;
 }
 
@@ -61,37 +65,65 @@ export function sendEarly(
   fields: Promise<Fields | undefined>,
 ): Promise<EarlyRequest | undefined> {
   const sent = fields.then(
-    (known): EarlyRequest | undefined => {
-      if (!known) return undefined;
-      const outcome = sendForOutcome(url, formInit(known, bearerHeaders()), REQUEST_TIMEOUT_MS);
-      // Handled here too: the screen may never ask for it.
-      outcome.catch(() => undefined);
-      return { fields: encodeForm(known), at: Date.now(), outcome };
-    },
+    (known) => (known ? post(url, known) : undefined),
     () => undefined,
   );
   state().sent.set(url, sent);
   return sent;
 }
 
-/** The early request to `url`, taken once (undefined: none was or is to be sent). */
-export function claimEarly(url: string): Promise<EarlyRequest | undefined> | undefined {
+/**
+ * Sends a form POST to `url` for each of `runFields`, one after the other: each leaves once the
+ * one before it has ended, however it ended. All are known to the screen from this call on.
+ */
+export function sendEarlyInTurn(url: string, runFields: readonly Fields[]): void {
+  let previous: Promise<unknown> = Promise.resolve();
+  for (const fields of runFields) {
+    const sent = previous.then(() => post(url, fields));
+    state().sent.set(runKey(url, encodeForm(fields)), sent);
+    previous = sent.then((request) => request.outcome).catch(() => undefined);
+  }
+}
+
+function post(url: string, fields: Fields): EarlyRequest {
+  const outcome = sendForOutcome(url, formInit(fields, bearerHeaders()), REQUEST_TIMEOUT_MS);
+  // Handled here too: the screen may never ask for it.
+  outcome.catch(() => undefined);
+  return { fields: encodeForm(fields), at: Date.now(), outcome };
+}
+
+const runKey = (url: string, fields: string) => `${url}?${fields}`;
+
+/**
+ * The early request for a request to `url` with `fields`, taken once: a run's request with
+ * those fields, else the one early request to that address (whatever its fields); undefined
+ * when there is none (any more).
+ */
+export function claimEarly(
+  url: string,
+  fields: Fields,
+): Promise<EarlyRequest | undefined> | undefined {
   const { sent } = state();
-  const found = sent.get(url);
-  sent.delete(url);
+  const key = sent.has(runKey(url, encodeForm(fields))) ? runKey(url, encodeForm(fields)) : url;
+  const found = sent.get(key);
+  sent.delete(key);
   return found;
 }
 
 /**
- * The JSON of an early request's reply when it is a 200, for the next early request to build
- * on; undefined for anything else (the screen's own reading tells the shopper).
+ * The JSON of a reply when it is a 200, for the next early request to build on; undefined for
+ * anything else (the screen's own reading tells the shopper).
  */
-export async function earlyJson(request: EarlyRequest): Promise<unknown> {
-  const outcome = await request.outcome.catch(() => undefined);
+export function jsonOf(outcome: SendOutcome | undefined): unknown {
   if (!outcome || !('reply' in outcome) || outcome.reply.status !== 200) return undefined;
   try {
     return JSON.parse(decodeBody(outcome.reply.body, outcome.reply.contentType));
   } catch {
     return undefined;
   }
+}
+
+/** `jsonOf` an early request's reply, once it is in. */
+export async function earlyJson(request: EarlyRequest): Promise<unknown> {
+  return jsonOf(await request.outcome.catch(() => undefined));
 }

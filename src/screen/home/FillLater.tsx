@@ -89,7 +89,8 @@ export const WAITING_BOX = 'home-block-later';
  */
 export function useFilledNear(): [filled: boolean, ref: RefObject<View | null>] {
   const filled = useFilled();
-  const [near, ref] = useNearScreen();
+  // Where the box is counts once the gate is open: the start's blocks have drawn by then.
+  const [near, ref] = useNearScreen(filled);
   return [filled && near, ref];
 }
 

@@ -37,7 +37,6 @@ import { postForm, postMultipart } from '../../helper/formRequests';
 import { isNewerVersion, parseVersion, type Version } from '../../helper/semver';
 import { getTranslated } from '../../helper/Session';
 import { RequestTimeoutError } from '../../helper/transport';
-import { BrandModel } from '../../model/BrandModel';
 import { Model } from '../../model/Model';
 import { Product } from '../../model/Product';
 import { SectionModel } from '../../model/SectionModel';
@@ -55,6 +54,7 @@ import {
   type HomeNavigation,
 } from './homeFeedDeps';
 import {
+  readBrands,
   readCategories,
   readDeals,
   readList,
@@ -63,6 +63,7 @@ import {
   shopSettingsOf,
 } from './homeFeedReplies';
 import {
+  brandProductFields,
   cartFields,
   categoryFields,
   favChangeFields,
@@ -515,7 +516,7 @@ export class HomeFeedLoads extends ChangeNotifier {
       );
       if (run !== this.brandRun) return;
       if (!envelope.error) {
-        const brands = readList(envelope.data, BrandModel.fromJson);
+        const brands = readBrands(envelope.data);
         homePageLists.brandList = brands;
         // A newer load owns the block once it starts: nothing more is asked for this one,
         // and its own run ends the loading.
@@ -542,8 +543,11 @@ export class HomeFeedLoads extends ChangeNotifier {
   /** One brand's products; an empty list stands for every failure. */
   async getProductAsPerBrand(name: string): Promise<Product[]> {
     try {
+      const fields = brandProductFields(name);
+      // The start's brands' products may have been asked for before the page was built.
       const envelope = readEnvelope(
-        await apiBaseHelper.postAPICall(getProductApi, { brand: name }),
+        await (takeEarly(getProductApi, fields) ??
+          apiBaseHelper.postAPICall(getProductApi, fields)),
       );
       if (envelope.error) return [];
       return readList(envelope.data, Product.fromJson);

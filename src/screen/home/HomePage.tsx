@@ -21,6 +21,7 @@ import { DealsBlock } from './DealsBlock';
 import { FavouritesStrip } from './FavouritesStrip';
 import { FeedScroll } from './FeedScroll';
 import { FeedViewport, FeedViewportContext } from './feedViewport';
+import { withFeedDraw } from './drawHold';
 import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { useRecordDeviceSize } from './feedSize';
 import { HomeHeader } from './HomeHeader';
@@ -110,8 +111,10 @@ export function HomePage() {
   const [fillGate] = useState(() => new FillGate());
   const [viewport] = useState(() => new FeedViewport());
   useEffect(() => {
+    // Opened with the drawing of the replies that ended the start, so that the blocks below
+    // find their places with every block above them drawn.
     const check = () => {
-      if (startOver(homeProvider)) fillGate.open();
+      if (startOver(homeProvider)) withFeedDraw(() => fillGate.open());
     };
     check();
     return homeProvider.addListener(check);

@@ -3,8 +3,8 @@ import { settingsValues } from '../../app-values/settingsValues';
 import { homePageLists } from '../../app-values/sharedLists';
 import { userValues } from '../../app-values/userValues';
 import { buildSettings } from '../../config/buildSettings';
-import { sendEarly } from '../../helper/earlySend';
-import { getBrandApi, getSectionApi, masterTabsApi } from '../../helper/endpoints';
+import { sendEarly, sendEarlyInTurn } from '../../helper/earlySend';
+import { getBrandApi, getProductApi, getSectionApi, masterTabsApi } from '../../helper/endpoints';
 import { setTransport } from '../../helper/transport';
 import { MasterModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
@@ -139,6 +139,24 @@ describe('start-up', () => {
     expect(shop.last('get_brands')?.pairs).toEqual([['master_category_id', '1']]);
     expect(homePageLists.sectionList).toHaveLength(2);
     expect(homePageLists.brandList.length).toBeGreaterThan(0);
+  });
+
+  test("the brands' products asked for before the page was built are taken, one each", async () => {
+    const shop = happyShop();
+    const h = await makeHarness(shop, { prefs: { id: '1' } });
+    sendEarly(getBrandApi, Promise.resolve({ master_category_id: '1' }));
+    // The second brand's products were not asked for early: the feed asks itself.
+    sendEarlyInTurn(getProductApi, [{ brand: 'Sunrise' }, { brand: 'Elsewhere' }]);
+    await started(h);
+    const brandAsks = shop.sent
+      .filter((s) => s.endpoint === 'get_products' && s.fields.brand !== undefined)
+      .map((s) => s.fields.brand);
+    // Sunrise once (the early one), Crunchy by the feed itself; the early Elsewhere untaken.
+    expect(brandAsks.sort()).toEqual(['Crunchy', 'Elsewhere', 'Sunrise']);
+    expect(homePageLists.brandList.map((b) => b.productList?.map((p) => p.id))).toEqual([
+      ['bSunrise'],
+      ['bCrunchy'],
+    ]);
   });
 
   test.each<[string, string | undefined, [string, string][]]>([

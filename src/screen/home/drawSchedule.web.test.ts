@@ -1,5 +1,5 @@
 // Holding the browser feed's drawing while a chain of requests runs.
-import { holdDraws, onFeedDraw } from './drawSchedule.web';
+import { holdDraws, onFeedDraw, withFeedDraw } from './drawSchedule.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,4 +48,21 @@ test('without a hold, nothing waits', () => {
   const redraw = askForDrawing();
   jest.advanceTimersByTime(100);
   expect(redraw).toHaveBeenCalledTimes(1);
+});
+
+test('a change made with the next drawing comes with the redraws already waiting; what it asks for is drawn after them', () => {
+  const order: string[] = [];
+  const block = onFeedDraw(() => order.push('block redrawn'));
+  const below = onFeedDraw(() => order.push('block below redrawn'));
+  block.request();
+  withFeedDraw(() => {
+    order.push('gate opened');
+    below.request();
+  });
+  expect(order).toEqual([]);
+  // One drawing, then the next (each a task of its own).
+  jest.advanceTimersToNextTimer();
+  expect(order).toEqual(['block redrawn', 'gate opened']);
+  jest.advanceTimersToNextTimer();
+  expect(order).toEqual(['block redrawn', 'gate opened', 'block below redrawn']);
 });

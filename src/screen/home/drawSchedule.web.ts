@@ -74,3 +74,12 @@ export function holdDraws(maxMs: number): () => void {
   const limit = setTimeout(release, maxMs);
   return release;
 }
+
+/**
+ * Runs `change` when the feed next draws, with the redraws already waiting: what it changes is
+ * then drawn in the drawing after those, over what they drew. A view that redraws meanwhile for
+ * a reason of its own does not see the change before the blocks around it have drawn theirs.
+ */
+export function withFeedDraw(change: () => void): void {
+  onFeedDraw(change).request();
+}

@@ -567,6 +567,26 @@ describe('blocks far below the screen', () => {
     act(() => gate.open());
     expect(screen.getByTestId('home-brand-products')).toBeTruthy();
   });
+
+  test('near while the blocks above still load, far once the start is over: it waits', () => {
+    // Above it, loading boxes shorter than their content; by the gate's opening, the content.
+    boxTop = H;
+    const gate = new FillGate();
+    const viewport = new FeedViewport();
+    render(
+      <FillGateProvider value={gate}>
+        <FeedViewportContext.Provider value={viewport}>
+          <BrandsBlock state={h.state} homeProvider={h.holders.homeProvider} />
+        </FeedViewportContext.Provider>
+      </FillGateProvider>,
+    );
+    act(() => viewport.contentSized());
+    boxTop = 3 * H;
+    act(() => viewport.contentSized());
+    act(() => gate.open());
+    expect(screen.queryByTestId('home-brand-products')).toBeNull();
+    expect(screen.getByTestId('home-block-later')).toBeTruthy();
+  });
 });
 
 describe('change-location sheet', () => {

@@ -3,6 +3,7 @@
 // what it showed.
 import type { SettingsValues } from '../../app-values/settingsValues';
 import { readEnvelope, type Envelope } from '../../helper/envelope';
+import { BrandModel } from '../../model/BrandModel';
 import { DealModel } from '../../model/DealModel';
 import { MasterModel, MasterTabClassModel } from '../../model/MasterModel';
 import { Product } from '../../model/Product';
@@ -97,6 +98,10 @@ export function readSections(data: unknown): SectionModel[] {
   return readList(data, SectionModel.fromJson, FEED_KEEPS.sections, (s) =>
     cutNested(s, 'product_details', FEED_KEEPS.sectionProducts),
   );
+}
+
+export function readBrands(data: unknown): BrandModel[] {
+  return readList(data, BrandModel.fromJson);
 }
 
 export function readDeals(data: unknown): DealModel[] {

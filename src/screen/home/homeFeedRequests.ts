@@ -16,6 +16,11 @@ export function masterFields(masterId: number | undefined): Fields {
   return { master_category_id: masterIdText(masterId) };
 }
 
+/** One brand's products, asked for by the brand's name. */
+export function brandProductFields(name: string | undefined): Fields {
+  return { brand: name ?? '' };
+}
+
 /** The master tabs of the feed's pincode, else of the device's place. */
 export function masterTabFields(
   pincode: string | undefined,

@@ -34,15 +34,17 @@ export function isNear(top: number, screenHeight: number): boolean {
  * True while the box that `ref` is attached to is on or near the screen, and from then on.
  * Outside a feed it is always true. Found near as the feed is drawn, the block draws with that
  * drawing; brought near by a scroll, it draws at low priority, so the scroll goes on meanwhile.
+ * Nothing is measured while `watching` is false: the blocks above may still be drawing their
+ * loading boxes, shorter than their content, and a block found near then would stay drawn.
  */
-export function useNearScreen(): [near: boolean, ref: RefObject<View | null>] {
+export function useNearScreen(watching = true): [near: boolean, ref: RefObject<View | null>] {
   const viewport = useContext(FeedViewportContext);
   const { height: H } = useWindowDimensions();
   const ref = useRef<View>(null);
   const [found, setFound] = useState<'no' | 'drawn' | 'scrolled'>(viewport ? 'no' : 'drawn');
   // Measured before the box is painted: a block found near draws in the same frame.
   useLayoutEffect(() => {
-    if (found !== 'no' || !viewport) return;
+    if (found !== 'no' || !viewport || !watching) return;
     let live = true;
     let measured: string | undefined;
     const from = viewport.offset;
@@ -65,7 +67,7 @@ export function useNearScreen(): [near: boolean, ref: RefObject<View | null>] {
       live = false;
       unwatch();
     };
-  }, [found, viewport, H]);
+  }, [found, viewport, H, watching]);
   const near = found !== 'no';
   const deferred = useDeferredValue(near);
   return [found === 'scrolled' ? deferred : near, ref];
