@@ -456,13 +456,16 @@ test("Open Sans is asked for once the page's scripts are in, and the first scree
   expect(background?.start).toBeLessThan(sectionsAt ?? 0);
 });
 
-test("with the app's script held back, the page itself asks for the place and the feed's first tabs, sections and brands; the feed takes them", async ({
+test("with the app's script held back, the page itself asks for the place, the feed's first tabs, sections and brands and each brand's products; the feed takes them", async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     const api = /\/app\/v1\/api\/(\w+)$/.exec(r.url());
-    if (api) asked.push(api[1]);
+    const brand =
+      api?.[1] === 'get_products' ? /(?:^|&)brand=([^&]*)/.exec(r.postData() ?? '') : null;
+    if (brand) asked.push(`brand ${decodeURIComponent(brand[1].replace(/\+/g, ' '))}`);
+    else if (api) asked.push(api[1]);
     else if (r.url().includes('/maps/api/geocode/json')) asked.push('geocode');
   });
   let release: () => void = () => undefined;
@@ -471,19 +474,18 @@ test("with the app's script held back, the page itself asks for the place and th
     await held;
     await route.continue();
   });
-  const brands = page.waitForRequest(isApi('get_brands'));
-  const sections = page.waitForRequest(isApi('get_sections'));
   await openFeed(page, undefined, 'commit');
-  await Promise.all([brands, sections]);
-  expect(asked).toEqual(['geocode', 'get_master_category', 'get_brands', 'get_sections']);
+  // The sample shop's first tab has four brands.
+  await expect.poll(() => asked.filter((a) => a.startsWith('brand ')).length).toBe(4);
+  expect(asked.slice(0, 2)).toEqual(['geocode', 'get_master_category']);
+  expect(asked.slice(2, 4).sort()).toEqual(['get_brands', 'get_sections']);
   await expect(page.locator('#root')).toBeEmpty();
+  const early = [...asked];
   release();
   await expect(page.getByTestId('home-card-0-0')).toBeVisible();
   await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
   // Each asked for once: the feed took the page's.
-  for (const early of ['geocode', 'get_master_category', 'get_brands', 'get_sections']) {
-    expect(asked.filter((a) => a === early)).toHaveLength(1);
-  }
+  for (const one of early) expect(asked.filter((a) => a === one)).toHaveLength(1);
 });
 
 test('with no place found the feed waits; a pull-to-refresh loads it', async ({ page }) => {
