@@ -21,7 +21,7 @@ import { DealsBlock } from './DealsBlock';
 import { FavouritesStrip } from './FavouritesStrip';
 import { FeedScroll } from './FeedScroll';
 import { FeedViewport, FeedViewportContext } from './feedViewport';
-import { withFeedDraw } from './drawHold';
+import { drawWithFirstFrame, withFeedDraw } from './drawHold';
 import { FillGate, FillGateProvider, startOver } from './FillLater';
 import { useRecordDeviceSize } from './feedSize';
 import { HomeHeader } from './HomeHeader';
@@ -123,6 +123,7 @@ export function HomePage() {
   // The start runs as the page is put on screen, not after its first paint: the location
   // look-up that leads to every load of the feed sets off as early as it can.
   useLayoutEffect(() => {
+    drawWithFirstFrame();
     state.initState();
     prefetchPictures(FIRST_SCREEN_PICTURES);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());

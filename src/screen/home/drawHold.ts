@@ -11,3 +11,6 @@ export function holdDraws(_maxMs: number): () => void {
 export function withFeedDraw(change: () => void): void {
   change();
 }
+
+/** The feed starts (here: nothing changes, the blocks redraw as their holders change). */
+export function drawWithFirstFrame(): void {}

@@ -1,2 +1,2 @@
 // The browser's feed draws through one schedule (drawSchedule.web.ts), which can be held.
-export { holdDraws, withFeedDraw } from './drawSchedule.web';
+export { drawWithFirstFrame, holdDraws, withFeedDraw } from './drawSchedule.web';

@@ -5,6 +5,8 @@
 // sent; drawn at once, each reply's blocks would hold the page's script while the next replies
 // wait, and the requests they set off with them.
 
+import { flushSync } from 'react-dom';
+
 /** The longest a redraw waits: a hidden page gets no frames, and a busy one may hold tasks of
  * low priority back for long. */
 const MAX_DRAW_DELAY_MS = 100;
@@ -20,6 +22,9 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 /** Holds on the drawing that are not yet released. */
 let holds = 0;
 
+/** Set from the feed's start until its first frame: redraws asked for meanwhile go with it. */
+let firstFrameDue = false;
+
 function drawAll(): void {
   if (!asked) return;
   if (frame !== undefined) cancelAnimationFrame(frame);
@@ -31,11 +36,19 @@ function drawAll(): void {
   asked = false;
   const redraws = [...waiting];
   waiting.clear();
-  for (const redraw of redraws) redraw();
+  // Drawn now, in this task (or frame), not in one React schedules after it.
+  flushSync(() => {
+    for (const redraw of redraws) redraw();
+  });
 }
 
 /** Runs the redraw in a task that waits for every task of normal priority (replies, timers). */
 function askForDraw(): void {
+  if (firstFrameDue) {
+    frame = requestAnimationFrame(drawAll);
+    timer = setTimeout(drawAll, MAX_DRAW_DELAY_MS);
+    return;
+  }
   const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
   if (scheduler?.postTask) scheduler.postTask(drawAll, { priority: 'background' }).catch(() => {});
   // Where tasks of low priority cannot be asked for, the next frame draws.
@@ -82,4 +95,21 @@ export function holdDraws(maxMs: number): () => void {
  */
 export function withFeedDraw(change: () => void): void {
   onFeedDraw(change).request();
+}
+
+/**
+ * The feed starts: until its first frame is drawn, the redraws asked for are drawn with that
+ * frame instead of after it. The replies already in when the feed starts (asked for by the page
+ * while the app's script downloaded) are then in the feed's first paint, not in a second one.
+ */
+export function drawWithFirstFrame(): void {
+  firstFrameDue = true;
+  const end = () => {
+    firstFrameDue = false;
+    clearTimeout(limit);
+  };
+  requestAnimationFrame(end);
+  // A hidden page gets no frames.
+  const limit = setTimeout(end, MAX_DRAW_DELAY_MS);
+  if (asked && frame === undefined) frame = requestAnimationFrame(drawAll);
 }

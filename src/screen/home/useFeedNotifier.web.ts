@@ -6,14 +6,13 @@
 // The selected value is looked at on every notification, not only when the feed draws: a load
 // that starts and ends between two drawings (a loading flag going true and back to false) has
 // changed the block's content, and the block redraws although the flag is as it was.
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 import type { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { onFeedDraw } from './drawSchedule.web';
 
-/** One view's subscription: the selector of its latest drawing and the changes seen since. */
+/** One view's subscription: the selector of its latest drawing and the value it drew. */
 class Selection<T extends ChangeNotifier, S> {
-  changes = 0;
   /** The value the latest drawing was made with. */
   private drawn: unknown;
 
@@ -35,7 +34,6 @@ class Selection<T extends ChangeNotifier, S> {
       const now = this.read(notifier);
       if (Object.is(now, last)) return;
       last = now;
-      this.changes += 1;
       onChange();
     };
     const unwatch = notifier.addListener(check);
@@ -52,20 +50,18 @@ export function useFeedNotifier<T extends ChangeNotifier, S>(
   select?: (n: T) => S,
 ): T | S {
   const [selection] = useState(() => new Selection(select));
+  const [, redrawn] = useReducer((n: number) => n + 1, 0);
   const value = select ? select(notifier) : notifier.changeVersion;
   useLayoutEffect(() => selection.follow(select, value));
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const redraw = onFeedDraw(onChange);
-      const unwatch = selection.watch(notifier, redraw.request);
-      return () => {
-        unwatch();
-        redraw.cancel();
-      };
-    },
-    [notifier, selection],
-  );
-  const snapshot = () => selection.changes;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Subscribed as the block is put on screen, not after the first paint: a change made as the
+  // feed starts (a reply already in) is drawn with the feed's first frame.
+  useLayoutEffect(() => {
+    const redraw = onFeedDraw(redrawn);
+    const unwatch = selection.watch(notifier, redraw.request);
+    return () => {
+      unwatch();
+      redraw.cancel();
+    };
+  }, [notifier, selection]);
   return select ? (value as S) : notifier;
 }
