@@ -3,8 +3,8 @@
 // its children; `ContainerClipper.getClip` gives the outline as an SVG path.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Svg, Path } from '../platform/svg';
 import { colors } from './colors';
 
 export interface ClipSize {

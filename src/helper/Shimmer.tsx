@@ -18,8 +18,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../platform/svg';
 import { colors } from './colors';
 import { getTranslated } from './Session';
 

@@ -1,7 +1,6 @@
 // How screens report their state: the no-network view with its retry button, the empty-list
 // text, the busy progress circle, and the stand-in pictures of network images. None of them
 // decides when it is shown; the screen does.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Image } from '../platform/picture';
 import { AppBtn } from './AppBtn';
 import { colors } from './colors';
 import { textStyles } from './fonts';

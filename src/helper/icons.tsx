@@ -1,8 +1,8 @@
 // Line icons of the shared screen pieces, drawn on a 24 × 24 grid (the no-network picture on
 // 200 × 160). The pictures "search.svg", "desel_fav.svg", "appbarCart.svg" and "no_internet.svg"
 // of assets/images hold the same drawings; `iconPaths` is the one source of both.
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Svg, Circle, Path } from '../platform/svg';
 import { colors } from './colors';
 import { line } from './lineStroke';
 

@@ -4,7 +4,6 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { colors } from '../helper/colors';
 import { CoverModal, DialogTitle } from '../ui/dialogAnimate';
 import { PushNotificationService } from '../helper/PushNotificationService';
 import { getTranslated } from '../helper/Session';
+import { Image } from '../platform/picture';
 import { prefetchPages } from './lazyScreens';
 import type { RootStackParamList } from '../navigation/types';
 import { exitApp, interceptBack } from '../platform/backButton';

@@ -1,7 +1,6 @@
 // The three introduction slides of a first start: swipe or step through them, or skip.
 // Finishing or skipping marks the intro as seen and opens the welcome screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,7 +16,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { setDeviceSize } from '../app-values/appValues';
 import { AppBtn } from '../helper/AppBtn';
@@ -29,6 +27,8 @@ import type { RootStackParamList } from '../navigation/types';
 import { setStatusBar } from '../platform/systemUi';
 import { useHolders } from '../provider/AppHolders';
 import { setPrefrenceBool } from '../helper/PreferenceStore';
+import { Image } from '../platform/picture';
+import { Svg, Path } from '../platform/svg';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Intro'>;
 

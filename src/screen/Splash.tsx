@@ -1,6 +1,5 @@
 // First route of the app: the logo for three seconds while location access is asked for.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { ensureLocationPermission } from '../platform/locationPermission';
 import { setStatusBar } from '../platform/systemUi';
 import { useHolders } from '../provider/AppHolders';
+import { Image } from '../platform/picture';
 import { SplashState } from './SplashState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;

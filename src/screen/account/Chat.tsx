@@ -11,7 +11,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
@@ -22,6 +21,7 @@ import type { attachment, Model } from '../../model/Model';
 import { pickFiles } from '../../platform/filePicker';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
+import { Svg, Path, Rect, Text as SvgText } from '../../platform/svg';
 import { NetImage } from '../home/NetImage';
 import { useScreenState } from '../productCards/screenHooks';
 import type { AccountDeps } from './accountDeps';

@@ -15,7 +15,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
@@ -27,6 +26,7 @@ import { CircularProgress, NoInternet, NoItem } from '../../helper/StatusViews';
 import type { Model } from '../../model/Model';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
+import { Svg, Path } from '../../platform/svg';
 import { useScreenState } from '../productCards/screenHooks';
 import type { AccountDeps } from './accountDeps';
 import { _CustomerSupportState } from './CustomerSupportState';

@@ -2,11 +2,11 @@
 // from assistive technology while it is open.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
 import { CoverModal } from '../../ui/dialogAnimate';
 import { fontFamily } from '../../helper/fonts';
+import { Svg, Path } from '../../platform/svg';
 
 export interface Choice {
   id: string;

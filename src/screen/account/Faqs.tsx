@@ -2,7 +2,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { SimpleAppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
@@ -12,6 +11,7 @@ import { ShimmerList } from '../../helper/Shimmer';
 import { NoInternet } from '../../helper/StatusViews';
 import type { FaqsModel } from '../../model/FaqsModel';
 import type { RootStackParamList } from '../../navigation/types';
+import { Svg, Path } from '../../platform/svg';
 import { useScreenState } from '../productCards/screenHooks';
 import type { AccountDeps } from './accountDeps';
 import { StateFaqs } from './StateFaqs';

@@ -1,12 +1,12 @@
 // A notification's picture shown large over the list; a tap beside it or back closes it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getTranslated } from '../../helper/Session';
 import { placeHolder } from '../../helper/StatusViews';
 import type { RootStackParamList } from '../../navigation/types';
+import { Image } from '../../platform/picture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationImage'>;
 

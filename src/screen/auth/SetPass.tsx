@@ -1,7 +1,6 @@
 // The new-password screen: the new password twice on the notched card, for the number whose
 // code was confirmed.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useState } from 'react';
 
@@ -13,6 +12,7 @@ import { back, getTranslated } from '../../helper/Session';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
 import { showToast } from '../../helper/widgets';
+import { Image } from '../../platform/picture';
 import { AuthIcon } from './authIcons';
 import { useAuthNavigator } from './authNavigator';
 import { defaultAuthDeps } from './authShared';

@@ -1,9 +1,9 @@
 // The shop's name in its brand blue, drawn as a vector so that it stays sharp at any size and
 // screen density (a small picture stretched to the welcome screen's 300 × 80 looks blurred).
-import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
+import { Svg, Text as SvgText } from '../../platform/svg';
 
 export function WelcomeLogo({ width, height }: { width: number; height: number }) {
   return (

@@ -1,6 +1,5 @@
 // View pieces the sign-in screens share: the header picture with the logo, the filled fields,
 // the dark action button, links, the bottom bar, the no-network view and the centred toast.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { NoInternet } from '../../helper/StatusViews';
 import { TOAST_MS } from '../../helper/widgets';
 import { setStatusBar } from '../../platform/systemUi';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { AuthIcon, type AuthIconName } from './authIcons';
 import type { AuthScreenState } from './authShared';
 

@@ -1,8 +1,8 @@
 // Pictures of the cart and the checkout: the small line icons of the controls, the payment
 // methods' marks, the empty cart and the shopping bags of the order-placed screen.
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
+import { Svg, Circle, Path, Rect, Text as SvgText } from '../../platform/svg';
 
 export interface IconProps {
   size?: number;

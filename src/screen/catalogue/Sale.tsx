@@ -1,7 +1,6 @@
 // The offers tab: each product section of the chosen master category as a heading with a
 // see-all link and up to six product tiles.
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { touchHeight, TouchOnly } from '../../helper/touchArea';
 import type { Product } from '../../model/Product';
 import { textForm } from '../../model/readError';
 import type { SectionModel } from '../../model/SectionModel';
+import { Image } from '../../platform/picture';
 import { decimalText, discountPercent, priceNumber } from '../productCards/cardFormat';
 import { cardLabel } from '../productCards/cardParts';
 import { PullToRefresh } from '../productCards/PullToRefresh';

@@ -1,6 +1,5 @@
 // Every seller the home feed loaded, three to a row; an open store's cell opens its seller page.
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { getTranslated } from '../../helper/Session';
 import { ErroWidget, placeHolder } from '../../helper/StatusViews';
 import { showToast } from '../../helper/widgets';
 import type { Product } from '../../model/Product';
+import { Image } from '../../platform/picture';
 import { sellerProfileArgs, type ListNavigator } from '../productCards/ScreenState';
 import { useListNavigator } from '../productCards/useListNavigator';
 

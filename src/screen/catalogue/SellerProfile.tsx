@@ -1,7 +1,6 @@
 // The seller page: DETAILS (picture, names, rating, description and shortcuts) and PRODUCTS
 // (the seller's products). Back on PRODUCTS returns to DETAILS; back on DETAILS closes the page.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -20,6 +19,7 @@ import { fontFamily } from '../../helper/fonts';
 import { getTranslated } from '../../helper/Session';
 import type { RootStackParamList } from '../../navigation/types';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { DocumentIcon, ListIcon, StarIcon } from '../productCards/listIcons';
 import { ProductListBody } from '../productList/ProductList';
 import {

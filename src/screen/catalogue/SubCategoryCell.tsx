@@ -1,10 +1,10 @@
 // One sub-category cell: the sub-category's picture alone, stretched to fill the cell (at most
 // 150 wide and 180 high). A tap opens the category page of its children.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { placeHolder } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
+import { Image } from '../../platform/picture';
 
 export function SubCategoryCell({ entry, onPress }: { entry: Product; onPress: () => void }) {
   return (

@@ -10,9 +10,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { fontFamily } from '../../helper/fonts';
+import { Svg, Path } from '../../platform/svg';
 
 export interface CurvedNavItem {
   label: string;

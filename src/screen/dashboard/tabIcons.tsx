@@ -1,5 +1,5 @@
 // Line icons of the main frame's five tabs.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Svg, Circle, Path, Rect } from '../../platform/svg';
 
 export interface IconProps {
   size?: number;

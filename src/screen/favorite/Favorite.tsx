@@ -3,7 +3,6 @@
 // favourite and a bag that puts one more step into the cart. The list is the favourites holder's.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { PullToRefresh } from '../productCards/PullToRefresh';
 import { Stars } from '../productDetail/DetailInfo';
 import { BagIcon, CloseIcon } from '../productDetail/detailIcons';

@@ -1,6 +1,5 @@
 // The banner slider under the header: swipeable slides with a row of dots, turned by the
 // state's automatic advance through the page controller.
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -16,6 +15,7 @@ import { colors } from '../../helper/colors';
 import { getTranslated } from '../../helper/Session';
 import type { Model } from '../../model/Model';
 import type { HomeProvider } from '../../provider/HomeProvider';
+import { Image } from '../../platform/picture';
 import { useFeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { NetImage } from './NetImage';

@@ -1,15 +1,15 @@
 // The row of master-tab chips (or its plain-blue placeholder while the tabs load). Chips share
 // the screen's width while they fit at a readable width; a longer row scrolls sideways.
 import { memo } from 'react';
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { homePageLists } from '../../app-values/sharedLists';
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import type { MasterModel } from '../../model/MasterModel';
 import type { HomeProvider } from '../../provider/HomeProvider';
+import { Image } from '../../platform/picture';
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { useFeedSize } from './feedSize';
 import { intOf, tabIdText, type _HomePageState } from './HomePageState';
 import { useFeedNotifier } from './useFeedNotifier';

@@ -14,7 +14,7 @@
 // In the browser a picture is fetched only once it comes near the screen (expo-image gives its
 // image element `loading="lazy"`); the first screen's largest pictures are marked `first`: they
 // are fetched at once and ahead of the others.
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import {
   StyleSheet,
@@ -25,6 +25,7 @@ import {
 
 import { colors } from '../../helper/colors';
 import { placeHolder } from '../../helper/StatusViews';
+import { Image } from '../../platform/picture';
 
 export interface NetImageProps {
   uri: string | undefined;

@@ -1,6 +1,5 @@
 // The home sections (at most the first two), each in the layout its `style` names, with the
 // loading placeholder of the block.
-import { Image, ImageBackground } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { fontFamily } from '../../helper/fonts';
 import type { SectionModel } from '../../model/SectionModel';
 import type { FavoriteProvider } from '../../provider/FavoriteProvider';
 import type { HomeProvider } from '../../provider/HomeProvider';
+import { Image, ImageBackground } from '../../platform/picture';
 import { BLUE_20, useFeedSize, type FeedSize } from './feedSize';
 import type { _HomePageState } from './HomePageState';
 import { ProductItem, useCurrency } from './ProductItem';

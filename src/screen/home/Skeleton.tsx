@@ -14,9 +14,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 
 /** One sweep of the highlight, from the left edge to the right. */
 export const SHIMMER_MS = 1500;

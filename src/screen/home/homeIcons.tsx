@@ -1,7 +1,7 @@
 // Icons of the feed that the shared set lacks.
-import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths, type IconProps } from '../../helper/icons';
+import { Svg, Path } from '../../platform/svg';
 
 /** A filled heart (the favourite mark). */
 export function FilledHeartIcon({ color, size = 24, testID }: IconProps) {

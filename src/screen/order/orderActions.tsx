@@ -2,7 +2,6 @@
 // review sheet, and the bank-transfer card with the uploaded proofs and the picked files.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import type { OrderItem, OrderModel } from '../../model/OrderModel';
 import type { RootStackParamList } from '../../navigation/types';
 import { openOutsideApp } from '../../platform/outside';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { PhotoRow, RemovableTile, type PhotoRowLook } from '../review/PhotoPickViews';
 import { StarBar } from '../review/Write_Review';
 import { AddPhotoIcon, ForwardArrow, ReceiptIcon } from './orderIcons';

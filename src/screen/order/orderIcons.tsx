@@ -1,6 +1,6 @@
 // Line icons of the order pages, drawn on a 24 × 24 grid. Decorative: the control around an
 // icon carries the label.
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '../../platform/svg';
 
 interface IconProps {
   color: string;

@@ -4,7 +4,7 @@
 // The round buttons are drawn 28×28 but touched over 44×44. Side by side they are 32 apart, so
 // each one's extra area goes away from its neighbour: a button with one after it grows to its
 // left, the last of a row to its right.
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import { TouchArea, type TouchRoom } from '../../helper/touchArea';
 import type { Product, Product_Varient } from '../../model/Product';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import {
   attributeLines,
   LIST_CARD_ATTRIBUTE_LINES,

@@ -1,8 +1,8 @@
 // Icons of the product cards and list screens, drawn on a 24 × 24 grid.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { iconPaths, LineSvg, PlusIcon as SharedPlusIcon, type IconProps } from '../../helper/icons';
 import { line } from '../../helper/lineStroke';
+import { Svg, Circle, Path, Rect } from '../../platform/svg';
 
 export type ListIconProps = IconProps;
 

@@ -1,7 +1,7 @@
 // The product page's two bottom sheets: the variant chooser and the product-facts sheet with
 // the description (sanitised HTML), the attribute table and the product's terms.
+import { Image } from '../../platform/picture';
 import { RenderHTML } from './lazyViewers';
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -1,6 +1,5 @@
 // The image slider behind the product page's app bar: one page per slider image, the progress
 // bar of how far the shopper has swiped, the favourite heart and the veg or non-veg mark.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { ErroWidget } from '../../helper/StatusViews';
 import { pressedState } from '../../helper/touchArea';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { HeartFilledIcon, HeartLineIcon } from '../productCards/listIcons';
 import { NonVegMark, VegMark } from './detailIcons';
 import { heroTag } from './productRules';

@@ -1,8 +1,8 @@
 // The full-size gallery over the product page: one zoomable image per page, a counter, arrows
 // that glide to the next or previous image, and a close button. A tap beside the images closes
 // it; a tap on an image does not.
+import { Image } from '../../platform/picture';
 import { Zoomable } from './lazyViewers';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

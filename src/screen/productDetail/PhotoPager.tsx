@@ -1,7 +1,8 @@
 // Pieces of the full-screen photo viewers: the sideways pager that starts at a given page, the
 // hook that follows which page is shown, one zoomable photo page and the floating back button.
+import { Image } from '../../platform/picture';
 import { Zoomable } from './lazyViewers';
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,

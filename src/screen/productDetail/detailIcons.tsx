@@ -1,8 +1,8 @@
 // Icons of the product page, drawn on a 24 × 24 grid.
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { LineSvg, type IconProps } from '../../helper/icons';
+import { Svg, Circle, Path, Rect } from '../../platform/svg';
 
 export type DetailIconProps = IconProps;
 

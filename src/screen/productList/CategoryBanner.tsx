@@ -1,6 +1,5 @@
 // The category page's banner: a swipeable pager of the category's slides with one dot per
 // slide; the state moves it every 4 s and 5 s after each move of its second mover.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { getTranslated } from '../../helper/Session';
 import type { Model } from '../../model/Model';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import type { StateProduct } from './ChildCategoryState';
 
 const sliderPlaceholder = require('../../../assets/images/sliderph.png');

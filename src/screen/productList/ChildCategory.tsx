@@ -2,10 +2,8 @@
 // two-column grid of the chosen child category's products on the right.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppBar } from '../../ui/AppBars';
 import { colors } from '../../helper/colors';
@@ -15,6 +13,8 @@ import { CircularProgress, NoInternet } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
 import { getObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
+import { Image } from '../../platform/picture';
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { ProductCard } from '../productCards/ProductCard';
 import { useCardHandlers, useScreenDeps, useScreenState } from '../productCards/screenHooks';
 import { CategoryBanner } from './CategoryBanner';

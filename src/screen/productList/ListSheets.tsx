@@ -1,6 +1,5 @@
 // The product lists' filter bar, sort sheet and filter sheet. The sheets keep nothing of their
 // own: they show and change the page state they are given.
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { getTranslated } from '../../helper/Session';
 import { SimBtn } from '../../helper/SimBtn';
 import { ErroWidget } from '../../helper/StatusViews';
 import type { Filter } from '../../model/Product';
+import { Image } from '../../platform/picture';
 import { swatchColour } from '../productCards/cardFormat';
 import { BackArrowIcon, FilterIcon, GridIcon, ListIcon, SortIcon } from '../productCards/listIcons';
 import {

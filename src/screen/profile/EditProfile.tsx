@@ -4,7 +4,6 @@
 // profile tab always learns that the page has gone and shows the picture afresh.
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -31,6 +30,7 @@ import { DateInput } from '../../platform/DateInput';
 import { interceptBack } from '../../platform/backButton';
 import { cropToJpeg, pickGalleryImage } from '../../platform/profilePicture';
 import { useHolders } from '../../provider/AppHolders';
+import { Image } from '../../platform/picture';
 import { useScreenState } from '../productCards/screenHooks';
 import {
   _EditProfileState,

@@ -2,7 +2,6 @@
 // account menu, and the page's sheets (password, language, theme) and dialogs (logout, delete).
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -34,6 +33,7 @@ import { setStatusBar } from '../../platform/systemUi';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
 import { appObject } from '../../provider/appObject';
+import { Image } from '../../platform/picture';
 import { useScreenState } from '../productCards/screenHooks';
 import { ProfileIcon } from './profileIcons';
 import {

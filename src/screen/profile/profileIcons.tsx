@@ -1,6 +1,6 @@
 // Line icons of the profile tab and its pages, drawn on a 24 × 24 grid.
-import Svg, { Path } from 'react-native-svg';
 
+import { Svg, Path } from '../../platform/svg';
 import type { MenuIcon } from './profileMenu';
 
 const paths: Record<

@@ -1,6 +1,6 @@
 // A form's photo row and its pieces: the camera button that picks photos, and the strip of the
 // picked photos (or files), each of which a tap removes again.
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -15,6 +15,7 @@ import {
 
 import { colors } from '../../helper/colors';
 import { getTranslated } from '../../helper/Session';
+import { Image } from '../../platform/picture';
 import { CameraIcon, ClearIcon } from './reviewIcons';
 
 /** The round camera with ADD_YOUR_PHOTOS under it. */

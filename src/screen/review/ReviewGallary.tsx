@@ -1,7 +1,6 @@
 // Every review photo of the product page's product, three to a row; a tile opens the photo
 // pager on that photo.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { getTranslated } from '../../helper/Session';
 import { ErroWidget } from '../../helper/StatusViews';
 import type { imgModel } from '../../model/Model';
 import type { RootStackParamList } from '../../navigation/types';
+import { Image } from '../../platform/picture';
 import { Product_Detail } from '../productDetail/Product_Detail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewGallary'>;

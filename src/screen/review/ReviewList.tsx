@@ -6,7 +6,6 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,6 +30,7 @@ import { getObjectParam, putObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
 import { useHolders } from '../../provider/AppHolders';
 import { useNotifier } from '../../provider/ChangeNotifier';
+import { Image } from '../../platform/picture';
 import { Stars } from '../productDetail/DetailInfo';
 import { Product_Detail } from '../productDetail/Product_Detail';
 import { RatingColumns } from '../productDetail/ReviewBlock';

@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
@@ -20,6 +19,7 @@ import type { Product } from '../../model/Product';
 import type { User } from '../../model/User';
 import { getObjectParam } from '../../navigation/objectParams';
 import type { RootStackParamList } from '../../navigation/types';
+import { Svg, Circle } from '../../platform/svg';
 import { Stars } from '../productDetail/DetailInfo';
 import {
   PhotoPager,

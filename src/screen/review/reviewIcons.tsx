@@ -1,8 +1,8 @@
 // Icons of the review and favourites screens, drawn on a 24 × 24 grid.
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { LineSvg, type IconProps } from '../../helper/icons';
 import { line } from '../../helper/lineStroke';
+import { Svg, Circle, Path } from '../../platform/svg';
 
 export type ReviewIconProps = Omit<IconProps, 'testID'>;
 

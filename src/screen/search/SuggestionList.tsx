@@ -1,6 +1,5 @@
 // The plain list of suggestions (`_SuggestionList`): product rows of the first pages, headed by
 // the pseudo entry and the stored term equal to the query; with an empty field, the stored terms.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors } from '../../helper/colors';
 import { fontFamily } from '../../helper/fonts';
 import { ErroWidget, placeHolder } from '../../helper/StatusViews';
 import type { Product } from '../../model/Product';
+import { Image } from '../../platform/picture';
 import { rowKind } from './SearchState';
 import { HistoryIcon, ReplyArrowIcon } from './searchIcons';
 

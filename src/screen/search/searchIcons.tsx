@@ -1,8 +1,8 @@
 // Icons of the search screen, drawn on a 24 × 24 grid.
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { type IconProps } from '../../helper/icons';
 import { line } from '../../helper/lineStroke';
+import { Svg, Path, Rect } from '../../platform/svg';
 
 export type SearchIconProps = IconProps;
 
