@@ -69,6 +69,18 @@ test('no page is built until the saved language is known; a theme choice reads i
   loadSpy.mockRestore();
 });
 
+test('with English saved (or nothing) the pages are built at once, with no waiting view, and the language read once', async () => {
+  // As at the app's start (a test above left another language loaded).
+  await new DemoLocalization({ languageCode: 'en', countryCode: 'US' }).load();
+  const { store } = await storeWith({});
+  const reads = jest.spyOn(store, 'getString');
+  render(<MyApp sharedPreferences={store} themeNotifier={ThemeNotifier.create(store)} />);
+  expect(screen.queryByTestId('app-waiting')).toBeNull();
+  expect(await screen.findByTestId('splash')).toBeTruthy();
+  await waitFor(() => expect(DemoLocalization.current.languageCode).toBe('en'));
+  expect(reads.mock.calls.filter(([k]) => k === 'languageCode')).toHaveLength(1);
+});
+
 test('MyApp.setLocale switches the language in place', async () => {
   const { store } = await storeWith({});
   render(<MyApp sharedPreferences={store} themeNotifier={ThemeNotifier.create(store)} />);

@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './helper/colors';
@@ -19,7 +19,7 @@ import {
   resolveLocale,
   type AppLocale,
 } from './helper/DemoLocalization';
-import { getLocale } from './helper/Session';
+import { getLocale, sameLocale, storedLocale } from './helper/Session';
 import { linking } from './navigation/linking';
 import { CoveredPage } from './ui/CoveredPage';
 // Pages off the way to the first screen, each loaded at its first opening.
@@ -112,7 +112,15 @@ interface MyAppProps {
 }
 
 export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
-  const [_locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
+  // The saved language, read once as the app starts. English is built in: with it the pages are
+  // built at once, without a waiting frame; another language waits for its table.
+  const [startLocale] = useState(() => storedLocale(sharedPreferences));
+  const [_locale, setLocaleState] = useState<AppLocale | undefined>(() =>
+    startLocale.languageCode === 'en' && DemoLocalization.current.languageCode === 'en'
+      ? startLocale
+      : undefined,
+  );
+  const startRead = useRef(true);
   const holders = useMemo(() => createHolders(sharedPreferences), [sharedPreferences]);
   // Navigation state kept across the rebuild that a language change makes.
   const [navMemory] = useState(() => new NavigationMemory());
@@ -131,14 +139,17 @@ export function MyApp({ sharedPreferences, themeNotifier }: MyAppProps) {
   // Reads the saved language at start and again whenever the theme holder notifies.
   useEffect(() => {
     let alive = true;
+    const saved = startRead.current ? startLocale : undefined;
+    startRead.current = false;
     void (async () => {
-      const locale = await loadLocaleOrEnglish(await getLocale(sharedPreferences));
-      if (alive) setLocaleState(locale);
+      const locale = await loadLocaleOrEnglish(saved ?? (await getLocale(sharedPreferences)));
+      // The same language as drawn: nothing to redraw.
+      if (alive) setLocaleState((drawn) => (drawn && sameLocale(drawn, locale) ? drawn : locale));
     })();
     return () => {
       alive = false;
     };
-  }, [sharedPreferences, themeVersion]);
+  }, [sharedPreferences, startLocale, themeVersion]);
 
   useEffect(() => {
     const apply = (locale: AppLocale, beforeRedraw?: () => void) => {

@@ -60,8 +60,16 @@ export async function setLocale(store: PreferenceStore, code: string): Promise<A
 }
 
 export async function getLocale(store: PreferenceStore): Promise<AppLocale> {
+  return storedLocale(store);
+}
+
+/** The saved language's locale (English when none is saved), read from the loaded store. */
+export function storedLocale(store: PreferenceStore): AppLocale {
   return _locale(store.getString('languageCode') ?? 'en');
 }
+
+export const sameLocale = (a: AppLocale, b: AppLocale): boolean =>
+  a.languageCode === b.languageCode && a.countryCode === b.countryCode;
 
 /** First character in upper case, the rest unchanged. */
 export function capitalize(text: string): string {
