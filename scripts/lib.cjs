@@ -167,7 +167,11 @@ function expoExport(args, { cwd = root, env = {}, quiet = false } = {}) {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  if (resolve(cwd) === root) addPageStart(outputDirOf(args, cwd), exportEnv);
+  if (resolve(cwd) === root) {
+    const outDir = outputDirOf(args, cwd);
+    addPageStart(outDir, exportEnv);
+    hintEagerCompile(outDir);
+  }
 }
 
 /** The folder an export with these arguments writes (expo's default: dist). */
@@ -221,6 +225,31 @@ function addPageStart(outDir, env) {
       `<script src="${firstScript[1]}${name}" async></script>${firstScript[0]}`,
     ),
   );
+}
+
+/** Chromium's mark for a script whose functions all run as the page loads. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts that index.html loads (the first screen's) for compiling whole: Chromium
+ * then compiles every function of such a script on a thread of its own while the file streams
+ * in, instead of compiling each module's code on the page's thread the first time it runs, which
+ * at a phone's CPU speed is a large part of the first screen's start. Other browsers read a
+ * comment. Each source map is moved down a line with its script.
+ */
+function hintEagerCompile(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="(?![a-z]+:)\/?([^"]+\.js)"/g)) {
+    const file = join(outDir, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, EAGER_COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
 
 /**
@@ -458,6 +487,7 @@ module.exports = {
   SHOP_SERVER_PATHS,
   expoExport,
   addPageStart,
+  hintEagerCompile,
   exportWeb,
   serveStatic,
   startDevserver,
